@@ -1,0 +1,36 @@
+import tseslint from 'typescript-eslint';
+
+// The layers stay visible: each directory may import only what lies below it.
+const noReact = ['react', 'react-dom', 'react/*', 'react-router', '@mui/*', '@emotion/*'];
+const deviceAndNetwork = ['@capacitor/*', 'ws', 'fastify', 'better-sqlite3'];
+
+function restrict(files, patterns) {
+  return {
+    files,
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message: 'This import crosses a layer boundary.' }] }] },
+  };
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'data/**'] },
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  restrict(['src/domain/**', 'src/utils/**'], [
+    ...noReact,
+    ...deviceAndNetwork,
+    '**/data/**', '**/ui/**', '**/platform/**', '**/routing/**', '**/app/**', '**/localization/**',
+  ]),
+  restrict(['src/data/**'], [...noReact, ...deviceAndNetwork, '**/ui/**', '**/routing/**', '**/app/**']),
+  restrict(['src/ui/**', 'src/routing/**', 'src/app/**', 'src/localization/**'], [...deviceAndNetwork, '**/platform/backend/local/**']),
+  restrict(['src/platform/**'], [...noReact, '**/ui/**', '**/data/**', '**/routing/**', '**/app/**', 'fastify', 'better-sqlite3']),
+  // server/ reaches the app's src/ only for the pure shared input rules.
+  restrict(['server/**'], [
+    '../../src/**', '../../../src/**', '../../../../src/**',
+    '!**/src/utils/validationUtils', '!**/src/utils/phoneUtils',
+    ...noReact, '@capacitor/*',
+  ]),
+);

@@ -1,0 +1,39 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db';
+import { loadSigningKey } from './auth/keys';
+import { TokenService } from './auth/tokens';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServerConfig;
+    db: Db;
+    tokens: TokenService;
+  }
+}
+
+/** Builds the whole server: one plugin per concern, registered in order. */
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      // Tokens, passwords and codes never reach the log.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    bodyLimit: 10 * 1024 * 1024,
+  });
+
+  const db = openDatabase(config.dataDir);
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('tokens', new TokenService(loadSigningKey(config.dataDir, config.tokenKey)));
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  // Concerns register here, one line each.
+
+  return app;
+}

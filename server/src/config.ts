@@ -1,0 +1,40 @@
+import path from 'node:path';
+
+/** Every setting of the server, read once from the environment. */
+export interface ServerConfig {
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** Address to listen on. */
+  host: string;
+  /** Directory holding the SQLite file and the generated signing key. */
+  dataDir: string;
+  /** Token signing key (base64url, at least 32 bytes); when absent it is generated into the data directory. */
+  tokenKey: string | null;
+  /** Production hides development pages such as the mail outbox. */
+  production: boolean;
+  /** Directory of the built app to serve, or null to serve only the API. */
+  staticDir: string | null;
+  /** Log level of the server's logger. */
+  logLevel: string;
+}
+
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be an integer port number`);
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const production = env.NODE_ENV === 'production' || env.TENVORA_ENV === 'production';
+  return {
+    port: intSetting(env.TENVORA_PORT ?? env.PORT, 8080, 'TENVORA_PORT'),
+    host: env.TENVORA_HOST || '127.0.0.1',
+    dataDir: path.resolve(env.TENVORA_DATA_DIR || './data'),
+    tokenKey: env.TENVORA_TOKEN_KEY || null,
+    production,
+    staticDir: env.TENVORA_STATIC_DIR === '' ? null : path.resolve(env.TENVORA_STATIC_DIR || './dist'),
+    logLevel: env.TENVORA_LOG_LEVEL || 'info',
+    ...overrides,
+  };
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The dev server proxies the API and the WebSocket to the embedded server, so
+// `npm run dev` talks to the same backend as `npm start`.
+const backend = process.env.TENVORA_DEV_BACKEND ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: {
+      '/api': { target: backend, changeOrigin: true, ws: true },
+      '/health': { target: backend, changeOrigin: true },
+    },
+  },
+  build: { outDir: 'dist', sourcemap: false },
+});
