@@ -1,0 +1,73 @@
+/** The unit of a fertilizer row's quantity and price. Written to documents by its member name. */
+export const PriceUnit = {
+  kg: 'kg',
+  bag: 'bag',
+} as const;
+export type PriceUnit = (typeof PriceUnit)[keyof typeof PriceUnit];
+
+/** Kilograms in one bag, wherever bags and kilograms are converted. */
+export const KG_PER_BAG = 50;
+
+export interface FertilizerItemFields {
+  id: string;
+  name: string;
+  unit: PriceUnit;
+  quantity: number;
+  pricePerUnit: number;
+}
+
+/** One fertilizer row of the price calculator. Immutable: an edit makes a new one. */
+export class FertilizerItemModel implements FertilizerItemFields {
+  readonly id: string;
+  readonly name: string;
+  readonly unit: PriceUnit;
+  readonly quantity: number;
+  readonly pricePerUnit: number;
+
+  constructor(fields: FertilizerItemFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.unit = fields.unit;
+    this.quantity = fields.quantity;
+    this.pricePerUnit = fields.pricePerUnit;
+    Object.freeze(this);
+  }
+
+  /** A new row: no name, counted in bags, no quantity or price. */
+  static empty(id: string): FertilizerItemModel {
+    return new FertilizerItemModel({ id, name: '', unit: PriceUnit.bag, quantity: 0, pricePerUnit: 0 });
+  }
+
+  get total(): number {
+    return this.quantity * this.pricePerUnit;
+  }
+
+  /** Only rows with both a quantity and a price are priced and stored. */
+  get isValid(): boolean {
+    return this.quantity > 0 && this.pricePerUnit > 0;
+  }
+
+  copyWith(changes: Partial<Omit<FertilizerItemFields, 'id'>>): FertilizerItemModel {
+    return new FertilizerItemModel({ ...this, ...changes });
+  }
+}
+
+/** Among equal totals the last one wins. */
+export function findCheapest<T extends { total: number }>(items: readonly T[]): T | null {
+  if (items.length === 0) return null;
+  let choice = items[0];
+  for (const next of items.slice(1)) {
+    if (!(next.total > choice.total)) choice = next;
+  }
+  return choice;
+}
+
+/** Among equal totals the last one wins. */
+export function findMostExpensive<T extends { total: number }>(items: readonly T[]): T | null {
+  if (items.length === 0) return null;
+  let choice = items[0];
+  for (const next of items.slice(1)) {
+    if (!(choice.total > next.total)) choice = next;
+  }
+  return choice;
+}

@@ -1,0 +1,73 @@
+import { Timestamp, type QueryDocumentSnapshot } from '../../platform/backend';
+import { formatPeso } from './priceInput';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored real; anything else counts as missing. */
+function readReal(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A store timestamp, or null for a missing value or a server time still pending. */
+export function readTimestamp(value: unknown): Timestamp | null {
+  return value instanceof Timestamp ? value : null;
+}
+
+/** Item label: "Urea • 2.00 bags • ₱1250.00/bag". */
+export function priceItemLabel(item: unknown): string {
+  const map = isMap(item) ? item : {};
+  const name = typeof map.name === 'string' ? map.name : map.name == null ? 'Item' : String(map.name);
+  const unitText = map.unit == null ? 'bag' : String(map.unit);
+  const unit = unitText.trim().toLowerCase();
+  const isKg = unit === 'kg' || unit === 'kilogram';
+  const quantity = readReal(map.quantity) ?? 0;
+  const price = readReal(map.pricePerUnit) ?? 0;
+  const unitWord = isKg ? 'kg' : quantity === 1 ? 'bag' : 'bags';
+  return `${name} • ${quantity.toFixed(2)} ${unitWord} • ${formatPeso(price)}${isKg ? '/kg' : '/bag'}`;
+}
+
+/** "Total: ₱5500.00" from a calculation's data. */
+export function totalLabel(data: Record<string, unknown>): string {
+  return formatPeso(readReal(data.total) ?? 0);
+}
+
+/** The first `count` entries of "items", or none when it is missing. */
+export function firstItems(data: Record<string, unknown>, count: number): unknown[] {
+  return Array.isArray(data.items) ? data.items.slice(0, count) : [];
+}
+
+/** "05 Mar 2025". */
+export function formatDateForDisplay(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "5 Mar 2025". */
+export function formatShortDate(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** The server time, or the device time while the server time is pending. */
+function historyTime(data: Record<string, unknown>): Timestamp | null {
+  return readTimestamp(data.createdAt) ?? readTimestamp(data.createdAtClient);
+}
+
+/** Newest first; a calculation whose server time is pending sorts by its device time. */
+export function comparePriceHistory(a: Record<string, unknown>, b: Record<string, unknown>): number {
+  const ta = historyTime(a);
+  const tb = historyTime(b);
+  if (ta && tb) return tb.compareTo(ta);
+  if (ta) return -1;
+  if (tb) return 1;
+  return (readReal(b.createdAtMs) ?? 0) - (readReal(a.createdAtMs) ?? 0);
+}
+
+export function sortPriceHistory(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
+  return docs
+    .map((doc) => ({ doc, data: doc.data() }))
+    .sort((a, b) => comparePriceHistory(a.data, b.data))
+    .map(({ doc }) => doc);
+}
