@@ -6,30 +6,28 @@ import {
   type BackendError,
   type DocumentStore,
   type Query,
-  type QuerySnapshot,
+  type QueryDocumentSnapshot,
   type Unsubscribe,
 } from '../../platform/backend';
 
 export const PRICE_CALCULATIONS = 'price_calculations';
 
-export interface QueryStreamListener {
-  next(snapshot: QuerySnapshot): void;
-  error?(error: BackendError): void;
-  /** The stream ended without (further) results. */
-  done?(): void;
-}
-
-/** A live query not yet started: every `listen` opens its own subscription. */
+/** A live result set not yet started: every `listen` opens its own subscription and delivers the whole list after each change. */
 export interface QueryStream {
-  listen(listener: QueryStreamListener): Unsubscribe;
+  listen(
+    onNext: (docs: QueryDocumentSnapshot[]) => void,
+    onError?: (error: BackendError) => void,
+    /** The stream ended without (further) results. */
+    onDone?: () => void,
+  ): Unsubscribe;
 }
 
 /** A stream that ends at once without a result. */
 export const EMPTY_STREAM: QueryStream = {
-  listen(listener) {
+  listen(_onNext, _onError, onDone) {
     let cancelled = false;
     queueMicrotask(() => {
-      if (!cancelled) listener.done?.();
+      if (!cancelled) onDone?.();
     });
     return () => {
       cancelled = true;
@@ -39,11 +37,11 @@ export const EMPTY_STREAM: QueryStream = {
 
 export function queryStream(store: DocumentStore, q: Query): QueryStream {
   return {
-    listen(listener) {
+    listen(onNext, onError) {
       return store.onQuerySnapshot(
         q,
-        (snapshot) => listener.next(snapshot),
-        (error) => listener.error?.(error),
+        (snapshot) => onNext(snapshot.docs),
+        (error) => onError?.(error),
       );
     },
   };

@@ -39,6 +39,10 @@ export class PriceCalculatorController {
     this.nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
   }
 
+  get hasSignedInUser(): boolean {
+    return this.auth.currentUser !== null;
+  }
+
   /** True once the store has confirmed the write; false for nothing valid, nobody signed in or any failure. */
   async saveCalculation(items: readonly FertilizerItemModel[]): Promise<boolean> {
     const valid = items.filter((item) => item.isValid);

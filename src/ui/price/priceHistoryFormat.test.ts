@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, serverTimestamp, type QueryDocumentSnapshot } from '../../platform/backend';
 import {
-  formatDateForDisplay,
   formatShortDate,
   priceItemLabel,
   sortPriceHistory,
@@ -33,9 +32,8 @@ describe('card values', () => {
     expect(totalLabel({ total: 5500 })).toBe('₱5500.00');
   });
 
-  it('formats dates as the farmer and the administrator lists read them', () => {
+  it("formats the administrator's date without a leading zero", () => {
     const date = new Date(2025, 2, 5, 14, 30);
-    expect(formatDateForDisplay(date)).toBe('05 Mar 2025');
     expect(formatShortDate(date)).toBe('5 Mar 2025');
   });
 });

@@ -40,11 +40,6 @@ export function firstItems(data: Record<string, unknown>, count: number): unknow
   return Array.isArray(data.items) ? data.items.slice(0, count) : [];
 }
 
-/** "05 Mar 2025". */
-export function formatDateForDisplay(date: Date): string {
-  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
 /** "5 Mar 2025". */
 export function formatShortDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
