@@ -1,0 +1,177 @@
+import type { AverageValues } from '../domain/models/soil';
+import { FertilizerCalculator, fertilizerMaterialKg } from './fertilizerCalculator';
+
+/**
+ * The recommendation a stored soil test is shown with. Plain objects whose key order is the
+ * display order: the detail screen lists "recommendations" entry by entry.
+ *
+ * The main path gives the four nutrient keys and carries "average_values" and "fertilizerBags";
+ * the fallback may add "lime" or "sulfur" and has neither of those two maps.
+ */
+export type RecommendationResult = {
+  recommendations: Record<string, number>;
+  fertilizerTypes: Record<string, string>;
+  applicationNotes: Record<string, string>;
+  average_values?: AverageValues;
+  fertilizerBags?: Record<string, number>;
+  landSize: number;
+  landUnit: string;
+  totalCost: number;
+  phNote: string;
+  organicNote: string;
+};
+
+const _limeNote = 'Consider lime application to raise pH';
+const _sulfurNote = 'Consider sulfur application to lower pH';
+const _lowOrganicNote = 'Low organic matter - consider organic amendments';
+const _moderateOrganicNote = 'Moderate organic matter';
+const _preparationNote = 'Apply during land preparation';
+const _beforePlantingNote = 'Apply 3-6 months before planting';
+
+/** Nominal cost per kilogram of each material that counts towards the total. */
+const _costPerKg: ReadonlyArray<[string, number]> = [
+  ['nitrogen', 0.8],
+  ['phosphorus', 1.2],
+  ['potassium', 0.9],
+  ['organic', 0.1],
+];
+
+const _decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+function phNoteFor(ph: number): string {
+  if (ph < 5.5) return _limeNote;
+  if (ph > 7.5) return _sulfurNote;
+  return '';
+}
+
+function landUnitOf(input: Readonly<Record<string, unknown>>): string {
+  return String(input['landUnit'] ?? 'ha');
+}
+
+/** Turns one stored soil test's values into the recommendation map the detail screen shows. */
+export class RecommendationCalculator {
+  private constructor() {}
+
+  /**
+   * Input keys: "landSize", "landUnit", "nitrogen", "phosphorus", "potassium", "ph",
+   * "organicMatter". Any failure of the full calculation (e.g. a text land size) is answered by
+   * the per-hectare fallback table.
+   */
+  static calculateRecommendation(input: Readonly<Record<string, unknown>>): RecommendationResult {
+    try {
+      return RecommendationCalculator._calculateWithFormula(input);
+    } catch {
+      return RecommendationCalculator._legacyCalculateRecommendation(input);
+    }
+  }
+
+  private static _calculateWithFormula(input: Readonly<Record<string, unknown>>): RecommendationResult {
+    const rec = FertilizerCalculator.calculateFromLegacyData(input);
+    const legacy = rec.toLegacyFormat();
+    const amounts: Record<string, number> = legacy.recommendations;
+    const bags: Record<string, number> = legacy.fertilizerBags;
+
+    // Compost credit: the nutrients the compost brings come off the mineral fertilizers.
+    const compostKg = amounts['organic'];
+    if (compostKg !== undefined && compostKg > 0) {
+      const supplied = compostKg * 0.02;
+      const pEquivalent = fertilizerMaterialKg(supplied, 18);
+      const kEquivalent = fertilizerMaterialKg(supplied, 60);
+
+      if (amounts['nitrogen'] !== undefined) {
+        amounts['nitrogen'] = Math.max(amounts['nitrogen'] - compostKg / 50, 0);
+      }
+      if (amounts['phosphorus'] !== undefined) {
+        amounts['phosphorus'] = Math.max(amounts['phosphorus'] - pEquivalent, 0);
+      }
+      if (amounts['potassium'] !== undefined) {
+        // Potash never drops below 10 % of the uncredited amount, and never below 1 kg.
+        const before = amounts['potassium'];
+        const floor = before > 0 ? Math.max(before * 0.1, 1) : 1;
+        const credited = before - kEquivalent;
+        amounts['potassium'] = credited > floor ? credited : floor;
+      }
+
+      if (amounts['nitrogen'] !== undefined) bags['nitrogen'] = amounts['nitrogen'] / 50;
+      if (amounts['phosphorus'] !== undefined) bags['phosphorus'] = amounts['phosphorus'] / 50;
+      if (amounts['potassium'] !== undefined) {
+        const potassiumBags = amounts['potassium'] / 50;
+        bags['potassium'] = potassiumBags > 0 ? potassiumBags : 0;
+      }
+    }
+
+    return {
+      recommendations: amounts,
+      fertilizerTypes: legacy.fertilizerTypes,
+      applicationNotes: legacy.applicationNotes,
+      average_values: legacy.average_values,
+      fertilizerBags: bags,
+      landSize: RecommendationCalculator._parseDouble(input['landSize']) ?? 0,
+      landUnit: landUnitOf(input),
+      totalCost: RecommendationCalculator._calculateTotalCost(amounts),
+      phNote: phNoteFor(rec.averagePh),
+      organicNote: rec.averageOm < 2.0 ? _lowOrganicNote : '',
+    };
+  }
+
+  /** Per-hectare table used when the full calculation fails; amounts are not scaled by land size. */
+  static _legacyCalculateRecommendation(input: Readonly<Record<string, unknown>>): RecommendationResult {
+    const read = (key: string) => RecommendationCalculator._parseDouble(input[key]) ?? 0;
+    const n = read('nitrogen');
+    const p = read('phosphorus');
+    const k = read('potassium');
+    const ph = read('ph');
+    const landSize = read('landSize');
+    const om = read('organicMatter');
+
+    const recommendations: Record<string, number> = {};
+    const fertilizerTypes: Record<string, string> = {};
+    const applicationNotes: Record<string, string> = {};
+    const add = (key: string, amount: number, kind: string, note: string) => {
+      recommendations[key] = amount;
+      fertilizerTypes[key] = kind;
+      applicationNotes[key] = note;
+    };
+
+    if (n < 0.1) add('nitrogen', 120, 'Urea (46-0-0)', 'Apply in 2-3 split applications');
+    else if (n < 0.2) add('nitrogen', 80, 'Urea (46-0-0)', 'Apply in 2 split applications');
+    else add('nitrogen', 40, 'Urea (46-0-0)', 'Apply once during early growth');
+
+    add('phosphorus', p < 10 ? 60 : p < 20 ? 40 : 20, 'Phosphorus (0-18-0)', _preparationNote);
+    add('potassium', k < 100 ? 60 : k < 200 ? 40 : 20, 'MOP (0-0-60)', _preparationNote);
+
+    if (ph < 5.5) add('lime', 1000, 'Agricultural Lime', _beforePlantingNote);
+    if (ph > 7.5) add('sulfur', 200, 'Elemental Sulfur', _beforePlantingNote);
+
+    add('organic', om < 2.5 ? 500 : om < 4 ? 400 : 250, 'Compost', 'Apply before land preparation');
+
+    return {
+      recommendations,
+      fertilizerTypes,
+      applicationNotes,
+      totalCost: RecommendationCalculator._calculateTotalCost(recommendations),
+      phNote: phNoteFor(ph),
+      organicNote: om < 2.5 ? _lowOrganicNote : om < 4 ? _moderateOrganicNote : '',
+      landSize,
+      landUnit: landUnitOf(input),
+    };
+  }
+
+  /** Nominal cost of the amounts in kg; only nitrogen, phosphorus, potassium and organic count. */
+  static _calculateTotalCost(amounts: Readonly<Record<string, number>>): number {
+    let total = 0;
+    for (const [key, perKg] of _costPerKg) {
+      const amount = amounts[key];
+      if (amount !== undefined) total += amount * perKg;
+    }
+    return total;
+  }
+
+  /** A number as is; any other present value read as decimal text; nothing when that fails. */
+  static _parseDouble(value: unknown): number | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (typeof value === 'number') return value;
+    const text = String(value).trim();
+    return _decimalPattern.test(text) ? Number(text) : undefined;
+  }
+}
