@@ -1,0 +1,293 @@
+import {
+  getBackend,
+  limit,
+  orderBy,
+  query,
+  where,
+  type Auth,
+  type DocumentStore,
+} from '../../platform/backend';
+import { SoilDataService, type RecommendationRecord } from '../../data/services/soilDataService';
+import type { FertilizerRecommendation, SoilSampleValues } from '../../domain/models/soil';
+import { FertilizerCalculator, SoilSample as CalculatorSample } from '../../utils/fertilizerCalculator';
+
+export type LocationMap = Record<string, unknown>;
+
+export interface SoilLocationDetectionResult {
+  success: boolean;
+  location?: LocationMap;
+  message?: string;
+  serviceDisabled: boolean;
+  permissionDenied: boolean;
+}
+
+/** What the controller needs of location detection. */
+export interface SoilLocationApi {
+  checkLocationAccess(): Promise<unknown>;
+  getCurrentLocationData(): Promise<{ toMap(): LocationMap } | null>;
+  isLocationServiceEnabledOnly(): Promise<boolean>;
+}
+
+export interface PrimaryRecommendationInput {
+  cropType?: string | null;
+  dateText: string;
+  groupId?: string | null;
+  isMulti: boolean;
+  landUnit: string;
+  landSizeHa: number;
+  landSizeM2: number;
+  nitrogen: number;
+  ph: number;
+  phosphorus: number;
+  potassium: number;
+  location: LocationMap;
+  organicMatter?: number | null;
+  sampleId: string;
+  sampleName: string;
+  soilTexture?: string | null;
+  /** The submission's milliseconds since the epoch, as text. */
+  timeText: string;
+}
+
+export interface SampleDataInput {
+  extraSamples: readonly Record<string, unknown>[];
+  newSampleId: () => string;
+  organicMatter?: number | null;
+  sampleId: string;
+  nitrogen: number;
+  ph: number;
+  phosphorus: number;
+  potassium: number;
+}
+
+export interface SoilDataControllerOptions {
+  service?: SoilDataService;
+  store?: DocumentStore;
+  auth?: Pick<Auth, 'currentUser'>;
+  location?: SoilLocationApi;
+}
+
+function optionalText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return String(value).trim();
+}
+
+function optionalDouble(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return null;
+}
+
+function isStringKeyedMap(value: unknown): value is LocationMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Until the device's location services are wired in, detection reports them as off.
+const unavailableLocation: SoilLocationApi = {
+  checkLocationAccess: async () => 'serviceDisabled',
+  getCurrentLocationData: async () => null,
+  isLocationServiceEnabledOnly: async () => false,
+};
+
+/** The "|"-joined, lower-cased barangay, city and province (or state) of a location. */
+export function locationKey(location: LocationMap): string {
+  const part = (v: unknown) => (v === undefined || v === null ? '' : String(v)).toLowerCase().trim();
+  return [part(location.barangay), part(location.city), part(location.province ?? location.state)].join('|');
+}
+
+/** The derived location fields stored beside the "location" map. */
+export function derivedLocationFields(location: LocationMap): Record<string, unknown> {
+  return {
+    locationBarangay: optionalText(location.barangay),
+    locationCity: optionalText(location.city),
+    locationProvince: optionalText(location.province ?? location.state) ?? '',
+    locationLat: optionalDouble(location.latitude),
+    locationLng: optionalDouble(location.longitude),
+    locationKey: locationKey(location),
+  };
+}
+
+/** The soil data form's controller: locations, the record it submits, and saving. */
+export class SoilDataController {
+  readonly service: SoilDataService;
+  private readonly _store?: DocumentStore;
+  private readonly _auth?: Pick<Auth, 'currentUser'>;
+  private readonly _location: SoilLocationApi;
+
+  constructor(options: SoilDataControllerOptions = {}) {
+    this._store = options.store;
+    this._auth = options.auth;
+    this.service = options.service ?? new SoilDataService({ store: options.store, auth: options.auth });
+    this._location = options.location ?? unavailableLocation;
+  }
+
+  private get store(): DocumentStore {
+    return this._store ?? getBackend().store;
+  }
+
+  private currentUid(): string | null {
+    try {
+      return (this._auth ?? getBackend().auth).currentUser?.uid ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The user's distinct field locations from their 20 newest tests, newest first; [] on any failure. */
+  async loadPastLocations(): Promise<LocationMap[]> {
+    const uid = this.currentUid();
+    if (!uid) return [];
+    try {
+      const snapshot = await this.store.getDocs(
+        query('recommendations', where('uid', '==', uid), orderBy('createdAt', 'desc'), limit(20)),
+      );
+      const seen = new Set<string>();
+      const out: LocationMap[] = [];
+      for (const doc of snapshot.docs) {
+        const location = doc.data().location;
+        if (!isStringKeyedMap(location)) continue;
+        const copy = { ...location };
+        const raw = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+        const key = [copy.barangay, copy.city, copy.province, copy.address].map(raw).join('|');
+        if (seen.has(key)) continue;
+        seen.add(key);
+        out.push(copy);
+      }
+      return out;
+    } catch {
+      return [];
+    }
+  }
+
+  formatLocationForDisplay(location: LocationMap | null | undefined): string {
+    if (!location) return '';
+    const parts = [location.barangay, location.city, location.province]
+      .map((v) => (v === undefined || v === null ? '' : String(v)))
+      .filter((v) => v.trim() !== '');
+    if (parts.length > 0) return parts.join(', ');
+    const address = location.address;
+    return address === undefined || address === null ? '' : String(address);
+  }
+
+  async detectCurrentLocationDetailed(): Promise<SoilLocationDetectionResult> {
+    const fail = (message: string, flags: Partial<SoilLocationDetectionResult> = {}) => ({
+      success: false,
+      message,
+      serviceDisabled: false,
+      permissionDenied: false,
+      ...flags,
+    });
+    try {
+      const status = String(await this._location.checkLocationAccess());
+      if (status === 'serviceDisabled') return fail('Location must be turned on.', { serviceDisabled: true });
+      if (status === 'permissionDenied' || status === 'permissionDeniedForever') {
+        return fail('Location permission is required.', { permissionDenied: true });
+      }
+      const data = await this._location.getCurrentLocationData();
+      if (!data) return fail('Unable to detect location. Please try again.');
+      return { success: true, location: data.toMap(), serviceDisabled: false, permissionDenied: false };
+    } catch {
+      return fail('Location error. Please try again.');
+    }
+  }
+
+  async isLocationServiceEnabledOnly(): Promise<boolean> {
+    try {
+      return await this._location.isLocationServiceEnabledOnly();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The base "recommendations" record; throws "User not authenticated" when nobody is signed in. */
+  buildPrimaryRecommendation(input: PrimaryRecommendationInput): RecommendationRecord {
+    const uid = this.currentUid();
+    if (!uid) throw new Error('User not authenticated');
+    const record: RecommendationRecord = {
+      uid,
+      userId: uid,
+      testType: input.isMulti ? 'multi' : 'single',
+    };
+    if (input.groupId) record.groupId = input.groupId;
+    record.testsingle = !input.isMulti;
+    record.testmultiple = input.isMulti;
+    record.sampleId = input.sampleId;
+    record.uniqueId = `${input.sampleId}-${input.timeText}`;
+    record.date = input.dateText;
+    record.sampleName = input.sampleName;
+    if (input.cropType) record.cropType = input.cropType;
+    record.landSize = input.landSizeHa;
+    record.landSizeM2 = input.landSizeM2;
+    record.landUnit = input.landUnit;
+    if (input.soilTexture) record.soilTexture = input.soilTexture;
+    record.phLevel = input.ph;
+    record.ph = input.ph;
+    record.nitrogen = input.nitrogen;
+    record.phosphorus = input.phosphorus;
+    record.potassium = input.potassium;
+    if (input.organicMatter !== undefined && input.organicMatter !== null) record.organicMatter = input.organicMatter;
+    record.createdAt = new Date();
+    record.status = 'pending';
+    record.location = input.location;
+    Object.assign(record, derivedLocationFields(input.location));
+    return record;
+  }
+
+  /** The "sampleData" list: the primary sample first, then each extra sample with a new id. */
+  buildSampleDataArray(input: SampleDataInput): Record<string, unknown>[] {
+    const primary: Record<string, unknown> = {
+      sampleId: input.sampleId,
+      nitrogen: input.nitrogen,
+      phosphorus: input.phosphorus,
+      potassium: input.potassium,
+      ph: input.ph,
+      phLevel: input.ph,
+    };
+    if (input.organicMatter !== undefined && input.organicMatter !== null) primary.organicMatter = input.organicMatter;
+    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+    const extras = input.extraSamples.map((sample) => {
+      const entry: Record<string, unknown> = {
+        sampleId: input.newSampleId(),
+        nitrogen: num(sample.nitrogen),
+        phosphorus: num(sample.phosphorus),
+        potassium: num(sample.potassium),
+        ph: num(sample.ph),
+        phLevel: num(sample.ph),
+      };
+      const soilType = sample.soilType;
+      if (soilType !== undefined && soilType !== null && String(soilType) !== '') entry.soilType = soilType;
+      return entry;
+    });
+    return [primary, ...extras];
+  }
+
+  /** The averaged calculation of a multi test; none for fewer than 2 samples. */
+  calculateMultiSampleRecommendation(
+    samples: readonly SoilSampleValues[],
+    landSizeHa: number,
+  ): FertilizerRecommendation | null {
+    if (samples.length < 2) return null;
+    return FertilizerCalculator.calculate(true, samples.map((s) => CalculatorSample.fromDomain(s)), landSizeHa);
+  }
+
+  saveSoilDataAndRecommendation(record: RecommendationRecord): Promise<string | null> {
+    return this.service.saveSoilDataAndRecommendation(record);
+  }
+
+  formatDateString(time: Date): string {
+    return this.service.formatDateString(time);
+  }
+
+  generateSampleId(): string {
+    return this.service.generateSampleId();
+  }
+
+  generateGroupId(): string {
+    return this.service.generateGroupId();
+  }
+
+  dispose(): void {}
+}
