@@ -153,3 +153,35 @@ describe('display helpers', () => {
     expect(controller.formatTimestamp(value)).toBe(expected);
   });
 });
+
+describe('getRecommendationData', () => {
+  it('gives a stored recommendation map unchanged', () => {
+    const stored = { recommendations: { nitrogen: 1 } };
+    expect(controller.getRecommendationData({ recommendation: stored, nitrogen: 0 })).toBe(stored);
+  });
+
+  it.each([[{}], [{ nitrogen: 0, phosphorus: '0 ppm', potassium: null, ph: 'n/a' }], [{ recommendation: null }]])(
+    'gives none without a usable soil value: %j',
+    (data) => {
+      expect(controller.getRecommendationData(data)).toBeNull();
+    },
+  );
+
+  it('rebuilds the engine result from tolerant soil values, for 1 ha when the land size is missing', () => {
+    const rec = controller.getRecommendationData({ n: '0.25%', phosphorus: 25, potassium: '150 ppm', phLevel: 6.5, organicMatter: 5 })!;
+    const amounts = rec.recommendations as Record<string, number>;
+    expect(amounts.nitrogen).toBeCloseTo(129.78, 2);
+    expect(amounts.phosphorus).toBeCloseTo(83.33, 2);
+    expect(amounts.potassium).toBeCloseTo(8.33, 2);
+    expect(rec.landSize).toBe(1);
+    expect(rec.landUnit).toBe('ha');
+  });
+
+  it('computes a test saved in square metres for its hectares', () => {
+    const single = (landSize: number) =>
+      controller.getRecommendationData({ nitrogen: 0.1, phosphorus: 8, potassium: 60, ph: 6, landSize, landUnit: 'm²' })!;
+    const half = single(0.5).recommendations as Record<string, number>;
+    const one = single(1).recommendations as Record<string, number>;
+    expect(half.phosphorus * 2).toBeCloseTo(one.phosphorus, 6);
+  });
+});

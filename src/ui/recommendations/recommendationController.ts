@@ -12,6 +12,10 @@ import {
   type QueryConstraint,
   type Unsubscribe,
 } from '../../platform/backend';
+import { RecommendationCalculator } from '../../utils/recommendationCalculator';
+
+/** A recommendation map as the detail screen reads it (the calculator's result, or a stored one). */
+export type RecommendationData = Record<string, unknown>;
 
 /** One document as a live query delivers it: its id and data map. */
 export interface RecommendationDoc {
@@ -233,6 +237,32 @@ export class RecommendationController {
 
   readSampleValue(sample: Record<string, unknown>, keys: readonly string[]): number {
     return this.readNum(sample, keys);
+  }
+
+  /** The stored recommendation, or one rebuilt from the soil values; none without usable values. */
+  getRecommendationData(data: Record<string, unknown>): RecommendationData | null {
+    const stored = data.recommendation;
+    if (stored !== undefined && stored !== null) {
+      // Only a map can be shown; anything else is treated as absent and rebuilt.
+      if (typeof stored === 'object' && !Array.isArray(stored)) return stored as RecommendationData;
+    }
+    const nitrogen = this.readNum(data, ['n', 'nitrogen']);
+    const phosphorus = this.readNum(data, ['p', 'phosphorus']);
+    const potassium = this.readNum(data, ['k', 'potassium']);
+    const ph = this.readNum(data, ['ph', 'phLevel']);
+    if (!(nitrogen > 0 || phosphorus > 0 || potassium > 0 || ph > 0)) return null;
+    const input = {
+      landSize: data.landSize === undefined || data.landSize === null ? 1 : data.landSize,
+      landUnit: data.landUnit === undefined || data.landUnit === null ? 'ha' : String(data.landUnit),
+      nitrogen,
+      phosphorus,
+      potassium,
+      ph,
+      organicMatter: this.readNum(data, ['organicMatter']),
+      previousCrop: text(data.previousCrop),
+      soilTexture: text(data.soilTexture),
+    };
+    return RecommendationCalculator.calculateRecommendation(input) as unknown as RecommendationData;
   }
 
   _parseFlexibleNumber(value: string): number | null {
