@@ -3,6 +3,7 @@ import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { loadSigningKey } from './auth/keys';
 import { TokenService } from './auth/tokens';
+import { registerAccounts } from './auth/accountsPlugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,6 +35,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   app.get('/health', async () => ({ status: 'ok' }));
 
   // Concerns register here, one line each.
+  await registerAccounts(app);
 
   return app;
 }

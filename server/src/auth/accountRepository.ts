@@ -1,0 +1,250 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db';
+
+/** One account as stored. */
+export interface Account {
+  uid: string;
+  email: string;
+  displayName: string | null;
+  emailVerified: boolean;
+  disabled: boolean;
+  claims: Record<string, unknown>;
+  createdAt: number;
+  lastSignInAt: number | null;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+  display_name: string | null;
+  email_verified: number;
+  disabled: number;
+  claims: string;
+  created_at: number;
+  last_sign_in_at: number | null;
+}
+
+export type ActionKind = 'verifyEmail' | 'resetPassword';
+
+export interface ActionCodeRow {
+  uid: string;
+  kind: ActionKind;
+  email: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  email_lower TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  display_name TEXT,
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  claims TEXT NOT NULL DEFAULT '{}',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  last_sign_in_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refresh_tokens_by_uid ON refresh_tokens(uid);
+CREATE TABLE IF NOT EXISTS action_codes (
+  code_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  email TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS action_codes_by_uid ON action_codes(uid, kind);
+`;
+
+/** Codes and refresh tokens are high-entropy, so a plain SHA-256 is enough to keep them unusable if the file leaks. */
+export function secretHash(secret: string): string {
+  return crypto.createHash('sha256').update(secret).digest('base64url');
+}
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 28 letters and digits, like the hosted service's user ids. */
+export function newUid(): string {
+  let out = '';
+  while (out.length < 28) {
+    for (const byte of crypto.randomBytes(32)) {
+      // 248 = 4 * 62: reject the tail so every character is equally likely.
+      if (byte < 248 && out.length < 28) out += UID_ALPHABET[byte % 62];
+    }
+  }
+  return out;
+}
+
+function toAccount(row: AccountRow): Account {
+  let claims: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(row.claims);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) claims = parsed as Record<string, unknown>;
+  } catch {
+    claims = {};
+  }
+  return {
+    uid: row.uid,
+    email: row.email,
+    displayName: row.display_name,
+    emailVerified: row.email_verified === 1,
+    disabled: row.disabled === 1,
+    claims,
+    createdAt: row.created_at,
+    lastSignInAt: row.last_sign_in_at,
+  };
+}
+
+/** The account tables. Shared by the server and the administration command. */
+export class AccountRepository {
+  constructor(private readonly db: Db) {
+    db.exec(SCHEMA);
+  }
+
+  findByUid(uid: string): Account | null {
+    const row = this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+    return row ? toAccount(row) : null;
+  }
+
+  findByEmail(email: string): Account | null {
+    const row = this.findRowByEmail(email);
+    return row ? toAccount(row) : null;
+  }
+
+  /** The account and its password hash, for sign-in. */
+  findCredentials(email: string): { account: Account; passwordHash: string } | null {
+    const row = this.findRowByEmail(email);
+    return row ? { account: toAccount(row), passwordHash: row.password_hash } : null;
+  }
+
+  private findRowByEmail(email: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE email_lower = ?').get(email.trim().toLowerCase()) as AccountRow | undefined;
+  }
+
+  /** Creates an account; false when the address is taken. */
+  create(input: { uid: string; email: string; passwordHash: string; emailVerified?: boolean; now: number }): boolean {
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO accounts (uid, email, email_lower, password_hash, email_verified, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(input.uid, input.email, input.email.toLowerCase(), input.passwordHash, input.emailVerified ? 1 : 0, input.now, input.now);
+      return true;
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw err;
+    }
+  }
+
+  list(): Account[] {
+    return (this.db.prepare('SELECT * FROM accounts ORDER BY created_at, email_lower').all() as AccountRow[]).map(toAccount);
+  }
+
+  setDisplayName(uid: string, displayName: string | null, now: number): void {
+    this.db.prepare('UPDATE accounts SET display_name = ?, updated_at = ? WHERE uid = ?').run(displayName, now, uid);
+  }
+
+  setEmailVerified(uid: string, now: number): void {
+    this.db.prepare('UPDATE accounts SET email_verified = 1, updated_at = ? WHERE uid = ?').run(now, uid);
+  }
+
+  setLastSignIn(uid: string, now: number): void {
+    this.db.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?').run(now, uid);
+  }
+
+  /** Disabling also ends every session the account holds. */
+  setDisabled(uid: string, disabled: boolean, now: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE accounts SET disabled = ?, updated_at = ? WHERE uid = ?').run(disabled ? 1 : 0, now, uid);
+      if (disabled) this.revokeRefreshTokens(uid);
+    })();
+  }
+
+  setClaims(uid: string, claims: Record<string, unknown>, now: number): void {
+    this.db.prepare('UPDATE accounts SET claims = ?, updated_at = ? WHERE uid = ?').run(JSON.stringify(claims), now, uid);
+  }
+
+  /** New password: every refresh token and every outstanding reset code stops working. */
+  setPassword(uid: string, passwordHash: string, now: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE uid = ?').run(passwordHash, now, uid);
+      this.revokeRefreshTokens(uid);
+      this.db
+        .prepare("UPDATE action_codes SET used_at = ? WHERE uid = ? AND kind = 'resetPassword' AND used_at IS NULL")
+        .run(now, uid);
+    })();
+  }
+
+  // Refresh tokens
+
+  addRefreshToken(uid: string, token: string, now: number, expiresAt: number): void {
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(secretHash(token), uid, now, expiresAt);
+  }
+
+  /** Removes the token and gives its owner when it was valid; a token works once. */
+  consumeRefreshToken(token: string, now: number): string | null {
+    return this.db.transaction(() => {
+      const hash = secretHash(token);
+      const row = this.db.prepare('SELECT uid, expires_at FROM refresh_tokens WHERE token_hash = ?').get(hash) as
+        | { uid: string; expires_at: number }
+        | undefined;
+      if (!row) return null;
+      this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
+      return row.expires_at > now ? row.uid : null;
+    })();
+  }
+
+  deleteRefreshToken(token: string): void {
+    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(secretHash(token));
+  }
+
+  revokeRefreshTokens(uid: string): void {
+    this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+  }
+
+  // Action codes (e-mail verification, password reset)
+
+  addActionCode(input: { code: string; uid: string; kind: ActionKind; email: string; now: number; expiresAt: number }): void {
+    this.db
+      .prepare('INSERT INTO action_codes (code_hash, uid, kind, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(secretHash(input.code), input.uid, input.kind, input.email, input.now, input.expiresAt);
+  }
+
+  findActionCode(code: string, kind: ActionKind): ActionCodeRow | null {
+    const row = this.db
+      .prepare('SELECT uid, kind, email, expires_at, used_at FROM action_codes WHERE code_hash = ? AND kind = ?')
+      .get(secretHash(code), kind) as ActionCodeRow | undefined;
+    return row ?? null;
+  }
+
+  /** Marks the code used; false when another request used it first. */
+  markActionCodeUsed(code: string, now: number): boolean {
+    return this.db.prepare('UPDATE action_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL').run(now, secretHash(code)).changes === 1;
+  }
+
+  /** Drops codes and refresh tokens that can no longer be used. */
+  prune(now: number): void {
+    const dayAgo = now - 24 * 3600 * 1000;
+    this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?').run(now);
+    this.db.prepare('DELETE FROM action_codes WHERE expires_at < ?').run(dayAgo);
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+}

@@ -1,0 +1,282 @@
+import crypto from 'node:crypto';
+import type { TokenService } from './tokens';
+import { AccountRepository, newUid, type Account, type ActionKind } from './accountRepository';
+import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords';
+import type { RateLimiter } from './rateLimiter';
+import type { AccountSettings } from './settings';
+import type { Mailer } from '../mail/mailer';
+import { passwordResetMessage, verificationMessage } from '../mail/messages';
+
+/** A refusal with the hosted service's short code; the routes send it as `{ error: { code, message } }`. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const invalidCredential = () => new AuthError('invalid-credential', 400, 'The email address or password is incorrect.');
+const tooManyRequests = () => new AuthError('too-many-requests', 429, 'Too many attempts. Please try again later.');
+const userDisabled = () => new AuthError('user-disabled', 403, 'This account has been disabled.');
+const sessionEnded = () => new AuthError('user-token-expired', 401, 'The session has ended. Please sign in again.');
+
+/** The user fields the app reads. */
+export interface PublicUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  emailVerified: boolean;
+}
+
+export interface Session {
+  user: PublicUser;
+  idToken: string;
+  refreshToken: string;
+  /** Expiry of the ID token, milliseconds since the epoch. */
+  expiresAt: number;
+  claims: Record<string, unknown>;
+}
+
+export function publicUser(account: Account): PublicUser {
+  return { uid: account.uid, email: account.email, displayName: account.displayName, emailVerified: account.emailVerified };
+}
+
+/** Permissive on purpose: the app applies its own stricter rule; this only keeps out what cannot be an address. */
+export function isPlausibleEmail(email: string): boolean {
+  if (email.length > 254 || /\s/.test(email)) return false;
+  const at = email.lastIndexOf('@');
+  if (at < 1 || at > 64 || email.indexOf('@') !== at) return false;
+  const domain = email.slice(at + 1);
+  return /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(domain) && !domain.split('.').some((l) => l === '' || l.startsWith('-') || l.endsWith('-'));
+}
+
+const RESET_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Twelve characters (60 bits) without look-alikes, grouped for typing: "K7QM-2XRA-9WDF". */
+function newResetCode(): string {
+  const bytes = crypto.randomBytes(12);
+  let code = '';
+  for (let i = 0; i < 12; i++) {
+    code += RESET_ALPHABET[bytes[i] & 31];
+    if (i === 3 || i === 7) code += '-';
+  }
+  return code;
+}
+
+/** What a person may type for a reset code: any case, with or without dashes and blanks. */
+function normaliseResetCode(code: string): string {
+  return code.toUpperCase().replace(/[^A-Z0-9]/g, '');
+}
+
+export interface AccountServiceDeps {
+  repository: AccountRepository;
+  tokens: TokenService;
+  limiter: RateLimiter;
+  mailer: Mailer;
+  settings: AccountSettings;
+  /** Base of links in mails, e.g. http://127.0.0.1:8080. */
+  publicUrl: () => string;
+}
+
+/** Accounts, sessions and the e-mailed codes. Every refusal is an `AuthError`. */
+export class AccountService {
+  readonly repository: AccountRepository;
+  private readonly deps: AccountServiceDeps;
+
+  constructor(deps: AccountServiceDeps) {
+    this.deps = deps;
+    this.repository = deps.repository;
+  }
+
+  private get settings(): AccountSettings {
+    return this.deps.settings;
+  }
+
+  private now(): number {
+    return this.settings.now();
+  }
+
+  private limitAddress(bucket: 'signin' | 'signup' | 'reset' | 'functions', address: string): void {
+    const limit = {
+      signin: this.settings.signInPerAddress,
+      signup: this.settings.signUpPerAddress,
+      reset: this.settings.resetPerAddress,
+      functions: this.settings.functionsPerAddress,
+    }[bucket];
+    if (!this.deps.limiter.hit(`${bucket}:${address}`, limit, this.now())) throw tooManyRequests();
+  }
+
+  /** Per-address limit of the callable functions. */
+  limitFunctionCall(address: string): void {
+    this.limitAddress('functions', address);
+  }
+
+  private checkEmail(email: unknown): string {
+    if (typeof email !== 'string' || !isPlausibleEmail(email.trim())) {
+      throw new AuthError('invalid-email', 400, 'The email address is badly formatted.');
+    }
+    return email.trim();
+  }
+
+  private checkNewPassword(password: unknown): string {
+    const min = this.settings.passwordMinLength;
+    if (typeof password !== 'string' || [...password].length < min) {
+      throw new AuthError('weak-password', 400, `Password should be at least ${min} characters.`);
+    }
+    if (password.length > 1024) throw new AuthError('weak-password', 400, 'Password is too long.');
+    return password;
+  }
+
+  async signUp(email: unknown, password: unknown, address: string): Promise<Session> {
+    this.limitAddress('signup', address);
+    const cleanEmail = this.checkEmail(email);
+    const cleanPassword = this.checkNewPassword(password);
+    const taken = () => new AuthError('email-already-in-use', 400, 'The email address is already in use by another account.');
+    if (this.repository.findByEmail(cleanEmail)) throw taken();
+    const passwordHash = await hashPassword(cleanPassword);
+    const uid = newUid();
+    if (!this.repository.create({ uid, email: cleanEmail, passwordHash, now: this.now() })) throw taken();
+    this.repository.setLastSignIn(uid, this.now());
+    return this.openSession(this.repository.findByUid(uid)!);
+  }
+
+  /**
+   * An unknown address and a wrong password give the same error after the same work. The
+   * per-account failure counter is keyed by the address, so it does not tell them apart either.
+   */
+  async signIn(email: unknown, password: unknown, address: string): Promise<Session> {
+    this.limitAddress('signin', address);
+    const cleanEmail = this.checkEmail(email);
+    const failKey = `signin-failed:${cleanEmail.toLowerCase()}`;
+    const limit = this.settings.failedSignInsPerAccount;
+    if (this.deps.limiter.exhausted(failKey, limit, this.now())) throw tooManyRequests();
+    const pw = typeof password === 'string' ? password : '';
+    const found = this.repository.findCredentials(cleanEmail);
+    const ok = found && pw !== '' && pw.length <= 1024 ? await verifyPassword(pw, found.passwordHash) : await verifyAgainstDummy(pw);
+    if (!found || !ok) {
+      this.deps.limiter.hit(failKey, limit, this.now());
+      throw invalidCredential();
+    }
+    if (found.account.disabled) throw userDisabled();
+    this.repository.setLastSignIn(found.account.uid, this.now());
+    return this.openSession(found.account);
+  }
+
+  /** Trades a refresh token for a new ID token and a new refresh token; the old one stops working. */
+  async refresh(refreshToken: unknown): Promise<Session> {
+    if (typeof refreshToken !== 'string' || refreshToken === '' || refreshToken.length > 200) throw sessionEnded();
+    const uid = this.repository.consumeRefreshToken(refreshToken, this.now());
+    if (!uid) throw sessionEnded();
+    const account = this.repository.findByUid(uid);
+    if (!account) throw sessionEnded();
+    if (account.disabled) throw userDisabled();
+    return this.openSession(account);
+  }
+
+  signOut(refreshToken: unknown): void {
+    if (typeof refreshToken === 'string' && refreshToken !== '') this.repository.deleteRefreshToken(refreshToken);
+  }
+
+  /** The account behind a verified ID token. */
+  current(uid: string): Account {
+    const account = this.repository.findByUid(uid);
+    if (!account) throw new AuthError('user-not-found', 404, 'There is no account for this token.');
+    if (account.disabled) throw userDisabled();
+    return account;
+  }
+
+  updateDisplayName(uid: string, displayName: unknown): PublicUser {
+    const account = this.current(uid);
+    if (displayName !== null && (typeof displayName !== 'string' || displayName.length > 256)) {
+      throw new AuthError('invalid-argument', 400, 'The display name must be a text of at most 256 characters.');
+    }
+    const value = displayName === null || displayName.trim() === '' ? null : displayName;
+    this.repository.setDisplayName(uid, value, this.now());
+    return publicUser({ ...account, displayName: value });
+  }
+
+  async sendEmailVerification(uid: string, address: string): Promise<void> {
+    this.limitAddress('reset', address);
+    const account = this.current(uid);
+    const code = crypto.randomBytes(32).toString('base64url');
+    this.issueCode(code, account, 'verifyEmail', this.settings.verificationCodeTtlSeconds);
+    const link = `${this.deps.publicUrl()}/auth/verify-email?code=${encodeURIComponent(code)}`;
+    await this.deps.mailer.send(verificationMessage(account.email, link));
+  }
+
+  /**
+   * Always answers the same for a well-formed address, so the reset form does not tell who has
+   * an account; only known, enabled accounts get a mail.
+   */
+  async sendPasswordReset(email: unknown, address: string): Promise<void> {
+    this.limitAddress('reset', address);
+    const cleanEmail = this.checkEmail(email);
+    const account = this.repository.findByEmail(cleanEmail);
+    if (!account || account.disabled) return;
+    const code = newResetCode();
+    this.issueCode(normaliseResetCode(code), account, 'resetPassword', this.settings.resetCodeTtlSeconds);
+    const link = `${this.deps.publicUrl()}/auth/reset-password?code=${encodeURIComponent(code)}`;
+    await this.deps.mailer.send(passwordResetMessage(account.email, code, link));
+  }
+
+  private issueCode(code: string, account: Account, kind: ActionKind, ttlSeconds: number): void {
+    const now = this.now();
+    this.repository.addActionCode({ code, uid: account.uid, kind, email: account.email, now, expiresAt: now + ttlSeconds * 1000 });
+  }
+
+  /** The account a still-usable code belongs to; `consume` spends it. */
+  private checkCode(rawCode: unknown, kind: ActionKind): { uid: string; code: string } {
+    const invalid = () => new AuthError('invalid-action-code', 400, 'The code is invalid or has already been used.');
+    if (typeof rawCode !== 'string' || rawCode === '' || rawCode.length > 200) throw invalid();
+    const code = kind === 'resetPassword' ? normaliseResetCode(rawCode) : rawCode.trim();
+    const row = this.repository.findActionCode(code, kind);
+    if (!row || row.used_at !== null) throw invalid();
+    if (row.expires_at <= this.now()) throw new AuthError('expired-action-code', 400, 'The code has expired.');
+    return { uid: row.uid, code };
+  }
+
+  private consume(code: string): void {
+    if (!this.repository.markActionCodeUsed(code, this.now())) {
+      throw new AuthError('invalid-action-code', 400, 'The code is invalid or has already been used.');
+    }
+  }
+
+  /** Confirms the address the code was sent to. */
+  verifyEmail(rawCode: unknown, address: string): PublicUser {
+    this.limitAddress('reset', address);
+    const { uid, code } = this.checkCode(rawCode, 'verifyEmail');
+    const account = this.current(uid);
+    this.repository.transaction(() => {
+      this.consume(code);
+      this.repository.setEmailVerified(uid, this.now());
+    });
+    return publicUser({ ...account, emailVerified: true });
+  }
+
+  /** Sets a new password with an e-mailed code; every session of the account ends. */
+  async confirmPasswordReset(rawCode: unknown, newPassword: unknown, address: string): Promise<void> {
+    this.limitAddress('reset', address);
+    const { uid, code } = this.checkCode(rawCode, 'resetPassword');
+    const password = this.checkNewPassword(newPassword);
+    this.current(uid);
+    const passwordHash = await hashPassword(password);
+    this.repository.transaction(() => {
+      this.consume(code);
+      this.repository.setPassword(uid, passwordHash, this.now());
+    });
+  }
+
+  private async openSession(account: Account): Promise<Session> {
+    const now = this.now();
+    const { token, expiresAt } = await this.deps.tokens.sign(
+      { uid: account.uid, email: account.email, emailVerified: account.emailVerified, claims: account.claims },
+      Math.floor(now / 1000),
+    );
+    const refreshToken = crypto.randomBytes(32).toString('base64url');
+    this.repository.addRefreshToken(account.uid, refreshToken, now, now + this.settings.refreshTokenTtlSeconds * 1000);
+    return { user: publicUser(account), idToken: token, refreshToken, expiresAt, claims: account.claims };
+  }
+}

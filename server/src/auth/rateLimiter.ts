@@ -1,0 +1,50 @@
+import type { Db } from '../db';
+import type { RateLimit } from './settings';
+
+/** Fixed-window counters kept in SQLite, so limits hold across restarts. */
+export class RateLimiter {
+  private lastPrune = 0;
+
+  constructor(private readonly db: Db) {
+    db.exec(`CREATE TABLE IF NOT EXISTS rate_limits (
+      key TEXT PRIMARY KEY,
+      window_start INTEGER NOT NULL,
+      count INTEGER NOT NULL
+    )`);
+  }
+
+  /** Counts one event under `key`; false when it goes past the limit. */
+  hit(key: string, limit: RateLimit, now: number): boolean {
+    return this.count(key, limit, now) <= limit.max;
+  }
+
+  /** True when `key` has already used up its window, without counting. */
+  exhausted(key: string, limit: RateLimit, now: number): boolean {
+    const row = this.db.prepare('SELECT window_start, count FROM rate_limits WHERE key = ?').get(key) as
+      | { window_start: number; count: number }
+      | undefined;
+    return !!row && now < row.window_start + limit.windowSeconds * 1000 && row.count >= limit.max;
+  }
+
+  private count(key: string, limit: RateLimit, now: number): number {
+    this.pruneNow(now);
+    return this.db.transaction(() => {
+      const row = this.db.prepare('SELECT window_start, count FROM rate_limits WHERE key = ?').get(key) as
+        | { window_start: number; count: number }
+        | undefined;
+      if (!row || now >= row.window_start + limit.windowSeconds * 1000 || now < row.window_start) {
+        this.db.prepare('INSERT OR REPLACE INTO rate_limits (key, window_start, count) VALUES (?, ?, 1)').run(key, now);
+        return 1;
+      }
+      this.db.prepare('UPDATE rate_limits SET count = count + 1 WHERE key = ?').run(key);
+      return row.count + 1;
+    })();
+  }
+
+  private pruneNow(now: number): void {
+    if (now - this.lastPrune < 10 * 60 * 1000) return;
+    this.lastPrune = now;
+    // No window here is longer than a day.
+    this.db.prepare('DELETE FROM rate_limits WHERE window_start < ?').run(now - 24 * 3600 * 1000);
+  }
+}

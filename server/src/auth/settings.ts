@@ -1,0 +1,82 @@
+/** A fixed-window limit: at most `max` events per `windowSeconds`. */
+export interface RateLimit {
+  max: number;
+  windowSeconds: number;
+}
+
+/** Settings of accounts, sign-in and the callable functions. */
+export interface AccountSettings {
+  /** Shortest password accepted at sign-up and reset. */
+  passwordMinLength: number;
+  /** Failed sign-ins per account before further sign-ins are refused for the window. */
+  failedSignInsPerAccount: RateLimit;
+  /** Per client address. */
+  signInPerAddress: RateLimit;
+  signUpPerAddress: RateLimit;
+  /** Password-reset requests and confirmations, and verification mails. */
+  resetPerAddress: RateLimit;
+  functionsPerAddress: RateLimit;
+  /** Lifetime of a refresh token; each use replaces it with a fresh one. */
+  refreshTokenTtlSeconds: number;
+  verificationCodeTtlSeconds: number;
+  resetCodeTtlSeconds: number;
+  /** Base of the links in e-mails, e.g. https://tenvora.example.ph; defaults to the listening address. */
+  publicUrl: string | null;
+  /** Milliseconds since the epoch; replaceable so tests can move time. */
+  now: () => number;
+}
+
+/** Settings of the mail transport. */
+export interface MailSettings {
+  /** SMTP connection URL (smtp:// or smtps://, credentials inside); null keeps mail in the outbox. */
+  smtpUrl: string | null;
+  /** Sender address. */
+  from: string;
+}
+
+declare module '../config' {
+  interface ServerConfig {
+    /** Overrides of the account settings; the rest come from the environment. */
+    accounts?: Partial<AccountSettings>;
+    mail?: Partial<MailSettings>;
+  }
+}
+
+function parseLimit(value: string | undefined, fallback: RateLimit, name: string): RateLimit {
+  if (value === undefined || value === '') return fallback;
+  const m = /^(\d+)\s*\/\s*(\d+)$/.exec(value.trim());
+  if (!m || Number(m[2]) <= 0) throw new Error(`${name} must read COUNT/SECONDS, e.g. 100/3600`);
+  return { max: Number(m[1]), windowSeconds: Number(m[2]) };
+}
+
+function parsePositiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
+  return n;
+}
+
+export function loadAccountSettings(env: NodeJS.ProcessEnv, overrides: Partial<AccountSettings> = {}): AccountSettings {
+  return {
+    passwordMinLength: parsePositiveInt(env.TENVORA_PASSWORD_MIN_LENGTH, 6, 'TENVORA_PASSWORD_MIN_LENGTH'),
+    failedSignInsPerAccount: parseLimit(env.TENVORA_RATE_FAILED_SIGNIN_ACCOUNT, { max: 100, windowSeconds: 3600 }, 'TENVORA_RATE_FAILED_SIGNIN_ACCOUNT'),
+    signInPerAddress: parseLimit(env.TENVORA_RATE_SIGNIN, { max: 60, windowSeconds: 600 }, 'TENVORA_RATE_SIGNIN'),
+    signUpPerAddress: parseLimit(env.TENVORA_RATE_SIGNUP, { max: 20, windowSeconds: 3600 }, 'TENVORA_RATE_SIGNUP'),
+    resetPerAddress: parseLimit(env.TENVORA_RATE_RESET, { max: 20, windowSeconds: 3600 }, 'TENVORA_RATE_RESET'),
+    functionsPerAddress: parseLimit(env.TENVORA_RATE_FUNCTIONS, { max: 120, windowSeconds: 600 }, 'TENVORA_RATE_FUNCTIONS'),
+    refreshTokenTtlSeconds: 60 * 24 * 3600,
+    verificationCodeTtlSeconds: 3 * 24 * 3600,
+    resetCodeTtlSeconds: 3600,
+    publicUrl: env.TENVORA_PUBLIC_URL ? env.TENVORA_PUBLIC_URL.replace(/\/+$/, '') : null,
+    now: Date.now,
+    ...overrides,
+  };
+}
+
+export function loadMailSettings(env: NodeJS.ProcessEnv, overrides: Partial<MailSettings> = {}): MailSettings {
+  return {
+    smtpUrl: env.TENVORA_SMTP_URL || null,
+    from: env.TENVORA_MAIL_FROM || 'Tenvora <no-reply@tenvora.local>',
+    ...overrides,
+  };
+}
