@@ -4,6 +4,8 @@ import { openDatabase, type Db } from './db';
 import { loadSigningKey } from './auth/keys';
 import { TokenService } from './auth/tokens';
 import { registerAccounts } from './auth/accountsPlugin';
+import { storePlugin } from './store/plugin';
+import { registerStatic } from './http/static';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,7 +37,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   app.get('/health', async () => ({ status: 'ok' }));
 
   // Concerns register here, one line each.
+  await app.register(storePlugin);
   await registerAccounts(app);
+  await registerStatic(app);
 
   return app;
 }

@@ -1,0 +1,141 @@
+import { Suspense, type ReactNode } from 'react';
+import { Outlet, redirect, useLocation, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import type { AccessRules } from './accessRules';
+import { NotFoundScreen } from './NotFoundScreen';
+import { mapPayload, parseIntParam, textPayload } from './routeParams';
+import * as S from './screens';
+
+/** Longest chain of redirects one navigation may take before it ends on the error screen. */
+export const REDIRECT_LIMIT = 5;
+
+/** Routes that only forward elsewhere (the query is not carried over). */
+export const ROUTE_REDIRECTS: Readonly<Record<string, string>> = {
+  '/price-calculator': '/fertilizer-calculator',
+};
+
+function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+function RootLayout() {
+  return (
+    <Lazy>
+      <Outlet />
+    </Lazy>
+  );
+}
+
+function EmailVerificationRoute() {
+  const [query] = useSearchParams();
+  return <S.EmailVerificationPage email={query.get('email') ?? ''} />;
+}
+
+function FertilizerFormRoute() {
+  const [query] = useSearchParams();
+  return <S.FertilizerForm preAddExtraSamples={parseIntParam(query.get('preAddExtraSamples'))} />;
+}
+
+function FertilizerCalculatorRoute() {
+  return <S.FertilizerCalculatorPage extra={mapPayload(useLocation().state)} />;
+}
+
+function RecommendationDetailRoute() {
+  const record = mapPayload(useLocation().state);
+  // The detail screen shows only what it is handed; a typed or stale link carries nothing to show.
+  return record ? <S.RecommendationDetailPage extra={record} /> : <NotFoundScreen />;
+}
+
+function AdminPriceCalculatorRoute() {
+  return <S.PriceCalculator extra={mapPayload(useLocation().state)} />;
+}
+
+function SoilCityMetricsRoute() {
+  const [query] = useSearchParams();
+  return <S.RecommendationHistory metric={query.get('metric') ?? 'avgPh'} title={query.get('title') ?? 'Soil by City'} />;
+}
+
+function SoilCityAveragesRoute() {
+  const [query] = useSearchParams();
+  return <S.SoilDataAveragesCity q={query.get('q') ?? undefined} />;
+}
+
+function SoilCityDetailRoute() {
+  return <S.SoilDataAveragesDetails cityName={textPayload(useLocation().state, 'Unknown')} />;
+}
+
+function route(path: string, id: string, element: ReactNode): RouteObject {
+  return { path, id, handle: { name: id }, element };
+}
+
+/** The 29 routes, in table order: path, route name, screen. */
+export function appRouteTable(): RouteObject[] {
+  return [
+    route('/', 'landing', <S.LandingPage />),
+    route('/login', 'login', <S.LoginPage />),
+    route('/signup', 'signup', <S.SignupPage />),
+    route('/email-verification', 'email-verification', <EmailVerificationRoute />),
+    route('/dashboard', 'dashboard', <S.FarmerDashboard />),
+    route('/fertilizer-tests', 'fertilizer-tests', <S.FertilizerTestSelectionScreen />),
+    route('/fertilizer-form', 'fertilizer-form', <FertilizerFormRoute />),
+    route('/fertilizer-calculator', 'fertilizer-calculator', <FertilizerCalculatorRoute />),
+    route('/price-calculator', 'price-calculator', null),
+    route('/recommendation-detail/:id', 'recommendation-detail', <RecommendationDetailRoute />),
+    route('/history', 'history', <S.HistoryScreen />),
+    route('/farmer-profile', 'farmer-profile', <S.FarmerProfileScreen />),
+    route('/settings', 'settings', <S.SettingsScreen />),
+    route('/admin', 'admin', <S.Dashboard />),
+    route('/admin-analytics', 'admin-analytics', <S.HistoricalData />),
+    route('/admin-fertilizer-form', 'admin-fertilizer-form', <S.FertilizerForm preAddExtraSamples={0} />),
+    route('/admin-fertilizer-calculator', 'admin-fertilizer-calculator', <AdminPriceCalculatorRoute />),
+    route('/admin-price-history', 'admin-price-history', <S.PriceHistory />),
+    route('/admin-soil-history', 'admin-soil-history', <S.RecommendationHistory />),
+    route('/admin-soil-city-metrics', 'admin-soil-city-metrics', <SoilCityMetricsRoute />),
+    route('/admin-soil-city-averages', 'admin-soil-city-averages', <SoilCityAveragesRoute />),
+    route('/admin-soil-city-detail', 'admin-soil-city-detail', <SoilCityDetailRoute />),
+    route('/admin-settings', 'admin-settings', <S.Settings />),
+    route('/admin-reports', 'admin-reports', <S.AdminReportsView />),
+    route('/admin-menu', 'admin-menu', <S.AdminMenuScreen />),
+    route('/admin-profile', 'admin-profile', <S.AdminProfile />),
+    route('/about-app', 'about-app', <S.AboutAppPage />),
+    route('/terms-of-service', 'terms-of-service', <S.TermsOfServicePage />),
+    route('/privacy-policy', 'privacy-policy', <S.PrivacyPolicyPage />),
+  ];
+}
+
+/**
+ * The whole route tree: one root whose loader applies the access rules before every navigation
+ * (the first included), the table, and a catch-all so unknown locations pass the rules too.
+ */
+export function createAppRoutes(rules: Pick<AccessRules, '_handleRedirect'>): RouteObject[] {
+  let redirectsInChain = 0;
+
+  async function guard({ request }: LoaderFunctionArgs) {
+    const uri = new URL(request.url);
+    const location = uri.pathname;
+    const target = (await rules._handleRedirect({ matchedLocation: location, uri })) ?? ROUTE_REDIRECTS[location] ?? null;
+    // Sending a navigation to where it already is ends the chain, as staying does.
+    if (target === null || target === location + uri.search) {
+      redirectsInChain = 0;
+      return null;
+    }
+    redirectsInChain += 1;
+    if (redirectsInChain > REDIRECT_LIMIT) {
+      redirectsInChain = 0;
+      throw new Error(`Too many redirects (last to ${target})`);
+    }
+    throw redirect(target);
+  }
+
+  return [
+    {
+      id: 'root',
+      element: <RootLayout />,
+      errorElement: <NotFoundScreen />,
+      hydrateFallbackElement: null,
+      loader: guard,
+      // Every navigation passes the rules, not only those that change the root's parameters.
+      shouldRevalidate: () => true,
+      children: [...appRouteTable(), { path: '*', id: 'not-found', element: <NotFoundScreen /> }],
+    },
+  ];
+}

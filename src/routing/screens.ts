@@ -1,0 +1,42 @@
+// Every screen of the route table, loaded when first opened. Each is one line: when a screen is
+// built, replace its placeholder import with the real module and export name, e.g.
+//   export const LoginPage: Screen = lazyScreen(() => import('../ui/auth/LoginPage'), 'LoginPage');
+// The props each screen receives from its route are declared here.
+import { lazyScreen, type Screen } from './lazyScreen';
+
+export interface EmailVerificationPageProps { email: string }
+export interface FertilizerFormProps { preAddExtraSamples: number }
+/** The optional route payload, a string-keyed map. */
+export interface ExtraMapProps { extra: Record<string, unknown> | null }
+/** The recommendation record handed over as the route payload. */
+export interface RecommendationDetailPageProps { extra: Record<string, unknown> }
+export interface RecommendationHistoryProps { metric?: string; title?: string }
+export interface SoilDataAveragesCityProps { q?: string }
+export interface SoilDataAveragesDetailsProps { cityName: string }
+
+export const LandingPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const LoginPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const SignupPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const EmailVerificationPage: Screen<EmailVerificationPageProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const FarmerDashboard: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const FertilizerTestSelectionScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const FertilizerForm: Screen<FertilizerFormProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const FertilizerCalculatorPage: Screen<ExtraMapProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const RecommendationDetailPage: Screen<RecommendationDetailPageProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const HistoryScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const FarmerProfileScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const SettingsScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const Dashboard: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const HistoricalData: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const PriceCalculator: Screen<ExtraMapProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const PriceHistory: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const RecommendationHistory: Screen<RecommendationHistoryProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const SoilDataAveragesCity: Screen<SoilDataAveragesCityProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const SoilDataAveragesDetails: Screen<SoilDataAveragesDetailsProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const Settings: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const AdminReportsView: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const AdminMenuScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const AdminProfile: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const AboutAppPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const TermsOfServicePage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const PrivacyPolicyPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
