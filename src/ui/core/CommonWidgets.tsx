@@ -1,0 +1,162 @@
+import type { CSSProperties, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import type { IconGlyph } from './AppIcon';
+import { tenvoraColors, textSize } from './tenvoraTheme';
+
+export interface EmptyStateProps {
+  icon: IconGlyph;
+  message: string;
+  actionText?: string;
+  onActionTap?: () => void;
+}
+
+function EmptyState({ icon: Glyph, message, actionText, onActionTap }: EmptyStateProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 2 }}>
+      <Glyph sx={{ fontSize: 64, color: alpha('#9AA5B1', 0.5) }} />
+      <Typography sx={{ mt: 2, fontSize: textSize(16), color: 'text.primary' }}>{message}</Typography>
+      {actionText !== undefined && onActionTap !== undefined && (
+        <Button variant="text" onClick={onActionTap} sx={{ mt: 2 }}>
+          {actionText}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function LoadingIndicator() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', py: 2 }}>
+      <CircularProgress size={24} aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** Inner spacing of a card: one number for every side, or CSS padding. */
+export type CardPadding = number | CSSProperties['padding'];
+
+function CardBox({ children, padding = 20 }: { children: ReactNode; padding?: CardPadding }) {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Box
+      sx={{
+        p: typeof padding === 'number' ? `${padding}px` : padding,
+        borderRadius: '16px',
+        bgcolor: dark ? tenvoraColors.dark.card : tenvoraColors.light.surface,
+        border: `1px solid ${dark ? tenvoraColors.dark.cardBorder : tenvoraColors.light.cardBorder}`,
+        boxShadow: dark ? 'none' : '0 2px 8px rgba(0,0,0,0.05)',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface AppButtonProps {
+  onPressed?: () => void;
+  label: string;
+  height?: number;
+  icon?: IconGlyph;
+  isLoading?: boolean;
+  isOutlined?: boolean;
+}
+
+function AppButton({ onPressed, label, height = 48, icon: Glyph, isLoading = false, isOutlined = false }: AppButtonProps) {
+  const lead = isLoading ? <CircularProgress size={20} color="inherit" aria-label="Loading" /> : Glyph ? <Glyph sx={{ fontSize: 20 }} /> : null;
+  return (
+    <Button
+      variant={isOutlined ? 'outlined' : 'contained'}
+      onClick={isLoading ? undefined : onPressed}
+      disabled={isLoading || onPressed === undefined}
+      fullWidth
+      sx={{ height: isOutlined ? 48 : height, gap: 1, minWidth: 0 }}
+    >
+      {lead}
+      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+        {label}
+      </Box>
+    </Button>
+  );
+}
+
+export interface ActivityItemProps {
+  onTap: () => void;
+  badge: string;
+  subtitle: string;
+  title: string;
+}
+
+function ActivityItem({ onTap, badge, subtitle, title }: ActivityItemProps) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        gap: 1.5,
+        mb: 1,
+        p: 1.5,
+        textAlign: 'left',
+        borderRadius: '12px',
+        bgcolor: 'background.paper',
+        border: `1px solid ${theme.palette.divider}`,
+      }}
+    >
+      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(primary, 0.08) }}>
+        <ScienceOutlined sx={{ color: primary }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: textSize(14), fontWeight: 600, color: 'text.primary' }}>
+          {title}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: textSize(12), color: alpha(theme.palette.text.primary, 0.7) }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      <Box
+        component="span"
+        sx={{ fontSize: textSize(11), fontWeight: 600, color: primary, bgcolor: alpha(primary, 0.08), px: 1, py: 0.5, borderRadius: '8px', flexShrink: 0 }}
+      >
+        {badge}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** Ready-made pieces many screens share; each builder returns an element to place. */
+export const CommonWidgets = {
+  /** Centred icon and message; a text button only when both `actionText` and `onActionTap` are given. */
+  emptyState(icon: IconGlyph, message: string, options: { actionText?: string; onActionTap?: () => void } = {}): ReactNode {
+    return <EmptyState icon={icon} message={message} {...options} />;
+  },
+  loadingIndicator(): ReactNode {
+    return <LoadingIndicator />;
+  },
+  /** A bordered box around the content; `padding` defaults to 20 on every side. */
+  card(content: ReactNode, options: { padding?: CardPadding } = {}): ReactNode {
+    return <CardBox padding={options.padding}>{content}</CardBox>;
+  },
+  /** A full-width raised (or outlined) button; while loading it shows a spinner and ignores taps. */
+  button(
+    onPressed: (() => void) | undefined,
+    label: string,
+    options: { height?: number; icon?: IconGlyph; isLoading?: boolean; isOutlined?: boolean } = {},
+  ): ReactNode {
+    return <AppButton onPressed={onPressed} label={label} {...options} />;
+  },
+  /** A tappable row for a recent test: icon, title over subtitle, badge at the right. */
+  activityItem(onTap: () => void, badge: string, subtitle: string, title: string): ReactNode {
+    return <ActivityItem onTap={onTap} badge={badge} subtitle={subtitle} title={title} />;
+  },
+};
+
+export { EmptyState, LoadingIndicator, CardBox, AppButton, ActivityItem };

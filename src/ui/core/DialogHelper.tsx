@@ -1,0 +1,85 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import { LocationService } from '../../data/services/locationService';
+import { useNotifier } from './useNotifier';
+
+interface SettingsDialog {
+  title: string;
+  text: string;
+  openSettings: () => Promise<boolean>;
+  done: () => void;
+}
+
+class DialogStore extends ChangeNotifier {
+  current: SettingsDialog | null = null;
+
+  show(dialog: Omit<SettingsDialog, 'done'>): Promise<void> {
+    this.current?.done();
+    return new Promise((resolve) => {
+      this.current = { ...dialog, done: resolve };
+      this.notifyListeners();
+    });
+  }
+
+  close(): void {
+    const dialog = this.current;
+    this.current = null;
+    this.notifyListeners();
+    dialog?.done();
+  }
+}
+
+const dialogs = new DialogStore();
+
+/**
+ * The two dialogs that send the user to the device settings. Each resolves when it closes
+ * (on either button); `LocationDialogHost`, mounted by the display providers, draws them.
+ */
+export const DialogHelper = {
+  showLocationPermissionDialog(): Promise<void> {
+    return dialogs.show({
+      title: 'Location Permission Required',
+      text: 'This feature requires location permission to detect your current location. Please grant location permission in your app settings.',
+      openSettings: () => LocationService.openAppSettings(),
+    });
+  },
+  showEnableLocationDialog(): Promise<void> {
+    return dialogs.show({
+      title: 'Location Services Disabled',
+      text: 'Location services are currently disabled on your device. Please enable location services in your device settings to use this feature.',
+      openSettings: () => LocationService.openLocationSettings(),
+    });
+  },
+};
+
+export function LocationDialogHost() {
+  const { current } = useNotifier(dialogs);
+  if (!current) return null;
+  return (
+    <Dialog open onClose={() => dialogs.close()} aria-labelledby="location-dialog-title">
+      <DialogTitle id="location-dialog-title">{current.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{current.text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => dialogs.close()}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            const open = current.openSettings;
+            dialogs.close();
+            void open();
+          }}
+          sx={{ bgcolor: '#2E7D32', color: '#FFFFFF' }}
+        >
+          Open Settings
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { ErrorHandler, useErrorHandler, type ScreenNotifications } from './errorHandler';
+import { TopNotificationHost } from './TopNotificationHost';
+import { tenvoraTheme } from './tenvoraTheme';
+
+function Host() {
+  return (
+    <ThemeProvider theme={tenvoraTheme}>
+      <TopNotificationHost />
+    </ThemeProvider>
+  );
+}
+
+let captured: ScreenNotifications | null = null;
+function Screen() {
+  captured = useErrorHandler();
+  return null;
+}
+
+const visible = () => [...document.querySelectorAll('[data-kind]')].map((n) => n.textContent);
+
+describe('ErrorHandler', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('shows one notification at a time; the newer one stays its own full 4 seconds', () => {
+    render(<Host />);
+    act(() => ErrorHandler.showError('First failure'));
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => ErrorHandler.showError('Second failure'));
+    expect(visible()).toEqual(['Second failure']);
+    act(() => vi.advanceTimersByTime(3999));
+    expect(visible()).toEqual(['Second failure']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(visible()).toEqual([]);
+  });
+
+  it.each([
+    ['showError', 'alert', 'rgb(244, 67, 54)'],
+    ['showSuccess', 'status', 'rgb(76, 175, 80)'],
+    ['showWarning', 'status', 'rgb(255, 152, 0)'],
+  ] as const)('%s draws white text on its colour', (operation, role, colour) => {
+    render(<Host />);
+    act(() => ErrorHandler[operation]('Saved'));
+    const box = screen.getByRole(role);
+    const style = getComputedStyle(box);
+    expect(style.backgroundColor).toBe(colour);
+    expect(style.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('shows nothing for a screen that has already closed', () => {
+    render(<Host />);
+    const view = render(<Screen />);
+    const notify = captured!;
+    act(() => notify.showSuccess('While open'));
+    expect(visible()).toEqual(['While open']);
+    view.unmount();
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => notify.showError('After close'));
+    expect(visible()).toEqual([]);
+  });
+
+  it('shows nothing when no host is on screen', () => {
+    ErrorHandler.showError('Nowhere to show');
+    render(<Host />);
+    expect(visible()).toEqual([]);
+  });
+});

@@ -1,0 +1,177 @@
+import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+
+/**
+ * The two themes of the app. Colours carry meaning (brand green for actions, the red of errors),
+ * so they live here once and every screen takes them from the theme.
+ *
+ * Text sizes are in rem so the user's font scale (set on the root element by the display
+ * providers) reaches every text at once; use typography variants or `textSize(px)` in screens.
+ */
+export const tenvoraColors = {
+  primary: '#2E7D32',
+  primaryPressed: '#1B5E20',
+  secondary: '#4F9CFB',
+  light: {
+    onPrimary: '#FFFFFF',
+    error: '#DC2626',
+    surface: '#FFFFFF',
+    onSurface: '#0F172A',
+    background: '#F6F7FB',
+    cardBorder: '#E2E8F0',
+    inputFill: '#F1F5F9',
+    titleBar: '#F6F7FB',
+    titleBarText: '#0F172A',
+    bottomNav: '#FFFFFF',
+    bottomNavUnselected: '#94A3B8',
+    snackBar: '#111827',
+    divider: '#E2E8F0',
+  },
+  dark: {
+    onPrimary: '#1A1A1A',
+    error: '#FF6B6B',
+    surface: '#1E2A20',
+    onSurface: '#E8E8E8',
+    background: '#121212',
+    card: '#1E2A20',
+    cardBorder: '#2A3A2E',
+    inputFill: '#243028',
+    inputBorder: '#3A4A3E',
+    titleBar: '#1A1F1C',
+    titleBarText: '#F5F5F5',
+    bottomNav: '#1A1F1C',
+    bottomNavUnselected: '#6A7A6E',
+    divider: '#2A3A2E',
+  },
+} as const;
+
+/** A size given in pixels at the normal font scale, as rem so it follows the user's scale. */
+export function textSize(px: number): string {
+  return `${px / 16}rem`;
+}
+
+const fontFamily = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+/** The title-bar height both themes use; the top notification sits just below it. */
+export const titleBarHeight = 56;
+
+function shared(mode: 'light' | 'dark'): ThemeOptions {
+  const c = mode === 'light' ? tenvoraColors.light : tenvoraColors.dark;
+  const inputBorder = mode === 'dark' ? tenvoraColors.dark.inputBorder : 'transparent';
+  return {
+    palette: {
+      mode,
+      primary: { main: tenvoraColors.primary, dark: tenvoraColors.primaryPressed, contrastText: c.onPrimary },
+      secondary: { main: tenvoraColors.secondary },
+      error: { main: c.error },
+      background: { default: c.background, paper: c.surface },
+      text: { primary: c.onSurface },
+      divider: c.divider,
+    },
+    shape: { borderRadius: 14 },
+    typography: { fontFamily, htmlFontSize: 16, button: { textTransform: 'none' } },
+    mixins: { toolbar: { minHeight: titleBarHeight } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: c.background } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            borderRadius: 16,
+            backgroundColor: mode === 'light' ? tenvoraColors.light.surface : tenvoraColors.dark.card,
+            border: `1px solid ${c.cardBorder}`,
+            boxShadow: 'none',
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'filled' } },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: ({ theme }: { theme: Theme }) => ({
+            borderRadius: 14,
+            backgroundColor: c.inputFill,
+            border: `1px solid ${inputBorder}`,
+            '&:hover': { backgroundColor: c.inputFill },
+            '&.Mui-focused': {
+              backgroundColor: c.inputFill,
+              borderColor: theme.palette.primary.main,
+              boxShadow: `inset 0 0 0 1px ${theme.palette.primary.main}`,
+            },
+            '&.Mui-error': { borderColor: c.error },
+          }),
+          // The label never floats, so the text sits in the middle of the field.
+          input: { paddingTop: 16, paddingBottom: 16 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            '&.MuiInputLabel-filled.MuiInputLabel-shrink': { display: 'none' },
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: c.titleBar, color: c.titleBarText } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: c.bottomNav } },
+      },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: false },
+        styleOverrides: {
+          root: {
+            color: c.bottomNavUnselected,
+            minWidth: 0,
+            '&.Mui-selected': { color: tenvoraColors.primary },
+          },
+          label: { display: 'none' },
+        },
+      },
+      MuiTab: {
+        styleOverrides: { root: { textTransform: 'none', '&.Mui-selected': { color: tenvoraColors.primary } } },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 14, fontWeight: 700 },
+          contained: {
+            boxShadow: 'none',
+            ...(mode === 'light'
+              ? {
+                  '&:active': {
+                    backgroundImage: `linear-gradient(${alpha(tenvoraColors.primaryPressed, 0.15)}, ${alpha(tenvoraColors.primaryPressed, 0.15)})`,
+                  },
+                }
+              : {}),
+          },
+          text:
+            mode === 'light'
+              ? { color: tenvoraColors.primary, '&:hover': { backgroundColor: alpha(tenvoraColors.primary, 0.08) } }
+              : {},
+        },
+      },
+      MuiSwitch: { defaultProps: { color: 'primary' } },
+      MuiCheckbox: { defaultProps: { color: 'primary' } },
+      MuiCircularProgress: { defaultProps: { color: 'primary' } },
+      MuiLinearProgress: { defaultProps: { color: 'primary' } },
+      MuiDivider: { styleOverrides: { root: { borderColor: c.divider } } },
+      ...(mode === 'light'
+        ? {
+            MuiSnackbarContent: {
+              styleOverrides: { root: { backgroundColor: tenvoraColors.light.snackBar, color: '#FFFFFF' } },
+            },
+          }
+        : {}),
+    },
+  };
+}
+
+export const tenvoraTheme: Theme = createTheme(shared('light'));
+export const tenvoraDarkTheme: Theme = createTheme(shared('dark'));
