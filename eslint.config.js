@@ -27,10 +27,21 @@ export default tseslint.config(
   restrict(['src/data/**'], [...noReact, ...deviceAndNetwork, '**/ui/**', '**/routing/**', '**/app/**']),
   restrict(['src/ui/**', 'src/routing/**', 'src/app/**', 'src/localization/**'], [...deviceAndNetwork, '**/platform/backend/local/**']),
   restrict(['src/platform/**'], [...noReact, '**/ui/**', '**/data/**', '**/routing/**', '**/app/**', 'fastify', 'better-sqlite3']),
-  // server/ reaches the app's src/ only for the pure shared input rules.
-  restrict(['server/**'], [
-    '../../src/**', '../../../src/**', '../../../../src/**',
-    '!**/src/utils/validationUtils', '!**/src/utils/phoneUtils',
-    ...noReact, '@capacitor/*',
-  ]),
+  // server/ reaches the app's src/ only for pure shared modules: the input rules and the
+  // store's value codec. A regex, because ignore-style negations cannot re-include a file
+  // below an excluded directory.
+  {
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: [...noReact, '@capacitor/*'], message: 'This import crosses a layer boundary.' },
+          {
+            regex: '^(\\.\\./)+src/(?!(utils/validationUtils|utils/phoneUtils|platform/backend/wireCodec)$)',
+            message: 'This import crosses a layer boundary.',
+          },
+        ],
+      }],
+    },
+  },
 );

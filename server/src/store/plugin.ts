@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import { DocumentRepository } from './documents';
+import { LiveHub } from './live';
+import { storeRoutes } from '../http/storeRoutes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The document store for server code (no access rules); see `DocumentRepository`. */
+    documents: DocumentRepository;
+  }
+}
+
+/** Live messages and request bodies share one limit. */
+const MAX_MESSAGE_BYTES = 10 * 1024 * 1024;
+
+/** The document store: `app.documents`, its HTTP routes and its WebSocket. */
+export async function storePlugin(app: FastifyInstance): Promise<void> {
+  const documents = new DocumentRepository(app.db, app.log);
+  app.decorate('documents', documents);
+  const hub = new LiveHub(documents, app.log);
+  app.addHook('onClose', async () => {
+    hub.close();
+    documents.close();
+  });
+  if (!app.hasDecorator('websocketServer')) {
+    await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+  }
+  await app.register(storeRoutes, { hub });
+}
+// Decorations reach the whole server, as fastify-plugin would arrange.
+(storePlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;

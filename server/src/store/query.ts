@@ -1,0 +1,196 @@
+// Queries: checked once into a `CompiledQuery`, then run as SQL (bind parameters only) or matched
+// in memory against a changed document to decide whether a live query must run again.
+import { invalidArgument } from './errors';
+import { INDEXED_FIELDS, fieldPath, keySql, rankSql } from './schema';
+import {
+  Rank,
+  WireFormatError,
+  checkWireValue,
+  compareKeys,
+  encodeValue,
+  isPlainKey,
+  rankOf,
+  sortKeyOf,
+  type QueryConstraint,
+  type WireMap,
+  type WireValue,
+} from './values';
+
+export type FilterOp = '==' | '>' | '>=' | '<' | '<=';
+
+export interface CompiledFilter {
+  readonly field: string;
+  readonly op: FilterOp;
+  readonly value: WireValue;
+}
+
+export interface CompiledQuery {
+  readonly collection: string;
+  /** In the order the caller gave them. */
+  readonly filters: readonly CompiledFilter[];
+  readonly orderBy: { readonly field: string; readonly direction: 'asc' | 'desc' } | null;
+  readonly limit: number | null;
+  /** Equal for queries that give the same result. */
+  readonly key: string;
+}
+
+const OPS = new Set<string>(['==', '>', '>=', '<', '<=']);
+
+export function checkCollectionName(collection: unknown): string {
+  if (typeof collection !== 'string' || !isPlainKey(collection)) throw invalidArgument('A collection name is a plain key');
+  return collection;
+}
+
+/**
+ * Checks a query given as JSON (`wire`: values in the wire form) or by server code (values as
+ * app values) and compiles it. Throws `StoreError` "invalid-argument".
+ */
+export function compileQuery(input: unknown, values: 'wire' | 'app'): CompiledQuery {
+  if (typeof input !== 'object' || input === null) throw invalidArgument('A query is an object');
+  const { collection, constraints } = input as { collection?: unknown; constraints?: unknown };
+  checkCollectionName(collection);
+  const list = constraints ?? [];
+  if (!Array.isArray(list)) throw invalidArgument('"constraints" is a list');
+  const filters: CompiledFilter[] = [];
+  let orderBy: CompiledQuery['orderBy'] = null;
+  let limit: number | null = null;
+  for (const raw of list as unknown[]) {
+    const c = raw as Partial<Record<string, unknown>> & { type?: unknown };
+    if (typeof c !== 'object' || c === null) throw invalidArgument('A constraint is an object');
+    switch (c.type) {
+      case 'where': {
+        const field = checkField(c.field);
+        if (typeof c.op !== 'string' || !OPS.has(c.op)) throw invalidArgument(`Unknown operator ${JSON.stringify(c.op)}`);
+        const value = filterValue(c.value, values);
+        if (c.op !== '==' && value === null) throw invalidArgument('Only "==" compares with null');
+        filters.push({ field, op: c.op as FilterOp, value });
+        break;
+      }
+      case 'orderBy': {
+        if (orderBy) throw invalidArgument('A query orders by one field');
+        const field = checkField(c.field);
+        if (c.direction !== 'asc' && c.direction !== 'desc') throw invalidArgument('The direction is "asc" or "desc"');
+        orderBy = { field, direction: c.direction };
+        break;
+      }
+      case 'limit': {
+        if (limit !== null) throw invalidArgument('A query has one limit');
+        if (typeof c.limit !== 'number' || !Number.isSafeInteger(c.limit) || c.limit < 1) throw invalidArgument('The limit is a positive integer');
+        limit = c.limit;
+        break;
+      }
+      default:
+        throw invalidArgument(`Unknown constraint type ${JSON.stringify(c.type)}`);
+    }
+  }
+  const compiled = { collection: collection as string, filters, orderBy, limit };
+  return { ...compiled, key: JSON.stringify(compiled) };
+}
+
+function checkField(field: unknown): string {
+  if (typeof field !== 'string' || !isPlainKey(field)) throw invalidArgument(`The field name ${JSON.stringify(field)} is not a plain key`);
+  return field;
+}
+
+function filterValue(value: unknown, values: 'wire' | 'app'): WireValue {
+  if (value === undefined) throw invalidArgument('A filter needs a value');
+  try {
+    return values === 'wire'
+      ? checkWireValue(value, { allowServerTimestamp: false })
+      : checkWireValue(encodeValue(value as never), { allowServerTimestamp: false });
+  } catch (err) {
+    if (err instanceof WireFormatError) throw invalidArgument(err.message);
+    throw err;
+  }
+}
+
+/** The field's rank and sort-key operands: generated columns when indexed, else JSON expressions. */
+function operands(field: string, params: Record<string, unknown>): { rank: string; key: string } {
+  const col = INDEXED_FIELDS[field];
+  if (col) return { rank: `${col}_t`, key: `${col}_v` };
+  const n = Object.keys(params).length;
+  params[`p${n}`] = fieldPath(field);
+  params[`p${n}ts`] = `${fieldPath(field)}.__ts`;
+  return { rank: rankSql(`@p${n}`, `@p${n}ts`), key: keySql(`@p${n}`, `@p${n}ts`) };
+}
+
+/** The order of a query's results: the explicit order, then ranged fields, then the id. */
+function orders(q: CompiledQuery): { field: string; direction: 'asc' | 'desc' }[] {
+  const list = q.orderBy ? [q.orderBy] : [];
+  for (const f of q.filters) {
+    if (f.op !== '==' && !list.some((o) => o.field === f.field)) list.push({ field: f.field, direction: 'asc' });
+  }
+  return list;
+}
+
+interface SqlParts {
+  where: string;
+  order: string;
+  params: Record<string, unknown>;
+}
+
+function sqlParts(q: CompiledQuery): SqlParts {
+  const params: Record<string, unknown> = { collection: q.collection };
+  const where = ['collection = @collection'];
+  for (const f of q.filters) {
+    const { rank, key } = operands(f.field, params);
+    const n = Object.keys(params).length;
+    params[`r${n}`] = rankOf(f.value);
+    where.push(`${rank} = @r${n}`);
+    if (f.value !== null) {
+      params[`k${n}`] = sortKeyOf(f.value);
+      where.push(`${key} ${f.op === '==' ? '=' : f.op} @k${n}`);
+    }
+  }
+  const terms: string[] = [];
+  const list = orders(q);
+  for (const o of list) {
+    const { rank, key } = operands(o.field, params);
+    // Ordering on a field leaves out the documents that lack it, as the hosted store does.
+    where.push(`${rank} IS NOT NULL`);
+    const dir = o.direction === 'desc' ? 'DESC' : 'ASC';
+    terms.push(`${rank} ${dir}`, `${key} ${dir}`);
+  }
+  terms.push(`id ${list.length && list[list.length - 1].direction === 'desc' ? 'DESC' : 'ASC'}`);
+  return { where: where.join(' AND '), order: terms.join(', '), params };
+}
+
+export function selectSql(q: CompiledQuery): { sql: string; params: Record<string, unknown> } {
+  const { where, order, params } = sqlParts(q);
+  let sql = `SELECT id, json(data) AS data FROM documents WHERE ${where} ORDER BY ${order}`;
+  if (q.limit !== null) {
+    params.limit = q.limit;
+    sql += ' LIMIT @limit';
+  }
+  return { sql, params };
+}
+
+export function countSql(q: CompiledQuery): { sql: string; params: Record<string, unknown> } {
+  const { where, params } = sqlParts(q);
+  if (q.limit === null) return { sql: `SELECT count(*) AS n FROM documents WHERE ${where}`, params };
+  params.limit = q.limit;
+  return { sql: `SELECT count(*) AS n FROM (SELECT 1 FROM documents WHERE ${where} LIMIT @limit)`, params };
+}
+
+/**
+ * Whether a document passes the query's filters and has its order fields: a change to a
+ * document that matches neither before nor after cannot change the query's result.
+ */
+export function matchesQuery(q: CompiledQuery, data: WireMap | null): boolean {
+  if (!data) return false;
+  for (const f of q.filters) {
+    const v = data[f.field];
+    if (v === undefined || rankOf(v) !== rankOf(f.value)) return false;
+    const c = compareKeys(sortKeyOf(v), sortKeyOf(f.value));
+    const ok = f.op === '==' ? c === 0 : f.op === '>' ? c > 0 : f.op === '>=' ? c >= 0 : f.op === '<' ? c < 0 : c <= 0;
+    if (!ok) return false;
+  }
+  return orders(q).every((o) => data[o.field] !== undefined);
+}
+
+export { Rank };
+
+/** Turns constraints given by server code into a compiled query. */
+export function compileAppQuery(query: { collection: string; constraints?: readonly QueryConstraint[] }): CompiledQuery {
+  return compileQuery({ collection: query.collection, constraints: query.constraints ?? [] }, 'app');
+}

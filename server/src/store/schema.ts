@@ -1,0 +1,65 @@
+import type { Db } from '../db';
+
+/**
+ * Fields with generated columns and an index, because queries filter or order on them:
+ * "uid" and "createdAt" for the app's lists, dashboards and counts, and the "users" fields
+ * the account functions search by. The column prefix is ours, never outside text.
+ */
+export const INDEXED_FIELDS: Readonly<Record<string, string>> = {
+  uid: 'uid',
+  createdAt: 'created',
+  phoneNormalized: 'phone',
+  email: 'email',
+  username: 'username',
+};
+
+/** JSON path of a plain field name (plain names hold no quote). */
+export function fieldPath(field: string): string {
+  return `$."${field}"`;
+}
+
+/**
+ * The two SQL expressions for a field: its type rank (null when the field is absent) and its
+ * sort key within the rank. `p` and `pts` are SQL operands holding the paths of the field and
+ * of its timestamp tag: literals in the generated columns, bound parameters elsewhere.
+ */
+export function rankSql(p: string, pts: string): string {
+  return (
+    `(CASE json_type(data, ${p}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
+    `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 5 ` +
+    `WHEN 'object' THEN (CASE WHEN json_type(data, ${pts}) IS NULL THEN 6 ELSE 3 END) END)`
+  );
+}
+
+export function keySql(p: string, pts: string): string {
+  return `(CASE json_type(data, ${p}) WHEN 'object' THEN coalesce(json_extract(data, ${pts}), json_extract(data, ${p})) ELSE json_extract(data, ${p}) END)`;
+}
+
+function generatedColumns(): string {
+  return Object.entries(INDEXED_FIELDS)
+    .map(([field, col]) => {
+      const p = `'${fieldPath(field)}'`;
+      const pts = `'${fieldPath(field)}.__ts'`;
+      return `${col}_t INTEGER GENERATED ALWAYS AS ${rankSql(p, pts)} VIRTUAL,\n  ${col}_v ANY GENERATED ALWAYS AS ${keySql(p, pts)} VIRTUAL`;
+    })
+    .join(',\n  ');
+}
+
+/** Creates the documents table and its indexes when missing. */
+export function migrateStore(db: Db): void {
+  db.exec(`
+CREATE TABLE IF NOT EXISTS documents (
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data BLOB NOT NULL,
+  update_time INTEGER NOT NULL,
+  ${generatedColumns()},
+  PRIMARY KEY (collection, id)
+);
+CREATE INDEX IF NOT EXISTS documents_created ON documents (collection, created_t, created_v, id);
+CREATE INDEX IF NOT EXISTS documents_uid_created ON documents (collection, uid_t, uid_v, created_t, created_v, id);
+CREATE INDEX IF NOT EXISTS documents_phone ON documents (collection, phone_t, phone_v, id);
+CREATE INDEX IF NOT EXISTS documents_email ON documents (collection, email_t, email_v, id);
+CREATE INDEX IF NOT EXISTS documents_username ON documents (collection, username_t, username_v, id);
+`);
+}
