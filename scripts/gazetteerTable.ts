@@ -49,13 +49,15 @@ export function buildGazetteerTable(): GazetteerTable {
     }))
     .filter((c) => Number.isFinite(c.lat) && Number.isFinite(c.lng));
 
-  // A few places lack a province code: take the province of the nearest place in the same region.
+  // A few places lack a province code: take the province of the nearest place in the same
+  // region, or anywhere when the region code is missing too.
   for (const place of ph) {
     if (place.province) continue;
+    const sameRegion = ph.some((o) => o.province && o.admin1 === place.admin1);
     let best: (typeof ph)[number] | null = null;
     let bestDistance = Infinity;
     for (const other of ph) {
-      if (!other.province || other.admin1 !== place.admin1) continue;
+      if (!other.province || (sameRegion && other.admin1 !== place.admin1)) continue;
       const d = (other.lat - place.lat) ** 2 + (other.lng - place.lng) ** 2;
       if (d < bestDistance) {
         bestDistance = d;
