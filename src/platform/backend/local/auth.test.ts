@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/test/testServer';
+import { apiClient, linkIn, resetCodeIn } from '../../../../server/test/api';
+import { MemoryKeyValueBackend, TypedPreferences } from '../../device/preferences';
+import { BackendError, type AuthUser } from '../types';
+import { AUTH_REFRESH_TOKEN_KEY, AUTH_USER_KEY, LocalAuth } from './auth';
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (err) {
+    if (err instanceof BackendError) return err.code;
+    throw err;
+  }
+  throw new Error('expected a refusal');
+}
+
+describe('LocalAuth against the real server', { timeout: 30_000 }, () => {
+  let server: TestServer;
+  const opened: LocalAuth[] = [];
+  const open = async (preferences: TypedPreferences, fetchFn?: typeof fetch) => {
+    const auth = await LocalAuth.create({ baseUrl: server.url, preferences, fetch: fetchFn });
+    opened.push(auth);
+    return auth;
+  };
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    for (const a of opened) a.dispose();
+    await server.close();
+  });
+
+  it('signs up, keeps the session in the preferences and restores it on the next start without the network', async () => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const first = await open(preferences);
+    const seen: (AuthUser | null)[] = [];
+    first.onAuthStateChanged((u) => seen.push(u));
+    expect(seen).toEqual([null]);
+
+    const credential = await first.createUserWithEmailAndPassword('carlo@example.ph', 'carlo-pass');
+    expect(credential.user).toEqual({ uid: expect.any(String), email: 'carlo@example.ph', displayName: null, emailVerified: false, isAnonymous: false });
+    expect(first.currentUser).toBe(credential.user);
+    expect(seen.map((u) => u?.email ?? null)).toEqual([null, 'carlo@example.ph']);
+    const savedToken = await preferences.getString(AUTH_REFRESH_TOKEN_KEY);
+    expect(savedToken).toBeTruthy();
+
+    // The app restarts: the user is there as soon as create resolves, before any request.
+    const calls: string[] = [];
+    const counting: typeof fetch = (input, init) => {
+      calls.push(String(input));
+      return fetch(input, init);
+    };
+    const restarted = await open(preferences, counting);
+    expect(restarted.currentUser?.uid).toBe(credential.user.uid);
+    expect(calls).toEqual([]);
+
+    let tokenChanges = 0;
+    restarted.onIdTokenChanged(() => tokenChanges++);
+    const token = await restarted.getIdToken();
+    expect((await server.app.tokens.verify(token!)).uid).toBe(credential.user.uid);
+    expect(calls).toEqual([`${server.url}/api/auth/token`]);
+    expect(tokenChanges).toBe(1);
+    // The refresh token was rotated and the new one saved.
+    expect(await preferences.getString(AUTH_REFRESH_TOKEN_KEY)).not.toBe(savedToken);
+    // A fresh token is reused, not fetched again.
+    expect(await restarted.getIdToken()).toBe(token);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('maps refusals to their codes and an unreachable server to network-request-failed', async () => {
+    const auth = await open(new TypedPreferences(new MemoryKeyValueBackend()));
+    await auth.createUserWithEmailAndPassword('dup@example.ph', 'dup-pass-1');
+    await auth.signOut();
+    expect(await codeOf(auth.createUserWithEmailAndPassword('DUP@example.ph', 'dup-pass-1'))).toBe('email-already-in-use');
+    expect(await codeOf(auth.signInWithEmailAndPassword('dup@example.ph', 'wrong-pass'))).toBe('invalid-credential');
+    expect(await codeOf(auth.createUserWithEmailAndPassword('short@example.ph', '123'))).toBe('weak-password');
+    expect(auth.currentUser).toBeNull();
+
+    const gone = await startTestServer();
+    const url = gone.url;
+    await gone.close();
+    const offline = await LocalAuth.create({ baseUrl: url, preferences: new TypedPreferences(new MemoryKeyValueBackend()) });
+    expect(await codeOf(offline.signInWithEmailAndPassword('dup@example.ph', 'dup-pass-1'))).toBe('network-request-failed');
+  });
+
+  it('reloads the verified flag, updates the display name and gives the admin claim on a forced refresh', async () => {
+    const auth = await open(new TypedPreferences(new MemoryKeyValueBackend()));
+    const { user } = await auth.createUserWithEmailAndPassword('lorna@example.ph', 'lorna-pass');
+    await auth.sendEmailVerification();
+    const [mail] = await apiClient(server).mails('lorna@example.ph');
+    expect((await fetch(linkIn(mail.text, '/auth/verify-email'))).status).toBe(200);
+    expect(auth.currentUser?.emailVerified).toBe(false);
+    await auth.reload();
+    expect(auth.currentUser?.emailVerified).toBe(true);
+
+    await auth.updateDisplayName('Lorna Reyes');
+    expect(auth.currentUser?.displayName).toBe('Lorna Reyes');
+
+    expect((await auth.getIdTokenResult()).claims).toEqual({});
+    server.app.accounts.repository.setClaims(user.uid, { admin: true }, Date.now());
+    expect((await auth.getIdTokenResult()).claims).toEqual({});
+    const result = await auth.getIdTokenResult(true);
+    expect(result.claims).toEqual({ admin: true });
+    expect(result.expirationTime).toBeGreaterThan(Date.now() + 50 * 60 * 1000);
+  });
+
+  it('resets the password with the mailed code and drops a restored session the reset ended', async () => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const auth = await open(preferences);
+    await auth.createUserWithEmailAndPassword('tess@example.ph', 'old-password');
+    const restored = await open(preferences);
+    const seen: (AuthUser | null)[] = [];
+    restored.onAuthStateChanged((u) => seen.push(u));
+
+    await auth.sendPasswordResetEmail('tess@example.ph');
+    const code = resetCodeIn((await apiClient(server).mails('tess@example.ph'))[0].text);
+    expect(await codeOf(auth.confirmPasswordReset('ZZZZ-ZZZZ-ZZZZ', 'new-password'))).toBe('invalid-action-code');
+    await auth.confirmPasswordReset(code, 'new-password');
+
+    expect(await codeOf(restored.getIdToken())).toBe('user-token-expired');
+    expect(restored.currentUser).toBeNull();
+    expect(seen.map((u) => u?.email ?? null)).toEqual(['tess@example.ph', null]);
+    expect(await preferences.getString(AUTH_USER_KEY)).toBeNull();
+
+    await restored.signInWithEmailAndPassword('tess@example.ph', 'new-password');
+    expect(restored.currentUser?.email).toBe('tess@example.ph');
+    await restored.signOut();
+    expect(restored.currentUser).toBeNull();
+    expect(await restored.getIdToken()).toBeNull();
+    expect(await preferences.getString(AUTH_REFRESH_TOKEN_KEY)).toBeNull();
+  });
+});
