@@ -8,6 +8,7 @@ import {
   type DocumentStore,
 } from '../../platform/backend';
 import { SoilDataService, type RecommendationRecord } from '../../data/services/soilDataService';
+import { LocationService } from '../../data/services/locationService';
 import type { FertilizerRecommendation, SoilSampleValues } from '../../domain/models/soil';
 import { FertilizerCalculator, SoilSample as CalculatorSample } from '../../utils/fertilizerCalculator';
 
@@ -85,13 +86,6 @@ function isStringKeyedMap(value: unknown): value is LocationMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Until the device's location services are wired in, detection reports them as off.
-const unavailableLocation: SoilLocationApi = {
-  checkLocationAccess: async () => 'serviceDisabled',
-  getCurrentLocationData: async () => null,
-  isLocationServiceEnabledOnly: async () => false,
-};
-
 /** The "|"-joined, lower-cased barangay, city and province (or state) of a location. */
 export function locationKey(location: LocationMap): string {
   const part = (v: unknown) => (v === undefined || v === null ? '' : String(v)).toLowerCase().trim();
@@ -121,7 +115,7 @@ export class SoilDataController {
     this._store = options.store;
     this._auth = options.auth;
     this.service = options.service ?? new SoilDataService({ store: options.store, auth: options.auth });
-    this._location = options.location ?? unavailableLocation;
+    this._location = options.location ?? LocationService;
   }
 
   private get store(): DocumentStore {

@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
+import BiotechOutlined from '@mui/icons-material/BiotechOutlined';
+import ShowChart from '@mui/icons-material/ShowChart';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import type { IconGlyph } from '../core/AppIcon';
+
+export interface MetricInfoCardProps {
+  cityName: string;
+  averageValue: number;
+  sampleCount: number;
+  /** An icon name of the metric info ("droplet", "flaskConical", "activity", "mapPin"). */
+  icon: string;
+  /** CSS colour. */
+  color: string;
+  unit: string;
+}
+
+const ICONS: Record<string, IconGlyph> = {
+  droplet: WaterDropOutlined,
+  flaskConical: BiotechOutlined,
+  activity: ShowChart,
+  mapPin: PlaceOutlined,
+};
+
+/** One city's average of a soil metric, in the city metric list. */
+export function MetricInfoCard({ cityName, averageValue, sampleCount, icon, color, unit }: MetricInfoCardProps) {
+  const Glyph = ICONS[icon] ?? ShowChart;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '12px',
+        border: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flex: '0 0 44px',
+          borderRadius: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: alpha(color, 0.12),
+        }}
+      >
+        <Glyph sx={{ color }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, color: 'text.primary' }} noWrap>
+          {cityName}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+          <ScienceOutlined sx={{ fontSize: 14 }} />
+          <Typography sx={{ fontSize: 12 }}>{`${sampleCount} ${sampleCount === 1 ? 'sample' : 'samples'}`}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography sx={{ fontWeight: 700, color }}>{averageValue.toFixed(2)}</Typography>
+        <Typography sx={{ fontSize: 11, color }}>{unit}</Typography>
+      </Box>
+    </Box>
+  );
+}

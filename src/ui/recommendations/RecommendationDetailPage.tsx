@@ -1,0 +1,211 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import BiotechOutlined from '@mui/icons-material/BiotechOutlined';
+import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
+import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import LabelOutlined from '@mui/icons-material/LabelOutlined';
+import SquareFootOutlined from '@mui/icons-material/SquareFootOutlined';
+import TagOutlined from '@mui/icons-material/TagOutlined';
+import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
+import { useNavigate, useSearchParams } from 'react-router';
+import { CardBox, EmptyState } from '../core/CommonWidgets';
+import { UniversalHeader } from '../core/UniversalHeader';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { RecommendationController } from './recommendationController';
+import {
+  additionalInfoRows,
+  calculatorPayload,
+  fertilizerCard,
+  perSampleValues,
+  rowColors,
+  sampleInfo,
+  topLevelValues,
+  type Payload,
+} from './recommendationDetailLogic';
+import { SoilMetricsGrid } from './SoilMetricsGrid';
+
+export interface RecommendationDetailPageProps {
+  extra: Record<string, unknown>;
+}
+
+function canGoBack(): boolean {
+  const state = typeof window === 'undefined' ? null : (window.history.state as { idx?: unknown } | null);
+  return typeof state?.idx === 'number' && state.idx > 0;
+}
+
+function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', minWidth: 0 }}>
+      <Box sx={{ color: 'primary.main', mt: '2px' }}>{icon}</Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{label}</Typography>
+        <Typography
+          data-testid={`info-${label}`}
+          sx={{ fontSize: 14, fontWeight: 600, color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}
+        >
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function CardTitle({ children, icon }: { children: ReactNode; icon?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+      {icon && <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>}
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: 'text.primary', flex: 1 }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One soil test: sample card, soil values with levels, optional inputs and the fertilizers to buy. */
+export function RecommendationDetailPage({ extra }: RecommendationDetailPageProps) {
+  const t = useAppLocalizations();
+  const navigate = useNavigate();
+  const [query] = useSearchParams();
+  const adminMode = query.get('from') === 'admin';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const primary = theme.palette.primary.main;
+  const [controller] = useState(() => new RecommendationController());
+  const payload: Payload = extra ?? {};
+  const recommendation = controller.getRecommendationData(payload);
+
+  const back = () => {
+    if (canGoBack()) void navigate(-1);
+    else void navigate(adminMode ? '/admin-menu' : '/dashboard');
+  };
+  const header = <UniversalHeader title={t.translate('recommendation_details')} showBackButton onBackPressed={back} />;
+
+  if (!recommendation) {
+    return (
+      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+        {header}
+        <Box sx={{ mt: 6 }}>
+          <EmptyState icon={ErrorOutline} message={t.translate('unable_to_load_recommendation')} />
+        </Box>
+      </Box>
+    );
+  }
+
+  const info = sampleInfo(payload);
+  const samples = perSampleValues(payload, controller);
+  const extraRows = additionalInfoRows(payload);
+  const fert = fertilizerCard(payload, recommendation, controller, primary);
+
+  const calculate = () => {
+    void navigate(adminMode ? '/fertilizer-calculator?from=admin' : '/fertilizer-calculator', {
+      state: calculatorPayload(recommendation),
+    });
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      {header}
+      <Box sx={{ p: 2, maxWidth: 900, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+        <CardBox padding={16}>
+          <Box component="section" aria-label={info.title}>
+            <CardTitle icon={info.multi ? <BiotechOutlined /> : <WaterDropOutlined />}>
+              <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+                {info.title}
+                {info.badge && (
+                  <Box component="span" sx={{ fontSize: 11, fontWeight: 700, px: 1, py: 0.25, borderRadius: '10px', color: primary, bgcolor: alpha(primary, 0.12) }}>
+                    {info.badge}
+                  </Box>
+                )}
+              </Box>
+            </CardTitle>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+              <InfoItem icon={<TagOutlined fontSize="small" />} label="Sample ID" value={info.sampleId} />
+              <InfoItem icon={<CalendarTodayOutlined fontSize="small" />} label="Date" value={info.date} />
+              <InfoItem icon={<SquareFootOutlined fontSize="small" />} label="Land Size" value={info.landSize} />
+              <InfoItem icon={<LabelOutlined fontSize="small" />} label="Sample Name" value={info.sampleName} />
+            </Box>
+          </Box>
+        </CardBox>
+
+        <CardBox padding={16}>
+          <Box component="section" aria-label="Soil values">
+            {samples ? (
+              <>
+                <Box sx={{ p: 1.25, mb: 1.5, borderRadius: '10px', bgcolor: alpha(primary, 0.08) }}>
+                  <Typography sx={{ fontSize: 13, color: 'text.primary' }}>
+                    {`${samples.length} Individual Soil Samples - Each sample shows its own values below`}
+                  </Typography>
+                </Box>
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                  {samples.map((s, i) => (
+                    <Box key={i}>
+                      <Box component="span" sx={{ display: 'inline-block', mb: 1, fontSize: 12, fontWeight: 700, px: 1, py: 0.25, borderRadius: '10px', color: primary, bgcolor: alpha(primary, 0.12) }}>
+                        {`Sample ${i + 1}`}
+                      </Box>
+                      <SoilMetricsGrid {...s} compact showLevels controller={controller} />
+                    </Box>
+                  ))}
+                </Box>
+              </>
+            ) : (
+              <SoilMetricsGrid {...topLevelValues(payload, controller)} compact showLevels controller={controller} />
+            )}
+          </Box>
+        </CardBox>
+
+        {extraRows.length > 0 && (
+          <CardBox padding={16}>
+            <Box component="section" aria-label="Additional Information">
+              <CardTitle>Additional Information</CardTitle>
+              {extraRows.map((row) => (
+                <Box key={row.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75, borderBottom: 1, borderColor: 'divider', '&:last-child': { borderBottom: 0 } }}>
+                  <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{row.label}</Typography>
+                  <Typography sx={{ color: 'text.primary', fontSize: 14, fontWeight: 600, textAlign: 'right' }}>{row.value}</Typography>
+                </Box>
+              ))}
+            </Box>
+          </CardBox>
+        )}
+
+        <CardBox padding={16}>
+          <Box component="section" aria-label="Fertilizer Recommendations">
+            <CardTitle>Fertilizer Recommendations</CardTitle>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: -1, mb: 1.5 }}>{fert.subtitle}</Typography>
+            {fert.rows.length === 0 ? (
+              <Typography sx={{ color: 'text.secondary' }}>No recommendations available</Typography>
+            ) : (
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                {fert.rows.map((row) => {
+                  const colors = rowColors(row.key);
+                  const bg = colors ? (dark ? colors.darkBackground : colors.lightBackground) : dark ? theme.palette.background.default : theme.palette.background.paper;
+                  const border = colors ? (dark ? colors.darkBorder : colors.lightBorder) : alpha(theme.palette.divider, dark ? 0.7 : 0.5);
+                  return (
+                    <Box
+                      key={row.key}
+                      data-testid={`fertilizer-${row.key}`}
+                      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: bg, border: `1px solid ${border}` }}
+                    >
+                      <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: row.dotColor, flex: '0 0 10px' }} />
+                      <Box sx={{ minWidth: 0 }}>
+                        <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'text.primary' }}>{row.title}</Typography>
+                        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{row.detail}</Typography>
+                      </Box>
+                    </Box>
+                  );
+                })}
+              </Box>
+            )}
+          </Box>
+        </CardBox>
+
+        <Button fullWidth variant="contained" startIcon={<CalculateOutlined />} onClick={calculate} sx={{ py: 1.5, fontWeight: 700 }}>
+          {t.translate('calculate_fertilizer_price')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { alpha, useTheme } from '@mui/material/styles';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
+import { SoilClassificationService } from '../../data/services/soilClassificationService';
+import type { SoilLevel } from '../../domain/models/soil';
+import type { RecommendationController } from './recommendationController';
+
+export interface SoilMetricsGridProps {
+  nitrogen: number;
+  phosphorus: number;
+  potassium: number;
+  ph: number;
+  compact?: boolean;
+  showLevels?: boolean;
+  controller: RecommendationController;
+}
+
+const TINTS = {
+  nitrogen: '#1B5E20',
+  phosphorus: '#FF9800',
+  potassium: '#9C27B0',
+  ph: '#009688',
+};
+
+interface Tile {
+  label: string;
+  unit: string;
+  value: number;
+  tint: string;
+  level: SoilLevel;
+  icon: 'tube' | 'drop';
+}
+
+/** The four soil values of one sample, each with its level when asked. */
+export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact = false, showLevels = false }: SoilMetricsGridProps) {
+  const theme = useTheme();
+  const wide = useMediaQuery('(min-width: 801px)');
+  const primary = theme.palette.primary.main;
+  const tiles: Tile[] = [
+    { label: 'Nitrogen (N)', unit: '%', value: nitrogen, tint: TINTS.nitrogen, level: SoilClassificationService.classifyNitrogen(nitrogen), icon: 'tube' },
+    { label: 'Phosphorus (P)', unit: 'ppm', value: phosphorus, tint: TINTS.phosphorus, level: SoilClassificationService.classifyPhosphorus(phosphorus), icon: 'tube' },
+    { label: 'Potassium (K)', unit: 'ppm', value: potassium, tint: TINTS.potassium, level: SoilClassificationService.classifyPotassium(potassium), icon: 'tube' },
+    { label: 'pH Level', unit: 'pH units', value: ph, tint: TINTS.ph, level: SoilClassificationService.classifyPh(ph), icon: 'drop' },
+  ];
+  const sizes = compact ? { label: 11, badge: 9, value: 17, unit: 9 } : { label: 12, badge: 10, value: 19, unit: 10 };
+  const ratio = compact ? 1.8 : 1.7;
+  const gap = compact ? 8 : 10;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: wide ? 'repeat(4, 1fr)' : 'repeat(2, 1fr)', gap: `${gap}px` }}>
+      {tiles.map((tile) => {
+        const levelColor = SoilClassificationService.getLevelColor(tile.level, primary);
+        const Icon = tile.icon === 'drop' ? WaterDropOutlined : ScienceOutlined;
+        return (
+          <Box
+            key={tile.label}
+            role="group"
+            aria-label={tile.label}
+            sx={{
+              aspectRatio: `${ratio}`,
+              minHeight: 72,
+              p: 1.25,
+              borderRadius: '12px',
+              bgcolor: alpha(tile.tint, 0.08),
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+              overflow: 'hidden',
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <Icon sx={{ fontSize: 14, color: tile.tint }} />
+              <Typography sx={{ fontSize: sizes.label, color: 'text.secondary', flex: 1, minWidth: 0 }} noWrap>
+                {tile.label}
+              </Typography>
+              {showLevels && (
+                <Box
+                  component="span"
+                  sx={{
+                    fontSize: sizes.badge,
+                    fontWeight: 700,
+                    px: 0.75,
+                    py: 0.25,
+                    borderRadius: '8px',
+                    color: levelColor,
+                    bgcolor: alpha(levelColor, 0.14),
+                  }}
+                >
+                  {SoilClassificationService.getLevelLabel(tile.level)}
+                </Box>
+              )}
+            </Box>
+            <Box>
+              <Typography component="span" sx={{ fontSize: sizes.value, fontWeight: 700, color: 'text.primary' }}>
+                {tile.value.toFixed(2)}
+              </Typography>{' '}
+              <Typography component="span" sx={{ fontSize: sizes.unit, color: 'text.secondary' }}>
+                {tile.unit}
+              </Typography>
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,445 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import MyLocation from '@mui/icons-material/MyLocation';
+import { useNavigate, useSearchParams } from 'react-router';
+import { useErrorHandler } from '../core/errorHandler';
+import { SoilDataController, type LocationMap } from './soilDataController';
+import {
+  anchorOf,
+  buildSubmissionRecord,
+  canSubmitForm,
+  CROP_TYPES,
+  emptyExtraSample,
+  fieldErrors,
+  getFirstMissingField,
+  initialFormValues,
+  MAX_EXTRA_SAMPLES,
+  MESSAGES,
+  SOIL_TEXTURES,
+  type ExtraSampleInputs,
+  type FieldId,
+  type SoilFormValues,
+} from './soilFormLogic';
+import { FilteredField, OptionSheet, PickerField, scrollElementIntoView, SectionTitle, UnitSwitch } from './formParts';
+import { canGoBack } from './navigationHelpers';
+
+export interface FertilizerFormProps {
+  preAddExtraSamples: number;
+}
+
+type Sheet = 'crop' | 'texture' | 'past' | null;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Collects, checks and submits one soil test, then opens its details. */
+export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
+  const bounded = Math.max(0, Math.min(MAX_EXTRA_SAMPLES, Math.trunc(preAddExtraSamples || 0)));
+  const multiLayout = bounded > 0;
+  const navigate = useNavigate();
+  const [query] = useSearchParams();
+  const fromAdmin = query.get('from') === 'admin';
+  const notify = useErrorHandler();
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+
+  const [controller] = useState(() => new SoilDataController());
+  const [values, setValues] = useState<SoilFormValues>(() => initialFormValues(bounded));
+  const [cardKeys, setCardKeys] = useState<number[]>(() => Array.from({ length: bounded }, (_, i) => i));
+  const nextKey = useRef(bounded);
+  const [locationText, setLocationText] = useState<string | null>(null);
+  const [chosenPast, setChosenPast] = useState<LocationMap | null>(null);
+  const [pastLocations, setPastLocations] = useState<LocationMap[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const [detecting, setDetecting] = useState(false);
+  const [showErrors, setShowErrors] = useState(false);
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const anchors = useRef<Partial<Record<string, HTMLElement | null>>>({});
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    void controller.loadPastLocations().then((list) => {
+      if (live) setPastLocations(list);
+    });
+    return () => {
+      live = false;
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const errors = useMemo(() => fieldErrors(values, multiLayout), [values, multiLayout]);
+  const canSubmit = canSubmitForm(values);
+  const shownError = (field: FieldId) => (showErrors ? errors[field] : undefined);
+
+  const set = <K extends keyof SoilFormValues>(key: K) => (value: SoilFormValues[K]) =>
+    setValues((v) => ({ ...v, [key]: value }));
+  const setExtra = (index: number, key: keyof ExtraSampleInputs) => (value: string) =>
+    setValues((v) => ({
+      ...v,
+      extraSamples: v.extraSamples.map((s, i) => (i === index ? { ...s, [key]: value } : s)),
+    }));
+  const toggleUnit = () => setValues((v) => ({ ...v, landUnit: v.landUnit === 'ha' ? 'm²' : 'ha' }));
+
+  const addSample = () => {
+    if (values.extraSamples.length >= MAX_EXTRA_SAMPLES) return;
+    setValues((v) => ({ ...v, extraSamples: [...v.extraSamples, emptyExtraSample()] }));
+    setCardKeys((k) => [...k, nextKey.current++]);
+  };
+  const removeSample = (index: number) => {
+    setValues((v) => ({ ...v, extraSamples: v.extraSamples.filter((_, i) => i !== index) }));
+    setCardKeys((k) => k.filter((_, i) => i !== index));
+  };
+
+  const anchor = (field: FieldId) => (el: HTMLElement | null) => {
+    anchors.current[field] = el;
+  };
+  const _scrollToField = (field: FieldId) => scrollElementIntoView(anchors.current[anchorOf(field)] ?? null);
+
+  const back = () => {
+    if (canGoBack()) void navigate(-1);
+    else void navigate(fromAdmin ? '/admin-menu' : '/dashboard');
+  };
+
+  const _detectCurrentLocation = async () => {
+    if (detecting) return;
+    setDetecting(true);
+    try {
+      const result = await controller.detectCurrentLocationDetailed();
+      if (!mounted.current) return;
+      if (result.success && result.location) {
+        const location = result.location;
+        setValues((v) => ({ ...v, location }));
+        setLocationText(controller.formatLocationForDisplay(location));
+        setChosenPast(null);
+        notify.showSuccess(MESSAGES.detected);
+      } else if (result.serviceDisabled) {
+        notify.showError(MESSAGES.locationOffDetect);
+      } else if (result.permissionDenied) {
+        notify.showError(MESSAGES.permission);
+      } else {
+        notify.showError(result.message || MESSAGES.unableToDetect);
+      }
+    } catch (error) {
+      notify.showError(`Location error: ${messageOf(error)}. Please try again or set manually.`);
+    } finally {
+      if (mounted.current) setDetecting(false);
+    }
+  };
+
+  const choosePast = (index: number) => {
+    const location = pastLocations[index];
+    setSheet(null);
+    if (!location) return;
+    setChosenPast(location);
+    setValues((v) => ({ ...v, location }));
+    setLocationText(controller.formatLocationForDisplay(location));
+  };
+
+  const _submitForm = async () => {
+    setShowErrors(true);
+    const firstError = (Object.keys(errors) as FieldId[])[0];
+    if (firstError) {
+      // The fields show their messages; bring the first into view as well.
+      _scrollToField(firstError);
+      notify.showError(errors[firstError]!);
+      return;
+    }
+    if (!values.location) {
+      _scrollToField('location');
+      notify.showError(MESSAGES.setLocation);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const record = buildSubmissionRecord(values, controller, new Date());
+      const outcome = await controller.saveSoilDataAndRecommendation(record);
+      if (!mounted.current) return;
+      if (outcome === null) {
+        notify.showError(MESSAGES.submitError);
+      } else {
+        notify.showSuccess(outcome.startsWith('queued:') ? MESSAGES.savedOffline : MESSAGES.submitted);
+        const suffix = fromAdmin ? '?from=admin' : '';
+        void navigate(`/recommendation-detail/${Date.now()}${suffix}`, { state: record });
+      }
+    } catch (error) {
+      if (mounted.current) notify.showError(`${MESSAGES.submitError}: ${messageOf(error)}`);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const _handleSubmitPressed = async () => {
+    if (submitting) return;
+    if (!values.location) {
+      const on = await controller.isLocationServiceEnabledOnly();
+      if (!mounted.current) return;
+      if (!on) {
+        _scrollToField('location');
+        notify.showError(MESSAGES.locationOffSubmit);
+        return;
+      }
+    }
+    const missing = getFirstMissingField(values);
+    if (missing) {
+      _scrollToField(missing.field);
+      notify.showError(missing.message);
+      return;
+    }
+    await _submitForm();
+  };
+
+  const landSizeField = (label: string) => (
+    <FilteredField
+      id="landSize"
+      label={label}
+      value={values.landSize}
+      onChange={set('landSize')}
+      filter="numeric"
+      inputMode="decimal"
+      error={shownError('landSize')}
+      endAction={<UnitSwitch unit={values.landUnit} onToggle={toggleUnit} />}
+    />
+  );
+
+  const primaryFields = (compact: boolean) => {
+    const label = (long: string, short: string) => (compact ? short : long);
+    return [
+      <Box key="ph" ref={anchor('ph')}>
+        <FilteredField id="ph" label={label('pH Level', 'pH')} prefix={compact ? undefined : 'pH'} hint={compact ? undefined : '6.0 - 7.5'} value={values.ph} onChange={set('ph')} filter="numeric" inputMode="decimal" error={shownError('ph')} />
+      </Box>,
+      <Box key="n" ref={anchor('nitrogen')}>
+        <FilteredField id="nitrogen" label={label('Nitrogen (N)', 'N')} prefix={compact ? undefined : 'N'} suffix="%" value={values.nitrogen} onChange={set('nitrogen')} filter="percent" inputMode="decimal" error={shownError('nitrogen')} />
+      </Box>,
+      <Box key="p" ref={anchor('phosphorus')}>
+        <FilteredField id="phosphorus" label={label('Phosphorus (P)', 'P')} prefix={compact ? undefined : 'P'} suffix="ppm" value={values.phosphorus} onChange={set('phosphorus')} filter="numeric" inputMode="decimal" error={shownError('phosphorus')} />
+      </Box>,
+      <Box key="k" ref={anchor('potassium')}>
+        <FilteredField id="potassium" label={label('Potassium (K)', 'K')} prefix={compact ? undefined : 'K'} suffix="ppm" value={values.potassium} onChange={set('potassium')} filter="numeric" inputMode="decimal" error={shownError('potassium')} />
+      </Box>,
+    ];
+  };
+
+  const sampleNameField = (
+    <Box ref={anchor('sampleName')}>
+      <FilteredField id="sampleName" label="Sample Name" value={values.sampleName} onChange={set('sampleName')} error={shownError('sampleName')} />
+    </Box>
+  );
+
+  const grid = (children: ReactNode) => (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>{children}</Box>
+  );
+
+  const card = (children: ReactNode, label?: string) => (
+    <Paper variant="outlined" aria-label={label} sx={{ p: 2, borderRadius: '14px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {children}
+    </Paper>
+  );
+
+  const singleLayout = (
+    <>
+      {sampleNameField}
+      <SectionTitle>Crop Information</SectionTitle>
+      <Box ref={anchor('landSize')}>{landSizeField('Land Size')}</Box>
+      <SectionTitle>Soil Information</SectionTitle>
+      {primaryFields(false)}
+      <SectionTitle>Soil Information (optional)</SectionTitle>
+      <PickerField label="Crop Type (optional)" value={values.cropType || null} placeholder="Select crop type" onOpen={() => setSheet('crop')} />
+      <PickerField label="Soil Texture (optional)" value={values.soilTexture} placeholder="Select soil texture" onOpen={() => setSheet('texture')} />
+      <Box ref={anchor('organicMatter')}>
+        <FilteredField id="organicMatter" label="Organic Matter (%) (optional)" value={values.organicMatter} onChange={set('organicMatter')} inputMode="decimal" error={errors.organicMatter} />
+      </Box>
+    </>
+  );
+
+  const extraCards = values.extraSamples.map((sample, i) => {
+    const n = i + 2;
+    const f = (key: keyof ExtraSampleInputs, label: string, filter: 'numeric' | 'percent', suffix?: string) => (
+      <FilteredField
+        id={`extra-${i}-${key}`}
+        label={label}
+        value={sample[key]}
+        onChange={setExtra(i, key)}
+        filter={filter}
+        suffix={suffix}
+        inputMode="decimal"
+        error={shownError(`extra-${i}-${key}`)}
+        endAction={key === 'landSize' ? <UnitSwitch unit={values.landUnit} onToggle={toggleUnit} /> : undefined}
+      />
+    );
+    return (
+      <Box key={cardKeys[i]} ref={anchor(`extra-${i}`)}>
+        {card(
+          <>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Typography sx={{ fontWeight: 700 }}>{`Sample ${n}`}</Typography>
+              <IconButton aria-label={`Remove Sample ${n}`} onClick={() => removeSample(i)} size="small">
+                <Close fontSize="small" />
+              </IconButton>
+            </Box>
+            {f('landSize', `Land Size (${values.landUnit})`, 'numeric')}
+            {grid(
+              <>
+                {f('ph', 'pH', 'numeric')}
+                {f('nitrogen', 'N', 'percent', '%')}
+                {f('phosphorus', 'P', 'numeric', 'ppm')}
+                {f('potassium', 'K', 'numeric', 'ppm')}
+              </>,
+            )}
+          </>,
+          `Sample ${n}`,
+        )}
+      </Box>
+    );
+  });
+
+  const atMax = values.extraSamples.length >= MAX_EXTRA_SAMPLES;
+  const multipleLayout = (
+    <>
+      <SectionTitle>Samples (3–4 tests)</SectionTitle>
+      {card(
+        <>
+          <Typography sx={{ fontWeight: 700 }}>Primary Sample</Typography>
+          {sampleNameField}
+          <Box ref={anchor('landSize')}>{landSizeField(`Land Size (${values.landUnit})`)}</Box>
+          {grid(primaryFields(true))}
+        </>,
+        'Primary Sample',
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontWeight: 700 }}>Additional Samples</Typography>
+        <Button variant="outlined" size="small" onClick={addSample} aria-disabled={atMax}>
+          {atMax ? 'Max 3 reached' : 'Add Sample'}
+        </Button>
+      </Box>
+      {extraCards}
+    </>
+  );
+
+  const pastTexts = pastLocations.map((l) => controller.formatLocationForDisplay(l) || 'Unknown location');
+  const chosenPastIndex = chosenPast ? pastLocations.indexOf(chosenPast) : -1;
+
+  const locationSection = (
+    <Box ref={anchor('location')} component="section" aria-label="Land Location" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <SectionTitle>Land Location</SectionTitle>
+      <Box data-testid="location-text" sx={{ p: 1.5, borderRadius: '12px', bgcolor: alpha(primary, 0.08) }}>
+        {values.location ? (
+          <Typography sx={{ color: 'text.primary' }}>{locationText}</Typography>
+        ) : (
+          <Typography sx={{ color: 'text.disabled' }}>No location selected yet</Typography>
+        )}
+      </Box>
+      {pastLocations.length > 0 && (
+        <PickerField
+          label="Past Locations"
+          value={chosenPastIndex >= 0 ? pastTexts[chosenPastIndex] : null}
+          placeholder="Choose from recent locations"
+          onOpen={() => setSheet('past')}
+        />
+      )}
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={detecting ? <CircularProgress size={18} /> : <MyLocation />}
+        onClick={() => void _detectCurrentLocation()}
+        aria-busy={detecting}
+      >
+        Set Location
+      </Button>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" color="primary" elevation={0} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar>
+          <Tooltip title="Back">
+            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: '#fff' }}>
+              <ArrowBack />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" sx={{ color: '#fff', fontWeight: 600, fontSize: 18, ml: 1 }}>
+            Add Soil Data
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void _handleSubmitPressed();
+        }}
+        sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2, pb: 'calc(32px + env(safe-area-inset-bottom, 0px))' }}
+      >
+        {multiLayout ? multipleLayout : singleLayout}
+        {locationSection}
+        <Button
+          type="submit"
+          fullWidth
+          variant="contained"
+          disabled={submitting}
+          aria-disabled={!canSubmit || submitting}
+          sx={{
+            py: 1.5,
+            fontWeight: 700,
+            ...(canSubmit || submitting
+              ? {}
+              : {
+                  bgcolor: theme.palette.action.disabledBackground,
+                  color: theme.palette.action.disabled,
+                  boxShadow: 'none',
+                  '&:hover': { bgcolor: theme.palette.action.disabledBackground, boxShadow: 'none' },
+                }),
+          }}
+        >
+          {submitting ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Submitting" /> : 'Get Recommendation'}
+        </Button>
+      </Box>
+      <OptionSheet
+        open={sheet === 'crop'}
+        title="Crop Type"
+        options={CROP_TYPES}
+        selected={values.cropType || null}
+        onSelect={(i) => {
+          set('cropType')(CROP_TYPES[i]);
+          setSheet(null);
+        }}
+        onClose={() => setSheet(null)}
+      />
+      <OptionSheet
+        open={sheet === 'texture'}
+        title="Soil Texture"
+        options={SOIL_TEXTURES}
+        selected={values.soilTexture}
+        onSelect={(i) => {
+          set('soilTexture')(SOIL_TEXTURES[i]);
+          setSheet(null);
+        }}
+        onClose={() => setSheet(null)}
+      />
+      <OptionSheet
+        open={sheet === 'past'}
+        title="Past Locations"
+        options={pastTexts}
+        selected={chosenPastIndex >= 0 ? pastTexts[chosenPastIndex] : null}
+        onSelect={choosePast}
+        onClose={() => setSheet(null)}
+      />
+    </Box>
+  );
+}
