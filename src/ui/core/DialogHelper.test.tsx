@@ -33,7 +33,7 @@ describe('DialogHelper', () => {
     act(() => {
       closed = DialogHelper[operation]();
     });
-    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: title })).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
     await closed;
@@ -49,7 +49,7 @@ describe('DialogHelper', () => {
     act(() => {
       closed = DialogHelper.showLocationPermissionDialog();
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await closed;
     expect(fake.openAppSettings).not.toHaveBeenCalled();
   });

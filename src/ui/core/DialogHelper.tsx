@@ -1,12 +1,9 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { lazy, Suspense } from 'react';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { LocationService } from '../../data/services/locationService';
 import { useNotifier } from './useNotifier';
+
+const LocationSettingsDialog = lazy(() => import('./LocationSettingsDialog'));
 
 interface SettingsDialog {
   title: string;
@@ -61,25 +58,17 @@ export function LocationDialogHost() {
   const { current } = useNotifier(dialogs);
   if (!current) return null;
   return (
-    <Dialog open onClose={() => dialogs.close()} aria-labelledby="location-dialog-title">
-      <DialogTitle id="location-dialog-title">{current.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{current.text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialogs.close()}>Cancel</Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            const open = current.openSettings;
-            dialogs.close();
-            void open();
-          }}
-          sx={{ bgcolor: '#2E7D32', color: '#FFFFFF' }}
-        >
-          Open Settings
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <LocationSettingsDialog
+        title={current.title}
+        text={current.text}
+        onCancel={() => dialogs.close()}
+        onOpenSettings={() => {
+          const open = current.openSettings;
+          dialogs.close();
+          void open();
+        }}
+      />
+    </Suspense>
   );
 }
