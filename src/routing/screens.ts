@@ -1,6 +1,6 @@
 // Every screen of the route table, loaded when first opened. Each is one line: when a screen is
 // built, replace its placeholder import with the real module and export name, e.g.
-//   export const LoginPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+//   export const LoginPage: Screen = lazyScreen(() => import('../ui/auth/LoginPage'), 'LoginPage');
 // The props each screen receives from its route are declared here.
 import { lazyScreen, type Screen } from './lazyScreen';
 
