@@ -14,10 +14,10 @@ export interface RecommendationHistoryProps { metric?: string; title?: string }
 export interface SoilDataAveragesCityProps { q?: string }
 export interface SoilDataAveragesDetailsProps { cityName: string }
 
-export const LandingPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const LoginPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const SignupPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const EmailVerificationPage: Screen<EmailVerificationPageProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const LandingPage: Screen = lazyScreen(() => import('../ui/auth/LandingPage'), 'LandingPage');
+export const LoginPage: Screen = lazyScreen(() => import('../ui/auth/LoginPage'), 'LoginPage');
+export const SignupPage: Screen = lazyScreen(() => import('../ui/auth/SignupPage'), 'SignupPage');
+export const EmailVerificationPage: Screen<EmailVerificationPageProps> = lazyScreen(() => import('../ui/auth/EmailVerificationPage'), 'EmailVerificationPage');
 export const FarmerDashboard: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
 export const FertilizerTestSelectionScreen: Screen = lazyScreen(() => import('../ui/soil/FertilizerTestSelectionScreen'), 'FertilizerTestSelectionScreen');
 export const FertilizerForm: Screen<FertilizerFormProps> = lazyScreen(() => import('../ui/soil/FertilizerForm'), 'FertilizerForm');

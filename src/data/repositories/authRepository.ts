@@ -103,7 +103,10 @@ export class AuthRepository {
     try {
       const credential = await this.auth.signInWithEmailAndPassword(email, password);
       const user = credential?.user ?? null;
-      if (!user) return fail(noUserError);
+      if (!user) {
+        await this._cleanupPartialAuth();
+        return fail(noUserError);
+      }
       const refusal = await this._enforceEmailVerification(user);
       if (refusal !== null) return fail(refusal);
       return { error: null, user: this.auth.currentUser ?? user };

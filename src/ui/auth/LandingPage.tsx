@@ -1,0 +1,148 @@
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { Box, Button, Chip, Container, Stack, Typography } from '@mui/material';
+import { alpha, keyframes } from '@mui/material/styles';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import { getPreferences } from '../../platform/device/preferences';
+import { REMEMBER_ME_KEY } from '../../data/repositories/authRepository';
+import { AppLogo } from '../core/AppLogo';
+import { AuthService } from './authService';
+
+const entrance = keyframes`
+  from { opacity: 0; transform: translateY(5%); }
+  to { opacity: 1; transform: translateY(0); }
+`;
+
+const features = [
+  { label: 'Lab-ready analysis', icon: <ScienceOutlined /> },
+  { label: 'Field-based insights', icon: <PlaceOutlined /> },
+  { label: 'Yield-focused guidance', icon: <TrendingUp /> },
+];
+
+/** True when a remembered, still signed-in user should skip the welcome screen. */
+async function shouldSkipLanding(): Promise<boolean> {
+  if (!AuthService.currentUser) return false;
+  try {
+    return (await getPreferences().getBool(REMEMBER_ME_KEY)) === true;
+  } catch {
+    return false;
+  }
+}
+
+export function LandingPage() {
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    let active = true;
+    void shouldSkipLanding().then((skip) => {
+      if (active && skip) navigate('/dashboard', { replace: true });
+    });
+    return () => {
+      active = false;
+    };
+  }, [navigate]);
+
+  return (
+    <Box
+      sx={(theme) => ({
+        minHeight: '100dvh',
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        background:
+          theme.palette.mode === 'dark'
+            ? `linear-gradient(180deg, ${theme.palette.background.default} 0%, ${alpha(theme.palette.primary.dark, 0.35)} 100%)`
+            : `linear-gradient(180deg, ${alpha(theme.palette.primary.light, 0.22)} 0%, ${theme.palette.background.default} 100%)`,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      })}
+    >
+      <Box
+        aria-hidden
+        sx={(theme) => ({
+          position: 'absolute',
+          width: 320,
+          height: 320,
+          borderRadius: '50%',
+          top: -120,
+          right: -110,
+          background: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.18 : 0.14),
+          filter: 'blur(8px)',
+        })}
+      />
+      <Box
+        aria-hidden
+        sx={(theme) => ({
+          position: 'absolute',
+          width: 280,
+          height: 280,
+          borderRadius: '50%',
+          bottom: -100,
+          left: -120,
+          background: alpha(theme.palette.secondary.main, theme.palette.mode === 'dark' ? 0.16 : 0.12),
+          filter: 'blur(8px)',
+        })}
+      />
+      <Container
+        maxWidth="sm"
+        data-testid="landing-content"
+        sx={{
+          position: 'relative',
+          py: 4,
+          textAlign: 'center',
+          animation: `${entrance} 900ms ease-out both`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        <Box
+          sx={(theme) => ({
+            mx: 'auto',
+            mb: 3,
+            width: 140,
+            height: 140,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.22 : 0.12),
+            boxShadow: `0 0 0 14px ${alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.1 : 0.06)}`,
+          })}
+        >
+          <AppLogo size={94} />
+        </Box>
+        <Typography variant="h3" component="h1" sx={{ fontWeight: 800, mb: 1 }}>
+          Tenvora
+        </Typography>
+        <Typography variant="body1" color="text.secondary" sx={{ mb: 3, px: 1 }}>
+          Turn every soil test into precise fertilizer decisions for stronger harvests.
+        </Typography>
+        <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', justifyContent: 'center', gap: 1, mb: 4 }}>
+          {features.map((feature) => (
+            <Chip key={feature.label} icon={feature.icon} label={feature.label} variant="outlined" color="primary" />
+          ))}
+        </Stack>
+        <Stack spacing={1.5}>
+          <Button
+            variant="contained"
+            size="large"
+            onClick={() => navigate('/signup', { replace: true })}
+            sx={{ height: 52, borderRadius: 3, fontWeight: 600 }}
+          >
+            Get Started
+          </Button>
+          <Button
+            variant="outlined"
+            size="large"
+            onClick={() => navigate('/login', { replace: true })}
+            sx={{ height: 52, borderRadius: 3, fontWeight: 600 }}
+          >
+            I already have an account
+          </Button>
+        </Stack>
+      </Container>
+    </Box>
+  );
+}

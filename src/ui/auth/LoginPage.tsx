@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  FormControlLabel,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import AlternateEmail from '@mui/icons-material/AlternateEmail';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import type { AppLocalizations } from '../../localization/appLocalizations';
+import { useNotifier } from '../core/useNotifier';
+import { LoginController } from './loginController';
+import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
+import { AuthBackdrop, AuthFormCard, AuthHeaderCard, PasswordField } from './authScreenParts';
+import { ResetPasswordDialog } from './ResetPasswordDialog';
+import { useErrorHandler } from '../core/errorHandler';
+
+const VERIFY_STEPS = [
+  'Quick steps:',
+  '1. Open your email inbox.',
+  '2. Find the verification email from Tenvora.',
+  '3. Click the verification link.',
+  '4. Return here and log in.',
+  '',
+  'If you do not see it, check your Spam/Junk folder.',
+].join('\n');
+
+/** Body of the notice shown on arrival from a sign-up with an e-mail address. */
+export function verificationNoticeText(email: string): string {
+  const lead = email !== '' ? `Before logging in, verify ${email}.` : 'Before logging in, please verify your email.';
+  return `${lead}\n\n${VERIFY_STEPS}`;
+}
+
+/** The message shown for a refused login. */
+export function loginErrorMessage(error: string, t: AppLocalizations): string {
+  switch (error) {
+    case 'enter_email_phone':
+      return t.enter_email_phone;
+    case 'enter_password':
+      return t.enter_password_msg;
+    case 'invalid_credentials':
+      return t.invalid_credentials;
+    case 'email_not_verified':
+      return 'Please verify your email before logging in. We sent a verification link to your email.';
+    case 'login_failed':
+      return 'Login failed. Please try again.';
+    default:
+      // The other system codes have their wording in the shared table; sentences pass as they stand.
+      return /^[a-z_]+$/.test(error) ? FirebaseErrorHandler.getErrorMessage(error) : error;
+  }
+}
+
+export function LoginPage() {
+  const t = useAppLocalizations();
+  const navigate = useNavigate();
+  const [searchParams] = useSearchParams();
+  const notify = useErrorHandler();
+  const [controller] = useState(() => new LoginController());
+  useNotifier(controller);
+  const mounted = useRef(true);
+
+  // Read once per screen: a later visit without the parameters shows nothing.
+  const [notice] = useState(() =>
+    searchParams.get('verifyEmail') === '1' ? { email: (searchParams.get('email') ?? '').trim() } : null,
+  );
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const [resetOpen, setResetOpen] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void controller.loadRemembered();
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    if (!notice) return;
+    const frame = requestAnimationFrame(() => setNoticeOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, [notice]);
+
+  const busy = controller.isLoading || controller.isVerifying;
+
+  async function onLogin(event?: FormEvent) {
+    event?.preventDefault();
+    if (busy) return;
+    const result = await controller.login();
+    if (!mounted.current) return;
+    if (result.error === null && result.user) {
+      notify.showSuccess(t.login_successful);
+      navigate('/dashboard', { replace: true });
+      return;
+    }
+    notify.showError(loginErrorMessage(result.error ?? 'login_failed', t));
+  }
+
+  async function onForgotPassword() {
+    const input = controller.input.trim();
+    if (input === '') {
+      notify.showError(t.enter_email_phone);
+      return;
+    }
+    const sent = await controller.sendPasswordReset(input);
+    if (!mounted.current) return;
+    if (!sent) {
+      notify.showError('Failed to send password reset. Please try again.');
+      return;
+    }
+    notify.showSuccess(
+      input.includes('@')
+        ? 'Password reset email sent. Please check your email.'
+        : 'If an account exists for this phone, a reset link was sent to the email on file.',
+    );
+    setResetOpen(true);
+  }
+
+  return (
+    <AuthBackdrop>
+      <AuthHeaderCard
+        overline={t.welcome_back}
+        title={t.log_in}
+        text="Access your soil insights and recommendations in seconds."
+      />
+      <AuthFormCard title="Account details">
+        <Box component="form" noValidate onSubmit={onLogin} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <TextField
+            fullWidth
+            label={t.email_or_phone}
+            name="username"
+            autoComplete="username"
+            value={controller.input}
+            onChange={(event) => controller.setInput(event.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <AlternateEmail />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <PasswordField
+            label={t.password}
+            name="password"
+            placeholder="********"
+            autoComplete="current-password"
+            value={controller.password}
+            onChange={(value) => controller.setPassword(value)}
+            obscure={controller.obscurePassword}
+            onToggle={() => controller.togglePasswordVisibility()}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}>
+            <FormControlLabel
+              control={
+                <Checkbox checked={controller.rememberMe} onChange={(event) => controller.setRememberMe(event.target.checked)} />
+              }
+              label={t.remember_me}
+            />
+            <Button variant="text" onClick={() => void onForgotPassword()} disabled={controller.isLoading}>
+              {t.forgot_password}
+            </Button>
+          </Box>
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            disabled={busy}
+            sx={{ height: 52, borderRadius: 3, fontWeight: 600 }}
+          >
+            {busy ? <CircularProgress size={24} color="inherit" aria-label={t.login_button} /> : t.login_button}
+          </Button>
+        </Box>
+      </AuthFormCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2, gap: 0.5 }}>
+        <Typography variant="body2" color="text.secondary">
+          {t.not_a_member}
+        </Typography>
+        <Button variant="text" onClick={() => navigate('/signup')}>
+          {t.signup_button}
+        </Button>
+      </Box>
+
+      <Dialog open={noticeOpen} onClose={() => setNoticeOpen(false)} aria-labelledby="verify-notice-title">
+        <DialogTitle id="verify-notice-title">Verify Your Email First</DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{verificationNoticeText(notice?.email ?? '')}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setNoticeOpen(false)} variant="contained">
+            I Understand
+          </Button>
+        </DialogActions>
+      </Dialog>
+
+      {resetOpen && <ResetPasswordDialog controller={controller} onClose={() => setResetOpen(false)} notify={notify} />}
+    </AuthBackdrop>
+  );
+}

@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
+import { useBlocker, useNavigate } from 'react-router';
+import { Box, Button, Checkbox, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import AlternateEmail from '@mui/icons-material/AlternateEmail';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { useNotifier } from '../core/useNotifier';
+import { SignupController } from './signupController';
+import { AuthBackdrop, AuthFormCard, AuthHeaderCard, PasswordField } from './authScreenParts';
+import { PhoneInputField } from './PhoneInputField';
+import { useErrorHandler } from '../core/errorHandler';
+
+const PASSWORD_HELP =
+  'Must contain at least 3 of: uppercase, lowercase, number, special character (! @ # $ % ^ & * _ - + =)';
+
+export function SignupPage() {
+  const t = useAppLocalizations();
+  const navigate = useNavigate();
+  const notify = useErrorHandler();
+  const [controller] = useState(() => new SignupController());
+  useNotifier(controller);
+  const mounted = useRef(true);
+
+  // While the account is being made the new user is signed in without a "users" document;
+  // a navigation then would meet the rule that signs such users out, so none may start.
+  const blocker = useBlocker(() => controller.isLoading);
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  async function onSignUp(event?: FormEvent) {
+    event?.preventDefault();
+    if (controller.isLoading) return;
+    const invalid = controller.validateSignupFields(t.accept_terms_msg, t.enter_username, t.enter_password_msg);
+    if (invalid !== null) {
+      notify.showError(invalid);
+      return;
+    }
+    const email = controller.email.trim();
+    const failed = await controller.createAccount();
+    if (!mounted.current) return;
+    if (failed !== null) {
+      notify.showError(failed);
+      return;
+    }
+    if (email !== '') {
+      notify.showSuccess('Account created. A verification email has been sent. Please verify your email before logging in.');
+      const query = new URLSearchParams({ verifyEmail: '1', email });
+      navigate(`/login?${query.toString()}`, { replace: true });
+    } else {
+      notify.showSuccess('Account created successfully. You can now log in.');
+      navigate('/login', { replace: true });
+    }
+  }
+
+  function openLegal(event: MouseEvent, path: string) {
+    event.preventDefault();
+    event.stopPropagation();
+    if (controller.isLoading) return;
+    navigate(path);
+  }
+
+  const busy = controller.isLoading;
+
+  return (
+    <AuthBackdrop>
+      <AuthHeaderCard
+        overline={t.hello}
+        title={t.sign_up}
+        text="Create your account to start generating personalized fertilizer guidance."
+      />
+      <AuthFormCard title="Create account">
+        <Box component="form" noValidate onSubmit={onSignUp} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <TextField
+            fullWidth
+            label={t.user_name}
+            name="username"
+            autoComplete="username"
+            value={controller.username}
+            onChange={(event) => controller.setUsername(event.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonOutlined />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            fullWidth
+            label={t.email_address}
+            name="email"
+            type="email"
+            autoComplete="email"
+            value={controller.email}
+            onChange={(event) => controller.setEmail(event.target.value)}
+            slotProps={{
+              htmlInput: { inputMode: 'email' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <AlternateEmail />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <PhoneInputField
+            label={`${t.phone_number} (Optional)`}
+            value={controller.phone}
+            onChange={(value) => controller.setPhone(value)}
+          />
+          <PasswordField
+            label={t.password}
+            name="new-password"
+            placeholder="At least 8 characters"
+            helperText={PASSWORD_HELP}
+            autoComplete="new-password"
+            value={controller.password}
+            onChange={(value) => controller.setPassword(value)}
+            obscure={controller.obscurePassword}
+            onToggle={() => controller.togglePasswordVisibility()}
+          />
+          <PasswordField
+            label="Confirm Password"
+            name="confirm-password"
+            autoComplete="new-password"
+            value={controller.confirmPassword}
+            onChange={(value) => controller.setConfirmPassword(value)}
+            obscure={controller.obscureConfirmPassword}
+            onToggle={() => controller.toggleConfirmPasswordVisibility()}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Checkbox
+              checked={controller.acceptTerms}
+              onChange={(event) => controller.setAcceptTerms(event.target.checked)}
+              slotProps={{ input: { 'aria-label': 'Accept the Terms of Service and Privacy Policy' } }}
+            />
+            <Typography
+              variant="body2"
+              onClick={() => controller.setAcceptTerms(!controller.acceptTerms)}
+              sx={{ cursor: 'pointer', userSelect: 'none' }}
+            >
+              {'I agree to the '}
+              <Link href="/terms-of-service" onClick={(event) => openLegal(event, '/terms-of-service')}>
+                Terms of Service
+              </Link>
+              {' and '}
+              <Link href="/privacy-policy" onClick={(event) => openLegal(event, '/privacy-policy')}>
+                Privacy Policy
+              </Link>
+            </Typography>
+          </Box>
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            disabled={busy}
+            sx={{ height: 52, borderRadius: 3, fontWeight: 600 }}
+          >
+            {busy ? <CircularProgress size={24} color="inherit" aria-label={t.signup_button} /> : t.signup_button}
+          </Button>
+        </Box>
+      </AuthFormCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2, gap: 0.5 }}>
+        <Typography variant="body2" color="text.secondary">
+          {t.already_have_account}
+        </Typography>
+        <Button variant="text" disabled={busy} onClick={() => navigate('/login', { replace: true })}>
+          {t.login_button}
+        </Button>
+      </Box>
+    </AuthBackdrop>
+  );
+}
