@@ -1,0 +1,128 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { repoRoot } from './build';
+import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const FAILURE_TITLE = 'App Initialization Failed';
+
+describe('start-up', () => {
+  it('starts at "/" and shows the first screen', async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser, server);
+    try {
+      await page.goto('/');
+      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      expect(await page.title()).toBe('Tenvora');
+      expect(currentPath(page)).toBe('/');
+      expect(await page.getByText(FAILURE_TITLE).count()).toBe(0);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('starts without the network: nothing of the API is needed to show the app', async () => {
+    const { page, context } = await newPhonePage(browser, server);
+    try {
+      await page.route(/\/(api|health)(\/|\?|$)/, (route) => route.abort('internetdisconnected'));
+      await page.goto('/login');
+      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      expect(currentPath(page)).toBe('/login');
+      expect(await page.getByText(FAILURE_TITLE).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the failure screen when a step fails, and "Retry" runs the whole start-up again', async () => {
+    const { page, context } = await newPhonePage(browser, server);
+    try {
+      // A device whose native system-bars call fails the first time only: the edge-to-edge
+      // step then fails the way a broken native call does, and succeeds on the retry.
+      await page.addInitScript(() => {
+        let calls = 0;
+        const w = window as unknown as Record<string, unknown>;
+        w.CapacitorCustomPlatform = { name: 'android' };
+        w.Capacitor = {
+          PluginHeaders: [
+            { name: 'SystemBars', methods: ['show', 'hide', 'setStyle', 'setAnimation'].map((name) => ({ name, rtype: 'promise' })) },
+          ],
+          nativePromise: () => {
+            calls += 1;
+            return calls === 1 ? Promise.reject(new Error('System bars are not available')) : Promise.resolve();
+          },
+        };
+      });
+      await page.goto('/');
+      await page.getByText(FAILURE_TITLE).waitFor();
+      expect(await page.getByText(/^Error: /).textContent()).toBe('Error: System bars are not available');
+
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByText(FAILURE_TITLE).waitFor({ state: 'detached' });
+      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      expect(currentPath(page)).toBe('/');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('access rules in the browser', () => {
+  it.each(['/dashboard', '/admin', '/settings', '/history?x=1', '/recommendation-detail/rec_1', '/no-such-page'])(
+    'sends a signed-out visitor from %s to "/login"',
+    async (location) => {
+      const { page, context } = await newPhonePage(browser, server);
+      try {
+        await page.goto(location);
+        await page.waitForURL((url) => url.pathname === '/login');
+        expect(currentPath(page)).toBe('/login');
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+// Visitors are sent to "/login" from every unknown location, so they meet the not-found screen
+// only on a route whose screen is not built yet. Find one that a visitor may open.
+const VISITOR_SCREENS: Record<string, string> = {
+  PrivacyPolicyPage: '/privacy-policy',
+  TermsOfServicePage: '/terms-of-service',
+  EmailVerificationPage: '/email-verification',
+  SignupPage: '/signup',
+  LoginPage: '/login',
+  LandingPage: '/',
+};
+const screensSource = fs.readFileSync(path.join(repoRoot, 'src/routing/screens.ts'), 'utf8');
+const placeholderRoute = Object.entries(VISITOR_SCREENS).find(([name]) =>
+  new RegExp(`export const ${name}\\b.*import\\('\\./NotBuiltScreen'\\)`).test(screensSource),
+)?.[1];
+
+describe('the not-found screen', () => {
+  it.skipIf(placeholderRoute === undefined)('shows "Page not found", and "Go Home" leads a visitor to "/"', async () => {
+    const { page, context } = await newPhonePage(browser, server);
+    try {
+      await page.goto(placeholderRoute!);
+      await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+      expect(await page.getByText('The page you are looking for does not exist.').isVisible()).toBe(true);
+      await page.getByRole('button', { name: 'Go Home' }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      expect(currentPath(page)).toBe('/');
+    } finally {
+      await context.close();
+    }
+  });
+});
