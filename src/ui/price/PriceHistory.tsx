@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Box, Stack, Typography } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import type { QueryDocumentSnapshot } from '../../platform/backend';
+import { PriceCalculationsService } from '../../data/services/priceCalculationsService';
+import { CommonWidgets } from '../core/CommonWidgets';
+import { UniversalHeader } from '../core/UniversalHeader';
+import { firstItems, formatShortDate, priceItemLabel, readTimestamp, totalLabel } from './priceHistoryFormat';
+import { navigatorCanPop } from './navigation';
+import { useQueryStream } from './useQueryStream';
+
+export interface PriceHistoryProps {
+  service?: PriceCalculationsService;
+}
+
+/** The administrator's own price calculations, in the order the store delivers them. */
+export function PriceHistory({ service }: PriceHistoryProps) {
+  const navigate = useNavigate();
+  const [stream] = useState(() => (service ?? new PriceCalculationsService()).getPriceCalculationsStream());
+  const state = useQueryStream(stream);
+  const back = () => {
+    if (navigatorCanPop()) void navigate(-1);
+    else void navigate('/admin-menu');
+  };
+  const docs = state.status === 'data' ? state.docs : [];
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <UniversalHeader title="Price Calculations" showBackButton onBackPressed={back} />
+      <Box sx={{ flex: 1, p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+        {state.status === 'waiting' ? (
+          CommonWidgets.loadingIndicator()
+        ) : docs.length === 0 ? (
+          <Box sx={{ pt: 8 }}>{CommonWidgets.emptyState(ReceiptLongOutlinedIcon, 'No price history available')}</Box>
+        ) : (
+          <Stack spacing={1.5} data-testid="admin-price-history-list">
+            {docs.map((doc) => (
+              <AdminPriceCard key={doc.id} doc={doc} />
+            ))}
+          </Stack>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function AdminPriceCard({ doc }: { doc: QueryDocumentSnapshot }) {
+  const data = doc.data();
+  const location = data.location;
+  const hasLocation = typeof location === 'object' && location !== null && !Array.isArray(location);
+  const address = hasLocation ? (location as Record<string, unknown>).address : undefined;
+  const [first] = firstItems(data, 1);
+  const createdAt = readTimestamp(data.createdAt);
+  return CommonWidgets.card(
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} data-testid="admin-price-card">
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{totalLabel(data)}</Typography>
+        {hasLocation && (
+          <Typography variant="body2" color="text.secondary">
+            {`Location: ${address == null ? 'Unknown' : String(address)}`}
+          </Typography>
+        )}
+        {first !== undefined && (
+          <Typography variant="body2" color="text.secondary">
+            {priceItemLabel(first)}
+          </Typography>
+        )}
+        {createdAt && (
+          <Typography variant="body2" color="text.secondary">
+            {`Created: ${formatShortDate(createdAt.toDate())}`}
+          </Typography>
+        )}
+      </Box>
+      <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+    </Box>,
+    { padding: 16 },
+  );
+}
