@@ -4,13 +4,15 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { StoreError, invalidArgument } from './errors';
 import { compileAppQuery, countSql, selectSql, checkCollectionName, type CompiledQuery } from './query';
-import { migrateStore } from './schema';
+import { INDEXED_FIELDS, migrateStore } from './schema';
 import {
   WireFormatError,
   decodeData,
   encodeData,
   isWireMap,
   isWireServerTimestamp,
+  rankOf,
+  sortKeyOf,
   type DocumentData,
   type QueryConstraint,
   type WireMap,
@@ -165,9 +167,12 @@ export class DocumentRepository {
     const last = db.prepare('SELECT max(update_time) AS t FROM documents').get() as { t: number | null };
     this.clock = new CommitClock(last.t ?? 0);
     this.selectOne = db.prepare<[string, string], { data: string }>('SELECT json(data) AS data FROM documents WHERE collection = ? AND id = ?');
-    this.upsert = db.prepare<[string, string, string, number]>(
-      'INSERT INTO documents (collection, id, data, update_time) VALUES (?, ?, jsonb(?), ?) ' +
-        'ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, update_time = excluded.update_time',
+    const cols = Object.values(INDEXED_FIELDS).flatMap((c) => [`${c}_t`, `${c}_v`]);
+    this.upsert = db.prepare<unknown[]>(
+      `INSERT INTO documents (collection, id, data, update_time, ${cols.join(', ')}) ` +
+        `VALUES (?, ?, jsonb(?), ?, ${cols.map(() => '?').join(', ')}) ` +
+        `ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, update_time = excluded.update_time, ` +
+        cols.map((c) => `${c} = excluded.${c}`).join(', '),
     );
   }
 
@@ -306,7 +311,11 @@ export class DocumentRepository {
     const json = JSON.stringify(after);
     if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) throw invalidArgument('A document is at most 1 MiB');
     w.guard?.(before, after);
-    this.upsert.run(w.collection, w.id, json, updateTime);
+    const indexed = Object.keys(INDEXED_FIELDS).flatMap((field) => {
+      const v = after[field];
+      return v === undefined ? [null, null] : [rankOf(v), sortKeyOf(v)];
+    });
+    this.upsert.run(w.collection, w.id, json, updateTime, ...indexed);
     return { collection: w.collection, id: w.id, before, after, updateTime };
   }
 }

@@ -1,7 +1,8 @@
 import type { Db } from '../db';
 
 /**
- * Fields with generated columns and an index, because queries filter or order on them:
+ * Fields with their own columns (type rank and sort key, written with every document) and an
+ * index, because queries filter or order on them:
  * "uid" and "createdAt" for the app's lists, dashboards and counts, and the "users" fields
  * the account functions search by. The column prefix is ours, never outside text.
  */
@@ -20,8 +21,9 @@ export function fieldPath(field: string): string {
 
 /**
  * The two SQL expressions for a field: its type rank (null when the field is absent) and its
- * sort key within the rank. `p` and `pts` are SQL operands holding the paths of the field and
- * of its timestamp tag: literals in the generated columns, bound parameters elsewhere.
+ * sort key within the rank, for fields without columns: the same values as `rankOf` and
+ * `sortKeyOf` of values.ts. `p` and `pts` are bound parameters holding the JSON paths of the
+ * field and of its timestamp tag.
  */
 export function rankSql(p: string, pts: string): string {
   return (
@@ -35,17 +37,16 @@ export function keySql(p: string, pts: string): string {
   return `(CASE json_type(data, ${p}) WHEN 'object' THEN coalesce(json_extract(data, ${pts}), json_extract(data, ${p})) ELSE json_extract(data, ${p}) END)`;
 }
 
-function generatedColumns(): string {
-  return Object.entries(INDEXED_FIELDS)
-    .map(([field, col]) => {
-      const p = `'${fieldPath(field)}'`;
-      const pts = `'${fieldPath(field)}.__ts'`;
-      return `${col}_t INTEGER GENERATED ALWAYS AS ${rankSql(p, pts)} VIRTUAL,\n  ${col}_v ANY GENERATED ALWAYS AS ${keySql(p, pts)} VIRTUAL`;
-    })
+function indexedColumns(): string {
+  return Object.values(INDEXED_FIELDS)
+    .map((col) => `${col}_t INTEGER, ${col}_v ANY`)
     .join(',\n  ');
 }
 
-/** Creates the documents table and its indexes when missing. */
+/**
+ * Creates the documents table and its indexes when missing. Plain columns rather than
+ * generated ones: SQLite reads a count from an index alone only over plain columns.
+ */
 export function migrateStore(db: Db): void {
   db.exec(`
 CREATE TABLE IF NOT EXISTS documents (
@@ -53,7 +54,7 @@ CREATE TABLE IF NOT EXISTS documents (
   id TEXT NOT NULL,
   data BLOB NOT NULL,
   update_time INTEGER NOT NULL,
-  ${generatedColumns()},
+  ${indexedColumns()},
   PRIMARY KEY (collection, id)
 );
 CREATE INDEX IF NOT EXISTS documents_created ON documents (collection, created_t, created_v, id);
