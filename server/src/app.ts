@@ -4,6 +4,7 @@ import { openDatabase, type Db } from './db';
 import { loadSigningKey } from './auth/keys';
 import { TokenService } from './auth/tokens';
 import { registerAccounts } from './auth/accountsPlugin';
+import { registerFunctions } from './functions/functionsPlugin';
 import { storePlugin } from './store/plugin';
 import { registerStatic } from './http/static';
 
@@ -39,6 +40,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   // Concerns register here, one line each.
   await app.register(storePlugin);
   await registerAccounts(app);
+  await registerFunctions(app);
   await registerStatic(app);
 
   return app;

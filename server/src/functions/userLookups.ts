@@ -1,0 +1,83 @@
+// "lookupUserByPhone" and "checkSignupAvailability": questions about other accounts that the app
+// may not answer by reading "users" documents itself.
+import { PhoneUtils } from '../../../src/utils/phoneUtils';
+import type { StoredDocument } from '../store/documents';
+import { FunctionError, requiredText, type CallableFunction, type CallContext } from './callable';
+
+const USERS = 'users';
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function usersWhere(context: CallContext, field: string, value: string, limit = 20): Promise<StoredDocument[]> {
+  return context.app.documents.query({
+    collection: USERS,
+    constraints: [
+      { type: 'where', field, op: '==', value },
+      { type: 'limit', limit },
+    ],
+  });
+}
+
+/** A normalised number such as "+639171234567" (another country's number keeps its own code). */
+function phoneArgument(data: Record<string, unknown>): string {
+  const phone = requiredText(data, 'phoneNormalized', 32);
+  if (PhoneUtils.normalize(phone) !== phone) {
+    throw new FunctionError('invalid-argument', '"phoneNormalized" must be a normalised phone number such as +639171234567.');
+  }
+  return phone;
+}
+
+/**
+ * The sign-in address of the account with this phone number. Administrator accounts are never
+ * found, so they cannot sign in by phone; the app's own role check of another account's "users"
+ * document is refused to a visitor by the access rules, so this is where that rule holds.
+ */
+export const lookupUserByPhone: CallableFunction = async (data, context) => {
+  const phone = phoneArgument(data);
+  for (const doc of await usersWhere(context, 'phoneNormalized', phone)) {
+    const account = context.app.accounts.repository.findByUid(doc.id);
+    if (!account) continue;
+    if (account.claims.admin === true || doc.data.userType === 'admin') continue;
+    // The address the account signs in with; a profile save may have changed the document's "email".
+    return { found: true, email: account.email, originalEmail: text(doc.data.originalEmail), id: doc.id };
+  }
+  return { found: false, email: null, originalEmail: null, id: null };
+};
+
+const FIELDS = ['username', 'email', 'phoneNormalized'] as const;
+type Field = (typeof FIELDS)[number];
+
+/** Case-insensitive comparison over every "users" document, for values a profile save may have stored with capitals. */
+async function anyUserMatches(context: CallContext, fields: string[], lowerValue: string): Promise<boolean> {
+  const all = await context.app.documents.query({ collection: USERS });
+  return all.some((doc) => fields.some((f) => text(doc.data[f])?.trim().toLowerCase() === lowerValue));
+}
+
+/** Whether a user name, e-mail address or phone number is still free for a new account. */
+export const checkSignupAvailability: CallableFunction = async (data, context) => {
+  const field = data.field;
+  if (typeof field !== 'string' || !(FIELDS as readonly string[]).includes(field)) {
+    throw new FunctionError('invalid-argument', '"field" must be one of "username", "email" or "phoneNormalized".');
+  }
+  const value = requiredText(data, 'value', 320);
+  switch (field as Field) {
+    case 'phoneNormalized': {
+      const phone = PhoneUtils.normalize(value);
+      return { available: phone !== '' && (await usersWhere(context, 'phoneNormalized', phone, 1)).length === 0 };
+    }
+    case 'username': {
+      const lower = value.toLowerCase();
+      // Sign-up stores names in lower case, so the indexed look-up answers most calls.
+      if ((await usersWhere(context, 'username', lower, 1)).length > 0) return { available: false };
+      return { available: !(await anyUserMatches(context, ['username'], lower)) };
+    }
+    case 'email': {
+      const lower = value.toLowerCase();
+      if (context.app.accounts.repository.findByEmail(lower)) return { available: false };
+      if ((await usersWhere(context, 'email', value, 1)).length > 0) return { available: false };
+      return { available: !(await anyUserMatches(context, ['email', 'originalEmail'], lower)) };
+    }
+  }
+};
