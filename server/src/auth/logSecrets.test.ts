@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../../..');
+
+describe('the server log of a real process', () => {
+  let child: ChildProcess;
+  let output = '';
+  let url = '';
+  let dataDir = '';
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-log-'));
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, TENVORA_PORT: '0', TENVORA_DATA_DIR: dataDir, TENVORA_STATIC_DIR: '', TENVORA_LOG_LEVEL: 'info', TENVORA_SMTP_URL: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const append = (chunk: Buffer) => {
+      output += chunk.toString();
+    };
+    child.stdout!.on('data', append);
+    child.stderr!.on('data', append);
+    url = await new Promise<string>((resolve, reject) => {
+      const onData = () => {
+        const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        if (m) {
+          child.stdout!.off('data', onData);
+          resolve(m[1]);
+        }
+      };
+      child.stdout!.on('data', onData);
+      child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
+    });
+  });
+
+  afterAll(async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('holds no password, ID token or refresh token after sign-up, sign-in, refresh and a reset', async () => {
+    const post = async (p: string, body: unknown, token?: string) => {
+      const res = await fetch(`${url}${p}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as { idToken: string; refreshToken: string };
+    };
+    const password = 'Very-Secret-Pass-42';
+    const wrong = 'Wrong-Guess-Pass-17';
+    const secrets: string[] = [password, wrong];
+    const up = await post('/api/auth/signUp', { email: 'logcheck@example.ph', password });
+    secrets.push(up.idToken, up.refreshToken);
+    await post('/api/auth/sendEmailVerification', {}, up.idToken);
+    await post('/api/auth/signIn', { email: 'logcheck@example.ph', password: wrong });
+    const signedIn = await post('/api/auth/signIn', { email: 'logcheck@example.ph', password });
+    secrets.push(signedIn.idToken, signedIn.refreshToken);
+    const refreshed = await post('/api/auth/token', { refreshToken: signedIn.refreshToken });
+    secrets.push(refreshed.idToken, refreshed.refreshToken);
+    await fetch(`${url}/api/auth/user`, { headers: { authorization: `Bearer ${refreshed.idToken}` } });
+    await post('/api/auth/sendPasswordReset', { email: 'logcheck@example.ph' });
+
+    // The requests above are logged as they complete: wait for the last one.
+    const lines = () => output.split('\n').filter((l) => l.includes('"request completed"')).length;
+    await new Promise<void>((resolve) => {
+      const check = () => (lines() >= 7 ? resolve() : setTimeout(check, 20));
+      check();
+    });
+    expect(output).toContain('Mail kept in the outbox');
+    for (const secret of secrets) {
+      expect(secret.length).toBeGreaterThan(10);
+      expect(output).not.toContain(secret);
+    }
+  });
+});
