@@ -37,7 +37,7 @@ export default tseslint.config(
         patterns: [
           { group: [...noReact, '@capacitor/*'], message: 'This import crosses a layer boundary.' },
           {
-            regex: '^(\\.\\./)+src/(?!(utils/validationUtils|utils/phoneUtils|platform/backend/wireCodec)$)',
+            regex: '^(\\.\\./){2,}src/(?!(utils/validationUtils|utils/phoneUtils|platform/backend/wireCodec)$)',
             message: 'This import crosses a layer boundary.',
           },
         ],
