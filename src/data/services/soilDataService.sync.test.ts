@@ -1,0 +1,204 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { doc, Timestamp } from '../../platform/backend';
+import { MemoryKeyValueBackend, TypedPreferences, type Preferences } from '../../platform/device/preferences';
+import { isServerReachable } from '../../platform/device/serverReachability';
+import { OFFLINE_QUEUE_KEY } from './offlineRecommendationQueueService';
+import { ObservedStore, startRealStore, userOf, type RealStoreServer } from './realStoreForTests';
+import { SoilDataService } from './soilDataService';
+
+let real: RealStoreServer;
+let deadHost: string;
+
+beforeAll(async () => {
+  real = await startRealStore();
+  // A port nothing listens on: the connection check fails there as it does offline.
+  const { startTestServer } = await import('../../../server/test/testServer');
+  const gone = await startTestServer();
+  deadHost = gone.url;
+  await gone.close();
+});
+
+afterAll(async () => {
+  await real.close();
+});
+
+afterEach(async () => {
+  new SoilDataService({ autoStart: false }).stopAutoSync();
+  await SoilDataService.whenIdle();
+});
+
+let uidCounter = 0;
+
+async function setup(options: { online: boolean; preferences?: Preferences; writeTimeoutMs?: number; uid?: string }) {
+  const uid = options.uid ?? `farmer-${++uidCounter}`;
+  const host = options.online ? real.server.url : deadHost;
+  // Offline, the store cannot be reached either.
+  const { auth } = await real.storeFor(uid);
+  const { store: reachable } = await real.storeFor(uid);
+  const { store } = options.online ? { store: reachable } : await real.storeFor(uid, { baseUrl: host });
+  const observed = new ObservedStore(store);
+  const preferences = options.preferences ?? new TypedPreferences(new MemoryKeyValueBackend());
+  const service = new SoilDataService({
+    store: observed,
+    auth,
+    preferences,
+    hasInternetConnection: () => isServerReachable({ host }),
+    writeTimeoutMs: options.writeTimeoutMs,
+    autoStart: false,
+  });
+  return { uid, store: reachable, observed, preferences, service, auth };
+}
+
+const idOf = (result: string | null) => result!.replace(/^queued:/, '');
+
+describe('SoilDataService against a real server', () => {
+  it('writes online with merge under the submission id and returns the id', async () => {
+    const { service, store, uid } = await setup({ online: true });
+    const createdAt = new Date(2025, 1, 3, 4, 5, 6, 789);
+    const result = await service.saveSoilDataAndRecommendation({ sampleName: 'A', ph: 6.5, createdAt });
+    expect(result).toMatch(/^rec_\d+$/);
+    const snap = await store.getDoc(doc('recommendations', result!));
+    expect(snap.data()).toMatchObject({ sampleName: 'A', ph: 6.5, uid, userId: uid, clientSubmissionId: result });
+    expect((snap.data()!.createdAt as Timestamp).toMillis()).toBe(createdAt.getTime());
+  });
+
+  it('syncs a test queued offline later, keeping its id and first "createdAt"', async () => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const offline = await setup({ online: false, preferences });
+    const createdAt = new Date(2025, 4, 6, 7, 8, 9, 10);
+    const result = await offline.service.saveSoilDataAndRecommendation({ sampleName: 'Q', createdAt: Timestamp.fromDate(createdAt) });
+    expect(result).toMatch(/^queued:rec_\d+$/);
+    await SoilDataService.whenIdle();
+
+    const online = await setup({ online: true, preferences, uid: offline.uid });
+    await online.service.syncPendingRecommendations();
+    const snap = await online.store.getDoc(doc('recommendations', idOf(result)));
+    expect(snap.exists).toBe(true);
+    expect((snap.data()!.createdAt as Timestamp).toMillis()).toBe(createdAt.getTime());
+    expect(await online.service.offlineQueue.getQueue()).toEqual([]);
+  });
+
+  it.each([
+    ['one online and one offline', [true, false]],
+    ['both offline', [false, false]],
+  ])('two saves (%s) and a sync pass at once lose nothing and write each document once', async (_label, modes) => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const first = await setup({ online: false, preferences });
+    const earlier = idOf(await first.service.saveSoilDataAndRecommendation({ sampleName: 'earlier' }));
+    await SoilDataService.whenIdle();
+
+    const services = await Promise.all(modes.map((online) => setup({ online, preferences, uid: first.uid })));
+    const syncer = await setup({ online: true, preferences, uid: first.uid });
+    // Ids are the store's keys across tests: keep them per user.
+    const [a, b] = [`rec_a_${first.uid}`, `rec_b_${first.uid}`];
+    const results = await Promise.all([
+      services[0].service.saveSoilDataAndRecommendation({ clientSubmissionId: a, sampleName: 'a' }),
+      syncer.service.syncPendingRecommendations(),
+      services[1].service.saveSoilDataAndRecommendation({ clientSubmissionId: b, sampleName: 'b' }),
+    ]);
+    expect(results[0]).toBe(modes[0] ? a : `queued:${a}`);
+    await SoilDataService.whenIdle();
+    // Whatever is still queued goes in the next pass.
+    await syncer.service.syncPendingRecommendations();
+
+    expect((await syncer.service.offlineQueue.getQueue()).map((e) => e.submissionId)).toEqual([]);
+    for (const id of [earlier, a, b]) {
+      expect((await syncer.store.getDoc(doc('recommendations', id))).exists).toBe(true);
+      const writes = [...services, syncer, first].reduce((n, s) => n + (s.observed.writes.get(id) ?? 0), 0);
+      expect(writes, id).toBe(1);
+    }
+  });
+
+  it('bounds a hanging sync write, counts it as failed and goes on with the next entry', async () => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const offline = await setup({ online: false, preferences });
+    const a = idOf(await offline.service.saveSoilDataAndRecommendation({ clientSubmissionId: `rec_hang_${Date.now()}`, sampleName: 'hang' }));
+    const b = idOf(await offline.service.saveSoilDataAndRecommendation({ clientSubmissionId: `rec_next_${Date.now()}`, sampleName: 'next' }));
+    await SoilDataService.whenIdle();
+
+    const online = await setup({ online: true, preferences, uid: offline.uid, writeTimeoutMs: 150 });
+    // The offline passes already counted their failed attempts.
+    const before = (await online.service.offlineQueue.getQueue()).find((e) => e.submissionId === a)!.retryCount as number;
+    online.observed.hangNextWrites(1);
+    await online.service.syncPendingRecommendations();
+    const queue = await online.service.offlineQueue.getQueue();
+    expect(queue.map((e) => [e.submissionId, e.retryCount])).toEqual([[a, before + 1]]);
+    expect((await online.store.getDoc(doc('recommendations', b))).exists).toBe(true);
+
+    await online.service.syncPendingRecommendations();
+    expect(await online.service.offlineQueue.getQueue()).toEqual([]);
+    expect((await online.store.getDoc(doc('recommendations', a))).exists).toBe(true);
+  });
+
+  it('queues a save whose online write does not finish in time', async () => {
+    const { service, observed } = await setup({ online: true, writeTimeoutMs: 150 });
+    observed.hangNextWrites(1);
+    const result = await service.saveSoilDataAndRecommendation({ sampleName: 'slow' });
+    expect(result).toMatch(/^queued:rec_\d+$/);
+    expect((await service.offlineQueue.getQueue()).map((e) => [e.submissionId, e.retryCount])).toEqual([[idOf(result), 0]]);
+  });
+
+  it('writes only the signed-in user\'s entries and leaves the others queued', async () => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const other = await setup({ online: false, preferences });
+    const theirs = idOf(await other.service.saveSoilDataAndRecommendation({ sampleName: 'theirs' }));
+    await SoilDataService.whenIdle();
+    const me = await setup({ online: false, preferences });
+    const mine = idOf(await me.service.saveSoilDataAndRecommendation({ clientSubmissionId: `rec_mine_${Date.now()}`, sampleName: 'mine' }));
+    await SoilDataService.whenIdle();
+
+    const meOnline = await setup({ online: true, preferences, uid: me.uid });
+    await meOnline.service.syncPendingRecommendations();
+    const queue = await meOnline.service.offlineQueue.getQueue();
+    expect(queue.map((e) => [e.submissionId, e.uid])).toEqual([[theirs, other.uid]]);
+    expect((await meOnline.store.getDoc(doc('recommendations', mine))).exists).toBe(true);
+  });
+
+  it('removes an entry whose payload is not a map and skips one without a submission id', async () => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const { service, uid } = await setup({ online: true, preferences });
+    await preferences.setString(
+      OFFLINE_QUEUE_KEY,
+      JSON.stringify([
+        { uid, submissionId: 'rec_bad', payload: 'oops', queuedAtMs: 1, retryCount: 0 },
+        { uid, payload: {}, queuedAtMs: 2, retryCount: 0 },
+      ]),
+    );
+    await service.syncPendingRecommendations();
+    expect((await service.offlineQueue.getQueue()).map((e) => e.queuedAtMs)).toEqual([2]);
+  });
+
+  it('does nothing when a pass is started while another runs', async () => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const offline = await setup({ online: false, preferences });
+    await offline.service.saveSoilDataAndRecommendation({ sampleName: 'x' });
+    await SoilDataService.whenIdle();
+    const online = await setup({ online: true, preferences, uid: offline.uid, writeTimeoutMs: 300 });
+    online.observed.hangNextWrites(1);
+    const running = online.service.syncPendingRecommendations();
+    let secondDone = false;
+    await online.service.syncPendingRecommendations().then(() => (secondDone = true));
+    expect(secondDone).toBe(true);
+    expect(online.observed.writes.size).toBe(0);
+    await running;
+  });
+
+  it('keeps a queued test across a reload until the next pass writes it', async () => {
+    const raw = new MemoryKeyValueBackend();
+    const offline = await setup({ online: false, preferences: new TypedPreferences(raw) });
+    const id = idOf(await offline.service.saveSoilDataAndRecommendation({ sampleName: 'reload' }));
+    await SoilDataService.whenIdle();
+    // A new app start over the same device store.
+    const reloaded = await setup({ online: true, preferences: new TypedPreferences(raw), uid: offline.uid });
+    expect((await reloaded.service.offlineQueue.getQueue()).map((e) => e.submissionId)).toEqual([id]);
+    await reloaded.service.syncPendingRecommendations();
+    expect((await reloaded.store.getDoc(doc('recommendations', id))).data()).toMatchObject({ sampleName: 'reload', uid: offline.uid });
+  });
+
+  it('returns nothing for a save with nobody signed in, even online', async () => {
+    const { store } = await real.storeFor('nobody');
+    const service = new SoilDataService({ store, auth: { currentUser: null }, autoStart: false, hasInternetConnection: async () => true });
+    expect(await service.saveSoilDataAndRecommendation({ sampleName: 'x' })).toBeNull();
+    expect(userOf('x').uid).toBe('x');
+  });
+});
