@@ -1,0 +1,208 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startTestServer, type TestServer } from '../../../../server/test/testServer';
+import { buildServer } from '../../../../server/src/app';
+import { loadConfig } from '../../../../server/src/config';
+import { BackendError, type DocumentSnapshot, type IdTokenSource, type QuerySnapshot } from '../types';
+import { Timestamp } from '../timestamp';
+import { doc, limit, orderBy, query, serverTimestamp, where } from '../query';
+import { LocalDocumentStore } from './store';
+
+/** A token source the test steers: `set` changes the token and tells the listeners. */
+class Tokens implements IdTokenSource {
+  private listeners = new Set<() => void>();
+  refreshes = 0;
+  constructor(
+    public token: string | null,
+    private fresh: () => Promise<string | null> = async () => this.token,
+  ) {}
+  async getIdToken(forceRefresh?: boolean) {
+    if (forceRefresh) {
+      this.refreshes++;
+      this.token = await this.fresh();
+    }
+    return this.token;
+  }
+  onIdTokenChanged(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(token: string | null) {
+    this.token = token;
+    for (const l of this.listeners) l();
+  }
+}
+
+/** Collects what a subscription delivers and waits for a delivery that passes a test. */
+class Recorder<T> {
+  readonly values: T[] = [];
+  readonly errors: BackendError[] = [];
+  private waiters: { test: (v: T) => boolean; resolve: (v: T) => void }[] = [];
+  private errorWaiters: ((e: BackendError) => void)[] = [];
+  next = (v: T) => {
+    this.values.push(v);
+    this.waiters = this.waiters.filter((w) => !(w.test(v) && (w.resolve(v), true)));
+  };
+  error = (e: BackendError) => {
+    this.errors.push(e);
+    for (const w of this.errorWaiters.splice(0)) w(e);
+  };
+  until(test: (v: T) => boolean): Promise<T> {
+    const seen = this.values.find(test);
+    return seen !== undefined ? Promise.resolve(seen) : new Promise((resolve) => this.waiters.push({ test, resolve }));
+  }
+  failure(): Promise<BackendError> {
+    return this.errors.length ? Promise.resolve(this.errors[0]) : new Promise((resolve) => this.errorWaiters.push(resolve));
+  }
+}
+
+const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id).join(',');
+const sign = (server: TestServer, uid: string, claims: Record<string, unknown> = {}) =>
+  server.app.tokens.sign({ uid, email: null, emailVerified: true, claims }).then((t) => t.token);
+
+describe('LocalDocumentStore against the real server', () => {
+  let server: TestServer;
+  let tokens: Tokens;
+  const stores: LocalDocumentStore[] = [];
+  const open = (t: IdTokenSource, baseUrl = server.url) => {
+    const s = new LocalDocumentStore({ baseUrl, tokens: t, WebSocket: WebSocket as unknown as typeof globalThis.WebSocket });
+    stores.push(s);
+    return s;
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    tokens = new Tokens(await sign(server, 'u1'));
+  });
+  afterEach(() => {
+    for (const s of stores.splice(0)) s.close();
+  });
+  afterAll(() => server.close());
+
+  it('reads, writes, adds, queries and counts with values intact', async () => {
+    const store = open(tokens);
+    const at = Timestamp.fromMicros(1_735_689_600_000_001);
+    await store.setDoc(doc('recommendations', 'c1'), { uid: 'u1', createdAt: at, m: { a: 1 }, list: [true, null, 'x'] });
+    await store.setDoc(doc('recommendations', 'c1'), { m: { b: 2 }, savedAt: serverTimestamp() }, { merge: true });
+    const snap = await store.getDoc(doc('recommendations', 'c1'));
+    expect(snap.exists).toBe(true);
+    const data = snap.data()!;
+    expect(data.createdAt).toEqual(at);
+    expect(data.savedAt).toBeInstanceOf(Timestamp);
+    expect(data).toMatchObject({ uid: 'u1', m: { a: 1, b: 2 }, list: [true, null, 'x'] });
+    expect((await store.getDoc(doc('recommendations', 'nope'))).data()).toBeUndefined();
+
+    const added = await store.addDoc('recommendations', { uid: 'u1', createdAt: Timestamp.fromMicros(1_735_689_600_000_002) });
+    const q = query('recommendations', where('uid', '==', 'u1'), where('createdAt', '>=', at), orderBy('createdAt', 'desc'), limit(5));
+    expect(ids(await store.getDocs(q))).toBe(`${added.id},c1`);
+    expect(await store.getCount(q)).toBe(2);
+  });
+
+  it('refuses values the store cannot hold before sending them', async () => {
+    const store = open(tokens);
+    for (const data of [{ uid: 'u1', x: Number.NaN }, { uid: 'u1', x: undefined }, { uid: 'u1', 'a.b': 1 }]) {
+      await expect(store.setDoc(doc('recommendations', 'bad'), data as never)).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+    expect(await server.app.documents.get('recommendations', 'bad')).toBeNull();
+  });
+
+  it('gives store failures as BackendError codes, refreshing an expired token once', async () => {
+    await server.app.documents.set('recommendations', 'theirs', { uid: 'u2' });
+    await expect(open(tokens).getDoc(doc('recommendations', 'theirs'))).rejects.toMatchObject({ name: 'BackendError', code: 'permission-denied' });
+    await expect(open(new Tokens(null)).getCount(query('users'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(open(tokens, 'http://127.0.0.1:1').getDoc(doc('users', 'u1'))).rejects.toMatchObject({ code: 'unavailable' });
+
+    const stale = (await server.app.tokens.sign({ uid: 'u1', email: null, emailVerified: true, claims: {} }, 1000)).token;
+    const refreshing = new Tokens(stale, () => sign(server, 'u1'));
+    await expect(open(refreshing).getDoc(doc('users', 'u1'))).resolves.toMatchObject({ exists: false });
+    expect(refreshing.refreshes).toBe(1);
+  });
+
+  it('delivers the current state at once, then every change, until cancelled', async () => {
+    const store = open(tokens);
+    const docs = new Recorder<DocumentSnapshot>();
+    const list = new Recorder<QuerySnapshot>();
+    const stopDoc = store.onDocSnapshot(doc('users', 'u1'), docs.next, docs.error);
+    store.onQuerySnapshot(query('price_calculations', where('uid', '==', 'u1'), orderBy('createdAt', 'desc')), list.next, list.error);
+    expect((await docs.until(() => true)).exists).toBe(false);
+    expect((await list.until(() => true)).empty).toBe(true);
+
+    await store.setDoc(doc('users', 'u1'), { username: 'juan' });
+    expect((await docs.until((s) => s.exists)).data()).toEqual({ username: 'juan' });
+
+    const first = await store.addDoc('price_calculations', { uid: 'u1', createdAt: serverTimestamp() });
+    await list.until((s) => s.size === 1);
+    // Another user's write does not touch this query: the next delivery is the next own write.
+    await server.app.documents.add('price_calculations', { uid: 'u2', createdAt: Timestamp.now() });
+    const second = await store.addDoc('price_calculations', { uid: 'u1', createdAt: serverTimestamp() });
+    expect(ids(await list.until((s) => s.size === 2))).toBe(`${second.id},${first.id}`);
+    expect(list.values.map((s) => s.size)).toEqual([0, 1, 2]);
+
+    stopDoc();
+    const barrier = new Recorder<DocumentSnapshot>();
+    store.onDocSnapshot(doc('users', 'u1'), barrier.next);
+    await store.setDoc(doc('users', 'u1'), { username: 'pedro' }, { merge: true });
+    await barrier.until((s) => s.data()?.username === 'pedro');
+    expect(docs.values.at(-1)!.data()).toEqual({ username: 'juan' });
+  });
+
+  it('delivers refusals and an unreachable server to the subscriber', async () => {
+    const refused = new Recorder<QuerySnapshot>();
+    open(tokens).onQuerySnapshot(query('recommendations', where('uid', '==', 'u2')), refused.next, refused.error);
+    expect(await refused.failure()).toMatchObject({ name: 'BackendError', code: 'permission-denied' });
+
+    const unreachable = new Recorder<DocumentSnapshot>();
+    open(tokens, 'http://127.0.0.1:1').onDocSnapshot(doc('users', 'u1'), unreachable.next, unreachable.error);
+    expect(await unreachable.failure()).toMatchObject({ code: 'unavailable' });
+  });
+
+  it('re-checks live reads when the token changes', async () => {
+    const changing = new Tokens(await sign(server, 'u1'));
+    const store = open(changing);
+    const own = new Recorder<DocumentSnapshot>();
+    store.onDocSnapshot(doc('users', 'u1'), own.next, own.error);
+    await own.until(() => true);
+    changing.set(await sign(server, 'u2'));
+    expect(await own.failure()).toMatchObject({ code: 'permission-denied' });
+
+    const theirs = new Recorder<DocumentSnapshot>();
+    store.onDocSnapshot(doc('users', 'u2'), theirs.next, theirs.error);
+    await theirs.until(() => true);
+    expect(theirs.errors).toEqual([]);
+  });
+});
+
+describe('LocalDocumentStore across a dropped connection and a restart', () => {
+  let server: TestServer;
+  let restarted: Awaited<ReturnType<typeof buildServer>> | null = null;
+  afterAll(async () => {
+    await restarted?.close();
+    await server.close();
+  });
+
+  it('reconnects, re-subscribes and delivers what changed meanwhile', async () => {
+    server = await startTestServer();
+    const store = new LocalDocumentStore({
+      baseUrl: server.url,
+      tokens: new Tokens(await sign(server, 'u1')),
+      WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+    });
+    const list = new Recorder<QuerySnapshot>();
+    store.onQuerySnapshot(query('recommendations', where('uid', '==', 'u1')), list.next, list.error);
+    await list.until((s) => s.empty);
+
+    for (const client of server.app.websocketServer.clients) client.terminate();
+    await server.app.documents.set('recommendations', 'while-dropped', { uid: 'u1' });
+    expect(ids(await list.until((s) => s.size === 1))).toBe('while-dropped');
+
+    // The whole server goes away and comes back on the same port and data.
+    await server.app.close();
+    const config = loadConfig({}, { port: server.port, host: '127.0.0.1', staticDir: null, logLevel: 'warn', dataDir: server.dataDir });
+    restarted = await buildServer(config);
+    await restarted.listen({ port: server.port, host: '127.0.0.1' });
+    await restarted.documents.set('recommendations', 'after-restart', { uid: 'u1' });
+    expect(ids(await list.until((s) => s.size === 2))).toBe('after-restart,while-dropped');
+    expect(list.errors).toEqual([]);
+    store.close();
+  });
+});
