@@ -105,15 +105,6 @@ function shared(mode: 'light' | 'dark'): ThemeOptions {
             },
             '&.Mui-error': { borderColor: c.error },
           }),
-          // The label never floats, so the text sits in the middle of the field.
-          input: { paddingTop: 16, paddingBottom: 16 },
-        },
-      },
-      MuiInputLabel: {
-        styleOverrides: {
-          root: {
-            '&.MuiInputLabel-filled.MuiInputLabel-shrink': { display: 'none' },
-          },
         },
       },
       MuiAppBar: {
