@@ -25,6 +25,8 @@ export interface RecommendationDoc {
 
 /** A live result set: delivers the whole ordered list after every change until cancelled. */
 export interface RecommendationStream {
+  /** The query it runs for the user signed in now; null when nobody is. */
+  currentQuery(): Query | null;
   listen(
     onNext: (docs: RecommendationDoc[]) => void,
     onError?: (error: BackendError) => void,
@@ -147,23 +149,22 @@ export class RecommendationController {
   }
 
   private _stream(...extra: QueryConstraint[]): RecommendationStream {
+    const currentQuery = (): Query | null => {
+      const uid = this.currentUid();
+      if (!uid) return null;
+      const filters = extra.filter((c) => c.type === 'where');
+      const rest = extra.filter((c) => c.type !== 'where');
+      return query('recommendations', where('uid', '==', uid), ...filters, orderBy('createdAt', 'desc'), ...rest);
+    };
     return {
+      currentQuery,
       listen: (onNext, onError, onDone) => {
         // The user is read when listening starts, not when the stream is made.
-        const uid = this.currentUid();
-        if (!uid) {
+        const q = currentQuery();
+        if (!q) {
           onDone?.();
           return () => {};
         }
-        const where_ = extra.filter((c) => c.type === 'where');
-        const rest = extra.filter((c) => c.type !== 'where');
-        const q: Query = query(
-          'recommendations',
-          where('uid', '==', uid),
-          ...where_,
-          orderBy('createdAt', 'desc'),
-          ...rest,
-        );
         return this.store.onQuerySnapshot(
           q,
           (snapshot) => onNext(snapshot.docs.map((d) => ({ id: d.id, data: () => d.data() }))),
