@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { DisplayProviders } from '../ui/core/DisplayProviders';
-import { SoilDataService } from '../data/services/soilDataService';
-import { LocationService } from '../data/services/locationService';
+import type { SoilDataService } from '../data/services/soilDataService';
 import { onAppLifecycleChange, onHardwareBackButton } from '../platform/device/appLifecycle';
 import { AppRouter } from '../routing/AppRouter';
 import { handleHardwareBack } from './hardwareBack';
@@ -16,32 +15,57 @@ function requestLocationPermissionOnce(): void {
   if (locationPermissionAsked) return;
   locationPermissionAsked = true;
   queueMicrotask(() => {
-    LocationService.requestLocationPermission().catch((error: unknown) => {
-      console.debug('Error requesting location permission: ' + String(error));
-    });
+    import('../data/services/locationService')
+      .then(({ LocationService }) => LocationService.requestLocationPermission())
+      .catch((error: unknown) => {
+        console.debug('Error requesting location permission: ' + String(error));
+      });
   });
+}
+
+/**
+ * The synchronisation of queued soil tests follows the app: running in the foreground, stopped
+ * in the background. The service's code loads after the first screen, which does not need it.
+ */
+function useSoilDataSync(): void {
+  useEffect(() => {
+    let disposed = false;
+    let service: SoilDataService | null = null;
+    let foreground = true;
+    const stopLifecycle = onAppLifecycleChange((state) => {
+      foreground = state === 'resumed';
+      if (!service) return;
+      if (foreground) service.startAutoSync();
+      else service.stopAutoSync();
+    });
+    import('../data/services/soilDataService').then(
+      ({ SoilDataService }) => {
+        if (disposed) return;
+        // Creating the service starts its timer (and one pass); in the background it waits.
+        service = new SoilDataService();
+        if (foreground) service.startAutoSync();
+        else service.stopAutoSync();
+      },
+      (error: unknown) => console.debug('Error loading the soil data service: ' + String(error)),
+    );
+    return () => {
+      disposed = true;
+      stopLifecycle();
+      service?.stopAutoSync();
+    };
+  }, []);
 }
 
 /** The application object: the frame around every screen, and the app's lifecycle. */
 export function TenvoraApp() {
-  // Creating the service starts its sync timer; the lifecycle below stops and restarts it.
-  const [soilDataService] = useState(() => new SoilDataService());
+  useSoilDataSync();
 
   useEffect(() => {
     document.title = APP_TITLE;
-    const stopLifecycle = onAppLifecycleChange((state) => {
-      if (state === 'resumed') soilDataService.startAutoSync();
-      else soilDataService.stopAutoSync();
-    });
     const stopBack = onHardwareBackButton((canGoBack) => handleHardwareBack(AppRouter.router, canGoBack));
     requestLocationPermissionOnce();
-    soilDataService.startAutoSync();
-    return () => {
-      stopLifecycle();
-      stopBack();
-      soilDataService.stopAutoSync();
-    };
-  }, [soilDataService]);
+    return stopBack;
+  }, []);
 
   return (
     <DisplayProviders>
