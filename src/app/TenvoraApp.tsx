@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { DisplayProviders } from '../ui/core/DisplayProviders';
-import type { SoilDataService } from '../data/services/soilDataService';
 import { onAppLifecycleChange, onHardwareBackButton } from '../platform/device/appLifecycle';
 import { AppRouter } from '../routing/AppRouter';
 import { handleHardwareBack } from './hardwareBack';
+import { followLifecycle } from './autoSyncLifecycle';
 
 export const APP_TITLE = 'Tenvora';
 
@@ -28,32 +28,15 @@ function requestLocationPermissionOnce(): void {
  * in the background. The service's code loads after the first screen, which does not need it.
  */
 function useSoilDataSync(): void {
-  useEffect(() => {
-    let disposed = false;
-    let service: SoilDataService | null = null;
-    let foreground = true;
-    const stopLifecycle = onAppLifecycleChange((state) => {
-      foreground = state === 'resumed';
-      if (!service) return;
-      if (foreground) service.startAutoSync();
-      else service.stopAutoSync();
-    });
-    import('../data/services/soilDataService').then(
-      ({ SoilDataService }) => {
-        if (disposed) return;
-        // Creating the service starts its timer (and one pass); in the background it waits.
-        service = new SoilDataService();
-        if (foreground) service.startAutoSync();
-        else service.stopAutoSync();
-      },
-      (error: unknown) => console.debug('Error loading the soil data service: ' + String(error)),
-    );
-    return () => {
-      disposed = true;
-      stopLifecycle();
-      service?.stopAutoSync();
-    };
-  }, []);
+  useEffect(
+    () =>
+      followLifecycle(
+        // Creating the service starts its timer and one pass.
+        () => import('../data/services/soilDataService').then(({ SoilDataService }) => new SoilDataService()),
+        onAppLifecycleChange,
+      ),
+    [],
+  );
 }
 
 /** The application object: the frame around every screen, and the app's lifecycle. */
