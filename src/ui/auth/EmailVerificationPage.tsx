@@ -121,7 +121,7 @@ export function EmailVerificationPage({ email }: { email: string }) {
         >
           {email}
         </Typography>
-        <Paper variant="outlined" sx={{ p: 2, mb: 3, textAlign: 'left', borderRadius: 3 }}>
+        <Paper variant="outlined" sx={{ p: 2, mb: 3, textAlign: 'left', borderRadius: '16px' }}>
           <Stack spacing={1.5}>
             {steps.map((step, index) => (
               <Box key={step} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -153,7 +153,7 @@ export function EmailVerificationPage({ email }: { email: string }) {
             disabled={checking}
             onClick={() => void onCheck()}
             startIcon={checking ? <CircularProgress size={18} color="inherit" /> : undefined}
-            sx={{ height: 52, borderRadius: 3, fontWeight: 600 }}
+            sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
           >
             {checking ? 'Checking...' : CHECK_LABEL}
           </Button>
@@ -163,7 +163,7 @@ export function EmailVerificationPage({ email }: { email: string }) {
             disabled={sending}
             onClick={() => void onResend()}
             startIcon={sending ? <CircularProgress size={18} color="inherit" /> : <MailOutlined />}
-            sx={{ height: 52, borderRadius: 3, fontWeight: 600 }}
+            sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
           >
             {sending ? 'Sending...' : 'Resend Verification Email'}
           </Button>

@@ -166,7 +166,7 @@ export function SignupPage() {
             variant="contained"
             size="large"
             disabled={busy}
-            sx={{ height: 52, borderRadius: 3, fontWeight: 600 }}
+            sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
           >
             {busy ? <CircularProgress size={24} color="inherit" aria-label={t.signup_button} /> : t.signup_button}
           </Button>

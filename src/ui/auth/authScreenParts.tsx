@@ -35,8 +35,8 @@ export function AuthHeaderCard({ overline, title, text }: { overline: string; ti
       elevation={0}
       sx={(theme) => ({
         mb: 2,
-        borderRadius: 4,
-        color: theme.palette.primary.contrastText,
+        borderRadius: '20px',
+        color: '#FFFFFF',
         background: `linear-gradient(135deg, ${theme.palette.primary.main} 0%, ${theme.palette.primary.dark} 100%)`,
       })}
     >
@@ -58,7 +58,7 @@ export function AuthHeaderCard({ overline, title, text }: { overline: string; ti
 /** The card holding a form, with its title. */
 export function AuthFormCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 4 }}>
+    <Card variant="outlined" sx={{ borderRadius: '20px' }}>
       <CardContent sx={{ p: { xs: 2.5, sm: 3 }, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>
           {title}
