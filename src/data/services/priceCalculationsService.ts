@@ -49,13 +49,13 @@ export function queryStream(store: DocumentStore, q: Query): QueryStream {
 
 export interface PriceCalculationsServiceDeps {
   store?: DocumentStore;
-  auth?: Auth;
+  auth?: Pick<Auth, 'currentUser'>;
 }
 
 /** The administrator's own price calculations, as the store delivers them. */
 export class PriceCalculationsService {
   private readonly store: DocumentStore;
-  private readonly auth: Auth;
+  private readonly auth: Pick<Auth, 'currentUser'>;
 
   constructor(deps: PriceCalculationsServiceDeps = {}) {
     this.store = deps.store ?? getBackend().store;

@@ -117,12 +117,12 @@ export function FertilizerItemWidget({
       <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
         <TextField
           sx={{ flex: 2, minWidth: 0 }}
-          placeholder={t.fertilizer_name}
+          label={t.fertilizer_name}
           value={fields.name}
           onChange={(e) => report({ ...fields, name: e.target.value })}
           onKeyDown={focusNext(quantityRef)}
           slotProps={{
-            htmlInput: { 'aria-label': t.fertilizer_name, autoCapitalize: 'words', enterKeyHint: 'next' },
+            htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' },
           }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -132,14 +132,13 @@ export function FertilizerItemWidget({
       <TextField
         fullWidth
         sx={{ mb: 1.5 }}
-        placeholder={isBag ? t.bags : t.kg}
+        label={isBag ? t.bags : t.kg}
         value={fields.quantity}
         inputRef={quantityRef}
         onChange={(e) => report({ ...fields, quantity: filterQuantityInput(e.target.value) })}
         onKeyDown={focusNext(priceRef)}
         slotProps={{
           htmlInput: {
-            'aria-label': isBag ? t.bags : t.kg,
             inputMode: 'decimal',
             enterKeyHint: 'next',
             autoComplete: 'off',
@@ -148,14 +147,13 @@ export function FertilizerItemWidget({
       />
       <TextField
         fullWidth
-        placeholder={`${isBag ? t.price_per_bag : t.price_per_kg} (₱)`}
+        label={`${isBag ? t.price_per_bag : t.price_per_kg} (₱)`}
         value={fields.price}
         inputRef={priceRef}
         onChange={(e) => report({ ...fields, price: filterPriceInput(e.target.value) })}
         onKeyDown={focusNext(null)}
         slotProps={{
           htmlInput: {
-            'aria-label': `${isBag ? t.price_per_bag : t.price_per_kg} (₱)`,
             inputMode: 'decimal',
             enterKeyHint: 'done',
             autoComplete: 'off',

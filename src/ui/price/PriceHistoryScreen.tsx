@@ -36,7 +36,11 @@ export function PriceHistoryScreen({ onBack, onGoToCalculator, controller }: Pri
   const [owned] = useState(() => controller ?? new PriceCalculatorController());
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="primary" elevation={0} sx={{ color: '#FFFFFF', pt: 'env(safe-area-inset-top)' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: 'primary.main', color: '#FFFFFF', pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))' }}
+      >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack ?? (() => navigate(-1))}>
             <ArrowBackIcon />

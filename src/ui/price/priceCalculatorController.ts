@@ -21,7 +21,7 @@ import {
 } from '../../data/services/priceCalculationsService';
 
 export interface PriceCalculatorControllerDeps {
-  auth?: Auth;
+  auth?: Pick<Auth, 'currentUser'>;
   store?: DocumentStore;
   /** The device clock in microseconds since the epoch. */
   nowMicros?: () => number;
@@ -29,7 +29,7 @@ export interface PriceCalculatorControllerDeps {
 
 /** Writes finished price calculations and opens the farmer's live list of them. One per screen. */
 export class PriceCalculatorController {
-  private readonly auth: Auth;
+  private readonly auth: Pick<Auth, 'currentUser'>;
   private readonly store: DocumentStore;
   private readonly nowMicros: () => number;
 
