@@ -6,6 +6,10 @@ import { StartupFailureScreen } from './StartupFailureScreen';
 
 let root: Root | null = null;
 
+// The server the app talks to: its own origin in the browser; the Android build, whose pages
+// come from the app itself, is built with VITE_TENVORA_SERVER_URL naming the server.
+const serverUrl: string = import.meta.env.VITE_TENVORA_SERVER_URL ?? '';
+
 function appRoot(): Root {
   if (!root) {
     const container = document.getElementById('root');
@@ -23,7 +27,7 @@ function appRoot(): Root {
 export async function main(): Promise<void> {
   try {
     const view = appRoot();
-    await initializeBackend();
+    await initializeBackend({ baseUrl: serverUrl });
     await getBackend().appCheck.activate('playIntegrity');
     await enableEdgeToEdge();
     setSystemBarStyle().catch((error: unknown) => console.debug('Error styling the system bars: ' + String(error)));
