@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { MemoryKeyValueBackend, setPreferencesForTesting, TypedPreferences } from '../../platform/device/preferences';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
@@ -12,9 +13,14 @@ function Probe() {
   const t = useAppLocalizations();
   const theme = useTheme();
   return (
-    <p data-testid="probe" data-mode={theme.palette.mode}>
-      {t.welcome_back}
-    </p>
+    <>
+      <p data-testid="probe" data-mode={theme.palette.mode}>
+        {t.welcome_back}
+      </p>
+      <Typography data-testid="sized" sx={{ fontSize: 18 }}>
+        {t.log_in}
+      </Typography>
+    </>
   );
 }
 
@@ -47,6 +53,8 @@ describe('DisplayProviders', () => {
     await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('Maligayang Pagbabalik!'));
     expect(screen.getByTestId('probe').dataset.mode).toBe('dark');
     expect(rootFontSize()).toBe('125%');
+    // A screen's numeric font size is relative to the root, so it follows the scale too.
+    expect(getComputedStyle(screen.getByTestId('sized')).fontSize).toBe('1.125rem');
   });
 
   it('applies every change at once without a restart', async () => {

@@ -9,7 +9,8 @@ import '@fontsource/inter/latin-700.css';
  * so they live here once and every screen takes them from the theme.
  *
  * Text sizes are in rem so the user's font scale (set on the root element by the display
- * providers) reaches every text at once; use typography variants or `textSize(px)` in screens.
+ * providers) reaches every text at once: typography variants, `textSize(px)` and numeric `sx`
+ * font sizes all follow it. A pixel text (`'14px'`, or a number in a plain `style`) does not.
  */
 export const tenvoraColors = {
   primary: '#2E7D32',
@@ -74,6 +75,11 @@ function shared(mode: 'light' | 'dark'): ThemeOptions {
     shape: { borderRadius: 14 },
     typography: { fontFamily, htmlFontSize: 16, button: { textTransform: 'none' } },
     mixins: { toolbar: { minHeight: titleBarHeight } },
+    // A plain number given as `sx` font size means pixels at the normal scale; as rem it follows
+    // the user's font scale like every other text.
+    unstable_sxConfig: {
+      fontSize: { themeKey: 'typography', transform: (value: unknown) => (typeof value === 'number' ? textSize(value) : (value as string)) },
+    },
     components: {
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: c.background } },
