@@ -14,7 +14,11 @@ describe('accounts on a real server', () => {
   let api: ReturnType<typeof apiClient>;
   const clock = { offset: 0 };
   beforeAll(async () => {
-    server = await startTestServer({ accounts: { now: () => Date.now() + clock.offset } });
+    // Every request here comes from one address: lift the per-address limits, tested on their own below.
+    const roomy = { max: 10_000, windowSeconds: 3600 };
+    server = await startTestServer({
+      accounts: { now: () => Date.now() + clock.offset, signInPerAddress: roomy, signUpPerAddress: roomy, resetPerAddress: roomy },
+    });
     api = apiClient(server);
   });
   afterAll(() => server.close());
@@ -295,6 +299,20 @@ describe('rate limits', () => {
     const third = await api.post('/api/auth/sendPasswordReset', { email: 'third@example.ph' });
     expect(third.status).toBe(429);
     expect(errorCode(third)).toBe('too-many-requests');
+  });
+});
+
+describe('sign-in limit per address', () => {
+  it('refuses sign-ins from an address past its limit, whatever the account', async () => {
+    const server = await startTestServer({ accounts: { signInPerAddress: { max: 2, windowSeconds: 600 } } });
+    try {
+      const api = apiClient(server);
+      const codes = [];
+      for (const email of ['one@example.ph', 'two@example.ph', 'three@example.ph']) codes.push(errorCode(await api.signIn(email, 'some-password')));
+      expect(codes).toEqual(['invalid-credential', 'invalid-credential', 'too-many-requests']);
+    } finally {
+      await server.close();
+    }
   });
 });
 
