@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import { useNavigate } from 'react-router';
+import { UniversalHeader } from '../core/UniversalHeader';
+import { canGoBack } from '../soil/navigationHelpers';
+import { AdminProfileController } from './adminProfileController';
+import { errorText } from './profileController';
+import { ProfileTabBar } from './ProfileTabBar';
+import { ProfileFormField } from './ProfileFormField';
+import { ProfileSaveButton } from './ProfileSaveButton';
+import { LocationTab, PasswordRow, profileTabLabels } from './profileScreenParts';
+import { useProfileEditor } from './useProfileEditor';
+
+/** "/admin-profile": the administrator's details and location; fixed English texts. */
+export function AdminProfile() {
+  const navigate = useNavigate();
+  const [controller] = useState(() => new AdminProfileController());
+  const editor = useProfileEditor(controller, {
+    adminLoad: true,
+    texts: { locationDetected: 'Location detected successfully', locationSaved: 'Location saved successfully' },
+  });
+  const [progressOpen, setProgressOpen] = useState(false);
+
+  async function save() {
+    setProgressOpen(true);
+    try {
+      const { username, email } = editor.values;
+      const result = await controller.saveAdminProfile(email, username);
+      if (!editor.mounted.current) return;
+      setProgressOpen(false);
+      if (result.success) {
+        await editor.load();
+        editor.notify.showSuccess('Profile updated successfully!');
+      } else {
+        editor.notify.showError(result.message ?? '');
+      }
+    } catch (error) {
+      if (!editor.mounted.current) return;
+      setProgressOpen(false);
+      editor.notify.showError('Failed to update profile: ' + errorText(error));
+    }
+  }
+
+  const back = () => {
+    if (canGoBack()) void navigate(-1);
+    else void navigate('/admin-menu');
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <UniversalHeader title="Admin Profile" showBackButton onBackPressed={back} />
+      <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <ProfileTabBar controller={editor.tab} labels={profileTabLabels} onTap={editor.selectTab} />
+        {!editor.tab ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress />
+          </Box>
+        ) : editor.tab.index === 0 ? (
+          <Box role="tabpanel" aria-label="Edit Profile" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <ProfileFormField label="Username" value={editor.values.username} onChange={editor.setField('username')} />
+            <ProfileFormField label="Email" value={editor.values.email} onChange={editor.setField('email')} keyboardType="email" />
+            <PasswordRow onChange={() => void editor.changePassword(true)} />
+            <ProfileSaveButton busy={false} onPressed={() => void save()} label="Save" />
+          </Box>
+        ) : (
+          <Box role="tabpanel" aria-label="Location">
+            <LocationTab
+              location={editor.location}
+              detecting={editor.detecting}
+              onDetect={() => void editor.detectLocation()}
+              onSave={() => void editor.saveLocation()}
+            />
+          </Box>
+        )}
+      </Box>
+      {/* Closed only by the save finishing, never by the user. */}
+      <Dialog open={progressOpen}>
+        <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+          <CircularProgress aria-label="Saving" />
+        </DialogContent>
+      </Dialog>
+    </Box>
+  );
+}

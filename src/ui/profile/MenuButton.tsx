@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import type { IconGlyph } from '../core/AppIcon';
+import { textSize } from '../core/tenvoraTheme';
+import { destructiveRed, profileGreen, ThemeHelper } from './themeHelper';
+
+export interface MenuButtonProps {
+  icon: IconGlyph;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  iconColor?: string;
+  titleColor?: string;
+  isDestructive?: boolean;
+}
+
+export function menuButtonColors(props: Pick<MenuButtonProps, 'iconColor' | 'titleColor' | 'isDestructive'>): {
+  icon: string;
+  title: string | undefined;
+} {
+  return {
+    icon: props.iconColor ?? (props.isDestructive ? destructiveRed : profileGreen),
+    // undefined: the theme's normal text colour.
+    title: props.titleColor ?? (props.isDestructive ? destructiveRed : undefined),
+  };
+}
+
+/** One menu entry: a tinted icon tile, title over subtitle, a chevron; shrinks slightly while pressed. */
+export function MenuButton({ icon: Glyph, title, subtitle, onTap, iconColor, titleColor, isDestructive = false }: MenuButtonProps) {
+  const theme = useTheme();
+  const [pressed, setPressed] = useState(false);
+  const colors = menuButtonColors({ iconColor, titleColor, isDestructive });
+  return (
+    <ButtonBase
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      data-pressed={pressed || undefined}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.75,
+        textAlign: 'left',
+        borderRadius: '14px',
+        bgcolor: ThemeHelper.getCardColor(theme),
+        border: `1px solid ${ThemeHelper.getBorderColor(theme)}`,
+        boxShadow: ThemeHelper.getCardShadow(theme),
+        transform: pressed ? 'scale(0.992)' : 'scale(1)',
+        transition: 'transform 140ms ease',
+      }}
+    >
+      <Box
+        data-testid="menu-icon-tile"
+        sx={{
+          width: 42,
+          height: 42,
+          flex: '0 0 42px',
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: alpha(colors.icon, 0.12),
+          color: colors.icon,
+        }}
+      >
+        <Glyph />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: textSize(15), fontWeight: 600, color: colors.title ?? 'text.primary' }}>{title}</Typography>
+        <Typography sx={{ fontSize: textSize(13), color: ThemeHelper.getInactiveTextColor(theme) }}>{subtitle}</Typography>
+      </Box>
+      <ChevronRight sx={{ color: ThemeHelper.getInactiveTextColor(theme) }} />
+    </ButtonBase>
+  );
+}

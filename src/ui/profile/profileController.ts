@@ -1,0 +1,79 @@
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import type { DocumentValue } from '../../platform/backend';
+import type { LocationData } from '../../domain/models/locationData';
+import { ProfileService, type ProfileStream, type UserProfile } from '../../data/services/profileService';
+
+/** The outcome of saving a profile form; `message` is the failure text. */
+export interface ProfileSaveResult {
+  success: boolean;
+  message: string | null;
+}
+
+export const noUserLoggedInMessage = 'No user logged in';
+export const profileUpdateErrorPrefix = 'Error updating profile: ';
+/** What a save reports when the store refused or lost the write. */
+export const profileNotSavedText = 'The profile could not be saved';
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The screens' access to the signed-in user's profile. */
+export class ProfileController extends ChangeNotifier {
+  constructor(readonly service: ProfileService = new ProfileService()) {
+    super();
+  }
+
+  getUserProfile(): Promise<UserProfile | null> {
+    return this.service.getUserProfile();
+  }
+
+  getCurrentUser(): Promise<UserProfile | null> {
+    return this.service.getUserProfile();
+  }
+
+  getUserProfileStream(): ProfileStream {
+    return this.service.getUserProfileStream();
+  }
+
+  updateUserProfile(data: Record<string, DocumentValue>): Promise<boolean> {
+    return this.service.updateUserProfile(data);
+  }
+
+  updateLocation(location: LocationData): Promise<boolean> {
+    return this.service.updateLocation(location);
+  }
+
+  /** Asks the authentication service to mail a reset link; false on any failure. */
+  async sendPasswordResetEmail(email: string): Promise<boolean> {
+    try {
+      await this.service.auth.sendPasswordResetEmail(email);
+      return true;
+    } catch (error) {
+      console.debug('Error sending password reset email: ' + errorText(error));
+      return false;
+    }
+  }
+
+  /**
+   * The save shared by both profile forms: the display name when it changed, the document's
+   * fields, then a reload of the user. The fields are stored as typed (trimmed), unvalidated.
+   */
+  protected async saveProfileFields(username: string, fields: Record<string, DocumentValue>): Promise<ProfileSaveResult> {
+    const auth = this.service.auth;
+    const user = auth.currentUser;
+    if (!user) return { success: false, message: noUserLoggedInMessage };
+    try {
+      const name = username.trim();
+      if (name !== (user.displayName ?? '')) await auth.updateDisplayName(name);
+      const saved = await this.updateUserProfile({ displayName: name, username: name, ...fields });
+      // A refused write is a failed save, not a success with nothing stored.
+      if (!saved) return { success: false, message: profileUpdateErrorPrefix + profileNotSavedText };
+      await auth.reload();
+      return { success: true, message: null };
+    } catch (error) {
+      return { success: false, message: profileUpdateErrorPrefix + errorText(error) };
+    }
+  }
+}

@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { textSize } from '../core/tenvoraTheme';
+import { ThemeHelper } from './themeHelper';
+import type { LocationData } from '../../domain/models/locationData';
+import { LocationCard } from './LocationCard';
+import { LocationDetectionButtons } from './LocationDetectionButtons';
+
+/** The password row of both edit tabs: a fixed mask and "Change Password". */
+export function PasswordRow({ onChange }: { onChange: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box>
+      <Typography sx={{ mb: 0.75, fontSize: textSize(14), fontWeight: 600, color: 'text.primary' }}>Password</Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          px: 2,
+          py: 1,
+          borderRadius: '14px',
+          bgcolor: ThemeHelper.getTabBarColor(theme),
+          border: `1px solid ${ThemeHelper.getBorderColor(theme)}`,
+        }}
+      >
+        <Typography aria-label="Password hidden" sx={{ letterSpacing: 2, color: 'text.primary' }}>
+          ••••••••
+        </Typography>
+        <Button variant="text" onClick={onChange}>
+          Change Password
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export interface LocationTabProps {
+  location: LocationData | null;
+  detecting: boolean;
+  onDetect: () => void;
+  onSave: () => void;
+}
+
+/** The "Location" tab of both edit screens. */
+export function LocationTab({ location, detecting, onDetect, onSave }: LocationTabProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography component="h2" sx={{ fontSize: textSize(17), fontWeight: 700, color: 'text.primary' }}>
+        Location Settings
+      </Typography>
+      <LocationCard location={location} />
+      <LocationDetectionButtons detecting={detecting} onDetect={onDetect} onSave={onSave} hasLocation={location !== null} />
+    </Box>
+  );
+}
+
+export const profileTabLabels = ['Edit Profile', 'Location'] as const;

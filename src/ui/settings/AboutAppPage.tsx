@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import Agriculture from '@mui/icons-material/Agriculture';
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import type { IconGlyph } from '../core/AppIcon';
+import { textSize } from '../core/tenvoraTheme';
+import { copyrightYear, rightsHolder } from './appInfo';
+import { InfoTitleBar, PageBody, useInfoPageClose } from './infoPageParts';
+
+const green = '#2E7D32';
+
+export const aboutProblems = [
+  'Unbalanced fertilizer use',
+  'Low yield productivity',
+  'Limited soil information access',
+  'Data loss and lack of record tracking',
+  'Inconsistent soil management practices',
+] as const;
+
+export const aboutHelps = [
+  'Science-based recommendations from real soil data',
+  'Technical interpretation for soil analysis (pH, NPK, OM, etc.)',
+  'History and yield tracking',
+  'GPS/geotagging of sample locations',
+  'Actionable guidance to improve soil health',
+] as const;
+
+function Card({ children }: { children: ReactNode }) {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Box sx={{ p: 2.5, borderRadius: '16px', bgcolor: 'background.paper', border: `1px solid ${dark ? '#2A3A2E' : '#E2E8F0'}` }}>{children}</Box>
+  );
+}
+
+function InfoCard({ icon: Glyph, title, text }: { icon: IconGlyph; title: string; text: string }) {
+  return (
+    <Card>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <Box sx={{ p: 1, borderRadius: '10px', bgcolor: alpha(green, 0.12), color: green, display: 'flex' }}>
+          <Glyph />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary' }}>
+            {title}
+          </Typography>
+          <Typography sx={{ mt: 0.5, fontSize: textSize(14), lineHeight: 1.5, color: 'text.secondary' }}>{text}</Typography>
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+/** "/about-app": what the app is for. */
+export function AboutAppPage({ onClose }: { onClose?: () => void } = {}) {
+  const close = useInfoPageClose(onClose);
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <InfoTitleBar title="About Tenvora" onBack={close} green />
+      <PageBody>
+        <Box sx={{ p: 3, borderRadius: '16px', color: '#FFFFFF', background: `linear-gradient(135deg, ${green}, ${alpha(green, 0.8)})` }}>
+          <Box sx={{ width: 56, height: 56, borderRadius: '14px', bgcolor: alpha('#FFFFFF', 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Agriculture sx={{ color: '#FFFFFF', fontSize: 32 }} />
+          </Box>
+          <Typography component="h2" sx={{ mt: 2, fontWeight: 700, fontSize: textSize(20) }}>
+            Tenvora – Know Your Soil, Grow Smarter
+          </Typography>
+          <Typography sx={{ mt: 1, fontSize: textSize(14), lineHeight: 1.5, opacity: 0.95 }}>
+            Tenvora gives science-based fertilizer recommendations from real soil analysis to help farmers achieve healthier crops and higher
+            yields.
+          </Typography>
+        </Box>
+        <InfoCard
+          icon={FlagOutlined}
+          title="Mission"
+          text="To empower Filipino farmers through science and technology by providing accurate, data-driven fertilizer recommendations based on real soil analysis."
+        />
+        <InfoCard
+          icon={VisibilityOutlined}
+          title="Vision"
+          text="A future where every farmer makes informed, sustainable, and profitable decisions through accessible soil data and digital tools."
+        />
+        <Card>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary' }}>
+            What problems does Tenvora solve?
+          </Typography>
+          <Box component="ul" sx={{ mt: 1, mb: 2, pl: 2.5, color: 'text.secondary' }}>
+            {aboutProblems.map((item) => (
+              <Typography component="li" key={item} sx={{ fontSize: textSize(14), lineHeight: 1.6 }}>
+                {item}
+              </Typography>
+            ))}
+          </Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary' }}>
+            How Tenvora helps
+          </Typography>
+          <Box component="ul" sx={{ mt: 1, mb: 0, p: 0, listStyle: 'none' }}>
+            {aboutHelps.map((item) => (
+              <Box component="li" key={item} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', py: 0.5 }}>
+                <CheckCircle sx={{ fontSize: 18, color: green, mt: '2px' }} aria-hidden />
+                <Typography sx={{ fontSize: textSize(14), lineHeight: 1.5, color: 'text.secondary' }}>{item}</Typography>
+              </Box>
+            ))}
+          </Box>
+        </Card>
+        <Typography sx={{ textAlign: 'center', fontSize: textSize(12), color: 'text.secondary', mt: 1 }}>
+          © {copyrightYear} {rightsHolder}. All rights reserved.
+        </Typography>
+      </PageBody>
+    </Box>
+  );
+}

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import { textSize } from '../core/tenvoraTheme';
+import { faqItems, toggledFaqIndex, type FAQItem } from './faqItems';
+import { InfoTitleBar, PageBody, useInfoPageClose } from './infoPageParts';
+
+const green = '#2E7D32';
+
+function FAQCard({ item, index, open, onTap }: { item: FAQItem; index: number; open: boolean; onTap: () => void }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const answerId = `faq-answer-${index}`;
+  return (
+    <Box
+      data-testid="faq-card"
+      data-open={open}
+      sx={{
+        borderRadius: '14px',
+        bgcolor: 'background.paper',
+        border: open ? `2px solid ${green}` : `1px solid ${dark ? '#2A3A2E' : '#E2E8F0'}`,
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        aria-expanded={open}
+        aria-controls={open ? answerId : undefined}
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 2, textAlign: 'left' }}
+      >
+        <Typography sx={{ flex: 1, fontWeight: 600, fontSize: textSize(15), color: 'text.primary' }}>{item.question}</Typography>
+        <ExpandMore sx={{ color: green, transition: 'transform 150ms', transform: open ? 'rotate(180deg)' : 'none' }} />
+      </ButtonBase>
+      {open && (
+        <Box id={answerId} role="region" sx={{ px: 2, pb: 2 }}>
+          <Divider sx={{ mb: 1.5 }} />
+          <Typography sx={{ fontSize: textSize(14), lineHeight: 1.5, color: 'text.secondary' }}>{item.answer}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Twelve questions, one answer open at a time. */
+export function FAQPage({ onClose }: { onClose?: () => void } = {}) {
+  const close = useInfoPageClose(onClose);
+  const [openIndex, setOpenIndex] = useState<number | null>(null);
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <InfoTitleBar title="FAQ" onBack={close} />
+      <PageBody>
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: textSize(20), color: 'text.primary' }}>
+            Frequently Asked Questions
+          </Typography>
+          <Typography sx={{ mt: 0.5, fontSize: textSize(14), color: 'text.secondary' }}>Learn about Tenvora app features and how to use them</Typography>
+        </Box>
+        {faqItems.map((item, index) => (
+          <FAQCard key={item.question} item={item} index={index} open={openIndex === index} onTap={() => setOpenIndex((o) => toggledFaqIndex(o, index))} />
+        ))}
+      </PageBody>
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { textSize } from '../core/tenvoraTheme';
+import { InfoTitleBar, PageBody, useInfoPageClose } from './infoPageParts';
+
+/** A numbered section: its text, optionally a bullet list, optionally text after the list. */
+export interface LegalSection {
+  title: string;
+  text?: string;
+  bullets?: readonly string[];
+  after?: string;
+}
+
+/** Year-month-day with a four-digit year and two-digit month and day. */
+export function formatLastUpdated(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+}
+
+export interface LegalPageProps {
+  title: string;
+  lastUpdated: Date;
+  sections: readonly LegalSection[];
+  onClose?: () => void;
+}
+
+/** The shared layout of the Terms of Service and the Privacy Policy. */
+export function LegalPage({ title, lastUpdated, sections, onClose }: LegalPageProps) {
+  const close = useInfoPageClose(onClose);
+  const body = { fontSize: textSize(14), lineHeight: 1.6, color: 'text.secondary' } as const;
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <InfoTitleBar title={title} onBack={close} />
+      <PageBody>
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: textSize(24), color: 'text.primary' }}>
+            {title}
+          </Typography>
+          <Typography sx={{ mt: 0.5, fontSize: textSize(12), color: 'text.secondary' }}>Last Updated: {formatLastUpdated(lastUpdated)}</Typography>
+        </Box>
+        {sections.map((section) => (
+          <Box component="section" key={section.title}>
+            <Typography component="h3" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary', mb: 0.75 }}>
+              {section.title}
+            </Typography>
+            {section.text && <Typography sx={body}>{section.text}</Typography>}
+            {section.bullets?.map((bullet) => (
+              <Typography key={bullet} sx={{ ...body, pl: 1.5, mt: 0.5 }}>
+                • {bullet}
+              </Typography>
+            ))}
+            {section.after && <Typography sx={{ ...body, mt: 1 }}>{section.after}</Typography>}
+          </Box>
+        ))}
+      </PageBody>
+    </Box>
+  );
+}

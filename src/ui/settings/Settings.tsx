@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import TextFields from '@mui/icons-material/TextFields';
+import { useNavigate } from 'react-router';
+import { UniversalHeader } from '../core/UniversalHeader';
+import { useNotifier } from '../core/useNotifier';
+import { getThemeNotifier } from '../core/themeNotifier';
+import { fontSizeLabel } from './fontScaleSteps';
+import { FontSizeControl, SettingsCard, ThemeSwitch } from './settingsParts';
+
+export const adminVersionLine = 'Tenvora Mobile Admin v1.0.0';
+
+/** "/admin-settings": the administrator's theme and font size; fixed English texts. */
+export function Settings() {
+  const navigate = useNavigate();
+  const theme = useNotifier(getThemeNotifier());
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <UniversalHeader title="Settings" showBackButton onBackPressed={() => void navigate('/admin-menu')} />
+      <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <SettingsCard testId="app-info-card" icon={InfoOutlined} title="App Info" subtitle={adminVersionLine} />
+        <SettingsCard
+          testId="theme-card"
+          icon={DarkModeOutlined}
+          title="Theme"
+          subtitle={theme.isDark ? 'Dark mode' : 'Light mode'}
+          control={<ThemeSwitch notifier={theme} label="Theme" />}
+        />
+        <SettingsCard
+          testId="font-size-card"
+          icon={TextFields}
+          title="Font Size"
+          subtitle={fontSizeLabel(theme.fontScale)}
+          control={<FontSizeControl notifier={theme} />}
+        />
+      </Box>
+    </Box>
+  );
+}

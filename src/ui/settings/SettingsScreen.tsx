@@ -1,0 +1,97 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import TextFields from '@mui/icons-material/TextFields';
+import Translate from '@mui/icons-material/Translate';
+import { useNavigate } from 'react-router';
+import { canonicalLanguageCode, type AppLocale } from '../../localization/appLocalizations';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { UniversalHeader } from '../core/UniversalHeader';
+import { useNotifier } from '../core/useNotifier';
+import { getThemeNotifier } from '../core/themeNotifier';
+import { englishLocale, filipinoLocale, getLocaleNotifier } from '../core/localeNotifier';
+import { textSize } from '../core/tenvoraTheme';
+import { canGoBack } from '../soil/navigationHelpers';
+import { fontSizeLabel } from './fontScaleSteps';
+import { FontSizeControl, SectionHeading, SettingsCard, ThemeSwitch } from './settingsParts';
+
+const green = '#2E7D32';
+
+function LanguageChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        minWidth: 44,
+        px: 1.25,
+        py: 0.75,
+        borderRadius: '999px',
+        fontSize: textSize(13),
+        fontWeight: 700,
+        border: `1.5px solid ${selected ? green : 'currentColor'}`,
+        bgcolor: selected ? green : 'transparent',
+        color: selected ? '#FFFFFF' : 'text.secondary',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** "/settings": the farmer's theme, font size and language. */
+export function SettingsScreen({ onClose }: { onClose?: () => void } = {}) {
+  const t = useAppLocalizations();
+  const navigate = useNavigate();
+  const theme = useNotifier(getThemeNotifier());
+  const localeNotifier = useNotifier(getLocaleNotifier());
+  const language = canonicalLanguageCode(localeNotifier.locale);
+
+  const close =
+    onClose ??
+    (() => {
+      if (canGoBack()) void navigate(-1);
+      else void navigate('/dashboard?tab=profile');
+    });
+
+  const choose = (locale: AppLocale) => {
+    if (language === locale.languageCode) return;
+    void localeNotifier.setLocale(locale);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <UniversalHeader title={t.translate('settings_title')} showBackButton onBackPressed={close} />
+      <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <SectionHeading>Appearance</SectionHeading>
+        <SettingsCard
+          testId="theme-card"
+          icon={DarkModeOutlined}
+          title={t.translate('theme')}
+          subtitle={theme.isDark ? t.translate('dark_mode') : t.translate('light_mode')}
+          control={<ThemeSwitch notifier={theme} label={t.translate('theme')} />}
+        />
+        <SettingsCard
+          testId="font-size-card"
+          icon={TextFields}
+          title={t.translate('font_size')}
+          subtitle={fontSizeLabel(theme.fontScale)}
+          control={<FontSizeControl notifier={theme} />}
+        />
+        <SectionHeading>Language</SectionHeading>
+        <SettingsCard
+          testId="language-card"
+          icon={Translate}
+          title={t.translate('language')}
+          subtitle={language === 'en' ? 'English' : 'Filipino'}
+          control={
+            <Box sx={{ display: 'flex', gap: 1, flexShrink: 0 }}>
+              <LanguageChip label="EN" selected={language === 'en'} onTap={() => choose(englishLocale)} />
+              <LanguageChip label="PH" selected={language === 'fil'} onTap={() => choose(filipinoLocale)} />
+            </Box>
+          }
+        />
+      </Box>
+    </Box>
+  );
+}

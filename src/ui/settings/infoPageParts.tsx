@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useNavigate } from 'react-router';
+import { textSize } from '../core/tenvoraTheme';
+
+/** Closes an information page: the caller's close, else back, else the landing screen. */
+export function useInfoPageClose(onClose?: () => void): () => void {
+  const navigate = useNavigate();
+  return (
+    onClose ??
+    (() => {
+      const state = window.history.state as { idx?: unknown } | null;
+      if (typeof state?.idx === 'number' && state.idx > 0) void navigate(-1);
+      else void navigate('/');
+    })
+  );
+}
+
+/** The title bar of the information pages; `green` paints it in the brand colour. */
+export function InfoTitleBar({ title, onBack, green = false }: { title: string; onBack: () => void; green?: boolean }) {
+  return (
+    <AppBar
+      position="sticky"
+      elevation={0}
+      sx={{
+        pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
+        ...(green ? { bgcolor: '#2E7D32', color: '#FFFFFF' } : {}),
+      }}
+    >
+      <Toolbar sx={{ gap: 1, px: 1 }}>
+        <Tooltip title="Back">
+          <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'inherit' }}>
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: textSize(18), fontWeight: 600 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function PageBody({ children }: { children: ReactNode }) {
+  return <Box sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>;
+}
