@@ -79,6 +79,10 @@ describe('accounts on a real server', () => {
       const [mail] = await api.mails('ana@example.ph');
       expect(mail.subject).toBe('Verify your email address for Tenvora');
       const link = linkIn(mail.text, '/auth/verify-email');
+      // The page a person reads lists the same mail with its link.
+      const outboxPage = await (await fetch(`${server.url}/dev/outbox`)).text();
+      expect(outboxPage).toContain('Verify your email address for Tenvora');
+      expect(outboxPage).toContain(`<a href="${link}">`);
 
       const page = await fetch(link);
       expect(page.status).toBe(200);
