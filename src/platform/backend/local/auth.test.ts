@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import net from 'node:net';
 import { startTestServer, type TestServer } from '../../../../server/test/testServer';
 import { apiClient, linkIn, resetCodeIn } from '../../../../server/test/api';
 import { MemoryKeyValueBackend, TypedPreferences } from '../../device/preferences';
@@ -77,11 +78,16 @@ describe('LocalAuth against the real server', { timeout: 30_000 }, () => {
     expect(await codeOf(auth.createUserWithEmailAndPassword('short@example.ph', '123'))).toBe('weak-password');
     expect(auth.currentUser).toBeNull();
 
-    const gone = await startTestServer();
-    const url = gone.url;
-    await gone.close();
-    const offline = await LocalAuth.create({ baseUrl: url, preferences: new TypedPreferences(new MemoryKeyValueBackend()) });
-    expect(await codeOf(offline.signInWithEmailAndPassword('dup@example.ph', 'dup-pass-1'))).toBe('network-request-failed');
+    // A peer that drops every connection, as a server going down does.
+    const dropper = net.createServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => dropper.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(dropper.address() as net.AddressInfo).port}`;
+      const offline = await LocalAuth.create({ baseUrl: url, preferences: new TypedPreferences(new MemoryKeyValueBackend()) });
+      expect(await codeOf(offline.signInWithEmailAndPassword('dup@example.ph', 'dup-pass-1'))).toBe('network-request-failed');
+    } finally {
+      await new Promise((resolve) => dropper.close(resolve));
+    }
   });
 
   it('reloads the verified flag, updates the display name and gives the admin claim on a forced refresh', async () => {
