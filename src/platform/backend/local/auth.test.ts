@@ -111,6 +111,18 @@ describe('LocalAuth against the real server', { timeout: 30_000 }, () => {
     expect(result.expirationTime).toBeGreaterThan(Date.now() + 50 * 60 * 1000);
   });
 
+  it('signs out a user whose account was disabled, at the next call that reaches the server', async () => {
+    const auth = await open(new TypedPreferences(new MemoryKeyValueBackend()));
+    const { user } = await auth.createUserWithEmailAndPassword('dolores@example.ph', 'dolores-pass');
+    const seen: (AuthUser | null)[] = [];
+    auth.onAuthStateChanged((u) => seen.push(u));
+    server.app.accounts.repository.setDisabled(user.uid, true, Date.now());
+    expect(await codeOf(auth.reload())).toBe('user-disabled');
+    expect(auth.currentUser).toBeNull();
+    expect(seen.map((u) => u?.uid ?? null)).toEqual([user.uid, null]);
+    expect(await codeOf(auth.signInWithEmailAndPassword('dolores@example.ph', 'dolores-pass'))).toBe('user-disabled');
+  });
+
   it('resets the password with the mailed code and drops a restored session the reset ended', async () => {
     const preferences = new TypedPreferences(new MemoryKeyValueBackend());
     const auth = await open(preferences);

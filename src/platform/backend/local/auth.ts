@@ -179,21 +179,22 @@ export class LocalAuth implements Auth {
   }
 
   async sendEmailVerification(): Promise<void> {
-    const token = await this.requireToken();
-    await callServer(this.fetchFn, this.url('/api/auth/sendEmailVerification'), {}, { token });
+    await this.asSignedInUser((token) => callServer(this.fetchFn, this.url('/api/auth/sendEmailVerification'), {}, { token }));
   }
 
   async reload(): Promise<void> {
-    const token = await this.requireToken();
     const generation = this.generation;
-    const res = await callServer<{ user: ServerUser }>(this.fetchFn, this.url('/api/auth/user'), null, { token, method: 'GET' });
+    const res = await this.asSignedInUser((token) =>
+      callServer<{ user: ServerUser }>(this.fetchFn, this.url('/api/auth/user'), null, { token, method: 'GET' }),
+    );
     if (generation === this.generation) await this.saveUser(toUser(res.user));
   }
 
   async updateDisplayName(displayName: string): Promise<void> {
-    const token = await this.requireToken();
     const generation = this.generation;
-    const res = await callServer<{ user: ServerUser }>(this.fetchFn, this.url('/api/auth/profile'), { displayName }, { token });
+    const res = await this.asSignedInUser((token) =>
+      callServer<{ user: ServerUser }>(this.fetchFn, this.url('/api/auth/profile'), { displayName }, { token }),
+    );
     if (generation === this.generation) await this.saveUser(toUser(res.user));
   }
 
@@ -224,10 +225,20 @@ export class LocalAuth implements Auth {
     return `${this.base}${path}`;
   }
 
-  private async requireToken(): Promise<string> {
+  /** Runs a call with the current ID token; an account the server says is gone or disabled is signed out. */
+  private async asSignedInUser<T>(call: (token: string) => Promise<T>): Promise<T> {
     const token = await this.getIdToken();
     if (!token) throw new BackendError('no-current-user', 'Nobody is signed in.');
-    return token;
+    const generation = this.generation;
+    try {
+      return await call(token);
+    } catch (err) {
+      if (err instanceof BackendError && SESSION_ENDED.has(err.code) && generation === this.generation) {
+        await this.forgetSession();
+        this.emitChange(true);
+      }
+      throw err;
+    }
   }
 
   private async startSession(session: SessionResponse): Promise<UserCredential> {
