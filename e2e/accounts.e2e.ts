@@ -1,7 +1,11 @@
 // Accounts in the app: sign-up, the verification notice, the mailed link, sign-in by e-mail and
 // by phone, refusals, remember-me and the password reset, against the real server's outbox.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { runDemo } from '../server/src/cli/demo';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
 
 const PASSWORD = 'Secret123';
@@ -40,8 +44,8 @@ function verificationLink(mail: Mail): string {
   return m[0];
 }
 
-async function withPage(run: (page: Page) => Promise<void>): Promise<void> {
-  const { page, context, pageErrors } = await newPhonePage(browser, server);
+async function withPage(run: (page: Page) => Promise<void>, on: AppServer = server): Promise<void> {
+  const { page, context, pageErrors } = await newPhonePage(browser, on);
   try {
     await run(page);
     expect(pageErrors).toEqual([]);
@@ -60,7 +64,7 @@ async function expectNotice(page: Page, kind: 'error' | 'success', text: string)
 }
 
 async function signUpInApp(page: Page, fields: { username: string; email?: string; phone?: string }): Promise<void> {
-  await page.goto('/signup');
+  if (new URL(page.url()).pathname !== '/signup') await page.goto('/signup');
   await page.getByLabel('Username').fill(fields.username);
   if (fields.email) await page.getByLabel('Email Address').fill(fields.email);
   if (fields.phone) await page.getByLabel('Phone Number (Optional)').fill(fields.phone);
@@ -149,6 +153,35 @@ describe('sign-up by phone only', () => {
     });
   });
 
+  it('no navigation interrupts a sign-up in progress', async () => {
+    await withPage(async (page) => {
+      // Hold the account creation until the visitor has tried to leave.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let reached!: () => void;
+      const creating = new Promise<void>((resolve) => (reached = resolve));
+      await page.route('**/api/auth/signUp', async (route) => {
+        reached();
+        await held;
+        await route.continue();
+      });
+      await page.goto('/login');
+      await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await waitForPath(page, '/signup');
+      await signUpInApp(page, { username: 'lena_hold', phone: '9181234567' });
+      await creating;
+      // The back button and the legal links must not leave the screen now.
+      await page.goBack();
+      await page.getByRole('link', { name: 'Terms of Service' }).click();
+      expect(currentPath(page)).toBe('/signup');
+      release();
+      await expectNotice(page, 'success', 'Account created successfully. You can now log in.');
+      await waitForPath(page, '/login');
+      await logIn(page, '0918 123 4567');
+      await waitForPath(page, '/dashboard');
+    });
+  });
+
   it('the phone field takes digits only, at most ten', async () => {
     await withPage(async (page) => {
       await page.goto('/signup');
@@ -193,5 +226,63 @@ describe('password reset', () => {
       await logIn(page, email, 'NewPass99');
       await waitForPath(page, '/dashboard');
     });
+  });
+});
+
+describe('refusals before any call', () => {
+  it('sign-up with the terms unticked shows the terms message and makes no account', async () => {
+    await withPage(async (page) => {
+      let calls = 0;
+      page.on('request', (request) => {
+        if (request.url().includes('/api/')) calls += 1;
+      });
+      await page.goto('/signup');
+      await page.getByLabel('Username').fill('tess_terms');
+      await page.getByLabel('Email Address').fill('tess@example.com');
+      await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await expectNotice(page, 'error', 'Please accept the Terms of Service and Privacy Policy');
+      expect(calls).toBe(0);
+      expect(currentPath(page)).toBe('/signup');
+    });
+  });
+
+  it('the verification screen without a session sends the visitor to "/login"', async () => {
+    await withPage(async (page) => {
+      await page.goto('/email-verification');
+      expect(await page.getByTestId('verification-email').innerText()).toBe('');
+      await page.getByRole('button', { name: "I've Verified My Email" }).click();
+      await expectNotice(page, 'error', 'Session expired. Please login again.');
+      await waitForPath(page, '/login');
+    });
+  });
+});
+
+describe('demo accounts', () => {
+  let demoServer: AppServer;
+  let demoDir: string;
+  let accounts: Awaited<ReturnType<typeof runDemo>>['accounts'];
+
+  beforeAll(async () => {
+    demoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-e2e-demo-'));
+    accounts = (await runDemo({ dataDir: demoDir, farmers: 4, tests: 8, prices: 2 })).accounts;
+    demoServer = await startAppServer({ dataDir: demoDir });
+  });
+
+  afterAll(async () => {
+    await demoServer?.close();
+    fs.rmSync(demoDir, { recursive: true, force: true });
+  });
+
+  it('a farmer signs in by e-mail, a phone-only farmer by phone number', async () => {
+    const byEmail = accounts.find((a) => a.role === 'farmer' && a.email.endsWith('@example.com'))!;
+    const byPhone = accounts.find((a) => a.role === 'farmer' && !a.email.endsWith('@example.com'))!;
+    await withPage(async (page) => {
+      await logIn(page, byEmail.email, byEmail.password);
+      await waitForPath(page, '/dashboard');
+    }, demoServer);
+    await withPage(async (page) => {
+      await logIn(page, `0${byPhone.phone!.slice(3)}`, byPhone.password);
+      await waitForPath(page, '/dashboard');
+    }, demoServer);
   });
 });
