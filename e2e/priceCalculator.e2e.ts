@@ -218,6 +218,17 @@ describe('the price calculator in the browser', () => {
     }
   });
 
+  it('is reached from "/price-calculator", without its query', async () => {
+    const { page, context } = await signedInPage(FARMER);
+    try {
+      await openCalculator(page, '/price-calculator?from=admin');
+      expect(currentPath(page)).toBe('/fertilizer-calculator');
+      expect(await rows(page).count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('goes back to the dashboard when opened directly', async () => {
     const { page, context } = await signedInPage(FARMER);
     try {
@@ -252,6 +263,8 @@ describe('the administrator', () => {
   it('opens the calculator "from=admin" and goes back to "/admin-menu"', async () => {
     const { page, context } = await signedInPage(ADMIN);
     try {
+      await openCalculator(page, '/admin-fertilizer-calculator');
+      expect(await rows(page).count()).toBe(1);
       await openCalculator(page, '/fertilizer-calculator?from=admin');
       expect(currentPath(page)).toBe('/fertilizer-calculator?from=admin');
       await page.getByRole('button', { name: 'Back' }).click();

@@ -97,6 +97,17 @@ describe('FertilizerCalculatorPage', () => {
     expect(field(row, 'Price per Bag (₱)').value).toBe('1250.00');
   });
 
+  it('moves from name to quantity to price with the keyboard\'s Enter key', async () => {
+    const user = userEvent.setup();
+    renderPage();
+    const row = rows()[0];
+    await user.type(field(row, 'Fertilizer Name'), 'Urea{Enter}');
+    expect(document.activeElement).toBe(field(row, 'bags'));
+    await user.type(field(row, 'bags'), '2{Enter}');
+    expect(document.activeElement).toBe(field(row, 'Price per Bag (₱)'));
+    expect(field(row, 'bags').getAttribute('inputmode')).toBe('decimal');
+  });
+
   it('warns when no row has both a quantity and a price', async () => {
     const user = userEvent.setup();
     renderPage();
