@@ -134,6 +134,12 @@ describe('FertilizerCalculatorPage', () => {
     expect(screen.getAllByTestId('cost-box').map((b) => b.textContent)).toEqual(['Total Cost: ₱3000.00', 'Total Cost: ₱1200.00']);
     expect(field(top, 'bags').value).toBe('2');
 
+    // Keystrokes the patterns drop are no edit.
+    await user.type(field(top, 'bags'), 'x');
+    await user.type(field(bottom, 'Price per Bag (₱)'), '-');
+    expect([field(top, 'bags').value, field(bottom, 'Price per Bag (₱)').value]).toEqual(['2', '1200']);
+    expect(screen.getAllByTestId('cost-box')).toHaveLength(2);
+
     await user.type(field(bottom, 'Fertilizer Name'), 'U');
     expect(screen.queryByTestId('cost-box')).toBeNull();
     expect(within(top).getByText('Fertilizer')).toBeTruthy();

@@ -67,6 +67,8 @@ export function FertilizerItemWidget({
   const priceRef = useRef<HTMLInputElement>(null);
 
   const report = (next: Fields) => {
+    // A keystroke the input pattern drops changes nothing, so the marks of a submit stay.
+    if (next.name === fields.name && next.quantity === fields.quantity && next.price === fields.price && next.unit === fields.unit) return;
     setFields(next);
     onChanged(
       new FertilizerItemModel({
