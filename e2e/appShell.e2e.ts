@@ -1,8 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { repoRoot } from './build';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
 
 let server: AppServer;
@@ -96,33 +93,3 @@ describe('access rules in the browser', () => {
   );
 });
 
-// Visitors are sent to "/login" from every unknown location, so they meet the not-found screen
-// only on a route whose screen is not built yet. Find one that a visitor may open.
-const VISITOR_SCREENS: Record<string, string> = {
-  PrivacyPolicyPage: '/privacy-policy',
-  TermsOfServicePage: '/terms-of-service',
-  EmailVerificationPage: '/email-verification',
-  SignupPage: '/signup',
-  LoginPage: '/login',
-  LandingPage: '/',
-};
-const screensSource = fs.readFileSync(path.join(repoRoot, 'src/routing/screens.ts'), 'utf8');
-const placeholderRoute = Object.entries(VISITOR_SCREENS).find(([name]) =>
-  new RegExp(`export const ${name}\\b.*import\\('\\./NotBuiltScreen'\\)`).test(screensSource),
-)?.[1];
-
-describe('the not-found screen', () => {
-  it.skipIf(placeholderRoute === undefined)('shows "Page not found", and "Go Home" leads a visitor to "/"', async () => {
-    const { page, context } = await newPhonePage(browser, server);
-    try {
-      await page.goto(placeholderRoute!);
-      await page.getByRole('heading', { name: 'Page not found' }).waitFor();
-      expect(await page.getByText('The page you are looking for does not exist.').isVisible()).toBe(true);
-      await page.getByRole('button', { name: 'Go Home' }).click();
-      await page.waitForURL((url) => url.pathname === '/');
-      expect(currentPath(page)).toBe('/');
-    } finally {
-      await context.close();
-    }
-  });
-});
