@@ -3,6 +3,7 @@ import { AccountRepository } from './accountRepository';
 import { AccountService, AuthError } from './accountService';
 import { RateLimiter } from './rateLimiter';
 import { loadAccountSettings, loadMailSettings } from './settings';
+import { prepareDummyHash } from './passwords';
 import { bearerToken, TokenError, type TokenIdentity } from './tokens';
 import { escapeHtml, page, resetForm } from './pages';
 import { createMailer, Outbox, type Mailer } from '../mail/mailer';
@@ -90,6 +91,7 @@ export async function registerAccounts(app: FastifyInstance): Promise<void> {
     publicUrl: () => settings.publicUrl ?? listeningUrl(app),
   });
   repository.prune(settings.now());
+  prepareDummyHash().catch((err: unknown) => app.log.error({ err }, 'Could not prepare the dummy password hash'));
   app.decorate('accounts', service);
   app.decorate('outbox', outbox);
   app.decorate('mailer', mailer);

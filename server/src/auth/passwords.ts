@@ -44,12 +44,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let dummyHash: Promise<string> | null = null;
 
+/** Makes the dummy hash ahead of the first unknown address, whose answer would otherwise take twice as long. */
+export function prepareDummyHash(): Promise<string> {
+  dummyHash ??= hashPassword(crypto.randomBytes(16).toString('base64url'));
+  return dummyHash;
+}
+
 /**
  * Burns the same work as checking a real password, so an unknown e-mail answers in about
  * the same time as a wrong password.
  */
 export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hashPassword(crypto.randomBytes(16).toString('base64url'));
-  await verifyPassword(password, await dummyHash);
+  await verifyPassword(password, await prepareDummyHash());
   return false;
 }
