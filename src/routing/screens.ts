@@ -24,8 +24,8 @@ export const FertilizerForm: Screen<FertilizerFormProps> = lazyScreen(() => impo
 export const FertilizerCalculatorPage: Screen<ExtraMapProps> = lazyScreen(() => import('../ui/price/FertilizerCalculatorPage'), 'FertilizerCalculatorPage');
 export const RecommendationDetailPage: Screen<RecommendationDetailPageProps> = lazyScreen(() => import('../ui/recommendations/RecommendationDetailPage'), 'RecommendationDetailPage');
 export const HistoryScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const FarmerProfileScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const SettingsScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const FarmerProfileScreen: Screen = lazyScreen(() => import('../ui/profile/FarmerProfileScreen'), 'FarmerProfileScreen');
+export const SettingsScreen: Screen = lazyScreen(() => import('../ui/settings/SettingsScreen'), 'SettingsScreen');
 export const Dashboard: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
 export const HistoricalData: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
 export const PriceCalculator: Screen<ExtraMapProps> = lazyScreen(() => import('../ui/price/PriceCalculator'), 'PriceCalculator');
@@ -33,10 +33,10 @@ export const PriceHistory: Screen = lazyScreen(() => import('../ui/price/PriceHi
 export const RecommendationHistory: Screen<RecommendationHistoryProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
 export const SoilDataAveragesCity: Screen<SoilDataAveragesCityProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
 export const SoilDataAveragesDetails: Screen<SoilDataAveragesDetailsProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const Settings: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const Settings: Screen = lazyScreen(() => import('../ui/settings/Settings'), 'Settings');
 export const AdminReportsView: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
 export const AdminMenuScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const AdminProfile: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const AboutAppPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const TermsOfServicePage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
-export const PrivacyPolicyPage: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const AdminProfile: Screen = lazyScreen(() => import('../ui/profile/AdminProfile'), 'AdminProfile');
+export const AboutAppPage: Screen = lazyScreen(() => import('../ui/settings/AboutAppPage'), 'AboutAppPage');
+export const TermsOfServicePage: Screen = lazyScreen(() => import('../ui/settings/TermsOfServicePage'), 'TermsOfServicePage');
+export const PrivacyPolicyPage: Screen = lazyScreen(() => import('../ui/settings/PrivacyPolicyPage'), 'PrivacyPolicyPage');

@@ -66,7 +66,7 @@ export function SettingsCard({ icon: Glyph, title, subtitle, control, testId }: 
 
 export function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ mt: 1, fontSize: textSize(13), fontWeight: 700, letterSpacing: 0.5, color: 'text.secondary', textTransform: 'uppercase' }}>
+    <Typography component="h2" sx={{ mt: 1, fontSize: textSize(13), fontWeight: 700, letterSpacing: 0.5, color: 'text.secondary' }}>
       {children}
     </Typography>
   );

@@ -1,0 +1,202 @@
+// The farmer's profile, farm location and display settings in the app, against the real server.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newUid } from '../server/src/auth/accountRepository';
+import { hashPassword } from '../server/src/auth/passwords';
+import { Timestamp } from '../server/src/store/values';
+import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
+
+const PASSWORD = 'Secret123';
+const generous = { max: 10_000, windowSeconds: 3600 };
+
+let server: AppServer;
+let browser: Browser;
+let counter = 0;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([
+    startAppServer({ accounts: { signUpPerAddress: generous, signInPerAddress: generous, resetPerAddress: generous, functionsPerAddress: generous } }),
+    launchBrowser(),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Farmer {
+  uid: string;
+  email: string;
+}
+
+/** A verified farmer with the "users" document sign-up writes. */
+async function createFarmer(username: string): Promise<Farmer> {
+  const uid = newUid();
+  const email = `farmer${++counter}.${Date.now()}@example.com`;
+  server.app.accounts.repository.create({ uid, email, passwordHash: await hashPassword(PASSWORD), emailVerified: true, now: Date.now() });
+  await server.app.documents.set('users', uid, {
+    username,
+    email,
+    userType: 'farmer',
+    phoneNumber: '',
+    phoneNormalized: '',
+    createdAt: Timestamp.now(),
+    hasEmail: true,
+    originalEmail: email,
+    emailVerified: true,
+    phoneVerified: false,
+  });
+  return { uid, email };
+}
+
+async function storedUser(uid: string) {
+  return (await server.app.documents.get('users', uid))?.data ?? null;
+}
+
+/** A phone page signed in as `farmer` through the login screen. */
+async function withFarmerPage(farmer: Farmer, run: (page: Page) => Promise<void>, options: { geolocation?: { latitude: number; longitude: number } } = {}) {
+  const { page, context, pageErrors } = await newPhonePage(browser, server);
+  try {
+    if (options.geolocation) {
+      await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
+      await context.setGeolocation(options.geolocation);
+    }
+    await page.goto('/login');
+    await page.getByLabel('Email or Phone Number').fill(farmer.email);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/dashboard');
+    await run(page);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+async function expectNotice(page: Page, kind: 'error' | 'success' | 'warning', text: string): Promise<void> {
+  await page.locator(`[data-kind="${kind}"]`).getByText(text, { exact: true }).waitFor();
+}
+
+describe('farmer profile', () => {
+  it('loads the stored profile, saves the edited fields and shows them again after a reload', async () => {
+    const farmer = await createFarmer('maria santos');
+    await withFarmerPage(farmer, async (page) => {
+      await page.goto('/farmer-profile');
+      const username = page.getByLabel('Username');
+      await expect.poll(() => username.inputValue()).toBe('maria santos');
+      expect(await page.getByLabel('Email').inputValue()).toBe(farmer.email);
+
+      await username.fill('  Maria Santos ');
+      await page.getByLabel('Mobile Number').fill('0917 123 4567');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expectNotice(page, 'success', 'Profile updated successfully!');
+
+      expect(await storedUser(farmer.uid)).toMatchObject({
+        username: 'Maria Santos',
+        displayName: 'Maria Santos',
+        phoneNumber: '0917 123 4567',
+        phoneNormalized: '+639171234567',
+        userType: 'farmer',
+      });
+      await page.reload();
+      await expect.poll(() => page.getByLabel('Username').inputValue()).toBe('Maria Santos');
+      expect(await page.getByLabel('Mobile Number').inputValue()).toBe('0917 123 4567');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL((url) => currentPath(page) === '/dashboard?tab=profile' || url.pathname === '/dashboard');
+    });
+  });
+
+  it('detects the location from the browser position and saves it to the profile', async () => {
+    const farmer = await createFarmer('jose rizal');
+    // Tarlac City, Tarlac.
+    await withFarmerPage(
+      farmer,
+      async (page) => {
+        await page.goto('/farmer-profile');
+        await page.getByRole('tab', { name: 'Location' }).click();
+        const card = page.getByTestId('location-card');
+        await card.getByText('No location set').waitFor();
+        expect(await page.getByRole('button', { name: 'Save Location' }).count()).toBe(0);
+
+        await page.getByRole('button', { name: 'Detect Location' }).click();
+        await expectNotice(page, 'success', 'Location detected successfully!');
+        await card.getByText(/Tarlac/).first().waitFor();
+        expect(await storedUser(farmer.uid)).not.toHaveProperty('location');
+
+        await page.getByRole('button', { name: 'Save Location' }).click();
+        await expectNotice(page, 'success', 'Location saved successfully!');
+        const stored = await storedUser(farmer.uid);
+        expect(stored).toMatchObject({ hasLocation: true, location: { city: expect.stringMatching(/Tarlac/) } });
+        const location = stored!.location as { latitude: number; longitude: number; createdAt: string };
+        expect(location.latitude).toBeCloseTo(15.4755, 4);
+        expect(location.longitude).toBeCloseTo(120.5963, 4);
+        expect(location.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/);
+        expect(stored!.locationUpdatedAt).toBeInstanceOf(Timestamp);
+
+        // The saved location comes back on the next visit.
+        await page.reload();
+        await page.getByRole('tab', { name: 'Location' }).click();
+        await card.getByText(/Tarlac/).first().waitFor();
+        await page.getByRole('button', { name: 'Save Location' }).waitFor();
+      },
+      { geolocation: { latitude: 15.4755, longitude: 120.5963 } },
+    );
+  });
+});
+
+describe('settings', () => {
+  it('switching to Filipino relabels the open screen at once and every screen after it', async () => {
+    const farmer = await createFarmer('ana reyes');
+    await withFarmerPage(farmer, async (page) => {
+      await page.goto('/settings');
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
+      const language = page.getByTestId('language-card');
+      expect(await language.getByTestId('language-card-subtitle').innerText()).toBe('English');
+
+      await page.getByRole('button', { name: 'PH' }).click();
+      await page.getByRole('heading', { name: 'Mga Setting' }).waitFor();
+      expect(await language.getByTestId('language-card-subtitle').innerText()).toBe('Filipino');
+      const theme = await page.getByTestId('theme-card').innerText();
+      expect(theme).not.toContain('Theme');
+      expect(theme).not.toContain('Light Mode');
+
+      await page.goto('/farmer-profile');
+      await page.getByRole('button', { name: 'I-save ang mga Pagbabago' }).waitFor();
+
+      await page.goto('/settings');
+      await page.getByRole('button', { name: 'EN' }).click();
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
+      expect(await language.getByTestId('language-card-subtitle').innerText()).toBe('English');
+    });
+  });
+
+  it('keeps the dark theme and 150 % text through a reload', async () => {
+    const farmer = await createFarmer('pedro cruz');
+    await withFarmerPage(farmer, async (page) => {
+      await page.goto('/settings');
+      const percent = page.getByTestId('font-size-percent');
+      await percent.getByText('100%').waitFor();
+
+      await page.getByRole('switch', { name: 'Theme' }).check();
+      await page.getByText('Dark Mode', { exact: true }).waitFor();
+      for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Increase font size' }).click();
+      await percent.getByText('150%').waitFor();
+      expect(await page.getByTestId('font-size-card-subtitle').innerText()).toBe('Extra Large');
+
+      const looks = () =>
+        page.evaluate(() => ({
+          background: getComputedStyle(document.body).backgroundColor,
+          rootFont: getComputedStyle(document.documentElement).fontSize,
+        }));
+      expect(await looks()).toEqual({ background: 'rgb(18, 18, 18)', rootFont: '24px' });
+
+      await page.reload();
+      await percent.getByText('150%').waitFor();
+      await page.getByText('Dark Mode', { exact: true }).waitFor();
+      expect(await page.getByRole('switch', { name: 'Theme' }).isChecked()).toBe(true);
+      expect(await looks()).toEqual({ background: 'rgb(18, 18, 18)', rootFont: '24px' });
+    });
+  });
+});
