@@ -267,6 +267,11 @@ describe('the administrator', () => {
       expect(await rows(page).count()).toBe(1);
       await openCalculator(page, '/fertilizer-calculator?from=admin');
       expect(currentPath(page)).toBe('/fertilizer-calculator?from=admin');
+      await page.getByRole('button', { name: 'Price History' }).click();
+      expect(await page.getByTestId('price-history-card').textContent()).toContain('Total: ₱30.00');
+      await page.goBack();
+      await page.getByTestId('price-history-card').waitFor({ state: 'detached' });
+      expect(currentPath(page)).toBe('/fertilizer-calculator?from=admin');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL((url) => url.pathname === '/admin-menu');
     } finally {
