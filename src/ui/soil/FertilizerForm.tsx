@@ -71,6 +71,8 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // The details open right after a save, often without signal: have their code at hand.
+    void import('../recommendations/RecommendationDetailPage').catch(() => undefined);
     let live = true;
     void controller.loadPastLocations().then((list) => {
       if (live) setPastLocations(list);
@@ -393,7 +395,6 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
           fullWidth
           variant="contained"
           disabled={submitting}
-          aria-disabled={!canSubmit || submitting}
           sx={{
             py: 1.5,
             fontWeight: 700,

@@ -1,0 +1,372 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { Timestamp } from '../src/platform/backend/timestamp';
+import { query, where } from '../src/platform/backend/query';
+import { RecommendationCalculator } from '../src/utils/recommendationCalculator';
+import { apiClient, verifiedAccount, type SessionBody } from '../server/test/api';
+import type { TestServer } from '../server/test/testServer';
+import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
+
+let server: AppServer;
+let browser: Browser;
+const PASSWORD = 'soil-pass-1';
+const FARMER = 'soil.farmer@example.ph';
+let farmerUid: string;
+const QUEUE_KEY = 'CapacitorStorage.offline_recommendation_queue_v1';
+// San Jose City, Nueva Ecija.
+const FIELD = { latitude: 15.7911, longitude: 120.9906 };
+
+const asTestServer = () => ({ url: server.baseUrl }) as TestServer;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
+  const farmer = await verifiedAccount(asTestServer(), FARMER, PASSWORD);
+  farmerUid = farmer.user.uid;
+  await server.app.documents.set('users', farmerUid, { uid: farmerUid, email: FARMER, username: 'soilfarmer', userType: 'farmer' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A phone page signed in as the farmer through a session saved where the app restores it. */
+async function signedInPage(options: { geolocation?: boolean } = {}) {
+  const signIn = await apiClient(asTestServer()).signIn(FARMER, PASSWORD);
+  if (signIn.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(signIn.body)}`);
+  const session: SessionBody = signIn.body;
+  const phone = await newPhonePage(browser, server);
+  await phone.context.addInitScript(
+    ({ token, user }) => {
+      if (localStorage.getItem('CapacitorStorage.auth_refresh_token') === null) {
+        localStorage.setItem('CapacitorStorage.auth_refresh_token', JSON.stringify(token));
+        localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(JSON.stringify(user)));
+      }
+    },
+    { token: session.refreshToken, user: session.user },
+  );
+  if (options.geolocation !== false) {
+    await phone.context.grantPermissions(['geolocation'], { origin: server.baseUrl });
+    await phone.context.setGeolocation(FIELD);
+  } else {
+    // A phone with its location service switched off.
+    await phone.context.addInitScript(() => {
+      delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
+    });
+  }
+  return phone;
+}
+
+async function openForm(page: Page, kind: 'Single Test' | 'Multiple Tests') {
+  await page.goto('/fertilizer-tests');
+  await page.getByText(kind, { exact: true }).click();
+  await page.getByRole('heading', { name: 'Add Soil Data' }).waitFor();
+}
+
+async function fill(page: Page, label: string, value: string, nth = 0) {
+  const field = page.getByLabel(label, { exact: true }).nth(nth);
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially(value);
+}
+
+async function setLocation(page: Page) {
+  await page.getByRole('button', { name: 'Set Location' }).click();
+  await page.getByText('Location detected successfully!').waitFor();
+}
+
+async function submit(page: Page) {
+  await page.getByRole('button', { name: 'Get Recommendation' }).click();
+}
+
+// The connection check and every recommendation write fail, as with no signal in the field. The
+// rest of the API stays up: the route guard reads the user's profile on every navigation.
+const SAVE_PATH = /\/(health|api\/store\/documents\/recommendations\/[^/?]+)(\?|$)/;
+
+async function cutSavePath(page: Page) {
+  await page.route(SAVE_PATH, (route) => route.abort('internetdisconnected'));
+}
+
+async function restoreSavePath(page: Page) {
+  await page.unroute(SAVE_PATH);
+}
+
+async function detailIdFromQueue(page: Page): Promise<string[]> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    if (!raw) return [];
+    return (JSON.parse(JSON.parse(raw) as string) as { submissionId: string }[]).map((e) => e.submissionId);
+  }, QUEUE_KEY);
+}
+
+async function farmerDocs(sampleName: string) {
+  const docs = await server.app.documents.query(query('recommendations', where('uid', '==', farmerUid)));
+  return docs.filter((d) => d.data.sampleName === sampleName);
+}
+
+async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 45_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > until) throw new Error(`condition not met in time; last value ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** The amount line of each fertilizer row the details show. */
+async function fertilizerLines(page: Page): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const key of ['nitrogen', 'phosphorus', 'potassium', 'organic']) {
+    out[key] = (await page.getByTestId(`fertilizer-${key}`).innerText()).split('\n').pop()!.trim();
+  }
+  return out;
+}
+
+/** What the engine gives for a stored single test, as the card shows it on a large field. */
+function engineLines(input: Record<string, unknown>): Record<string, string> {
+  const rec = RecommendationCalculator.calculateRecommendation(input);
+  const out: Record<string, string> = {};
+  for (const [key, kg] of Object.entries(rec.recommendations)) {
+    const bags = key === 'organic' ? rec.fertilizerBags!.organic : kg / 50;
+    out[key] = `${bags.toFixed(1)} bags (${(bags * 50).toFixed(1)} kg total)`;
+  }
+  return out;
+}
+
+describe('soil test entry in the browser', () => {
+  it('saves a single test online and shows the engine amounts in the details', async () => {
+    const { page, context, pageErrors } = await signedInPage();
+    try {
+      await openForm(page, 'Single Test');
+      await fill(page, 'Sample Name', 'Online single');
+      await fill(page, 'Land Size', '2');
+      await fill(page, 'pH Level', '6.5');
+      await fill(page, 'Nitrogen (N)', '0.25');
+      expect(await page.getByLabel('Nitrogen (N)', { exact: true }).inputValue()).toBe('0.25%');
+      await fill(page, 'Phosphorus (P)', '25');
+      await fill(page, 'Potassium (K)', '150');
+      await fill(page, 'Organic Matter (%) (optional)', '5');
+      await page.getByRole('button', { name: 'Crop Type (optional)' }).click();
+      await page.getByRole('dialog', { name: 'Crop Type' }).getByText('Rice', { exact: true }).click();
+      await setLocation(page);
+      await submit(page);
+      await page.getByText('Recommendation(s) submitted successfully!').waitFor();
+      await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
+
+      await page.getByText('Amounts for 2.0 ha field (50 kg bags)').waitFor();
+      expect(await page.getByTestId('info-Land Size').innerText()).toBe('2.0 ha');
+      expect(await page.getByTestId('info-Sample Name').innerText()).toBe('Online single');
+      expect(await fertilizerLines(page)).toEqual(
+        engineLines({ landSize: 2, landUnit: 'ha', nitrogen: 0.25, phosphorus: 25, potassium: 150, ph: 6.5, organicMatter: 5 }),
+      );
+      expect(await page.getByText('Rice', { exact: true }).count()).toBe(1);
+
+      const [stored] = await farmerDocs('Online single');
+      expect(stored.data).toMatchObject({
+        testType: 'single',
+        landSize: 2,
+        landSizeM2: 20000,
+        landUnit: 'ha',
+        ph: 6.5,
+        nitrogen: 0.25,
+        organicMatter: 5,
+        cropType: 'Rice',
+        status: 'pending',
+        clientSubmissionId: stored.id,
+      });
+      expect(stored.data.createdAt).toBeInstanceOf(Timestamp);
+      expect(String(stored.data.locationKey)).toContain('|');
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('saves a multiple test online with per-sample values and the averaged calculation', async () => {
+    const { page, context, pageErrors } = await signedInPage();
+    try {
+      await openForm(page, 'Multiple Tests');
+      for (const n of [2, 3, 4]) await page.getByText(`Sample ${n}`, { exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'Max 3 reached' }).count()).toBe(1);
+      await fill(page, 'Sample Name', 'Online multi');
+      await page.getByRole('button', { name: 'Land unit ha' }).first().click();
+      await fill(page, 'Land Size (m²)', '5000');
+      const samples = [
+        ['6.0', '0.1', '8', '60'],
+        ['5.0', '0.08', '4', '40'],
+        ['7.0', '0.2', '12', '120'],
+      ];
+      await fill(page, 'pH', '6.5');
+      await fill(page, 'N', '0.15');
+      await fill(page, 'P', '10');
+      await fill(page, 'K', '100');
+      // Sample 4 is removed: three samples in all.
+      await page.getByRole('button', { name: 'Remove Sample 4' }).click();
+      for (let i = 0; i < 2; i++) {
+        await fill(page, 'Land Size (m²)', '5000', i + 1);
+        await fill(page, 'pH', samples[i][0], i + 1);
+        await fill(page, 'N', samples[i][1], i + 1);
+        await fill(page, 'P', samples[i][2], i + 1);
+        await fill(page, 'K', samples[i][3], i + 1);
+      }
+      await setLocation(page);
+      await submit(page);
+      await page.getByText('Recommendation(s) submitted successfully!').waitFor();
+      await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
+
+      await page.getByText('Multiple Test Results').waitFor();
+      await page.getByText('3 SAMPLES').waitFor();
+      await page.getByText('3 Individual Soil Samples - Each sample shows its own values below').waitFor();
+      await page.getByText('Amounts for 0.5 ha field (50 kg bags)').waitFor();
+      expect(await page.getByTestId('info-Land Size').innerText()).toBe('0.5 ha');
+      expect(await fertilizerLines(page)).toEqual(
+        engineLines({ landSize: 0.5, landUnit: 'm²', nitrogen: 0.15, phosphorus: 10, potassium: 100, ph: 6.5, organicMatter: 0 }),
+      );
+
+      const [stored] = await farmerDocs('Online multi');
+      expect(stored.data).toMatchObject({ testType: 'multi', testmultiple: true, landSize: 0.5, landSizeM2: 5000, landUnit: 'm²', sampleCount: 3 });
+      const avg = (stored.data.samples as Record<string, number>);
+      expect(avg.pH).toBeCloseTo((6.5 + 6 + 5) / 3, 9);
+      expect(stored.data.fertilizerRecommendation).toMatchObject({ average_values: avg });
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('saves while the server cannot be reached, opens the details, and syncs by itself once it can', async () => {
+    const { page, context } = await signedInPage();
+    try {
+      await openForm(page, 'Single Test');
+      await fill(page, 'Sample Name', 'Offline single');
+      await fill(page, 'Land Size', '1');
+      await fill(page, 'pH Level', '5.8');
+      await fill(page, 'Nitrogen (N)', '0.12');
+      await fill(page, 'Phosphorus (P)', '9');
+      await fill(page, 'Potassium (K)', '80');
+      await setLocation(page);
+      await cutSavePath(page);
+      await submit(page);
+      await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
+      await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
+      await page.getByText('Amounts for 1.0 ha field (50 kg bags)').waitFor();
+      const queued = await detailIdFromQueue(page);
+      expect(queued).toHaveLength(1);
+      expect(await farmerDocs('Offline single')).toEqual([]);
+
+      await restoreSavePath(page);
+      const docs = await waitFor(() => farmerDocs('Offline single'), (d) => d.length === 1);
+      expect(docs[0].id).toBe(queued[0]);
+      await waitFor(() => detailIdFromQueue(page), (q) => q.length === 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps a test queued while the server cannot be reached across a reload of the app', async () => {
+    const { page, context } = await signedInPage();
+    try {
+      await cutSavePath(page);
+      await openForm(page, 'Single Test');
+      await fill(page, 'Sample Name', 'Reload single');
+      await fill(page, 'Land Size', '3');
+      await fill(page, 'pH Level', '6.2');
+      await fill(page, 'Nitrogen (N)', '0.3');
+      await fill(page, 'Phosphorus (P)', '15');
+      await fill(page, 'Potassium (K)', '90');
+      await setLocation(page);
+      await submit(page);
+      await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
+      const queued = await detailIdFromQueue(page);
+      expect(queued).toHaveLength(1);
+
+      await page.goto('/fertilizer-tests');
+      await page.getByText('Single Test', { exact: true }).waitFor();
+      expect(await detailIdFromQueue(page)).toEqual(queued);
+      expect(currentPath(page)).toBe('/fertilizer-tests');
+      expect(await farmerDocs('Reload single')).toEqual([]);
+
+      await restoreSavePath(page);
+      const docs = await waitFor(() => farmerDocs('Reload single'), (d) => d.length === 1);
+      expect(docs[0].id).toBe(queued[0]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('points to the first missing field and refuses values no soil can have', async () => {
+    const { page, context } = await signedInPage();
+    try {
+      await openForm(page, 'Single Test');
+      await submit(page);
+      await page.getByText('Please fill in Sample Name').waitFor();
+      await fill(page, 'Sample Name', 'Checks');
+      await submit(page);
+      await page.getByText('Please fill in Land Size').waitFor();
+      await fill(page, 'Land Size', '1');
+      await fill(page, 'pH Level', '12.3.4a');
+      expect(await page.getByLabel('pH Level', { exact: true }).inputValue()).toBe('12.34');
+      await fill(page, 'Nitrogen (N)', '0.2');
+      await fill(page, 'Phosphorus (P)', '10');
+      await submit(page);
+      await page.getByText('Please fill in Potassium').waitFor();
+      await fill(page, 'Potassium (K)', '100');
+      await submit(page);
+      await page.getByText('Please set your land location').first().waitFor();
+
+      await setLocation(page);
+      await fill(page, 'pH Level', '15');
+      await fill(page, 'Organic Matter (%) (optional)', '150');
+      await submit(page);
+      await page.getByText('Please enter a valid pH (0-14)').first().waitFor();
+      expect(await page.getByText('Please enter a valid percentage (0-100)').count()).toBeGreaterThan(0);
+      expect(currentPath(page)).toBe('/fertilizer-form?preAddExtraSamples=0');
+      expect(await farmerDocs('Checks')).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('says so when location is off', async () => {
+    const { page, context } = await signedInPage({ geolocation: false });
+    try {
+      await openForm(page, 'Multiple Tests');
+      await submit(page);
+      await page.getByText('Location must be turned on. Please enable location and tap Set Location.').waitFor();
+      await page.getByRole('button', { name: 'Set Location' }).click();
+      await page.getByText('Location must be turned on. Please enable location and try again.').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offers the past locations in a sheet, uses the chosen one, and points to an incomplete extra sample', async () => {
+    await server.app.documents.set('recommendations', 'rec_past_1', {
+      uid: farmerUid,
+      sampleName: 'Past',
+      createdAt: Timestamp.fromDate(new Date(2025, 0, 5)),
+      location: { barangay: 'Lapaz', city: 'Iloilo City', province: 'Iloilo', address: 'Lapaz, Iloilo City' },
+    });
+    const { page, context } = await signedInPage({ geolocation: false });
+    try {
+      await openForm(page, 'Multiple Tests');
+      await page.getByRole('button', { name: 'Past Locations' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Past Locations' });
+      await sheet.getByText('Lapaz, Iloilo City, Iloilo', { exact: true }).click();
+      await page.getByTestId('location-text').getByText('Lapaz, Iloilo City, Iloilo').waitFor();
+
+      await fill(page, 'Sample Name', 'From the past');
+      await fill(page, 'Land Size (ha)', '1');
+      await fill(page, 'pH', '6');
+      await fill(page, 'N', '0.1');
+      await fill(page, 'P', '10');
+      await fill(page, 'K', '100');
+      await fill(page, 'Land Size (ha)', '1', 2);
+      await submit(page);
+      await page.getByText('Please complete Sample 2').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
