@@ -367,7 +367,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="primary" elevation={0} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+      <AppBar position="sticky" elevation={0} sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'primary.main', color: '#fff' }}>
         <Toolbar>
           <Tooltip title="Back">
             <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: '#fff' }}>
@@ -395,6 +395,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
           fullWidth
           variant="contained"
           disabled={submitting}
+          data-can-submit={canSubmit}
           sx={{
             py: 1.5,
             fontWeight: 700,
