@@ -42,8 +42,8 @@ let counter = 0;
 /** Node 20 has no WebSocket of its own. */
 export const nodeWebSocket = WebSocket as unknown as typeof globalThis.WebSocket;
 
-export async function startAccountsServer(): Promise<AccountsServer> {
-  const server = await startTestServer();
+export async function startAccountsServer(overrides: Parameters<typeof startTestServer>[0] = {}): Promise<AccountsServer> {
+  const server = await startTestServer(overrides);
   const auths: LocalAuth[] = [];
   const stores: LocalDocumentStore[] = [];
 
