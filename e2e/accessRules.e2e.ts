@@ -13,6 +13,7 @@ let browser: Browser;
 let dataDir: string;
 let farmer: PhonePage;
 let admin: PhonePage;
+let farmerAccount: DemoAccount;
 
 async function signIn(browser: Browser, account: DemoAccount): Promise<PhonePage> {
   const phone = await newPhonePage(browser, server);
@@ -44,8 +45,9 @@ beforeAll(async () => {
   const [{ accounts }, launched] = await Promise.all([runDemo({ dataDir, farmers: 1, tests: 1, prices: 0 }), launchBrowser()]);
   browser = launched;
   server = await startAppServer({ dataDir });
+  farmerAccount = accounts.find((a) => a.role === 'farmer' && a.email.endsWith('@example.com')) ?? accounts.find((a) => a.role === 'farmer')!;
   [farmer, admin] = await Promise.all([
-    signIn(browser, accounts.find((a) => a.role === 'farmer' && a.email.endsWith('@example.com')) ?? accounts.find((a) => a.role === 'farmer')!),
+    signIn(browser, farmerAccount),
     signIn(browser, accounts.find((a) => a.role === 'admin')!),
   ]);
 });
@@ -75,6 +77,21 @@ describe('a signed-in farmer', () => {
     expect(await page.getByText('The page you are looking for does not exist.').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Go Home' }).click();
     await page.waitForURL((url) => url.pathname === '/dashboard');
+  });
+});
+
+describe('a signed-in farmer without signal', () => {
+  it('starts the app and keeps the session, though neither the profile nor the token can be fetched', async () => {
+    const { page, context } = await signIn(browser, farmerAccount);
+    try {
+      const offline = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected');
+      await context.route(/\/(api|health)(\/|\?|$)/, offline);
+      expect(await open(page, '/fertilizer-tests', '/fertilizer-tests')).toBe('/fertilizer-tests');
+      await context.unroute(/\/(api|health)(\/|\?|$)/, offline);
+      expect(await open(page, '/history', '/history')).toBe('/history');
+    } finally {
+      await context.close();
+    }
   });
 });
 

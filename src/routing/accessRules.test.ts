@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthUser, DocRef, IdTokenResult } from '../platform/backend';
+import { BackendError, type AuthUser, type DocRef, type IdTokenResult } from '../platform/backend';
 import { MemoryKeyValueBackend, TypedPreferences } from '../platform/device/preferences';
 import {
   AuthSessionGuard,
@@ -27,7 +27,10 @@ interface Marker {
 }
 
 /** The rules over a fake auth and store at the port boundary and real in-memory preferences. */
-function setup(who: Who, options: { marker?: Marker; claims?: Record<string, unknown> | null; tokenFails?: boolean; profileFails?: boolean } = {}) {
+function setup(
+  who: Who,
+  options: { marker?: Marker; claims?: Record<string, unknown> | null; tokenFails?: boolean; profileFails?: string } = {},
+) {
   let clock = NOW;
   const raw = new MemoryKeyValueBackend();
   const preferences = new TypedPreferences(raw);
@@ -45,7 +48,7 @@ function setup(who: Who, options: { marker?: Marker; claims?: Record<string, unk
   const profiles = new Set(['uid-farmer']);
   const store = {
     getDoc: vi.fn(async (ref: DocRef) => {
-      if (options.profileFails) throw new Error('unavailable');
+      if (options.profileFails) throw new BackendError(options.profileFails);
       const exists = ref.collection === 'users' && profiles.has(ref.id);
       return { id: ref.id, exists, data: () => (exists ? { uid: ref.id } : undefined) };
     }),
@@ -143,11 +146,22 @@ describe('_handleRedirect', () => {
     }
   });
 
-  it('counts a failed profile read as a missing profile', async () => {
-    const t = setup('farmer', { profileFails: true });
+  it.each(['permission-denied', 'internal'])('counts a profile read refused with %s as a missing profile', async (code) => {
+    const t = setup('farmer', { profileFails: code });
     expect(await t.redirect('/dashboard')).toBe('/signup');
     expect(t.auth.signOut).toHaveBeenCalled();
+    expect(await t.rules._hasUserProfile(userFor('farmer')!)).toBe(false);
   });
+
+  it.each(['unavailable', 'network-request-failed'])(
+    'keeps a farmer signed in when the profile cannot be read for want of a connection (%s)',
+    async (code) => {
+      const t = setup('farmer', { profileFails: code, tokenFails: true });
+      expect(await t.redirect('/dashboard')).toBeNull();
+      expect(await t.redirect('/fertilizer-form?preAddExtraSamples=0')).toBeNull();
+      expect(t.auth.signOut).not.toHaveBeenCalled();
+    },
+  );
 
   it('lets an administrator in without a profile document', async () => {
     const t = setup('admin');

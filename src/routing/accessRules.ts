@@ -1,4 +1,4 @@
-import { doc, type Auth, type AuthUser, type DocumentStore } from '../platform/backend';
+import { BackendError, doc, type Auth, type AuthUser, type DocumentStore } from '../platform/backend';
 import { AuthSessionGuard } from '../data/services/authSessionGuard';
 import { adminClaimCache, ADMIN_CACHE_TTL_MS, clearAdminCache } from '../data/services/adminClaimCache';
 
@@ -35,6 +35,16 @@ const ADMIN_SHARED_PATHS = new Set(['/fertilizer-tests', '/fertilizer-form', '/f
 function isFarmerLocation(location: string): boolean {
   return FARMER_LOCATIONS.some((p) => location === p || location.startsWith(p + '/'));
 }
+
+// Failures that say only that the server could not be reached, not what it holds.
+const UNREACHABLE_CODES = new Set(['unavailable', 'network-request-failed', 'deadline-exceeded']);
+
+function isUnreachable(error: unknown): boolean {
+  return error instanceof BackendError && UNREACHABLE_CODES.has(error.code);
+}
+
+/** What a read of the user's "users" document told: there, not there, or nothing (offline). */
+export type ProfileState = 'exists' | 'missing' | 'unknown';
 
 function debugLog(message: string, error: unknown): void {
   console.debug(message + String(error));
@@ -74,7 +84,9 @@ export class AccessRules {
     if (pending) return location === '/login' || location === '/signup' ? null : '/login';
 
     const signedIn = user !== null;
-    if (signedIn && !(await this._isAdmin(user)) && !(await this._hasUserProfile(user))) {
+    // Only a profile known to be missing signs the user out: a farmer who opens the app in the
+    // field without signal keeps their session (and their offline queue).
+    if (signedIn && !(await this._isAdmin(user)) && (await this._profileState(user)) === 'missing') {
       await this.guard.clearPendingOtpChallenge();
       try {
         await this.auth.signOut();
@@ -136,10 +148,14 @@ export class AccessRules {
 
   /** Whether the "users" document of `user` exists; any failure counts as missing. */
   async _hasUserProfile(user: Pick<AuthUser, 'uid'>): Promise<boolean> {
+    return (await this._profileState(user)) === 'exists';
+  }
+
+  async _profileState(user: Pick<AuthUser, 'uid'>): Promise<ProfileState> {
     try {
-      return (await this.store.getDoc(doc('users', user.uid))).exists;
-    } catch {
-      return false;
+      return (await this.store.getDoc(doc('users', user.uid))).exists ? 'exists' : 'missing';
+    } catch (error) {
+      return isUnreachable(error) ? 'unknown' : 'missing';
     }
   }
 
