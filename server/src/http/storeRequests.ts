@@ -1,15 +1,35 @@
 import type { FastifyInstance } from 'fastify';
+import { decodeJwt } from 'jose';
 import { bearerToken, TokenError } from '../auth/tokens';
 import type { Caller } from '../rules/access';
 import { StoreError, invalidArgument } from '../store/errors';
 import { WireFormatError, checkWireValue, isWireMap, isWireServerTimestamp, type WireMap } from '../store/values';
 
-/** The verified caller of a bearer token; null without one. An invalid or expired token is refused. */
+const CACHE_SIZE = 10_000;
+/** Tokens verified before, with their caller and expiry (ms): a client sends the same token for an hour. */
+const verified = new WeakMap<FastifyInstance, Map<string, { caller: Caller; expiresAt: number }>>();
+
+/**
+ * The verified caller of a bearer token; null without one. An invalid or expired token is refused.
+ * A token seen before is answered from memory until it expires, without waiting on the verifier,
+ * so that concurrent writes reach the same commit.
+ */
 export async function callerOf(app: FastifyInstance, token: string | null): Promise<Caller | null> {
   if (!token) return null;
+  let cache = verified.get(app);
+  if (!cache) verified.set(app, (cache = new Map()));
+  const hit = cache.get(token);
+  if (hit && hit.expiresAt > Date.now()) return hit.caller;
+  if (hit) cache.delete(token);
   try {
     const identity = await app.tokens.verify(token);
-    return { uid: identity.uid, admin: identity.claims.admin === true };
+    const caller = { uid: identity.uid, admin: identity.claims.admin === true };
+    const exp = decodeJwt(token).exp;
+    if (typeof exp === 'number') {
+      if (cache.size >= CACHE_SIZE) cache.clear();
+      cache.set(token, { caller, expiresAt: exp * 1000 });
+    }
+    return caller;
   } catch (err) {
     if (err instanceof TokenError) throw new StoreError('unauthenticated', err.message);
     throw err;

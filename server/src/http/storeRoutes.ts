@@ -58,8 +58,9 @@ export async function storeRoutes(app: FastifyInstance, options: { hub: LiveHub 
     const body = bodyObject(req.body);
     if (body.merge !== undefined && typeof body.merge !== 'boolean') throw invalidArgument('"merge" is true or false');
     const data = checkDocumentData(body.data);
-    const guard = authorizeWrite(caller, collection, id, data);
-    const updateTime = await store.write({ collection, id, data, merge: body.merge === true, guard });
+    // Refused early when the request alone decides it; the stored document is checked at commit.
+    authorizeWrite(caller, collection, id, data);
+    const updateTime = await store.write({ collection, id, data, merge: body.merge === true, caller });
     return { updateTime };
   });
 
@@ -68,8 +69,8 @@ export async function storeRoutes(app: FastifyInstance, options: { hub: LiveHub 
     const collection = collectionOf(req.params.collection);
     const data = checkDocumentData(bodyObject(req.body).data);
     const id = autoId();
-    const guard = authorizeWrite(caller, collection, id, data);
-    const updateTime = await store.write({ collection, id, data, merge: false, guard });
+    authorizeWrite(caller, collection, id, data);
+    const updateTime = await store.write({ collection, id, data, merge: false, caller });
     return { id, updateTime };
   });
 

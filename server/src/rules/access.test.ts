@@ -30,7 +30,7 @@ describe('access rules', () => {
   });
   afterAll(() => server.close());
 
-  const state = () => server.app.db.prepare('SELECT count(*) AS n, max(update_time) AS t FROM documents').get();
+  const state = () => server.app.db.prepare('SELECT count(*) AS n, max(update_time) AS t FROM store_documents').get();
 
   it.each<[string, string, (h: Http) => Promise<HttpResult>, number]>([
     // Nobody unauthenticated reads or writes.

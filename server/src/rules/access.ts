@@ -2,7 +2,7 @@
 // server code using `app.documents` directly is trusted and does not.
 import { StoreError, permissionDenied } from '../store/errors';
 import type { CompiledQuery } from '../store/query';
-import type { WireDocument, WriteGuard } from '../store/documents';
+import type { WireDocument } from '../store/documents';
 import type { WireMap } from '../store/values';
 
 /** The verified bearer of a request, or null when none is signed in. */
@@ -56,7 +56,12 @@ export function authorizeQuery(caller: Caller | null, q: CompiledQuery): void {
  * Checks a write before it is queued and gives the guard that checks it against the stored
  * document inside the transaction.
  */
-export function authorizeWrite(caller: Caller | null, collection: string, id: string, patch: WireMap): WriteGuard {
+export function authorizeWrite(
+  caller: Caller | null,
+  collection: string,
+  id: string,
+  patch: WireMap,
+): (before: WireMap | null, after: WireMap) => void {
   const who = signedIn(caller);
   if (collection === 'users' && id !== who.uid) throw permissionDenied();
   // Nobody makes themselves an administrator through their profile.

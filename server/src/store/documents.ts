@@ -1,26 +1,16 @@
 import crypto from 'node:crypto';
-import type { FastifyBaseLogger } from 'fastify';
+import { Worker } from 'node:worker_threads';
 import type { Statement } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db';
 import { StoreError, invalidArgument } from './errors';
+import type { DocumentChange, EngineWrite } from './commit';
 import { compileAppQuery, countSql, selectSql, checkCollectionName, type CompiledQuery } from './query';
-import { INDEXED_FIELDS, migrateStore } from './schema';
-import {
-  WireFormatError,
-  decodeData,
-  encodeData,
-  isWireMap,
-  isWireServerTimestamp,
-  rankOf,
-  sortKeyOf,
-  type DocumentData,
-  type QueryConstraint,
-  type WireMap,
-  type WireValue,
-} from './values';
+import { migrateStore } from './schema';
+import { WireFormatError, decodeData, encodeData, type DocumentData, type QueryConstraint, type WireMap } from './values';
+import type { WriterReply, WriterRequest } from './writerThread';
 
-/** A stored document's size limit, measured on its stored JSON. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+export { MAX_DOCUMENT_BYTES, mergeData, type DocumentChange } from './commit';
 
 export interface StoredDocument {
   readonly id: string;
@@ -42,45 +32,8 @@ export interface WireDocument {
   readonly data: WireMap;
 }
 
-/** One committed write, handed to the commit listeners. */
-export interface DocumentChange {
-  readonly collection: string;
-  readonly id: string;
-  readonly before: WireMap | null;
-  readonly after: WireMap;
-  /** Commit time, microseconds since the epoch. */
-  readonly updateTime: number;
-}
-
-/**
- * Decides, inside the write's transaction, whether the write may happen, given the stored
- * document and the document it would become; throws a `StoreError` to refuse it.
- */
-export type WriteGuard = (before: WireMap | null, after: WireMap) => void;
-
-export interface WireWrite {
-  collection: string;
-  id: string;
-  /** Checked wire data; may hold server-timestamp markers. */
-  data: WireMap;
-  merge: boolean;
-  guard?: WriteGuard;
-}
-
-interface PendingWrite extends WireWrite {
-  resolve(updateTime: number): void;
-  reject(error: Error): void;
-}
-
-/** Commit times in microseconds, strictly increasing, also across restarts. */
-class CommitClock {
-  constructor(private last: number) {}
-  next(): number {
-    const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
-    this.last = Math.max(now, this.last + 1);
-    return this.last;
-  }
-}
+/** A write in the wire form; with `caller` the access rules decide it inside its transaction. */
+export type WireWrite = EngineWrite;
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -110,29 +63,6 @@ export function checkDocumentId(id: unknown): string {
   return id;
 }
 
-function replaceServerTimestamps(value: WireValue, time: number): WireValue {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => replaceServerTimestamps(v, time));
-  if (isWireServerTimestamp(value)) return { __ts: time };
-  if (!isWireMap(value)) return value;
-  const out: WireMap = {};
-  for (const [k, v] of Object.entries(value)) out[k] = replaceServerTimestamps(v, time);
-  return out;
-}
-
-/**
- * Merge as the hosted store's merge write does: given fields replace stored ones, except that a
- * non-empty map merges into a stored map field by field; an empty map replaces; lists replace.
- */
-export function mergeData(stored: WireMap, patch: WireMap): WireMap {
-  const out: WireMap = { ...stored };
-  for (const [key, value] of Object.entries(patch)) {
-    const current = out[key];
-    out[key] = isWireMap(value) && Object.keys(value).length > 0 && isWireMap(current) ? mergeData(current, value) : value;
-  }
-  return out;
-}
-
 /**
  * The document store on SQLite, for server code: reads, queries, counts and writes without
  * access rules (the HTTP and WebSocket layer applies them). Decorated as `app.documents`.
@@ -151,29 +81,21 @@ export function mergeData(stored: WireMap, patch: WireMap): WireMap {
  */
 export class DocumentRepository {
   private readonly listeners = new Set<(changes: readonly DocumentChange[]) => void>();
-  private queue: PendingWrite[] = [];
-  private scheduled = false;
-  private closed = false;
-  private readonly clock: CommitClock;
   private readonly statements = new Map<string, Statement>();
   private readonly selectOne;
-  private readonly upsert;
+  private writer: Worker | null = null;
+  private readonly pending = new Map<number, { resolve(updateTime: number): void; reject(error: Error): void }>();
+  private seq = 0;
+  private closed = false;
 
   constructor(
     private readonly db: Db,
     private readonly log?: FastifyBaseLogger,
   ) {
     migrateStore(db);
-    const last = db.prepare('SELECT max(update_time) AS t FROM documents').get() as { t: number | null };
-    this.clock = new CommitClock(last.t ?? 0);
-    this.selectOne = db.prepare<[string, string], { data: string }>('SELECT json(data) AS data FROM documents WHERE collection = ? AND id = ?');
-    const cols = Object.values(INDEXED_FIELDS).flatMap((c) => [`${c}_t`, `${c}_v`]);
-    this.upsert = db.prepare<unknown[]>(
-      `INSERT INTO documents (collection, id, data, update_time, ${cols.join(', ')}) ` +
-        `VALUES (?, ?, jsonb(?), ?, ${cols.map(() => '?').join(', ')}) ` +
-        `ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, update_time = excluded.update_time, ` +
-        cols.map((c) => `${c} = excluded.${c}`).join(', '),
-    );
+    this.selectOne = db.prepare<[string, string], { data: string }>('SELECT data FROM store_documents WHERE collection = ? AND id = ?');
+    // Started now, so the first write does not wait for the thread to load.
+    this.startWriter();
   }
 
   async get(collection: string, id: string): Promise<StoredDocument | null> {
@@ -217,6 +139,36 @@ export class DocumentRepository {
     return (this.statement(sql).get(params) as { n: number }).n;
   }
 
+  /**
+   * Hands a write to the writer thread; concurrent writes commit together in one transaction
+   * (one sync to disk). Resolves with the commit time once committed.
+   */
+  write(w: WireWrite): Promise<number> {
+    if (this.closed) return Promise.reject(new StoreError('unavailable', 'The store is closed'));
+    const seq = ++this.seq;
+    return new Promise<number>((resolve, reject) => {
+      this.pending.set(seq, { resolve, reject });
+      this.startWriter().postMessage({ type: 'write', seq, write: w } satisfies WriterRequest);
+    });
+  }
+
+  /** Calls `listener` after every commit with its changes; gives the function that stops it. */
+  onCommit(listener: (changes: readonly DocumentChange[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Commits what is on its way, then stops the writer thread; later writes are refused. */
+  async close(): Promise<void> {
+    this.closed = true;
+    const writer = this.writer;
+    if (!writer) return;
+    await new Promise<void>((resolve) => {
+      writer.once('exit', () => resolve());
+      writer.postMessage({ type: 'close' } satisfies WriterRequest);
+    });
+  }
+
   /** Prepared statements by SQL text; the texts come from a small set of query shapes. */
   private statement(sql: string) {
     let stmt = this.statements.get(sql);
@@ -228,95 +180,50 @@ export class DocumentRepository {
     return stmt;
   }
 
-  /**
-   * Queues a write; concurrent writes commit together in one transaction (one sync to disk).
-   * Resolves with the commit time once committed.
-   */
-  write(w: WireWrite): Promise<number> {
-    if (this.closed) return Promise.reject(new StoreError('unavailable', 'The store is closed'));
-    return new Promise<number>((resolve, reject) => {
-      this.queue.push({ ...w, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => this.flush());
+  private startWriter(): Worker {
+    if (this.writer) return this.writer;
+    const writer = new Worker(new URL('./writerBoot.mjs', import.meta.url), { workerData: { file: this.db.name } });
+    writer.on('message', (msg: WriterReply) => this.onWriterReply(msg));
+    writer.on('error', (err) => this.log?.error({ err }, 'store writer failed'));
+    writer.on('exit', () => {
+      if (this.writer === writer) this.writer = null;
+      // Whatever it had not answered is lost to the caller, never acknowledged.
+      for (const [seq, p] of this.pending) {
+        this.pending.delete(seq);
+        p.reject(new StoreError('unavailable', 'The write could not be committed'));
+      }
+    });
+    this.writer = writer;
+    return writer;
+  }
+
+  private onWriterReply(msg: WriterReply): void {
+    if (msg.type === 'failed') {
+      this.log?.error({ err: msg.message }, 'store commit failed');
+      for (const seq of msg.seqs) this.settle(seq, { code: 'unavailable', message: 'The write could not be committed' });
+      return;
+    }
+    if (msg.type !== 'committed') return;
+    for (const r of msg.results) this.settle(r.seq, r.outcome);
+    if (msg.changes.length === 0) return;
+    // After the acknowledgements: the writers hear first, then the subscribers.
+    setImmediate(() => {
+      for (const listener of this.listeners) {
+        try {
+          listener(msg.changes);
+        } catch (err) {
+          this.log?.error({ err }, 'commit listener failed');
+        }
       }
     });
   }
 
-  /** Calls `listener` after every commit with its changes; gives the function that stops it. */
-  onCommit(listener: (changes: readonly DocumentChange[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Commits what is queued and refuses later writes. */
-  close(): void {
-    this.flush();
-    this.closed = true;
-  }
-
-  private flush(): void {
-    this.scheduled = false;
-    const batch = this.queue;
-    this.queue = [];
-    if (batch.length === 0 || !this.db.open) {
-      for (const w of batch) w.reject(new StoreError('unavailable', 'The store is closed'));
-      return;
-    }
-    const outcomes: (number | StoreError)[] = [];
-    const changes: DocumentChange[] = [];
-    try {
-      this.db.transaction(() => {
-        for (const w of batch) {
-          try {
-            const change = this.apply(w);
-            changes.push(change);
-            outcomes.push(change.updateTime);
-          } catch (err) {
-            if (!(err instanceof StoreError)) throw err;
-            outcomes.push(err);
-          }
-        }
-      })();
-    } catch (err) {
-      this.log?.error({ err }, 'store commit failed');
-      for (const w of batch) w.reject(new StoreError('unavailable', 'The write could not be committed'));
-      return;
-    }
-    batch.forEach((w, i) => {
-      const o = outcomes[i];
-      if (typeof o === 'number') w.resolve(o);
-      else w.reject(o);
-    });
-    if (changes.length > 0) {
-      // After the acknowledgements: the writers hear first, then the subscribers.
-      setImmediate(() => {
-        for (const listener of this.listeners) {
-          try {
-            listener(changes);
-          } catch (err) {
-            this.log?.error({ err }, 'commit listener failed');
-          }
-        }
-      });
-    }
-  }
-
-  private apply(w: WireWrite): DocumentChange {
-    const row = this.selectOne.get(w.collection, w.id);
-    const before = row ? (JSON.parse(row.data) as WireMap) : null;
-    const updateTime = this.clock.next();
-    const patch = replaceServerTimestamps(w.data, updateTime) as WireMap;
-    const after = w.merge && before ? mergeData(before, patch) : patch;
-    const json = JSON.stringify(after);
-    if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) throw invalidArgument('A document is at most 1 MiB');
-    w.guard?.(before, after);
-    const indexed = Object.keys(INDEXED_FIELDS).flatMap((field) => {
-      const v = after[field];
-      return v === undefined ? [null, null] : [rankOf(v), sortKeyOf(v)];
-    });
-    this.upsert.run(w.collection, w.id, json, updateTime, ...indexed);
-    return { collection: w.collection, id: w.id, before, after, updateTime };
+  private settle(seq: number, outcome: import('./commit').WriteOutcome): void {
+    const p = this.pending.get(seq);
+    if (!p) return;
+    this.pending.delete(seq);
+    if ('updateTime' in outcome) p.resolve(outcome.updateTime);
+    else p.reject(new StoreError(outcome.code, outcome.message));
   }
 }
 

@@ -21,7 +21,7 @@ export async function storePlugin(app: FastifyInstance): Promise<void> {
   const hub = new LiveHub(documents, app.log);
   app.addHook('onClose', async () => {
     hub.close();
-    documents.close();
+    await documents.close();
   });
   if (!app.hasDecorator('websocketServer')) {
     await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });

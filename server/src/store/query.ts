@@ -157,7 +157,7 @@ function sqlParts(q: CompiledQuery): SqlParts {
 
 export function selectSql(q: CompiledQuery): { sql: string; params: Record<string, unknown> } {
   const { where, order, params } = sqlParts(q);
-  let sql = `SELECT id, json(data) AS data FROM documents WHERE ${where} ORDER BY ${order}`;
+  let sql = `SELECT id, data FROM store_documents WHERE ${where} ORDER BY ${order}`;
   if (q.limit !== null) {
     params.limit = q.limit;
     sql += ' LIMIT @limit';
@@ -167,9 +167,9 @@ export function selectSql(q: CompiledQuery): { sql: string; params: Record<strin
 
 export function countSql(q: CompiledQuery): { sql: string; params: Record<string, unknown> } {
   const { where, params } = sqlParts(q);
-  if (q.limit === null) return { sql: `SELECT count(*) AS n FROM documents WHERE ${where}`, params };
+  if (q.limit === null) return { sql: `SELECT count(*) AS n FROM store_documents WHERE ${where}`, params };
   params.limit = q.limit;
-  return { sql: `SELECT count(*) AS n FROM (SELECT 1 FROM documents WHERE ${where} LIMIT @limit)`, params };
+  return { sql: `SELECT count(*) AS n FROM (SELECT 1 FROM store_documents WHERE ${where} LIMIT @limit)`, params };
 }
 
 /**

@@ -48,19 +48,21 @@ function indexedColumns(): string {
  * generated ones: SQLite reads a count from an index alone only over plain columns.
  */
 export function migrateStore(db: Db): void {
+  // Partial indexes: a document without the field adds no entry, and a filter or order on the
+  // field ("x_t = ?", "x_t IS NOT NULL") implies the index's condition.
   db.exec(`
-CREATE TABLE IF NOT EXISTS documents (
+CREATE TABLE IF NOT EXISTS store_documents (
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
-  data BLOB NOT NULL,
+  data TEXT NOT NULL,
   update_time INTEGER NOT NULL,
   ${indexedColumns()},
   PRIMARY KEY (collection, id)
 );
-CREATE INDEX IF NOT EXISTS documents_created ON documents (collection, created_t, created_v, id);
-CREATE INDEX IF NOT EXISTS documents_uid_created ON documents (collection, uid_t, uid_v, created_t, created_v, id);
-CREATE INDEX IF NOT EXISTS documents_phone ON documents (collection, phone_t, phone_v, id);
-CREATE INDEX IF NOT EXISTS documents_email ON documents (collection, email_t, email_v, id);
-CREATE INDEX IF NOT EXISTS documents_username ON documents (collection, username_t, username_v, id);
+CREATE INDEX IF NOT EXISTS store_created ON store_documents (collection, created_t, created_v, id) WHERE created_t IS NOT NULL;
+CREATE INDEX IF NOT EXISTS store_uid_created ON store_documents (collection, uid_t, uid_v, created_t, created_v, id) WHERE uid_t IS NOT NULL;
+CREATE INDEX IF NOT EXISTS store_phone ON store_documents (collection, phone_t, phone_v, id) WHERE phone_t IS NOT NULL;
+CREATE INDEX IF NOT EXISTS store_email ON store_documents (collection, email_t, email_v, id) WHERE email_t IS NOT NULL;
+CREATE INDEX IF NOT EXISTS store_username ON store_documents (collection, username_t, username_v, id) WHERE username_t IS NOT NULL;
 `);
 }

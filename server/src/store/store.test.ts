@@ -133,18 +133,18 @@ describe('document store over HTTP', () => {
         (server.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((r) => r.detail).join('\n');
       const list = compileQuery({ collection: 'recommendations', constraints: [where('uid', '==', 'qa'), orderBy('createdAt', 'desc'), limit(20)] }, 'wire');
       const listPlan = plan(selectSql(list));
-      expect(listPlan).toMatch(/USING INDEX documents_uid_created/);
+      expect(listPlan).toMatch(/USING INDEX store_uid_created/);
       expect(listPlan).not.toMatch(/TEMP B-TREE/);
       const range = compileQuery({ collection: 'recommendations', constraints: [where('createdAt', '>', ts(T)), where('createdAt', '<', ts(T + 10))] }, 'wire');
-      expect(plan(countSql(range))).toMatch(/USING COVERING INDEX documents_created/);
+      expect(plan(countSql(range))).toMatch(/USING COVERING INDEX store_created/);
       const readPlan = plan(selectSql({ ...range, limit: 2000 }));
-      expect(readPlan).toMatch(/USING INDEX documents_created/);
+      expect(readPlan).toMatch(/USING INDEX store_created/);
       expect(readPlan).not.toMatch(/TEMP B-TREE/);
     });
   });
 
   describe('refuses bad input with a 4xx and a code, storing nothing', () => {
-    const rows = () => (server.app.db.prepare('SELECT count(*) AS n, max(update_time) AS t FROM documents').get() as object);
+    const rows = () => (server.app.db.prepare('SELECT count(*) AS n, max(update_time) AS t FROM store_documents').get() as object);
     const put = (body: unknown, collection = 'recommendations') => user.call('PUT', `/documents/${collection}/bad`, body);
     it.each([
       ['malformed JSON', () => put('{"data": {"uid": "u1"'), 400],

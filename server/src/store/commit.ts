@@ -1,0 +1,158 @@
+// The write path: applies a batch of writes in one transaction. Runs in the writer thread
+// (writerThread.ts), so the server's main thread never waits on the disk.
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db';
+import { authorizeWrite, type Caller } from '../rules/access';
+import { StoreError, invalidArgument } from './errors';
+import { INDEXED_FIELDS } from './schema';
+import { isWireMap, isWireServerTimestamp, rankOf, sortKeyOf, type WireMap, type WireValue } from './values';
+
+/** A stored document's size limit, measured on its stored JSON. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+export interface EngineWrite {
+  collection: string;
+  id: string;
+  /** Checked wire data; may hold server-timestamp markers. */
+  data: WireMap;
+  merge: boolean;
+  /** Whose write it is, for the access rules; absent for trusted server code. */
+  caller?: Caller | null;
+}
+
+/** One committed write, handed to the commit listeners. */
+export interface DocumentChange {
+  readonly collection: string;
+  readonly id: string;
+  readonly before: WireMap | null;
+  readonly after: WireMap;
+  /** Commit time, microseconds since the epoch. */
+  readonly updateTime: number;
+}
+
+export type WriteOutcome = { updateTime: number } | { code: StoreError['code']; message: string };
+
+/** Commit times in microseconds, strictly increasing, also across restarts. */
+class CommitClock {
+  constructor(private last: number) {}
+  next(): number {
+    const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+    this.last = Math.max(now, this.last + 1);
+    return this.last;
+  }
+}
+
+function replaceServerTimestamps(value: WireValue, time: number): WireValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => replaceServerTimestamps(v, time));
+  if (isWireServerTimestamp(value)) return { __ts: time };
+  if (!isWireMap(value)) return value;
+  const out: WireMap = {};
+  for (const [k, v] of Object.entries(value)) out[k] = replaceServerTimestamps(v, time);
+  return out;
+}
+
+/**
+ * Merge as the hosted store's merge write does: given fields replace stored ones, except that a
+ * non-empty map merges into a stored map field by field; an empty map replaces; lists replace.
+ */
+export function mergeData(stored: WireMap, patch: WireMap): WireMap {
+  const out: WireMap = { ...stored };
+  for (const [key, value] of Object.entries(patch)) {
+    const current = out[key];
+    out[key] = isWireMap(value) && Object.keys(value).length > 0 && isWireMap(current) ? mergeData(current, value) : value;
+  }
+  return out;
+}
+
+const FIELDS = Object.keys(INDEXED_FIELDS);
+const COLUMNS = Object.values(INDEXED_FIELDS).flatMap((c) => [`${c}_t`, `${c}_v`]);
+
+/** The values of the index columns of a document, in the order of `COLUMNS`. */
+function indexColumns(data: WireMap): (number | string | null)[] {
+  const out: (number | string | null)[] = [];
+  for (const field of FIELDS) {
+    const v = data[field];
+    if (v === undefined) out.push(null, null);
+    else out.push(rankOf(v), sortKeyOf(v));
+  }
+  return out;
+}
+
+export class WriteEngine {
+  private readonly clock: CommitClock;
+  private readonly selectOne: Statement<[string, string], { data: string }>;
+  private readonly insert: Statement<unknown[]>;
+  private readonly updates = new Map<string, Statement<unknown[]>>();
+
+  constructor(private readonly db: Db) {
+    const last = db.prepare('SELECT max(update_time) AS t FROM store_documents').get() as { t: number | null };
+    this.clock = new CommitClock(last.t ?? 0);
+    this.selectOne = db.prepare('SELECT data FROM store_documents WHERE collection = ? AND id = ?');
+    this.insert = db.prepare(
+      `INSERT INTO store_documents (collection, id, data, update_time, ${COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ${COLUMNS.map(() => '?').join(', ')})`,
+    );
+  }
+
+  /**
+   * Applies the writes in one transaction: one sync to disk for all. A refused write leaves the
+   * others alone; a failed commit throws and nothing of the batch is stored.
+   */
+  commit(batch: readonly EngineWrite[]): { outcomes: WriteOutcome[]; changes: DocumentChange[] } {
+    const outcomes: WriteOutcome[] = [];
+    const changes: DocumentChange[] = [];
+    this.db.transaction(() => {
+      for (const w of batch) {
+        try {
+          const change = this.apply(w);
+          changes.push(change);
+          outcomes.push({ updateTime: change.updateTime });
+        } catch (err) {
+          if (!(err instanceof StoreError)) throw err;
+          outcomes.push({ code: err.code, message: err.message });
+        }
+      }
+    })();
+    return { outcomes, changes };
+  }
+
+  private apply(w: EngineWrite): DocumentChange {
+    const guard = w.caller === undefined ? null : authorizeWrite(w.caller, w.collection, w.id, w.data);
+    const row = this.selectOne.get(w.collection, w.id);
+    const before = row ? (JSON.parse(row.data) as WireMap) : null;
+    const updateTime = this.clock.next();
+    const patch = replaceServerTimestamps(w.data, updateTime) as WireMap;
+    const after = w.merge && before ? mergeData(before, patch) : patch;
+    const json = JSON.stringify(after);
+    if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) throw invalidArgument('A document is at most 1 MiB');
+    guard?.(before, after);
+    const indexed = indexColumns(after);
+    if (!before) {
+      this.insert.run(w.collection, w.id, json, updateTime, ...indexed);
+    } else {
+      // Only the index columns whose value changed are set, so untouched indexes are not rewritten.
+      const old = indexColumns(before);
+      const changed: string[] = [];
+      const values: unknown[] = [];
+      for (let i = 0; i < COLUMNS.length; i++) {
+        if (old[i] !== indexed[i]) {
+          changed.push(COLUMNS[i]);
+          values.push(indexed[i]);
+        }
+      }
+      this.update(changed).run(json, updateTime, ...values, w.collection, w.id);
+    }
+    return { collection: w.collection, id: w.id, before, after, updateTime };
+  }
+
+  private update(columns: readonly string[]): Statement<unknown[]> {
+    const key = columns.join(',');
+    let stmt = this.updates.get(key);
+    if (!stmt) {
+      const sets = ['data = ?', 'update_time = ?', ...columns.map((c) => `${c} = ?`)];
+      stmt = this.db.prepare(`UPDATE store_documents SET ${sets.join(', ')} WHERE collection = ? AND id = ?`);
+      this.updates.set(key, stmt);
+    }
+    return stmt;
+  }
+}
