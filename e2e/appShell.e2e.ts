@@ -75,6 +75,32 @@ describe('start-up', () => {
       await context.close();
     }
   });
+
+  it('shows the failure screen when the device store fails while the session is restored, and "Retry" recovers', async () => {
+    const { page, context } = await newPhonePage(browser, server);
+    try {
+      await page.addInitScript(() => {
+        const getItem = Storage.prototype.getItem;
+        let failed = false;
+        Storage.prototype.getItem = function (this: Storage, key: string) {
+          if (!failed) {
+            failed = true;
+            throw new DOMException('The device store is not available', 'InvalidStateError');
+          }
+          return getItem.call(this, key);
+        };
+      });
+      await page.goto('/');
+      await page.getByText(FAILURE_TITLE).waitFor();
+      expect(await page.getByText(/^Error: /).textContent()).toBe('Error: The device store is not available');
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByText(FAILURE_TITLE).waitFor({ state: 'detached' });
+      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      expect(currentPath(page)).toBe('/');
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('access rules in the browser', () => {
