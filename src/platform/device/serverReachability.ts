@@ -5,9 +5,10 @@
 /** The check's time limit, in milliseconds. */
 export const REACHABILITY_TIMEOUT_MS = 2000;
 
+// Our own server by default: the one the app is built to talk to, else the page's origin.
 function defaultHost(): string {
   const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_TENVORA_CONNECTIVITY_HOST ?? '';
+  return (env?.VITE_TENVORA_CONNECTIVITY_HOST || env?.VITE_TENVORA_SERVER_URL || '').replace(/\/+$/, '');
 }
 
 let connectivityHost: string = defaultHost();
