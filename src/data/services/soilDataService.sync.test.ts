@@ -116,7 +116,8 @@ describe('SoilDataService against a real server', () => {
     const b = idOf(await offline.service.saveSoilDataAndRecommendation({ clientSubmissionId: `rec_next_${Date.now()}`, sampleName: 'next' }));
     await SoilDataService.whenIdle();
 
-    const online = await setup({ online: true, preferences, uid: offline.uid, writeTimeoutMs: 150 });
+    // Long enough for a real write on a busy machine; only the held one runs into it.
+    const online = await setup({ online: true, preferences, uid: offline.uid, writeTimeoutMs: 1500 });
     // The offline passes already counted their failed attempts.
     const before = (await online.service.offlineQueue.getQueue()).find((e) => e.submissionId === a)!.retryCount as number;
     online.observed.hangNextWrites(1);
