@@ -1,4 +1,6 @@
 // `npm run bench`: every benchmark, printed as figures. Never part of the tests' pass/fail.
 import { formatFirstLoad, measureFirstLoad } from './firstLoad';
+import { formatStore, measureStore } from './storeBench';
 
 console.log(formatFirstLoad(await measureFirstLoad()));
+console.log(formatStore(await measureStore()));
