@@ -30,11 +30,12 @@ interface Farmer {
   email: string;
 }
 
-/** A verified farmer with the "users" document sign-up writes. */
-async function createFarmer(username: string): Promise<Farmer> {
+/** A verified farmer (or, with `admin`, an administrator) with the "users" document sign-up writes. */
+async function createFarmer(username: string, options: { admin?: boolean } = {}): Promise<Farmer> {
   const uid = newUid();
   const email = `farmer${++counter}.${Date.now()}@example.com`;
   server.app.accounts.repository.create({ uid, email, passwordHash: await hashPassword(PASSWORD), emailVerified: true, now: Date.now() });
+  if (options.admin) server.app.accounts.repository.setClaims(uid, { admin: true }, Date.now());
   await server.app.documents.set('users', uid, {
     username,
     email,
@@ -66,7 +67,7 @@ async function withFarmerPage(farmer: Farmer, run: (page: Page) => Promise<void>
     await page.getByLabel('Email or Phone Number').fill(farmer.email);
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/dashboard');
+    await page.waitForURL((url) => url.pathname === '/dashboard' || url.pathname === '/admin');
     await run(page);
     expect(pageErrors).toEqual([]);
   } finally {
@@ -143,6 +144,61 @@ describe('farmer profile', () => {
       },
       { geolocation: { latitude: 15.4755, longitude: 120.5963 } },
     );
+  });
+});
+
+describe('password reset and location refusals', () => {
+  it('mails a reset link to the account address from "Change Password"', async () => {
+    const farmer = await createFarmer('lito lapid');
+    await withFarmerPage(farmer, async (page) => {
+      await page.goto('/farmer-profile');
+      await page.getByRole('button', { name: 'Change Password' }).click();
+      await expectNotice(page, 'success', 'Password reset email sent. Check your inbox.');
+      const res = await fetch(`${server.baseUrl}/dev/outbox.json?to=${encodeURIComponent(farmer.email)}`);
+      const { messages } = (await res.json()) as { messages: { subject: string }[] };
+      expect(messages).toHaveLength(1);
+    });
+  });
+
+  it('offers the permission dialog, and no message, when the browser refuses the position', async () => {
+    const farmer = await createFarmer('rosa luna');
+    await withFarmerPage(farmer, async (page) => {
+      await page.context().clearPermissions();
+      await page.goto('/farmer-profile');
+      await page.getByRole('tab', { name: 'Location' }).click();
+      await page.getByRole('button', { name: 'Detect Location' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('Location Permission Required').waitFor();
+      expect(await page.locator('[data-kind]').count()).toBe(0);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Detect Location' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Save Location' }).count()).toBe(0);
+    });
+  });
+});
+
+describe('administrator', () => {
+  it('saves the administrator profile without a phone field, and the admin settings switch the theme', async () => {
+    const admin = await createFarmer('office admin', { admin: true });
+    await withFarmerPage(admin, async (page) => {
+      await page.goto('/admin-profile');
+      await page.getByRole('heading', { name: 'Admin Profile' }).waitFor();
+      await expect.poll(() => page.getByLabel('Username').inputValue()).toBe('office admin');
+      expect(await page.getByLabel('Mobile Number').count()).toBe(0);
+      await page.getByLabel('Username').fill('Office Admin');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expectNotice(page, 'success', 'Profile updated successfully!');
+      const stored = await storedUser(admin.uid);
+      expect(stored).toMatchObject({ username: 'Office Admin', displayName: 'Office Admin', phoneNumber: '', phoneNormalized: '' });
+
+      await page.goto('/admin-settings');
+      await page.getByText('Tenvora Mobile Admin v1.0.0').waitFor();
+      await page.getByRole('switch', { name: 'Theme' }).check();
+      await page.getByText('Dark mode', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL((url) => url.pathname === '/admin-menu');
+    });
   });
 });
 
