@@ -307,6 +307,12 @@ describe('soil test entry in the browser', () => {
       await fill(page, 'Land Size', '1');
       await fill(page, 'pH Level', '12.3.4a');
       expect(await page.getByLabel('pH Level', { exact: true }).inputValue()).toBe('12.34');
+      const nitrogen = page.getByLabel('Nitrogen (N)', { exact: true });
+      await fill(page, 'Nitrogen (N)', '5');
+      expect(await nitrogen.inputValue()).toBe('5%');
+      expect(await nitrogen.evaluate((e) => (e as HTMLInputElement).selectionStart)).toBe(1);
+      await nitrogen.press('Backspace');
+      expect(await nitrogen.inputValue()).toBe('');
       await fill(page, 'Nitrogen (N)', '0.2');
       await fill(page, 'Phosphorus (P)', '10');
       await submit(page);
