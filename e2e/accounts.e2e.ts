@@ -113,10 +113,20 @@ describe('sign-up by e-mail and the first sign-in', () => {
     });
   });
 
-  it('a wrong password is refused with the sign-in message', async () => {
+  it('a wrong password is refused with the sign-in message; the button stays disabled meanwhile', async () => {
     await withPage(async (page) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/auth/signIn', async (route) => {
+        await held;
+        await route.continue();
+      });
       await logIn(page, email, 'Wrong1234');
+      const button = page.locator('form button[type="submit"]');
+      await expect.poll(() => button.isDisabled()).toBe(true);
+      release();
       await expectNotice(page, 'error', 'Invalid email/phone or password');
+      expect(await button.isDisabled()).toBe(false);
       expect(currentPath(page)).toBe('/login');
     });
   });

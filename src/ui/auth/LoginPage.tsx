@@ -96,7 +96,13 @@ export function LoginPage() {
   async function onLogin(event?: FormEvent) {
     event?.preventDefault();
     if (busy) return;
-    const result = await controller.login();
+    let result;
+    try {
+      result = await controller.login();
+    } catch (error) {
+      console.debug(`Login failed: ${String(error)}`);
+      result = { error: 'unknown_error', user: null };
+    }
     if (!mounted.current) return;
     if (result.error === null && result.user) {
       notify.showSuccess(t.login_successful);
@@ -112,7 +118,7 @@ export function LoginPage() {
       notify.showError(t.enter_email_phone);
       return;
     }
-    const sent = await controller.sendPasswordReset(input);
+    const sent = await controller.sendPasswordReset(input).catch(() => false);
     if (!mounted.current) return;
     if (!sent) {
       notify.showError('Failed to send password reset. Please try again.');
@@ -178,9 +184,11 @@ export function LoginPage() {
             variant="contained"
             size="large"
             disabled={busy}
+            aria-label={t.login_button}
+            aria-busy={busy}
             sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
           >
-            {busy ? <CircularProgress size={24} color="inherit" aria-label={t.login_button} /> : t.login_button}
+            {busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : t.login_button}
           </Button>
         </Box>
       </AuthFormCard>

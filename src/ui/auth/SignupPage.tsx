@@ -166,9 +166,11 @@ export function SignupPage() {
             variant="contained"
             size="large"
             disabled={busy}
+            aria-label={t.signup_button}
+            aria-busy={busy}
             sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
           >
-            {busy ? <CircularProgress size={24} color="inherit" aria-label={t.signup_button} /> : t.signup_button}
+            {busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : t.signup_button}
           </Button>
         </Box>
       </AuthFormCard>

@@ -34,17 +34,6 @@ export function buildPhoneBasedEmail(normalizedPhone: string, domain: string = P
   return `${normalizedPhone.replace(/\+/g, '')}@${domain}`;
 }
 
-let signUpsRunning = 0;
-
-/**
- * True while a sign-up is between creating the account and signing out again. The new user
- * is signed in then but has no "users" document yet, which the route rules would otherwise
- * treat as an account without a profile.
- */
-export function isSignUpInProgress(): boolean {
-  return signUpsRunning > 0;
-}
-
 /** State and logic of the sign-up screen. */
 export class SignupController extends ChangeNotifier {
   private _username = '';
@@ -205,7 +194,6 @@ export class SignupController extends ChangeNotifier {
       if (!(await this.isPhoneAvailable(phone))) return failure(FirebaseErrorHandler.getErrorMessage('phone_in_use'));
     }
 
-    signUpsRunning++;
     try {
       const credential = await this.auth.createUserWithEmailAndPassword(email, password);
       const user = credential?.user ?? null;
@@ -218,8 +206,6 @@ export class SignupController extends ChangeNotifier {
       if (error instanceof BackendError) return failure(authErrorMessage(error));
       console.debug(`Sign-up failed: ${String(error)}`);
       return failure('An error occurred during signup');
-    } finally {
-      signUpsRunning--;
     }
   }
 
