@@ -114,3 +114,17 @@ describe('a signed-in administrator', () => {
     await page.waitForURL((url) => url.pathname === '/admin');
   });
 });
+
+describe('a server restart on the same data', () => {
+  it('keeps the address and the signed-in session', async () => {
+    const { page, context } = await signIn(browser, farmerAccount);
+    try {
+      const before = server.baseUrl;
+      await server.restart();
+      expect(server.baseUrl).toBe(before);
+      expect(await open(page, '/history', '/history')).toBe('/history');
+    } finally {
+      await context.close();
+    }
+  });
+});
