@@ -87,6 +87,7 @@ export class DocumentRepository {
   private readonly pending = new Map<number, { resolve(updateTime: number): void; reject(error: Error): void }>();
   private seq = 0;
   private closed = false;
+  private onClosed: (() => void) | null = null;
 
   constructor(
     private readonly db: Db,
@@ -163,7 +164,9 @@ export class DocumentRepository {
     this.closed = true;
     const writer = this.writer;
     if (!writer) return;
+    // "closed" follows the answers to every earlier write on the same channel.
     await new Promise<void>((resolve) => {
+      this.onClosed = resolve;
       writer.once('exit', () => resolve());
       writer.postMessage({ type: 'close' } satisfies WriterRequest);
     });
@@ -203,7 +206,10 @@ export class DocumentRepository {
       for (const seq of msg.seqs) this.settle(seq, { code: 'unavailable', message: 'The write could not be committed' });
       return;
     }
-    if (msg.type !== 'committed') return;
+    if (msg.type === 'closed') {
+      this.onClosed?.();
+      return;
+    }
     for (const r of msg.results) this.settle(r.seq, r.outcome);
     if (msg.changes.length === 0) return;
     // After the acknowledgements: the writers hear first, then the subscribers.
