@@ -12,7 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import MyLocation from '@mui/icons-material/MyLocation';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useErrorHandler } from '../core/errorHandler';
 import { SoilDataController, type LocationMap } from './soilDataController';
 import {
@@ -50,7 +50,9 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
   const multiLayout = bounded > 0;
   const navigate = useNavigate();
   const [query] = useSearchParams();
-  const fromAdmin = query.get('from') === 'admin';
+  const { pathname } = useLocation();
+  // The administrator's own entry route counts as an administrator's link.
+  const fromAdmin = query.get('from') === 'admin' || pathname === '/admin-fertilizer-form';
   const notify = useErrorHandler();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
