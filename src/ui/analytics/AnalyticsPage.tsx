@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { FarmerHeader } from '../recommendations/FarmerHeader';
+import { useRecommendationStream } from '../recommendations/useRecommendationStream';
+import { AnalyticsController } from './analyticsController';
+import { ChartArea, ChartsSection, OverviewSection, chartInput } from './analyticsViewParts';
+
+/** The farmer's analytics tab: the period's figures and the soil health trend of their own tests. */
+export function AnalyticsPage() {
+  const t = useAppLocalizations();
+  const [controller] = useState(() => new AnalyticsController());
+  const [stream] = useState(() => controller.getAnalyticsStream());
+  const [period, setPeriod] = useState('last_year');
+  // Two subscriptions: the cards start over on a new period, the chart keeps its last result.
+  const cards = useRecommendationStream(stream, { resetKey: period });
+  const chartState = useRecommendationStream(stream, { keepLast: true });
+  const input = chartInput(chartState, (docs) => controller.documentsInPeriod(docs, period), 'Error loading chart data');
+  const chart = input.docs ? controller.prepareTrendChart(input.docs, period) : null;
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <FarmerHeader title={t.translate('historical_data')} />
+      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <OverviewSection controller={controller} period={period} onPeriodChanged={setPeriod} state={cards} />
+        <ChartsSection period={period}>
+          <ChartArea chart={chart} message={input.message} />
+        </ChartsSection>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { useNavigate } from 'react-router';
+import { UniversalHeader } from '../core/UniversalHeader';
+import { navigatorCanPop } from '../price/navigation';
+import { useRecommendationStream } from '../recommendations/useRecommendationStream';
+import { HistoricalController } from './historicalController';
+import { ChartArea, ChartsSection, OverviewSection, chartInput } from './analyticsViewParts';
+
+/** "/admin-analytics": the signed-in user's own figures over a period, and a month-by-month trend. */
+export function HistoricalData() {
+  const navigate = useNavigate();
+  const [controller] = useState(() => new HistoricalController());
+  const [stream] = useState(() => controller.getAnalyticsStream());
+  const [period, setPeriod] = useState('last_30_days');
+  const cards = useRecommendationStream(stream, { resetKey: period });
+  const chartState = useRecommendationStream(stream, { keepLast: true });
+  const input = chartInput(chartState, (docs) => controller.documentsInPeriod(docs, period), 'No soil health data');
+  const chart = input.docs ? controller.prepareSoilHealthChartData(controller.groupDocsByMonth(input.docs)) : null;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <UniversalHeader
+        title="Historical Data"
+        showBackButton
+        onBackPressed={() => void (navigatorCanPop() ? navigate(-1) : navigate('/admin-menu'))}
+      />
+      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <OverviewSection controller={controller} period={period} onPeriodChanged={setPeriod} state={cards} />
+        <ChartsSection period={period} subtitle="Composite soil health score (pH, N, P, K)">
+          <ChartArea chart={chart} message={input.message} />
+        </ChartsSection>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { LineChart } from '@mui/x-charts/LineChart';
+import { lineClasses } from '@mui/x-charts/LineChart';
+import { chartsGridClasses } from '@mui/x-charts/ChartsGrid';
+
+export interface LineChartWidgetProps {
+  labels: readonly string[];
+  values: readonly number[];
+  maxValue: number;
+  height?: number;
+}
+
+const GREEN = '#2E7D32';
+
+/** Grid values from 0 to the top in thirds (every 1 when the top is not positive). */
+export function gridValues(maxValue: number): number[] {
+  if (!(maxValue > 0)) return [0, 1];
+  return [0, maxValue / 3, (2 * maxValue) / 3, maxValue];
+}
+
+/** The soil health trend: one green line over a fading area, labels on the bottom axis only. */
+export function LineChartWidget({ labels, values, maxValue, height = 200 }: LineChartWidgetProps) {
+  const dark = useTheme().palette.mode === 'dark';
+  const gradientId = `trend-fill-${useId().replace(/:/g, '')}`;
+  if (labels.length === 0 || values.length === 0) return null;
+  const n = Math.min(labels.length, values.length);
+  const xs = Array.from({ length: n }, (_, i) => i);
+  const top = maxValue > 0 ? maxValue : 1;
+  const summary = xs.map((i) => `${labels[i]} ${values[i].toFixed(1)}`).join(', ');
+  return (
+    <Box role="img" aria-label={`Soil health trend: ${summary}`} data-testid="soil-health-chart" sx={{ width: '100%', height }}>
+      <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
+        <defs>
+          <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0%" stopColor={GREEN} stopOpacity={0.45} />
+            <stop offset="100%" stopColor={GREEN} stopOpacity={0} />
+          </linearGradient>
+        </defs>
+      </svg>
+      <LineChart
+        height={height}
+        hideLegend
+        grid={{ horizontal: true }}
+        margin={{ top: 8, right: 12, bottom: 0, left: 12 }}
+        xAxis={[
+          {
+            data: xs,
+            scaleType: 'point',
+            valueFormatter: (i: number) => labels[i] ?? '',
+            height: 22,
+            disableLine: true,
+            disableTicks: true,
+            tickLabelStyle: { fontSize: 10, fill: dark ? '#B8B8B8' : 'rgba(0,0,0,0.54)' },
+          },
+        ]}
+        yAxis={[{ min: 0, max: top, position: 'none', tickInterval: gridValues(maxValue) }]}
+        series={[
+          {
+            data: xs.map((i) => values[i]),
+            color: GREEN,
+            area: true,
+            curve: 'linear',
+            showMark: true,
+            valueFormatter: (v: number | null) => (v === null ? '' : v.toFixed(1)),
+          },
+        ]}
+        sx={{
+          [`& .${lineClasses.area}`]: { fill: `url(#${gradientId})` },
+          [`& .${lineClasses.line}`]: { strokeWidth: 2 },
+          [`& .${lineClasses.mark}`]: { fill: GREEN, stroke: dark ? '#1E2A20' : '#FFFFFF', strokeWidth: 2, r: 3 },
+          [`& .${chartsGridClasses.line}`]: { stroke: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.05)', strokeWidth: 1, strokeDasharray: 'none' },
+        }}
+      />
+    </Box>
+  );
+}

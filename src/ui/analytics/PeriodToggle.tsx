@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha, useTheme } from '@mui/material/styles';
+import { textSize } from '../core/tenvoraTheme';
+
+export interface PeriodToggleProps {
+  selectedKey: string;
+  onChanged: (key: string) => void;
+}
+
+export const PERIOD_BUTTONS = [
+  { label: '7D', key: 'last_7_days' },
+  { label: '30D', key: 'last_30_days' },
+  { label: '3M', key: 'last_3_months' },
+  { label: '1Y', key: 'last_year' },
+] as const;
+
+const GREEN = '#2E7D32';
+
+/** Four period buttons; an unknown key highlights "30D". Tapping the selected one does nothing. */
+export function PeriodToggle({ selectedKey, onChanged }: PeriodToggleProps) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const highlighted = PERIOD_BUTTONS.some((b) => b.key === selectedKey) ? selectedKey : 'last_30_days';
+  return (
+    <Box role="group" aria-label="Select period" sx={{ display: 'flex', gap: 0.5 }}>
+      {PERIOD_BUTTONS.map(({ label, key }) => {
+        const selected = key === highlighted;
+        return (
+          <ButtonBase
+            key={key}
+            aria-pressed={selected}
+            onClick={() => {
+              if (key !== selectedKey) onChanged(key);
+            }}
+            sx={{
+              minWidth: 40,
+              height: 32,
+              px: 1,
+              borderRadius: '8px',
+              fontSize: textSize(12),
+              fontWeight: 600,
+              color: selected ? '#FFFFFF' : dark ? '#B8B8B8' : alpha(theme.palette.text.primary, 0.7),
+              bgcolor: selected ? GREEN : dark ? alpha('#FFFFFF', 0.06) : alpha('#000000', 0.04),
+              transform: selected ? 'scale(1.05)' : 'none',
+              transition: 'transform 180ms, background-color 180ms, color 180ms',
+            }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

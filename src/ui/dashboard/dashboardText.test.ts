@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { dashboardName, testSubtitle } from './dashboardText';
+
+describe('dashboardName', () => {
+  const user = { displayName: 'Auth Name', email: 'juan@example.ph' };
+  it.each([
+    ['the profile username first', { uid: 'u', username: 'mang_juan', displayName: 'Juan D' }, user, 'mang_juan'],
+    ['the profile display name without a username', { uid: 'u', displayName: 'Juan D' }, user, 'Juan D'],
+    ['the signed-in name while the profile is pending', undefined, user, 'Auth Name'],
+    ['the e-mail before the at sign', { uid: 'u', username: '  ' }, { displayName: null, email: 'juan@example.ph' }, 'juan'],
+    ['"User" with nothing to go on', null, { displayName: null, email: null }, 'User'],
+    ['"User" with nobody signed in', null, null, 'User'],
+  ])('takes %s', (_case, profile, u, name) => {
+    expect(dashboardName(profile, u)).toBe(name);
+  });
+});
+
+describe('testSubtitle', () => {
+  it('shows one decimal and the date only when there is one', () => {
+    expect(testSubtitle('Land Size', 2, '05 Mar 2025')).toBe('Land Size: 2.0 ha - 05 Mar 2025');
+    expect(testSubtitle('Sukat ng Lupa', 0, null)).toBe('Sukat ng Lupa: 0.0 ha');
+  });
+});
