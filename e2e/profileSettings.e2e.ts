@@ -1,17 +1,20 @@
 // The farmer's profile, farm location and display settings in the app, against the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newUid } from '../server/src/auth/accountRepository';
-import { hashPassword } from '../server/src/auth/passwords';
 import { Timestamp } from '../server/src/store/values';
-import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
-
-const PASSWORD = 'Secret123';
-const generous = { max: 10_000, windowSeconds: 3600 };
+import { currentPath, launchBrowser, startAppServer, type AppServer } from './harness';
+import {
+  createAccount,
+  expectNotice,
+  generousLimits as generous,
+  storedUser as storedUserIn,
+  withSignedInPage,
+  type Account,
+  type SignedInOptions,
+} from './signedInPages';
 
 let server: AppServer;
 let browser: Browser;
-let counter = 0;
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([
@@ -25,59 +28,12 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface Farmer {
-  uid: string;
-  email: string;
-}
+type Farmer = Account;
 
-/** A verified farmer (or, with `admin`, an administrator) with the "users" document sign-up writes. */
-async function createFarmer(username: string, options: { admin?: boolean } = {}): Promise<Farmer> {
-  const uid = newUid();
-  const email = `farmer${++counter}.${Date.now()}@example.com`;
-  server.app.accounts.repository.create({ uid, email, passwordHash: await hashPassword(PASSWORD), emailVerified: true, now: Date.now() });
-  if (options.admin) server.app.accounts.repository.setClaims(uid, { admin: true }, Date.now());
-  await server.app.documents.set('users', uid, {
-    username,
-    email,
-    userType: 'farmer',
-    phoneNumber: '',
-    phoneNormalized: '',
-    createdAt: Timestamp.now(),
-    hasEmail: true,
-    originalEmail: email,
-    emailVerified: true,
-    phoneVerified: false,
-  });
-  return { uid, email };
-}
-
-async function storedUser(uid: string) {
-  return (await server.app.documents.get('users', uid))?.data ?? null;
-}
-
-/** A phone page signed in as `farmer` through the login screen. */
-async function withFarmerPage(farmer: Farmer, run: (page: Page) => Promise<void>, options: { geolocation?: { latitude: number; longitude: number } } = {}) {
-  const { page, context, pageErrors } = await newPhonePage(browser, server);
-  try {
-    if (options.geolocation) {
-      await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
-      await context.setGeolocation(options.geolocation);
-    }
-    await page.goto('/login');
-    await page.getByLabel('Email or Phone Number').fill(farmer.email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/dashboard' || url.pathname === '/admin');
-    await run(page);
-    expect(pageErrors).toEqual([]);
-  } finally {
-    await context.close();
-  }
-}
-
-async function expectNotice(page: Page, kind: 'error' | 'success' | 'warning', text: string): Promise<void> {
-  await page.locator(`[data-kind="${kind}"]`).getByText(text, { exact: true }).waitFor();
-}
+const createFarmer = (username: string, options: { admin?: boolean } = {}) => createAccount(server, username, options);
+const storedUser = (uid: string) => storedUserIn(server, uid);
+const withFarmerPage = (farmer: Farmer, run: (page: Page) => Promise<void>, options: SignedInOptions = {}) =>
+  withSignedInPage(browser, server, farmer, run, options);
 
 describe('farmer profile', () => {
   it('loads the stored profile, saves the edited fields and shows them again after a reload', async () => {

@@ -1,0 +1,80 @@
+// Accounts made directly in the server's stores, and phone pages signed in to them through the
+// login screen, for the browser tests of the signed-in screens.
+import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newUid } from '../server/src/auth/accountRepository';
+import { hashPassword } from '../server/src/auth/passwords';
+import { Timestamp } from '../server/src/store/values';
+import { newPhonePage, type AppServer } from './harness';
+
+export const PASSWORD = 'Secret123';
+/** Sign-in limits roomy enough for a file of tests from one address. */
+export const generousLimits = { max: 10_000, windowSeconds: 3600 };
+
+export interface Account {
+  uid: string;
+  email: string;
+}
+
+let counter = 0;
+
+/** A verified farmer (or, with `admin`, an administrator) with the "users" document sign-up writes. */
+export async function createAccount(server: AppServer, username: string, options: { admin?: boolean } = {}): Promise<Account> {
+  const uid = newUid();
+  const email = `user${++counter}.${Date.now()}@example.com`;
+  server.app.accounts.repository.create({ uid, email, passwordHash: await hashPassword(PASSWORD), emailVerified: true, now: Date.now() });
+  if (options.admin) server.app.accounts.repository.setClaims(uid, { admin: true }, Date.now());
+  await server.app.documents.set('users', uid, {
+    username,
+    email,
+    userType: 'farmer',
+    phoneNumber: '',
+    phoneNormalized: '',
+    createdAt: Timestamp.now(),
+    hasEmail: true,
+    originalEmail: email,
+    emailVerified: true,
+    phoneVerified: false,
+  });
+  return { uid, email };
+}
+
+export async function storedUser(server: AppServer, uid: string) {
+  return (await server.app.documents.get('users', uid))?.data ?? null;
+}
+
+export interface SignedInOptions {
+  /** Grants the page the position and sets it. */
+  geolocation?: { latitude: number; longitude: number };
+}
+
+/** Runs `run` on a fresh phone page signed in as `account` through the login screen; the page must throw nothing. */
+export async function withSignedInPage(
+  browser: Browser,
+  server: AppServer,
+  account: Account,
+  run: (page: Page) => Promise<void>,
+  options: SignedInOptions = {},
+): Promise<void> {
+  const { page, context, pageErrors } = await newPhonePage(browser, server);
+  try {
+    if (options.geolocation) {
+      await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
+      await context.setGeolocation(options.geolocation);
+    }
+    await page.goto('/login');
+    await page.getByLabel('Email or Phone Number').fill(account.email);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/dashboard' || url.pathname === '/admin');
+    await run(page);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits for the top notification of this kind to show exactly this text. */
+export async function expectNotice(page: Page, kind: 'error' | 'success' | 'warning', text: string): Promise<void> {
+  await page.locator(`[data-kind="${kind}"]`).getByText(text, { exact: true }).waitFor();
+}
