@@ -239,6 +239,38 @@ describe('password reset', () => {
   });
 });
 
+describe('login screen', () => {
+  it('shows the verification notice once, and not on a later visit without the parameters', async () => {
+    await withPage(async (page) => {
+      await page.goto('/login?verifyEmail=1');
+      const notice = page.getByRole('dialog');
+      await notice.getByText('Before logging in, please verify your email.').waitFor();
+      await notice.getByRole('button', { name: 'I Understand' }).click();
+      await notice.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await waitForPath(page, '/signup');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await waitForPath(page, '/login');
+      await page.getByLabel('Email or Phone Number').waitFor();
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    });
+  });
+
+  it('a reset asked for by phone number gets the phone wording, known number or not', async () => {
+    await withPage(async (page) => {
+      await page.goto('/login');
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await expectNotice(page, 'error', 'Please enter your email or phone number');
+      await page.getByLabel('Email or Phone Number').fill('0999 000 0003');
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await expectNotice(page, 'success', 'If an account exists for this phone, a reset link was sent to the email on file.');
+      const dialog = page.getByRole('dialog', { name: 'Reset Password' });
+      await dialog.getByRole('button', { name: 'Later' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+  });
+});
+
 describe('refusals before any call', () => {
   it('sign-up with the terms unticked shows the terms message and makes no account', async () => {
     await withPage(async (page) => {
