@@ -74,13 +74,14 @@ export async function storeRoutes(app: FastifyInstance, options: { hub: LiveHub 
     return { id, updateTime };
   });
 
-  app.post('/api/store/query', async (req) => {
+  app.post('/api/store/query', async (req, reply) => {
     const caller = await callerOfHeader(app, req.headers.authorization);
     const body = bodyObject(req.body);
     collectionOf(body.collection);
     const q = compileQuery(body, 'wire');
     authorizeQuery(caller, q);
-    return { docs: store.queryWire(q) };
+    // The stored JSON goes out as it is: no parse and stringify of thousands of documents.
+    return reply.type('application/json').send(`{"docs":${store.queryJson(q)}}`);
   });
 
   app.post('/api/store/count', async (req) => {

@@ -135,6 +135,15 @@ export class DocumentRepository {
     return rows.map((r) => ({ id: r.id, data: JSON.parse(r.data) as WireMap }));
   }
 
+  /** The query's result as the JSON text of a list of { id, data }, built from the stored text as is. */
+  queryJson(q: CompiledQuery): string {
+    const { sql, params } = selectSql(q);
+    const rows = this.statement(sql).all(params) as { id: string; data: string }[];
+    let out = '[';
+    for (let i = 0; i < rows.length; i++) out += `${i ? ',' : ''}{"id":${JSON.stringify(rows[i].id)},"data":${rows[i].data}}`;
+    return `${out}]`;
+  }
+
   countWire(q: CompiledQuery): number {
     const { sql, params } = countSql(q);
     return (this.statement(sql).get(params) as { n: number }).n;

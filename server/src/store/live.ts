@@ -86,7 +86,7 @@ export class LiveHub {
       let group = byKey.get(s.query.key);
       if (!group) byKey.set(s.query.key, (group = { query: s.query, subs: new Set() }));
       group.subs.add(s);
-      s.conn.push(s, JSON.stringify(this.store.queryWire(s.query)));
+      s.conn.push(s, this.store.queryJson(s.query));
     }
   }
 
@@ -134,7 +134,7 @@ export class LiveHub {
         if (!list.some((c) => matchesQuery(group.query, c.before) || matchesQuery(group.query, c.after))) continue;
         let payload: string;
         try {
-          payload = JSON.stringify(this.store.queryWire(group.query));
+          payload = this.store.queryJson(group.query);
         } catch (err) {
           this.log.error({ err }, 'live query failed');
           for (const s of [...group.subs]) s.conn.endWithError(s, new StoreError('internal', 'The live query failed'));
