@@ -68,6 +68,15 @@ describe('OfflineRecommendationQueueService', () => {
     expect(await queue.getQueue()).toEqual([{ submissionId: 'b' }]);
   });
 
+  it('removes only the copy a pass wrote when the submission was queued again meanwhile', async () => {
+    const { queue } = fresh();
+    await queue.enqueue({ v: 'written' }, 'rec_1', 'u1');
+    const [written] = await queue.getQueue();
+    await queue.enqueue({ v: 'newer' }, 'rec_1', 'u1');
+    await queue.removeBySubmissionId('rec_1', written.queuedAtMs);
+    expect((await queue.getQueue()).map((e) => e.payload)).toEqual([{ v: 'newer' }]);
+  });
+
   it('loses no entry when many operations from several instances interleave', async () => {
     const { preferences } = fresh();
     const a = new OfflineRecommendationQueueService({ preferences });
