@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { runDemo } from '../server/src/cli/demo';
+import { AUTH_REFRESH_TOKEN_KEY, AUTH_USER_KEY } from '../src/platform/backend/local/auth';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
 
 const PASSWORD = 'Secret123';
@@ -136,10 +137,9 @@ describe('sign-up by e-mail and the first sign-in', () => {
       await logIn(page, email, PASSWORD, true);
       await waitForPath(page, '/dashboard');
       // The session ends without a sign-out on this device (as when it is revoked elsewhere).
-      await page.evaluate(() => {
-        localStorage.removeItem('CapacitorStorage.auth_refresh_token');
-        localStorage.removeItem('CapacitorStorage.auth_user');
-      });
+      await page.evaluate((keys) => {
+        for (const key of keys) localStorage.removeItem(`CapacitorStorage.${key}`);
+      }, [AUTH_REFRESH_TOKEN_KEY, AUTH_USER_KEY]);
       await page.goto('/login');
       await expect.poll(() => page.getByLabel('Email or Phone Number').inputValue()).toBe(email);
       expect(await page.getByLabel('Remember me').isChecked()).toBe(true);
