@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { Outlet, redirect, useLocation, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AccessRules } from './accessRules';
 import { NotFoundScreen } from './NotFoundScreen';
+import { RouteLoading } from './RouteLoading';
 import { mapPayload, parseIntParam, textPayload } from './routeParams';
 import * as S from './screens';
 
@@ -14,7 +15,7 @@ export const ROUTE_REDIRECTS: Readonly<Record<string, string>> = {
 };
 
 function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+  return <Suspense fallback={<RouteLoading />}>{children}</Suspense>;
 }
 
 function RootLayout() {
@@ -131,7 +132,7 @@ export function createAppRoutes(rules: Pick<AccessRules, '_handleRedirect'>): Ro
       id: 'root',
       element: <RootLayout />,
       errorElement: <NotFoundScreen />,
-      hydrateFallbackElement: null,
+      hydrateFallbackElement: <RouteLoading />,
       loader: guard,
       // Every navigation passes the rules, not only those that change the root's parameters.
       shouldRevalidate: () => true,
