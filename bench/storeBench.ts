@@ -185,11 +185,11 @@ async function load(port: number, kind: 'empty' | 'write', token: string): Promi
 
 /** Empty route and writes in turns, so that a busy moment of the machine weighs on both alike. */
 async function loadInTurns(port: number, token: string, rounds: number): Promise<{ empty: LoadFigure; writes: LoadFigure }> {
-  const empty: number[] = [];
-  const writes: number[] = [];
+  let empty: number[] = [];
+  let writes: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    empty.push(...(await load(port, 'empty', '')));
-    writes.push(...(await load(port, 'write', token)));
+    empty = empty.concat(await load(port, 'empty', ''));
+    writes = writes.concat(await load(port, 'write', token));
   }
   const figure = (l: number[]) => ({ rate: l.length / ((rounds * LOAD_MS) / 1000), p50: percentile(l, 50), p99: percentile(l, 99) });
   return { empty: figure(empty), writes: figure(writes) };
