@@ -76,8 +76,10 @@ export function checkDocumentId(id: unknown): string {
  * - `count(query)`: the number of matches.
  *
  * Values are the app's values (`Timestamp` from ./values, `serverTimestamp()` for the commit
- * time). A write resolves once its transaction has committed; live subscriptions are told
- * right after. Bad input rejects with a `StoreError` "invalid-argument".
+ * time). A write resolves once its transaction has committed (in the store's writer thread,
+ * together with the writes made at the same moment); live subscriptions are told right after.
+ * Bad input rejects with a `StoreError` "invalid-argument". Reads see every resolved write.
+ * The writer thread lives until `close()`, which the server's close calls.
  */
 export class DocumentRepository {
   private readonly listeners = new Set<(changes: readonly DocumentChange[]) => void>();
