@@ -6,13 +6,14 @@ import { StoreError, invalidArgument } from '../store/errors';
 import { WireFormatError, checkWireValue, isWireMap, isWireServerTimestamp, type WireMap } from '../store/values';
 
 const CACHE_SIZE = 10_000;
-/** Tokens verified before, with their caller and expiry (ms): a client sends the same token for an hour. */
+const REMEMBER_MS = 60_000;
+/** Tokens verified lately, with their caller and until when (ms) to believe them: a client sends the same token for an hour. */
 const verified = new WeakMap<FastifyInstance, Map<string, { caller: Caller; expiresAt: number }>>();
 
 /**
  * The verified caller of a bearer token; null without one. An invalid or expired token is refused.
- * A token seen before is answered from memory until it expires, without waiting on the verifier,
- * so that concurrent writes reach the same commit.
+ * A token seen in the last minute is answered from memory (never past its expiry) without
+ * waiting on the verifier, so that concurrent writes reach the same commit.
  */
 export async function callerOf(app: FastifyInstance, token: string | null): Promise<Caller | null> {
   if (!token) return null;
@@ -27,7 +28,8 @@ export async function callerOf(app: FastifyInstance, token: string | null): Prom
     const exp = decodeJwt(token).exp;
     if (typeof exp === 'number') {
       if (cache.size >= CACHE_SIZE) cache.clear();
-      cache.set(token, { caller, expiresAt: exp * 1000 });
+      // At most a minute, so that a token the verifier starts refusing is refused here soon too.
+      cache.set(token, { caller, expiresAt: Math.min(exp * 1000, Date.now() + REMEMBER_MS) });
     }
     return caller;
   } catch (err) {
