@@ -104,6 +104,30 @@ describe('farmer profile', () => {
 });
 
 describe('password reset and location refusals', () => {
+  it('keeps a position no place is known for as "Unknown Location" with its coordinates', async () => {
+    const farmer = await createFarmer('far traveller');
+    // Open sea, far from any place of the table.
+    await withFarmerPage(
+      farmer,
+      async (page) => {
+        await page.goto('/farmer-profile');
+        await page.getByRole('tab', { name: 'Location' }).click();
+        await page.getByRole('button', { name: 'Detect Location' }).click();
+        await expectNotice(page, 'success', 'Location detected successfully!');
+        const card = page.getByTestId('location-card');
+        await card.getByText('Unknown Location', { exact: true }).waitFor();
+        expect(await card.innerText()).not.toContain(',');
+        await page.getByRole('button', { name: 'Save Location' }).click();
+        await expectNotice(page, 'success', 'Location saved successfully!');
+        const location = (await storedUser(farmer.uid))!.location as Record<string, unknown>;
+        expect(location).toMatchObject({ address: 'Unknown Location', city: null, province: null, barangay: null });
+        expect(location.latitude as number).toBeCloseTo(5.5, 4);
+        expect(location.longitude as number).toBeCloseTo(140.25, 4);
+      },
+      { geolocation: { latitude: 5.5, longitude: 140.25 } },
+    );
+  });
+
   it('mails a reset link to the account address from "Change Password"', async () => {
     const farmer = await createFarmer('lito lapid');
     await withFarmerPage(farmer, async (page) => {
