@@ -126,18 +126,13 @@ export class AccessRules {
     if (cache.value !== null && cache.time !== null && cache.uid === user.uid && this.now() - cache.time < ADMIN_CACHE_TTL_MS) {
       return cache.value;
     }
-    let value = false;
+    let value: boolean;
     try {
-      let claims: Record<string, unknown> | undefined;
-      try {
-        claims = (await this.auth.getIdTokenResult(true)).claims;
-      } catch (error) {
-        debugLog('Error checking admin claims: ', error);
-        claims = undefined;
-      }
+      const { claims } = await this.auth.getIdTokenResult(true);
       value = (claims ?? {}).admin === true;
     } catch (error) {
-      debugLog('Error in _isAdmin: ', error);
+      // Unreachable or refused: not an administrator until the next check.
+      debugLog('Error checking admin claims: ', error);
       value = false;
     }
     cache.value = value;
