@@ -62,6 +62,20 @@ describe('document store over HTTP', () => {
     expect(await doc()).toEqual({ uid: 'u1', only: 1 });
   });
 
+  it('keeps the indexed fields in step with merges and replaces', async () => {
+    const byDate = [where('uid', '==', 'u1'), where('createdAt', '>=', ts(10)), where('createdAt', '<', ts(100))];
+    await user.set('recommendations', 'r-idx1', { uid: 'u1', createdAt: ts(20) });
+    await user.set('recommendations', 'r-idx2', { uid: 'u1', createdAt: ts(30) });
+    expect(ids(await user.query('recommendations', byDate))).toEqual(['r-idx1', 'r-idx2']);
+    // A merge moving the date reorders; a merge of other fields keeps it; a replace without it drops it.
+    await user.set('recommendations', 'r-idx1', { createdAt: ts(40) }, true);
+    await user.set('recommendations', 'r-idx2', { note: 'x' }, true);
+    expect(ids(await user.query('recommendations', byDate))).toEqual(['r-idx2', 'r-idx1']);
+    await user.set('recommendations', 'r-idx2', { uid: 'u1' });
+    expect(ids(await user.query('recommendations', byDate))).toEqual(['r-idx1']);
+    expect((await user.count('recommendations', byDate)).body.count).toBe(1);
+  });
+
   it('refuses a merge that would grow a document past 1 MiB and keeps the document', async () => {
     const half = 'x'.repeat(0.6 * MiB);
     expect((await user.set('recommendations', 'r-big', { uid: 'u1', a: half })).status).toBe(200);
