@@ -43,7 +43,7 @@ export function LineChartWidget({ labels, values, maxValue, height = 200 }: Line
         height={height}
         hideLegend
         grid={{ horizontal: true }}
-        margin={{ top: 8, right: 12, bottom: 0, left: 12 }}
+        margin={{ top: 8, right: 24, bottom: 0, left: 24 }}
         xAxis={[
           {
             data: xs,
