@@ -88,6 +88,10 @@ export class LocalDocumentStore implements DocumentStore {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private refreshToken = false;
   private closed = false;
+  /** A stale token was refreshed once on this socket. */
+  private authRetried = false;
+  /** The token changed while the socket was authenticating: send the new one once it is done. */
+  private authAgain = false;
   private readonly stopTokenListener: Unsubscribe;
 
   constructor(options: LocalStoreOptions) {
@@ -247,6 +251,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.socket = socket;
     socket.onopen = () => {
       opened = true;
+      this.authAgain = false;
       void this.token(this.refreshToken).then((token) => {
         if (this.socket === socket) socket.send(JSON.stringify({ type: 'auth', token }));
       });
@@ -283,8 +288,6 @@ export class LocalDocumentStore implements DocumentStore {
     }, delay * (0.75 + Math.random() * 0.5));
   }
 
-  private authRetried = false;
-
   private onMessage(text: string): void {
     let msg: Record<string, unknown>;
     try {
@@ -306,6 +309,7 @@ export class LocalDocumentStore implements DocumentStore {
           this.ready = true;
           this.retryMs = RETRY_MIN_MS;
           for (const sub of this.subs.values()) this.sendSub(sub);
+          if (this.authAgain) void this.reauthenticate();
         }
         return;
       }
@@ -328,7 +332,9 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private async reauthenticate(): Promise<void> {
-    if (!this.ready || !this.socket) return;
+    if (!this.socket) return;
+    this.authAgain = !this.ready;
+    if (!this.ready) return;
     const socket = this.socket;
     const token = await this.token(false);
     if (this.socket === socket && this.ready) socket.send(JSON.stringify({ type: 'auth', token }));
