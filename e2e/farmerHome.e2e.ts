@@ -1,10 +1,15 @@
 // The farmer's home against the real server: the dashboard's tabs, the history screen with its
 // period filter, and the analytics of the farmer's own tests for each period.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newUid } from '../server/src/auth/accountRepository';
 import { hashPassword } from '../server/src/auth/passwords';
 import { Timestamp } from '../server/src/store/values';
+import { runDemo, type DemoAccount } from '../server/src/cli/demo';
+import { limit, orderBy, where } from '../src/platform/backend/query';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
 
 const PASSWORD = 'Secret123';
@@ -312,5 +317,58 @@ describe('the analytics of the farmer’s own tests', () => {
       },
       { app_theme_mode: 'dark' },
     );
+  });
+});
+
+describe('the dashboard over the demo data', () => {
+  let demoServer: AppServer;
+  let demoDir: string;
+  let farmer: DemoAccount;
+
+  beforeAll(async () => {
+    demoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-e2e-demo-'));
+    const demo = await runDemo({ dataDir: demoDir, farmers: 3, tests: 40, prices: 6, seed: 8 });
+    demoServer = await startAppServer({ dataDir: demoDir });
+    // The e-mail farmer with the most tests.
+    const counts = new Map<string, number>();
+    for (const account of demo.accounts) {
+      if (account.role !== 'farmer' || account.email.endsWith('.test')) continue;
+      counts.set(account.uid, await demoServer.app.documents.count({ collection: 'recommendations', constraints: [where('uid', '==', account.uid)] }));
+    }
+    const [uid] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
+    farmer = demo.accounts.find((a) => a.uid === uid)!;
+    expect(counts.get(uid)).toBeGreaterThan(2);
+  });
+
+  afterAll(async () => {
+    await demoServer?.close();
+    if (demoDir) fs.rmSync(demoDir, { recursive: true, force: true });
+  });
+
+  it('shows the farmer’s two newest tests, newest first', async () => {
+    const newest = await demoServer.app.documents.query({
+      collection: 'recommendations',
+      constraints: [where('uid', '==', farmer.uid), orderBy('createdAt', 'desc'), limit(2)],
+    });
+    const { page, context, pageErrors } = await newPhonePage(browser, demoServer);
+    try {
+      await page.goto('/login');
+      await page.getByLabel('Email or Phone Number').fill(farmer.email);
+      await page.getByLabel('Password', { exact: true }).fill(farmer.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/dashboard');
+      const recent = panel(page, 'Home').getByTestId('recent-test');
+      await expect.poll(() => recent.count()).toBe(2);
+      const dates = newest.map((d) => {
+        const at = (d.data.createdAt as Timestamp).toDate();
+        return `${String(at.getDate()).padStart(2, '0')} ${at.toLocaleString('en-US', { month: 'short' })} ${at.getFullYear()}`;
+      });
+      expect(await recent.allTextContents()).toEqual(
+        newest.map((d, i) => `${String(d.data.sampleName)}Land Size: ${(d.data.landSize as number).toFixed(1)} ha - ${dates[i]}`),
+      );
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
