@@ -29,6 +29,17 @@ function collectionOf(name: unknown): string {
 export async function storeRoutes(app: FastifyInstance, options: { hub: LiveHub }): Promise<void> {
   const store = app.documents;
 
+  // Plain JSON.parse: it makes own properties only, and the value checks refuse every key that
+  // begins with "__", so the scan of the default parser for prototype keys adds nothing here.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new StoreError('invalid-argument', 'The body is not valid JSON'), undefined);
+    }
+  });
+
   app.setErrorHandler((err: FastifyError | StoreError, request, reply) => {
     if (err instanceof StoreError) {
       return reply.status(err.status).send({ error: { code: err.code, message: err.message } });

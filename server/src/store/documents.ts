@@ -88,6 +88,7 @@ export class DocumentRepository {
   private writer: Worker | null = null;
   private readonly pending = new Map<number, { resolve(updateTime: number): void; reject(error: Error): void }>();
   private seq = 0;
+  private outbox: { seq: number; write: WireWrite }[] = [];
   private closed = false;
   private onClosed: (() => void) | null = null;
 
@@ -160,7 +161,9 @@ export class DocumentRepository {
     const seq = ++this.seq;
     return new Promise<number>((resolve, reject) => {
       this.pending.set(seq, { resolve, reject });
-      this.startWriter().postMessage({ type: 'write', seq, write: w } satisfies WriterRequest);
+      // The writes of one turn of the event loop travel to the writer as one message.
+      this.outbox.push({ seq, write: w });
+      if (this.outbox.length === 1) setImmediate(() => this.sendOutbox());
     });
   }
 
@@ -173,6 +176,7 @@ export class DocumentRepository {
   /** Commits what is on its way, then stops the writer thread; later writes are refused. */
   async close(): Promise<void> {
     this.closed = true;
+    this.sendOutbox();
     const writer = this.writer;
     if (!writer) return;
     // "closed" follows the answers to every earlier write on the same channel.
@@ -181,6 +185,12 @@ export class DocumentRepository {
       writer.once('exit', () => resolve());
       writer.postMessage({ type: 'close' } satisfies WriterRequest);
     });
+  }
+
+  private sendOutbox(): void {
+    const writes = this.outbox;
+    this.outbox = [];
+    if (writes.length) this.startWriter().postMessage({ type: 'writes', writes } satisfies WriterRequest);
   }
 
   /** Prepared statements by SQL text; the texts come from a small set of query shapes. */

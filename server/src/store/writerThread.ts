@@ -4,7 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { WriteEngine, type EngineWrite } from './commit';
 
-export type WriterRequest = { type: 'write'; seq: number; write: EngineWrite } | { type: 'close' };
+export type WriterRequest = { type: 'writes'; writes: { seq: number; write: EngineWrite }[] } | { type: 'close' };
 export type WriterReply =
   | { type: 'committed'; results: { seq: number; outcome: import('./commit').WriteOutcome }[]; changes: import('./commit').DocumentChange[] }
   | { type: 'failed'; seqs: number[]; message: string }
@@ -42,7 +42,7 @@ port.on('message', (msg: WriterRequest) => {
     port.close();
     return;
   }
-  queue.push({ seq: msg.seq, write: msg.write });
+  for (const w of msg.writes) queue.push(w);
   if (!scheduled) {
     scheduled = true;
     setImmediate(flush);
