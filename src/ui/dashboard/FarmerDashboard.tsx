@@ -97,9 +97,7 @@ function RecentCard({ doc, subtitle, onOpen }: { doc: RecommendationDoc; subtitl
         <Typography noWrap sx={{ fontWeight: 600, fontSize: textSize(15), color: 'text.primary' }}>
           {sampleTitle(doc.data())}
         </Typography>
-        <Typography noWrap sx={{ fontSize: textSize(12), color: 'text.secondary' }}>
-          {subtitle}
-        </Typography>
+        <Typography sx={{ fontSize: textSize(12), color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>
     </ButtonBase>
   );

@@ -76,7 +76,7 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
         aria-label="Open profile"
         sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, p: 2, textAlign: 'left', borderRadius: '16px' }}
       >
-        <Avatar sx={{ bgcolor: theme.palette.primary.main, color: '#FFFFFF', fontWeight: 700 }}>{_initialsFrom(displayName ?? email)}</Avatar>
+        <Avatar sx={{ bgcolor: theme.palette.primary.main, color: '#FFFFFF', fontWeight: 700, width: textSize(44), height: textSize(44), fontSize: textSize(16) }}>{_initialsFrom(displayName ?? email)}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap data-testid="profile-name" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary' }}>
             {name}
@@ -258,7 +258,7 @@ export function HistoryScreen() {
             value={period}
             onChange={(event) => setPeriod(event.target.value)}
             labelId="history-period-label"
-            sx={{ minWidth: 160 }}
+            sx={{ flex: 1, minWidth: 0, maxWidth: 280 }}
           >
             {HISTORY_PERIODS.map((key) => (
               <MenuItem key={key} value={key}>
