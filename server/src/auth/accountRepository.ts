@@ -25,6 +25,14 @@ interface AccountRow {
   last_sign_in_at: number | null;
 }
 
+/** What presenting a refresh token came to. */
+export type RefreshRotation =
+  | { status: 'rotated'; uid: string }
+  /** Unknown, expired or revoked. */
+  | { status: 'refused' }
+  /** A token already rotated, shown again past its grace: its whole family has been revoked. */
+  | { status: 'reused'; uid: string };
+
 export type ActionKind = 'verifyEmail' | 'resetPassword';
 
 export interface ActionCodeRow {
@@ -53,7 +61,10 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  family_id TEXT,
+  used_at INTEGER,
+  grace_used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_by_uid ON refresh_tokens(uid);
 CREATE TABLE IF NOT EXISTS action_codes (
@@ -111,6 +122,19 @@ function toAccount(row: AccountRow): Account {
 export class AccountRepository {
   constructor(private readonly db: Db) {
     db.exec(SCHEMA);
+    this.migrateRefreshTokens();
+  }
+
+  /** Files made before token families: each old token becomes a family of its own. */
+  private migrateRefreshTokens(): void {
+    const columns = (this.db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[]).map((c) => c.name);
+    this.db.transaction(() => {
+      if (!columns.includes('family_id')) this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN family_id TEXT');
+      if (!columns.includes('used_at')) this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN used_at INTEGER');
+      if (!columns.includes('grace_used')) this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN grace_used INTEGER NOT NULL DEFAULT 0');
+      this.db.exec('UPDATE refresh_tokens SET family_id = token_hash WHERE family_id IS NULL');
+      this.db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_family ON refresh_tokens(family_id)');
+    })();
   }
 
   findByUid(uid: string): Account | null {
@@ -190,27 +214,48 @@ export class AccountRepository {
 
   // Refresh tokens
 
+  /** Stores the first refresh token of a new session, which starts a token family. */
   addRefreshToken(uid: string, token: string, now: number, expiresAt: number): void {
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(secretHash(token), uid, now, expiresAt);
+    this.insertRefreshToken(uid, token, crypto.randomBytes(16).toString('base64url'), now, expiresAt);
   }
 
-  /** Removes the token and gives its owner when it was valid; a token works once. */
-  consumeRefreshToken(token: string, now: number): string | null {
-    return this.db.transaction(() => {
+  private insertRefreshToken(uid: string, token: string, familyId: string, now: number, expiresAt: number): void {
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at, expires_at, family_id) VALUES (?, ?, ?, ?, ?)')
+      .run(secretHash(token), uid, now, expiresAt, familyId);
+  }
+
+  /**
+   * Trades `token` for `successor` in the same family, in one transaction. A token works once,
+   * plus once more within `graceMs` of its rotation: the answer to the first use can be lost
+   * with a reloaded page while the device still holds the old token. Any later use means a copy
+   * of the token is in other hands, so the whole family is revoked.
+   */
+  rotateRefreshToken(token: string, successor: string, now: number, expiresAt: number, graceMs: number): RefreshRotation {
+    return this.db.transaction((): RefreshRotation => {
       const hash = secretHash(token);
-      const row = this.db.prepare('SELECT uid, expires_at FROM refresh_tokens WHERE token_hash = ?').get(hash) as
-        | { uid: string; expires_at: number }
-        | undefined;
-      if (!row) return null;
-      this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
-      return row.expires_at > now ? row.uid : null;
+      const row = this.db
+        .prepare('SELECT uid, family_id, expires_at, used_at, grace_used FROM refresh_tokens WHERE token_hash = ?')
+        .get(hash) as { uid: string; family_id: string; expires_at: number; used_at: number | null; grace_used: number } | undefined;
+      if (!row || row.expires_at <= now) return { status: 'refused' };
+      if (row.used_at === null) {
+        this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hash);
+      } else if (row.grace_used === 0 && now - row.used_at < graceMs) {
+        this.db.prepare('UPDATE refresh_tokens SET grace_used = 1 WHERE token_hash = ?').run(hash);
+      } else {
+        this.db.prepare('DELETE FROM refresh_tokens WHERE family_id = ?').run(row.family_id);
+        return { status: 'reused', uid: row.uid };
+      }
+      this.insertRefreshToken(row.uid, successor, row.family_id, now, expiresAt);
+      return { status: 'rotated', uid: row.uid };
     })();
   }
 
-  deleteRefreshToken(token: string): void {
-    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(secretHash(token));
+  /** Ends the session the token belongs to: every token of its family. */
+  revokeRefreshFamily(token: string): void {
+    this.db
+      .prepare('DELETE FROM refresh_tokens WHERE family_id = (SELECT family_id FROM refresh_tokens WHERE token_hash = ?)')
+      .run(secretHash(token));
   }
 
   revokeRefreshTokens(uid: string): void {

@@ -53,6 +53,10 @@ export function isPlausibleEmail(email: string): boolean {
   return /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(domain) && !domain.split('.').some((l) => l === '' || l.startsWith('-') || l.endsWith('-'));
 }
 
+function newRefreshToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
 const RESET_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** Twelve characters (60 bits) without look-alikes, grouped for typing: "K7QM-2XRA-9WDF". */
@@ -79,6 +83,8 @@ export interface AccountServiceDeps {
   settings: AccountSettings;
   /** Base of links in mails, e.g. http://127.0.0.1:8080. */
   publicUrl: () => string;
+  /** Told when a rotated refresh token came back too late and its session was ended. */
+  onRefreshTokenReuse?: (uid: string) => void;
 }
 
 /** Accounts, sessions and the e-mailed codes. Every refusal is an `AuthError`. */
@@ -165,19 +171,33 @@ export class AccountService {
     return this.openSession(found.account);
   }
 
-  /** Trades a refresh token for a new ID token and a new refresh token; the old one stops working. */
+  /**
+   * Trades a refresh token for a new ID token and a new refresh token of the same session. The
+   * old one stops working, but for one more use within the grace window (a reload can lose the
+   * answer to a refresh); a use after that ends the session everywhere.
+   */
   async refresh(refreshToken: unknown): Promise<Session> {
     if (typeof refreshToken !== 'string' || refreshToken === '' || refreshToken.length > 200) throw sessionEnded();
-    const uid = this.repository.consumeRefreshToken(refreshToken, this.now());
-    if (!uid) throw sessionEnded();
-    const account = this.repository.findByUid(uid);
+    const now = this.now();
+    const successor = newRefreshToken();
+    const rotation = this.repository.rotateRefreshToken(
+      refreshToken,
+      successor,
+      now,
+      now + this.settings.refreshTokenTtlSeconds * 1000,
+      this.settings.refreshTokenReuseGraceSeconds * 1000,
+    );
+    if (rotation.status === 'reused') this.deps.onRefreshTokenReuse?.(rotation.uid);
+    if (rotation.status !== 'rotated') throw sessionEnded();
+    const account = this.repository.findByUid(rotation.uid);
     if (!account) throw sessionEnded();
     if (account.disabled) throw userDisabled();
-    return this.openSession(account);
+    return this.sessionWith(account, successor);
   }
 
+  /** Ends the session of this refresh token, with every token rotated from it. */
   signOut(refreshToken: unknown): void {
-    if (typeof refreshToken === 'string' && refreshToken !== '') this.repository.deleteRefreshToken(refreshToken);
+    if (typeof refreshToken === 'string' && refreshToken !== '') this.repository.revokeRefreshFamily(refreshToken);
   }
 
   /** The account behind a verified ID token. */
@@ -269,14 +289,19 @@ export class AccountService {
     });
   }
 
+  /** A new session: its refresh token starts a token family. */
   private async openSession(account: Account): Promise<Session> {
     const now = this.now();
+    const refreshToken = newRefreshToken();
+    this.repository.addRefreshToken(account.uid, refreshToken, now, now + this.settings.refreshTokenTtlSeconds * 1000);
+    return this.sessionWith(account, refreshToken);
+  }
+
+  private async sessionWith(account: Account, refreshToken: string): Promise<Session> {
     const { token, expiresAt } = await this.deps.tokens.sign(
       { uid: account.uid, email: account.email, emailVerified: account.emailVerified, claims: account.claims },
-      Math.floor(now / 1000),
+      Math.floor(this.now() / 1000),
     );
-    const refreshToken = crypto.randomBytes(32).toString('base64url');
-    this.repository.addRefreshToken(account.uid, refreshToken, now, now + this.settings.refreshTokenTtlSeconds * 1000);
     return { user: publicUser(account), idToken: token, refreshToken, expiresAt, claims: account.claims };
   }
 }

@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { apiClient, linkIn, resetCodeIn, type ErrorBody, type SessionBody } from '../../test/api';
 import { runAdmin } from '../cli/admin';
+import { openDatabase } from '../db';
+import { secretHash } from './accountRepository';
 
 const HOUR = 3600 * 1000;
 
@@ -193,7 +198,7 @@ describe('accounts on a real server', () => {
   });
 
   describe('tokens', () => {
-    it('refuses an expired ID token and gives a fresh one for the refresh token, which works only once', async () => {
+    it('refuses an expired ID token and gives a fresh one for the refresh token, which is rotated', async () => {
       clock.offset = -2 * HOUR;
       let session: SessionBody;
       try {
@@ -210,9 +215,52 @@ describe('accounts on a real server', () => {
       expect(refreshed.body.refreshToken).not.toBe(session.refreshToken);
       expect((await api.get('/api/auth/user', refreshed.body.idToken)).status).toBe(200);
 
-      const replay = await api.post('/api/auth/token', { refreshToken: session.refreshToken });
-      expect(errorCode(replay)).toBe('user-token-expired');
       expect((await api.post('/api/auth/token', { refreshToken: refreshed.body.refreshToken })).status).toBe(200);
+    });
+
+    const refresh = (refreshToken: string) => api.post<SessionBody & ErrorBody>('/api/auth/token', { refreshToken });
+
+    it('takes the just-rotated refresh token once more within the grace window, as after a reload that lost the answer', async () => {
+      const session = (await api.signUp('reload@example.ph', 'reload-pass')).body;
+      const lost = await refresh(session.refreshToken);
+      expect(lost.status).toBe(200);
+      // Only hashes are stored.
+      const stored = server.app.db.prepare('SELECT count(*) AS n FROM refresh_tokens WHERE token_hash IN (?, ?)').get(session.refreshToken, lost.body.refreshToken);
+      expect(stored).toEqual({ n: 0 });
+
+      clock.offset = 59_000;
+      try {
+        const retried = await refresh(session.refreshToken);
+        expect(retried.status).toBe(200);
+        expect(retried.body.user.uid).toBe(session.user.uid);
+        expect(retried.body.refreshToken).not.toBe(lost.body.refreshToken);
+        expect((await server.app.tokens.verify(retried.body.idToken)).uid).toBe(session.user.uid);
+        const renewed = await refresh(retried.body.refreshToken);
+        expect(renewed.status).toBe(200);
+
+        // A third showing is more than a lost answer: the session ends, every token of it.
+        expect(errorCode(await refresh(session.refreshToken))).toBe('user-token-expired');
+        for (const token of [lost.body.refreshToken, renewed.body.refreshToken]) {
+          expect(errorCode(await refresh(token))).toBe('user-token-expired');
+        }
+      } finally {
+        clock.offset = 0;
+      }
+    });
+
+    it('ends the session when a rotated refresh token comes back after the window, and only that session', async () => {
+      const session = (await api.signUp('stolen@example.ph', 'stolen-pass')).body;
+      const otherDevice = (await api.signIn('stolen@example.ph', 'stolen-pass')).body;
+      const rotated = await refresh(session.refreshToken);
+      expect(rotated.status).toBe(200);
+      clock.offset = 61_000;
+      try {
+        expect(errorCode(await refresh(session.refreshToken))).toBe('user-token-expired');
+        expect(errorCode(await refresh(rotated.body.refreshToken))).toBe('user-token-expired');
+        expect((await refresh(otherDevice.refreshToken)).status).toBe(200);
+      } finally {
+        clock.offset = 0;
+      }
     });
 
     it('carries the admin claim after it is granted, from the next refresh on, and drops it when revoked', async () => {
@@ -328,6 +376,35 @@ describe('outside development', () => {
       expect((await fetch(`${server.url}/dev/outbox`)).status).toBe(404);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('a data file from before token families', () => {
+  it('keeps the sessions it holds', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-old-'));
+    try {
+      const db = openDatabase(dataDir);
+      db.exec(`CREATE TABLE accounts (uid TEXT PRIMARY KEY, email TEXT NOT NULL, email_lower TEXT NOT NULL UNIQUE,
+          password_hash TEXT NOT NULL, display_name TEXT, email_verified INTEGER NOT NULL DEFAULT 0, disabled INTEGER NOT NULL DEFAULT 0,
+          claims TEXT NOT NULL DEFAULT '{}', created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL, last_sign_in_at INTEGER);
+        CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);`);
+      const now = Date.now();
+      db.prepare("INSERT INTO accounts (uid, email, email_lower, password_hash, created_at, updated_at) VALUES ('u1', 'old@example.ph', 'old@example.ph', 'x', ?, ?)").run(now, now);
+      db.prepare("INSERT INTO refresh_tokens VALUES (?, 'u1', ?, ?)").run(secretHash('old-token'), now, now + HOUR);
+      db.close();
+
+      const server = await startTestServer({ dataDir });
+      try {
+        const res = await apiClient(server).post<SessionBody>('/api/auth/token', { refreshToken: 'old-token' });
+        expect(res.status).toBe(200);
+        expect(res.body.user.uid).toBe('u1');
+      } finally {
+        await server.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -89,6 +89,7 @@ export async function registerAccounts(app: FastifyInstance): Promise<void> {
     mailer,
     settings,
     publicUrl: () => settings.publicUrl ?? listeningUrl(app),
+    onRefreshTokenReuse: (uid) => app.log.warn({ uid }, 'A rotated refresh token was used again; the session was ended'),
   });
   repository.prune(settings.now());
   prepareDummyHash().catch((err: unknown) => app.log.error({ err }, 'Could not prepare the dummy password hash'));

@@ -18,6 +18,11 @@ export interface AccountSettings {
   functionsPerAddress: RateLimit;
   /** Lifetime of a refresh token; each use replaces it with a fresh one. */
   refreshTokenTtlSeconds: number;
+  /**
+   * How long a just-rotated refresh token is still accepted, once, so a page reloaded during a
+   * refresh keeps its session; 0 turns this off. Later uses revoke the whole session.
+   */
+  refreshTokenReuseGraceSeconds: number;
   verificationCodeTtlSeconds: number;
   resetCodeTtlSeconds: number;
   /** Base of the links in e-mails, e.g. https://tenvora.example.ph; defaults to the listening address. */
@@ -56,6 +61,13 @@ function parsePositiveInt(value: string | undefined, fallback: number, name: str
   return n;
 }
 
+function parseSeconds(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number of seconds, 0 or more`);
+  return n;
+}
+
 export function loadAccountSettings(env: NodeJS.ProcessEnv, overrides: Partial<AccountSettings> = {}): AccountSettings {
   return {
     passwordMinLength: parsePositiveInt(env.TENVORA_PASSWORD_MIN_LENGTH, 6, 'TENVORA_PASSWORD_MIN_LENGTH'),
@@ -65,6 +77,7 @@ export function loadAccountSettings(env: NodeJS.ProcessEnv, overrides: Partial<A
     resetPerAddress: parseLimit(env.TENVORA_RATE_RESET, { max: 20, windowSeconds: 3600 }, 'TENVORA_RATE_RESET'),
     functionsPerAddress: parseLimit(env.TENVORA_RATE_FUNCTIONS, { max: 120, windowSeconds: 600 }, 'TENVORA_RATE_FUNCTIONS'),
     refreshTokenTtlSeconds: 60 * 24 * 3600,
+    refreshTokenReuseGraceSeconds: parseSeconds(env.TENVORA_REFRESH_REUSE_GRACE_SECONDS, 60, 'TENVORA_REFRESH_REUSE_GRACE_SECONDS'),
     verificationCodeTtlSeconds: 3 * 24 * 3600,
     resetCodeTtlSeconds: 3600,
     publicUrl: env.TENVORA_PUBLIC_URL ? env.TENVORA_PUBLIC_URL.replace(/\/+$/, '') : null,

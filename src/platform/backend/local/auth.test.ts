@@ -16,6 +16,30 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected a refusal');
 }
 
+/** Device storage whose writes of the refresh token wait until `release` while `held`. */
+class HeldWrites extends MemoryKeyValueBackend {
+  held = false;
+  private waiting: (() => void)[] = [];
+  private onWait: (() => void) | null = null;
+  override async set(key: string, value: string) {
+    if (this.held && key === AUTH_REFRESH_TOKEN_KEY) {
+      await new Promise<void>((resolve) => {
+        this.waiting.push(resolve);
+        this.onWait?.();
+      });
+    }
+    return super.set(key, value);
+  }
+  /** Resolves once a write is held. */
+  writeHeld(): Promise<void> {
+    return this.waiting.length > 0 ? Promise.resolve() : new Promise((resolve) => (this.onWait = resolve));
+  }
+  release() {
+    this.held = false;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
+
 describe('LocalAuth against the real server', { timeout: 30_000 }, () => {
   let server: TestServer;
   const opened: LocalAuth[] = [];
@@ -67,6 +91,57 @@ describe('LocalAuth against the real server', { timeout: 30_000 }, () => {
     // A fresh token is reused, not fetched again.
     expect(await restarted.getIdToken()).toBe(token);
     expect(calls).toHaveLength(1);
+  });
+
+  it('keeps the session when the page goes away while a refresh is under way', async () => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const { user } = await (await open(preferences)).createUserWithEmailAndPassword('reload@example.ph', 'reload-pass');
+    // The server rotates the token, but the answer never reaches the page.
+    const answerLost: typeof fetch = async (input, init) => {
+      await fetch(input, init);
+      throw new TypeError('Failed to fetch');
+    };
+    const leaving = await open(preferences, answerLost);
+    expect(await codeOf(leaving.getIdToken(true))).toBe('network-request-failed');
+
+    const reloaded = await open(preferences);
+    expect(reloaded.currentUser?.uid).toBe(user.uid);
+    const token = await reloaded.getIdToken();
+    expect((await server.app.tokens.verify(token!)).uid).toBe(user.uid);
+    expect(reloaded.currentUser?.uid).toBe(user.uid);
+  });
+
+  it('shares one refresh among concurrent callers and saves the new refresh token before anyone gets the new ID token', async () => {
+    const storage = new HeldWrites();
+    const preferences = new TypedPreferences(storage);
+    await (await open(preferences)).createUserWithEmailAndPassword('many@example.ph', 'many-pass');
+    const calls: string[] = [];
+    const restored = await open(preferences, (input, init) => {
+      calls.push(String(input));
+      return fetch(input, init);
+    });
+    const savedAtAnnouncement: (string | undefined)[] = [];
+    restored.onIdTokenChanged(() => savedAtAnnouncement.push(storage.values.get(AUTH_REFRESH_TOKEN_KEY)));
+
+    storage.held = true;
+    const first = [restored.getIdToken(), restored.getIdToken(true), restored.getIdTokenResult()];
+    await storage.writeHeld();
+    let lateDone = false;
+    const late = restored.getIdToken().then((t) => {
+      lateDone = true;
+      return t;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lateDone).toBe(false);
+    expect(savedAtAnnouncement).toEqual([]);
+
+    storage.release();
+    const [a, b, c] = await Promise.all(first);
+    expect(await late).toBe(a);
+    expect([b, (c as { token: string }).token]).toEqual([a, a]);
+    expect(calls).toEqual([`${server.url}/api/auth/token`]);
+    const saved = await preferences.getString(AUTH_REFRESH_TOKEN_KEY);
+    expect(savedAtAnnouncement).toEqual([JSON.stringify(saved)]);
   });
 
   it('maps refusals to their codes and an unreachable server to network-request-failed', async () => {

@@ -245,21 +245,33 @@ export class LocalAuth implements Auth {
     const previous = this.refreshToken;
     this.generation++;
     const uidChanged = this.user?.uid !== session.user.uid;
-    await this.applySession(session);
+    if (!(await this.applySession(session, this.generation))) {
+      // Signed out (or in again) while this was being saved.
+      this.revokeQuietly(session.refreshToken);
+      throw new BackendError('no-current-user', 'The sign-in was cancelled.');
+    }
     if (previous && previous !== session.refreshToken) this.revokeQuietly(previous);
     this.emitChange(uidChanged);
     return { user: this.user! };
   }
 
-  private async applySession(session: SessionResponse): Promise<void> {
-    this.refreshToken = session.refreshToken;
-    this.idToken = { token: session.idToken, expiresAt: session.expiresAt, claims: session.claims ?? {} };
-    this.user = toUser(session.user);
+  /**
+   * Saves the session, then takes it up. The device must hold the new refresh token before
+   * anything can use the new ID token: a reload in between would otherwise restart with a token
+   * the server has already rotated. False when a sign-in or sign-out came first.
+   */
+  private async applySession(session: SessionResponse, generation: number): Promise<boolean> {
+    const user = toUser(session.user);
     await Promise.all([
       this.preferences.setString(AUTH_REFRESH_TOKEN_KEY, session.refreshToken),
-      this.preferences.setString(AUTH_USER_KEY, JSON.stringify(this.savedForm(this.user))),
+      this.preferences.setString(AUTH_USER_KEY, JSON.stringify(this.savedForm(user))),
     ]);
+    if (generation !== this.generation) return false;
+    this.refreshToken = session.refreshToken;
+    this.idToken = { token: session.idToken, expiresAt: session.expiresAt, claims: session.claims ?? {} };
+    this.user = user;
     this.scheduleRefresh();
+    return true;
   }
 
   private savedForm(user: AuthUser): ServerUser {
@@ -300,8 +312,7 @@ export class LocalAuth implements Auth {
     try {
       const session = await callServer<SessionResponse>(this.fetchFn, this.url('/api/auth/token'), { refreshToken: token });
       if (generation !== this.generation) return;
-      await this.applySession(session);
-      this.emitChange(false);
+      if (await this.applySession(session, generation)) this.emitChange(false);
     } catch (err) {
       if (generation !== this.generation || !(err instanceof BackendError) || !SESSION_ENDED.has(err.code)) throw err;
       // Another tab of the app may have renewed the session first and saved the new token.
