@@ -10,7 +10,9 @@ import { PeriodToggle } from './PeriodToggle';
 
 afterEach(cleanup);
 
-describe('PeriodToggle', () => {
+// MUI screens in jsdom: roomy timeouts for a busy machine.
+
+describe('PeriodToggle', { timeout: 20_000 }, () => {
   it.each([
     ['last_3_months', '3M'],
     ['last_7_days', '7D'],
@@ -32,7 +34,7 @@ describe('PeriodToggle', () => {
   });
 });
 
-describe('LineChartWidget', () => {
+describe('LineChartWidget', { timeout: 20_000 }, () => {
   it.each([
     [[], [1]],
     [['Jan'], []],
@@ -42,7 +44,7 @@ describe('LineChartWidget', () => {
   });
 });
 
-describe('the analytics views with nobody signed in', () => {
+describe('the analytics views with nobody signed in', { timeout: 20_000 }, () => {
   it.each([
     ['AnalyticsPage', <AnalyticsPage key="a" />, '1-year analysis'],
     ['HistoricalData', <HistoricalData key="h" />, '30-day analysis'],

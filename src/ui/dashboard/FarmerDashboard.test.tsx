@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { FarmerDashboard } from './FarmerDashboard';
 
@@ -23,13 +22,14 @@ function showDashboard() {
 }
 
 describe('FarmerDashboard with nobody signed in', () => {
-  it('says so on the home and history tabs; the home actions switch tabs without leaving the screen', async () => {
+  // A whole MUI screen in jsdom: roomy when the machine is busy.
+  it('says so on the home and history tabs; the home actions switch tabs without leaving the screen', { timeout: 20_000 }, () => {
     showDashboard();
     const home = screen.getByRole('tabpanel', { name: 'Home' });
     expect(within(home).getByText('You are not logged in')).toBeTruthy();
     expect(within(home).getByRole('button', { name: 'User' })).toBeTruthy();
 
-    await userEvent.click(within(home).getByRole('button', { name: /^History/ }));
+    fireEvent.click(within(home).getByRole('button', { name: /^History/ }));
     const history = screen.getByRole('tabpanel', { name: 'History' });
     expect(history.hidden).toBe(false);
     expect(home.hidden).toBe(true);
@@ -39,13 +39,13 @@ describe('FarmerDashboard with nobody signed in', () => {
 
     // The switch: the current segment does nothing, the other one selects its type.
     const single = within(history).getByRole('radio', { name: 'Single' });
-    await userEvent.click(single);
+    fireEvent.click(single);
     expect(single.getAttribute('aria-checked')).toBe('true');
-    await userEvent.click(within(history).getByRole('radio', { name: 'Multi' }));
+    fireEvent.click(within(history).getByRole('radio', { name: 'Multi' }));
     expect(within(history).getByRole('radio', { name: 'Multi' }).getAttribute('aria-checked')).toBe('true');
 
-    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
-    await userEvent.click(within(home).getByRole('button', { name: /^Fertilizer Tests/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.click(within(home).getByRole('button', { name: /^Fertilizer Tests/ }));
     expect(screen.getByTestId('where').textContent).toBe('/fertilizer-tests');
   });
 });

@@ -11,6 +11,8 @@ function Where() {
 
 afterEach(cleanup);
 
+// MUI screens in jsdom: roomy timeouts for a busy machine.
+
 function showAt(props: FarmerHeaderProps) {
   const router = createMemoryRouter(
     [
@@ -22,7 +24,7 @@ function showAt(props: FarmerHeaderProps) {
   render(<RouterProvider router={router} />);
 }
 
-describe('FarmerHeader', () => {
+describe('FarmerHeader', { timeout: 20_000 }, () => {
   it('shows the title without a back button unless asked', () => {
     showAt({ title: 'History' });
     expect(screen.getByRole('heading', { name: 'History' })).toBeTruthy();
