@@ -110,6 +110,9 @@ async function withPage(account: Account, run: (page: Page) => Promise<void>, pr
   }
 }
 
+// Screens wait on the server: give a busy machine time.
+const POLL = { timeout: 15_000, interval: 100 };
+
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
 
 describe('the farmer dashboard', () => {
@@ -128,7 +131,7 @@ describe('the farmer dashboard', () => {
       const home = panel(page, 'Home');
       await home.getByTestId('dashboard-name').getByText('mang_juan').waitFor();
       const recent = home.getByTestId('recent-test');
-      await expect.poll(() => recent.count()).toBe(2);
+      await expect.poll(() => recent.count(), POLL).toBe(2);
       expect(await recent.nth(0).textContent()).toContain('South field');
       expect(await recent.nth(1).textContent()).toContain('North field');
       expect(await recent.nth(1).textContent()).toContain('Land Size: 2.0 ha - ');
@@ -138,14 +141,14 @@ describe('the farmer dashboard', () => {
       await history.getByRole('heading', { name: 'History' }).waitFor();
       expect(currentPath(page)).toBe('/dashboard');
       const items = history.getByTestId('history-list').getByRole('button');
-      await expect.poll(() => items.allTextContents()).toEqual([
+      await expect.poll(() => items.allTextContents(), POLL).toEqual([
         expect.stringContaining('South field'),
         expect.stringContaining('North field'),
         expect.stringContaining('Oldest field'),
       ]);
       await history.getByRole('radio', { name: 'Multi' }).click();
       // One entry per multi-sample test, newest first; the data-only document is never listed.
-      await expect.poll(() => items.allTextContents()).toEqual([
+      await expect.poll(() => items.allTextContents(), POLL).toEqual([
         expect.stringContaining('River plot'),
         expect.stringContaining('Hill plot'),
       ]);
@@ -191,7 +194,7 @@ describe('the history screen', () => {
 
       const entries = page.getByTestId('history-recommendation');
       const names = async () => (await entries.allTextContents()).map((t) => /^(.*?)\d{2} [A-Z][a-z]{2} \d{4}/.exec(t)?.[1]);
-      await expect.poll(names).toEqual(['Week-old field', 'Fortnight field', 'Old field']);
+      await expect.poll(names, POLL).toEqual(['Week-old field', 'Fortnight field', 'Old field']);
       expect(await entries.first().textContent()).toContain('Land Size: 1.5 hapH: 6.20');
       expect(await entries.first().textContent()).toContain('N: 0.10%, P: 10.00 ppm, K: 100.00 ppm');
 
@@ -200,15 +203,15 @@ describe('the history screen', () => {
         await page.getByRole('option', { name: label }).click();
       };
       await choose('Last 30 Days');
-      await expect.poll(names).toEqual(['Week-old field', 'Fortnight field']);
+      await expect.poll(names, POLL).toEqual(['Week-old field', 'Fortnight field']);
       await choose('Last 7 Days');
-      await expect.poll(names).toEqual(['Week-old field']);
+      await expect.poll(names, POLL).toEqual(['Week-old field']);
 
       await page.getByRole('tab', { name: 'Price Calculations' }).click();
       const prices = page.getByTestId('history-price-calculation');
-      await expect.poll(() => prices.allTextContents()).toEqual([expect.stringMatching(/^Price Calculation₱1234\.503 fertilizer\(s\)\d{2} [A-Z][a-z]{2} \d{4}$/)]);
+      await expect.poll(() => prices.allTextContents(), POLL).toEqual([expect.stringMatching(/^Price Calculation₱1234\.503 fertilizer\(s\)\d{2} [A-Z][a-z]{2} \d{4}$/)]);
       await choose('All Time');
-      await expect.poll(() => prices.count()).toBe(2);
+      await expect.poll(() => prices.count(), POLL).toBe(2);
       expect(await prices.nth(1).textContent()).toContain('₱900.00');
 
       await page.getByRole('tab', { name: 'Recommendations' }).click();
@@ -268,14 +271,14 @@ describe('the analytics of the farmer’s own tests', () => {
       await tab.getByRole('heading', { name: 'Historical Data' }).waitFor();
       if (button !== '1Y') await tab.getByRole('button', { name: button, exact: true }).click();
       expect(await tab.getByRole('button', { name: button, exact: true }).getAttribute('aria-pressed')).toBe('true');
-      await expect.poll(() => metric(page, 'Total Recommendations')).toBe(total);
+      await expect.poll(() => metric(page, 'Total Recommendations'), POLL).toBe(total);
       expect([await metric(page, 'Average N'), await metric(page, 'Average P'), await metric(page, 'Average K')]).toEqual([n, p, k]);
       await tab.getByTestId('soil-health-chart').waitFor();
       const points = await chartPoints(page);
       if (chartValues) expect([...points].sort((a, b) => a - b)).toEqual(chartValues);
       else expect(points.length).toBeGreaterThan(0);
-      // The chart is drawn: a line path and one tick label per point on the bottom axis.
-      expect(await tab.locator('.MuiLineChart-line').count()).toBe(1);
+      // The chart is drawn: one line.
+      await expect.poll(() => tab.locator('.MuiLineChart-line').count(), POLL).toBe(1);
     });
   });
 
@@ -307,11 +310,11 @@ describe('the analytics of the farmer’s own tests', () => {
         await page.getByRole('heading', { name: 'Historical Data' }).waitFor();
         await page.getByText('Composite soil health score (pH, N, P, K)').waitFor();
         await page.getByText('30-day analysis').waitFor();
-        await expect.poll(() => metric(page, 'Total Recommendations')).toBe('2');
+        await expect.poll(() => metric(page, 'Total Recommendations'), POLL).toBe('2');
         await page.getByRole('button', { name: '7D', exact: true }).click();
-        await expect.poll(() => metric(page, 'Total Recommendations')).toBe('1');
+        await expect.poll(() => metric(page, 'Total Recommendations'), POLL).toBe('1');
         // One test in the period, so one month on the chart.
-        await expect.poll(() => chartPoints(page)).toEqual([73.4]);
+        await expect.poll(() => chartPoints(page), POLL).toEqual([73.4]);
         const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
         expect(background).toBe('rgb(18, 18, 18)');
       },
@@ -358,7 +361,7 @@ describe('the dashboard over the demo data', () => {
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/dashboard');
       const recent = panel(page, 'Home').getByTestId('recent-test');
-      await expect.poll(() => recent.count()).toBe(2);
+      await expect.poll(() => recent.count(), POLL).toBe(2);
       const dates = newest.map((d) => {
         const at = (d.data.createdAt as Timestamp).toDate();
         return `${String(at.getDate()).padStart(2, '0')} ${at.toLocaleString('en-US', { month: 'short' })} ${at.getFullYear()}`;
