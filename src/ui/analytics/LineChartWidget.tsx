@@ -49,6 +49,9 @@ export function LineChartWidget({ labels, values, maxValue, height = 200 }: Line
             data: xs,
             scaleType: 'point',
             valueFormatter: (i: number) => labels[i] ?? '',
+            // Every point is labelled, not only those the axis would pick.
+            tickInterval: xs,
+            tickLabelInterval: () => true,
             height: 22,
             disableLine: true,
             disableTicks: true,
