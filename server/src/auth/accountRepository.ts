@@ -248,7 +248,7 @@ export class AccountRepository {
       }
       this.insertRefreshToken(row.uid, successor, row.family_id, now, expiresAt);
       return { status: 'rotated', uid: row.uid };
-    })();
+    }).immediate();
   }
 
   /** Ends the session the token belongs to: every token of its family. */
@@ -290,6 +290,7 @@ export class AccountRepository {
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    // IMMEDIATE: these read, then write; the store's writer thread commits on its own connection.
+    return this.db.transaction(fn).immediate();
   }
 }

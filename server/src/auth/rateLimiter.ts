@@ -38,7 +38,7 @@ export class RateLimiter {
       }
       this.db.prepare('UPDATE rate_limits SET count = count + 1 WHERE key = ?').run(key);
       return row.count + 1;
-    })();
+    }).immediate();
   }
 
   private pruneNow(now: number): void {

@@ -101,7 +101,10 @@ export class WriteEngine {
   commit(batch: readonly EngineWrite[]): { outcomes: WriteOutcome[]; changes: DocumentChange[] } {
     const outcomes: WriteOutcome[] = [];
     const changes: DocumentChange[] = [];
-    this.db.transaction(() => {
+    // IMMEDIATE: the write lock is taken before the first read. A deferred transaction that reads
+    // and then writes fails at once with "database is locked" when another connection (the accounts
+    // tables are written on the main thread) committed in between; the busy timeout cannot help it.
+    const tx = this.db.transaction(() => {
       for (const w of batch) {
         try {
           const change = this.apply(w);
@@ -112,7 +115,8 @@ export class WriteEngine {
           outcomes.push({ code: err.code, message: err.message });
         }
       }
-    })();
+    });
+    tx.immediate();
     return { outcomes, changes };
   }
 
