@@ -7,6 +7,7 @@ import { registerAccounts } from './auth/accountsPlugin';
 import { registerFunctions } from './functions/functionsPlugin';
 import { storePlugin } from './store/plugin';
 import { registerStatic } from './http/static';
+import { registerCors } from './http/cors';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,6 +39,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   app.get('/health', async () => ({ status: 'ok' }));
 
   // Concerns register here, one line each.
+  await registerCors(app);
   await app.register(storePlugin);
   await registerAccounts(app);
   await registerFunctions(app);
