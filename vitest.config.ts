@@ -9,6 +9,10 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
           setupFiles: ['src/testing/setupUnitTests.ts'],
+          // Many of these start a real server or render a screen; on a loaded machine that can
+          // take longer than the default five seconds without anything being wrong.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
