@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
+import { createAccount, withSignedInPage } from './signedInPages';
 
 let server: AppServer;
 let browser: Browser;
@@ -119,3 +120,81 @@ describe('access rules in the browser', () => {
   );
 });
 
+/**
+ * Waits until the page shows `target` with its screen: the rules have decided and the session
+ * the page restored is saved again (a page left earlier could leave the device an old token).
+ */
+async function settledAt(page: Page, target: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === target);
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+}
+
+/** Loads `address` as a fresh page and waits until the rules have brought it to `target`. */
+async function load(page: Page, address: string, target: string): Promise<void> {
+  await page.goto(address);
+  await settledAt(page, target);
+}
+
+describe('redirects and history', () => {
+  it.each([
+    ['/dashboard', '/login'],
+    ['/price-calculator', '/login'],
+    ['/admin?x=1', '/login'],
+  ])('a visitor sent from %s to %s goes Back to the page before', async (address, target) => {
+    const { page, context } = await newPhonePage(browser, server);
+    try {
+      await load(page, '/terms-of-service', '/terms-of-service');
+      await load(page, address, target);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname !== target);
+      expect(currentPath(page)).toBe('/terms-of-service');
+      await page.getByText('Terms of Service').first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a farmer sent elsewhere on opening a page goes Back to the page before, not into the redirect again', async () => {
+    const farmer = await createAccount(server, 'Ana Reyes');
+    await withSignedInPage(browser, server, farmer, async (page) => {
+      for (const [address, target] of [
+        ['/price-calculator?from=admin', '/fertilizer-calculator'],
+        ['/', '/dashboard'],
+        ['/login', '/dashboard'],
+        ['/admin-reports', '/dashboard'],
+      ]) {
+        await load(page, '/about-app', '/about-app');
+        await load(page, address, target);
+        await page.goBack();
+        await page.waitForURL((url) => url.pathname !== target);
+        expect(currentPath(page), `Back from ${target}, reached from ${address}`).toBe('/about-app');
+        await settledAt(page, '/about-app');
+      }
+    });
+  });
+
+  it('a detail address opened without its record shows "Page not found", for farmers and administrators', async () => {
+    const farmer = await createAccount(server, 'Ben Cruz');
+    const admin = await createAccount(server, 'Admin Dela Cruz', { admin: true });
+    for (const [account, address] of [
+      [farmer, '/recommendation-detail/rec_1'],
+      [admin, '/recommendation-detail/rec_1?from=admin'],
+    ] as const) {
+      await withSignedInPage(browser, server, account, async (page) => {
+        await load(page, address, address);
+        await page.getByText('Page not found').waitFor();
+        expect(await page.getByRole('button', { name: 'Go Home' }).count()).toBe(1);
+      });
+    }
+  });
+
+  it('keeps the query where the rules let an administrator stay', async () => {
+    const admin = await createAccount(server, 'Admin Santos', { admin: true });
+    await withSignedInPage(browser, server, admin, async (page) => {
+      await load(page, '/fertilizer-form?from=admin&preAddExtraSamples=2', '/fertilizer-form?from=admin&preAddExtraSamples=2');
+      // Two samples added by the query: the screen was handed it.
+      await page.getByRole('button', { name: 'Remove Sample 3' }).waitFor();
+      expect(currentPath(page)).toBe('/fertilizer-form?from=admin&preAddExtraSamples=2');
+    });
+  });
+});

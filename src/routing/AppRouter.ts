@@ -17,7 +17,7 @@ export class AppRouter {
 
   /** The router; needs the backend to be initialised. */
   static get router(): AppRouterInstance {
-    if (!AppRouter._router) AppRouter._router = createBrowserRouter(createAppRoutes(AppRouter.rules));
+    if (!AppRouter._router) AppRouter._router = createBrowserRouter(createAppRoutes(AppRouter.rules, () => AppRouter._router));
     return AppRouter._router;
   }
 

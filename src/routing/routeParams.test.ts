@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapPayload, parseIntParam, textPayload } from './routeParams';
+import { mapPayload, parseIntParam, routePayload, textPayload } from './routeParams';
 
 describe('route parameters', () => {
   it.each<[string | null, number]>([
@@ -24,5 +24,21 @@ describe('route parameters', () => {
     expect(textPayload('Davao', 'Unknown')).toBe('Davao');
     expect(textPayload(undefined, 'Unknown')).toBe('Unknown');
     expect(textPayload({ city: 'Davao' }, 'Unknown')).toBe('Unknown');
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['nothing', undefined, null],
+    ['a record', { sampleName: 'North field', ph: 5.6 }, { sampleName: 'North field', ph: 5.6 }],
+    ['an empty map a screen passed', {}, {}],
+    ['a text', 'Davao', 'Davao'],
+    ["only the router's redirect marker", { _isRedirect: true }, null],
+    ['a map with the marker mixed in', { city: 'Davao', _isRedirect: true }, { city: 'Davao' }],
+  ])('takes as payload of %s only what the screen passed', (_name, state, expected) => {
+    expect(routePayload(state)).toEqual(expected);
+  });
+
+  it('gives the map and text readers nothing for a redirect marker', () => {
+    expect(mapPayload({ _isRedirect: true })).toBeNull();
+    expect(textPayload({ _isRedirect: true }, 'Unknown')).toBe('Unknown');
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter } from 'react-router';
 import { createAppRoutes, appRouteTable, REDIRECT_LIMIT } from './routes';
+import { routePayload } from './routeParams';
 import type { RedirectState } from './accessRules';
 
 type Rules = (state: RedirectState) => Promise<string | null>;
@@ -17,12 +18,39 @@ async function settle(router: ReturnType<typeof createMemoryRouter>) {
   });
 }
 
-async function open(entry: string | { pathname: string; search?: string; state?: unknown }, rules: Rules) {
+type Entry = string | { pathname: string; search?: string; state?: unknown };
+
+/** A router over the app's routes, opened at the last of `entries` as a fresh page load would. */
+async function open(entries: Entry | Entry[], rules: Rules) {
   const handleRedirect = vi.fn(rules);
-  const router = createMemoryRouter(createAppRoutes({ _handleRedirect: handleRedirect }), { initialEntries: [entry] });
+  const initialEntries = Array.isArray(entries) ? entries : [entries];
+  let router: ReturnType<typeof createMemoryRouter> | null = null;
+  router = createMemoryRouter(createAppRoutes({ _handleRedirect: handleRedirect }, () => router), {
+    initialEntries,
+    initialIndex: initialEntries.length - 1,
+  });
   await settle(router);
   return { router, handleRedirect };
 }
+
+/** Runs a navigation and waits until it, and every redirect it takes, has finished. */
+async function navigated(router: ReturnType<typeof createMemoryRouter>, go: () => Promise<void>) {
+  let busy = false;
+  const done = new Promise<void>((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (state.navigation.state !== 'idle') busy = true;
+      else if (busy) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  await go();
+  await done;
+  return router.state.location;
+}
+
+const back = (router: ReturnType<typeof createMemoryRouter>) => navigated(router, () => router.navigate(-1));
 
 const signedOut: Rules = async ({ matchedLocation }) =>
   ['/', '/login', '/signup', '/terms-of-service', '/privacy-policy', '/email-verification'].includes(matchedLocation)
@@ -124,5 +152,70 @@ describe('navigation through the rules', () => {
     await router.navigate('/recommendation-detail/rec_1', { state: record });
     await settle(router);
     expect(router.state.location.state).toEqual(record);
+    expect(routePayload(router.state.location.state)).toEqual(record);
+  });
+
+  it('hands a screen reached by a redirect no payload', async () => {
+    const { router } = await open('/old-link', async ({ matchedLocation }) =>
+      matchedLocation === '/old-link' ? '/recommendation-detail/rec_1' : null,
+    );
+    expect(router.state.location.pathname).toBe('/recommendation-detail/rec_1');
+    expect(routePayload(router.state.location.state)).toBeNull();
+    const forwarded = await open('/price-calculator', stayAnywhere);
+    expect(routePayload(forwarded.router.state.location.state)).toBeNull();
+  });
+
+  it.each([
+    ['/fertilizer-form?from=admin&preAddExtraSamples=2'],
+    ['/email-verification?email=ana%40example.com'],
+    ['/admin-soil-city-metrics?metric=avgN&title=Nitrogen'],
+  ])('keeps the query of %s where the rules let it stay, also at the end of a redirect', async (address) => {
+    const { router } = await open(address, stayAnywhere);
+    expect(router.state.location.pathname + router.state.location.search).toBe(address);
+    const redirected = await open('/old-link', async ({ matchedLocation }) => (matchedLocation === '/old-link' ? address : null));
+    expect(redirected.router.state.location.pathname + redirected.router.state.location.search).toBe(address);
+  });
+});
+
+// A signed-in farmer: auth routes lead home, everything else stays.
+const farmer: Rules = async ({ matchedLocation }) =>
+  ['/', '/login', '/signup'].includes(matchedLocation) ? '/dashboard' : null;
+// Three hops from "/step-0" to "/step-3", which stays.
+const threeHops: Rules = async ({ matchedLocation }) => {
+  const n = Number(matchedLocation.split('-')[1]);
+  return matchedLocation.startsWith('/step-') && n < 3 ? `/step-${n + 1}` : null;
+};
+
+describe('history entries of redirects', () => {
+  it.each<[string, Rules, string]>([
+    ['/price-calculator', stayAnywhere, '/fertilizer-calculator'],
+    ['/', farmer, '/dashboard'],
+    ['/login', farmer, '/dashboard'],
+    ['/dashboard', signedOut, '/login'],
+    ['/step-0', threeHops, '/step-3'],
+  ])('a page opened at %s ends where it is sent in place of the opened entry: Back leaves it', async (address, rules, target) => {
+    const { router } = await open(['/terms-of-service', address], rules);
+    expect(router.state.location.pathname).toBe(target);
+    expect((await back(router)).pathname).toBe('/terms-of-service');
+  });
+
+  it('a redirected navigation adds one entry: Back returns to the screen it started from', async () => {
+    const { router } = await open(['/terms-of-service', '/history'], stayAnywhere);
+    expect((await navigated(router, () => router.navigate('/price-calculator'))).pathname).toBe('/fertilizer-calculator');
+    expect((await back(router)).pathname).toBe('/history');
+    expect((await back(router)).pathname).toBe('/terms-of-service');
+  });
+
+  it('a redirected navigation that replaces its entry replaces it, however many hops it takes', async () => {
+    const { router } = await open(['/terms-of-service', '/history'], threeHops);
+    expect((await navigated(router, () => router.navigate('/step-0', { replace: true }))).pathname).toBe('/step-3');
+    expect((await back(router)).pathname).toBe('/terms-of-service');
+  });
+
+  it('Back onto an entry the rules now refuse takes its place rather than trapping the user', async () => {
+    // Signed in after the login screen: going back to it leads home, and Back again leaves.
+    const { router } = await open(['/terms-of-service', '/login', '/dashboard'], farmer);
+    expect((await back(router)).pathname).toBe('/dashboard');
+    expect((await back(router)).pathname).toBe('/terms-of-service');
   });
 });

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { Outlet, redirect, useLocation, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { Outlet, redirect, replace, useLocation, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AccessRules } from './accessRules';
 import { NotFoundScreen } from './NotFoundScreen';
 import { RouteLoading } from './RouteLoading';
@@ -103,14 +103,37 @@ export function appRouteTable(): RouteObject[] {
   ];
 }
 
+/** What the guard reads of the router it serves: the navigation under way, if any. */
+export interface NavigationSource {
+  readonly state: { readonly navigation: { readonly state: string; readonly historyAction?: string } };
+}
+
+/**
+ * Whether a redirect of the navigation under way must take the place of the current history
+ * entry. A page load, Back/Forward and a revalidation are already on their entry (pushing would
+ * leave one behind that redirects again: a trap for Back); a replacing navigation keeps
+ * replacing through every hop. Only a pushing navigation adds its one entry, the final target.
+ */
+function redirectReplacesEntry(router: NavigationSource | null): boolean {
+  const navigation = router?.state.navigation;
+  if (!navigation || navigation.state === 'idle') return true;
+  return navigation.historyAction !== 'PUSH';
+}
+
 /**
  * The whole route tree: one root whose loader applies the access rules before every navigation
  * (the first included), the table, and a catch-all so unknown locations pass the rules too.
+ * `router` gives the router built over these routes, so that redirects know how it navigates.
  */
-export function createAppRoutes(rules: Pick<AccessRules, '_handleRedirect'>): RouteObject[] {
+export function createAppRoutes(
+  rules: Pick<AccessRules, '_handleRedirect'>,
+  router: () => NavigationSource | null,
+): RouteObject[] {
   let redirectsInChain = 0;
 
   async function guard({ request }: LoaderFunctionArgs) {
+    // Read before the rules run: by the time they answer another navigation may be under way.
+    const replacesEntry = redirectReplacesEntry(router());
     const uri = new URL(request.url);
     const location = uri.pathname;
     const target = (await rules._handleRedirect({ matchedLocation: location, uri })) ?? ROUTE_REDIRECTS[location] ?? null;
@@ -124,7 +147,7 @@ export function createAppRoutes(rules: Pick<AccessRules, '_handleRedirect'>): Ro
       redirectsInChain = 0;
       throw new Error(`Too many redirects (last to ${target})`);
     }
-    throw redirect(target);
+    throw replacesEntry ? replace(target) : redirect(target);
   }
 
   return [
