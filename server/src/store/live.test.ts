@@ -80,3 +80,58 @@ describe('live endpoint', () => {
     expect(await c.closed).toBe(4001);
   });
 });
+
+describe('live socket heartbeat', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    // Short, yet roomy enough that a busy machine answers a ping before the next one.
+    server = await startTestServer({ livePingMs: 250 });
+  });
+  afterAll(() => server.close());
+
+  /** A subscribed socket and the server's end of it. */
+  async function subscribed(answerPings: 'always' | 'until subscribed') {
+    const before = new Set(server.app.websocketServer.clients);
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/store/live`, { autoPong: false });
+    let answering = true;
+    ws.on('ping', () => answering && ws.pong());
+    const inbox: Record<string, unknown>[] = [];
+    const got = (type: string) =>
+      new Promise<void>((resolve) => {
+        const check = () => inbox.some((m) => m.type === type) && resolve();
+        ws.on('message', check);
+        check();
+      });
+    ws.on('message', (raw) => inbox.push(JSON.parse(raw.toString())));
+    const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send(JSON.stringify({ type: 'auth', token: await tokenFor(server, 'u1') }));
+    ws.send(JSON.stringify({ type: 'sub', sub: 1, doc: { collection: 'users', id: 'u1' } }));
+    await got('doc');
+    const peer = [...server.app.websocketServer.clients].find((c) => !before.has(c))!;
+    answering = answerPings === 'always';
+    return { ws, peer, closed, got };
+  }
+
+  it('terminates a socket that leaves a ping unanswered and releases its subscriptions', async () => {
+    const base = server.app.liveHub.subscriptionCount;
+    const { peer } = await subscribed('until subscribed');
+    expect(server.app.liveHub.subscriptionCount).toBe(base + 1);
+    // The hub's close listener was attached first, so it has run once this one runs.
+    await new Promise((resolve) => peer.once('close', resolve));
+    expect(server.app.liveHub.subscriptionCount).toBe(base);
+    expect(server.app.liveHub.connections.size).toBe(0);
+  });
+
+  it('keeps a socket that answers, and answers the client\'s own ping', async () => {
+    const { ws, closed, got } = await subscribed('always');
+    let pings = 0;
+    const threePings = new Promise<'pinged'>((resolve) => ws.on('ping', () => ++pings === 3 && resolve('pinged')));
+    expect(await Promise.race([threePings, closed.then(() => 'closed')])).toBe('pinged');
+    expect(ws.readyState).toBe(WebSocket.OPEN);
+    ws.send(JSON.stringify({ type: 'ping' }));
+    await got('pong');
+    ws.close();
+    await closed;
+  });
+});

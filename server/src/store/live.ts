@@ -5,12 +5,16 @@
 //   {"type":"sub","sub":<n>,"doc":{"collection","id"}}      live document read
 //   {"type":"sub","sub":<n>,"query":{"collection","constraints"}}   live query
 //   {"type":"unsub","sub":<n>}
+//   {"type":"ping"}                                         after auth; answered with {"type":"pong"}
 // Server → client:
 //   {"type":"auth","ok":true,"uid"} | {"type":"auth","ok":false,"code","message"}
 //   {"type":"doc","sub":<n>,"doc":{"exists","data"?}}       current state, then after every change
 //   {"type":"query","sub":<n>,"docs":[{"id","data"}]}       whole result set, then after every change
 //   {"type":"error","sub":<n>?,"code","message"}            a subscription's error ends it
 // The socket closes with 4001 when the token expires; the client reconnects with a fresh one.
+// The server sends a protocol ping every `livePingMs` and terminates a socket that left the
+// previous one unanswered (a phone that lost its radio never sends a close frame). Browsers cannot
+// see protocol pings, so clients check the link with the "ping" message instead.
 import type { FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
 import type { WebSocket, RawData } from 'ws';
@@ -22,7 +26,28 @@ import { checkCollectionName, compileQuery, matchesQuery, type CompiledQuery } f
 
 export const CLOSE_TOKEN_EXPIRED = 4001;
 export const CLOSE_PROTOCOL = 4002;
-const HEARTBEAT_MS = 30_000;
+/** Default interval of the protocol pings; under the idle timeouts of common proxies and carriers. */
+export const DEFAULT_LIVE_PING_MS = 25_000;
+
+declare module '../config' {
+  interface ServerConfig {
+    /** Interval of the live sockets' pings, milliseconds; overrides TENVORA_LIVE_PING_SECONDS. */
+    livePingMs?: number;
+  }
+}
+
+/** The ping interval: the override, else TENVORA_LIVE_PING_SECONDS, else the default. */
+export function loadLivePingMs(env: NodeJS.ProcessEnv, override?: number): number {
+  if (override !== undefined) {
+    if (!Number.isInteger(override) || override <= 0) throw new Error('livePingMs must be a positive integer');
+    return override;
+  }
+  const raw = env.TENVORA_LIVE_PING_SECONDS;
+  if (raw === undefined || raw === '') return DEFAULT_LIVE_PING_MS;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n <= 0) throw new Error('TENVORA_LIVE_PING_SECONDS must be a positive whole number of seconds');
+  return n * 1000;
+}
 
 interface BaseSub {
   readonly conn: LiveConnection;
@@ -60,17 +85,26 @@ export class LiveHub {
   constructor(
     readonly store: DocumentRepository,
     private readonly log: FastifyInstance['log'],
+    pingMs: number = DEFAULT_LIVE_PING_MS,
   ) {
     this.stopListening = store.onCommit((changes) => this.onCommit(changes));
     this.heartbeat = setInterval(() => {
       for (const c of this.connections) c.beat();
-    }, HEARTBEAT_MS);
+    }, pingMs);
     this.heartbeat.unref();
   }
 
   close(): void {
     clearInterval(this.heartbeat);
     this.stopListening();
+  }
+
+  /** Live subscriptions held, over all connections. */
+  get subscriptionCount(): number {
+    let n = 0;
+    for (const set of this.docs.values()) n += set.size;
+    for (const byKey of this.groups.values()) for (const group of byKey.values()) n += group.subs.size;
+    return n;
   }
 
   add(s: Sub): void {
@@ -172,8 +206,10 @@ export class LiveConnection {
     hub.connections.add(this);
   }
 
+  /** One ping interval: a socket that did not answer the previous ping is gone; `terminate` emits close, which releases its subscriptions. */
   beat(): void {
     if (!this.alive) {
+      this.app.log.debug('live socket did not answer a ping; terminated');
       this.socket.terminate();
       return;
     }
@@ -236,6 +272,9 @@ export class LiveConnection {
         return;
       case 'sub':
         this.subscribe(msg);
+        return;
+      case 'ping':
+        this.send('{"type":"pong"}');
         return;
       case 'unsub': {
         const s = typeof msg.sub === 'number' ? this.subs.get(msg.sub) : undefined;

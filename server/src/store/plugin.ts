@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { DocumentRepository } from './documents';
-import { LiveHub } from './live';
+import { LiveHub, loadLivePingMs } from './live';
 import { storeRoutes } from '../http/storeRoutes';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The document store for server code (no access rules); see `DocumentRepository`. */
     documents: DocumentRepository;
+    /** The live subscriptions, for server code and tests. */
+    liveHub: LiveHub;
   }
 }
 
@@ -18,7 +20,8 @@ const MAX_MESSAGE_BYTES = 10 * 1024 * 1024;
 export async function storePlugin(app: FastifyInstance): Promise<void> {
   const documents = new DocumentRepository(app.db, app.log);
   app.decorate('documents', documents);
-  const hub = new LiveHub(documents, app.log);
+  const hub = new LiveHub(documents, app.log, loadLivePingMs(process.env, app.config.livePingMs));
+  app.decorate('liveHub', hub);
   app.addHook('onClose', async () => {
     hub.close();
     await documents.close();
