@@ -84,6 +84,11 @@ export interface DocumentStore {
     onError?: (error: BackendError) => void,
   ): Unsubscribe;
   getCount(query: Query): Promise<number>;
+  /**
+   * Checks the live connection at once and replaces it when it is gone, so that live reads catch
+   * up; call it when the app returns to the foreground. Adapters without such a connection omit it.
+   */
+  resume?(): void;
 }
 
 export interface AuthUser {

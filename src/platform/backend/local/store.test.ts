@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../../../server/test/testServer';
@@ -204,5 +205,108 @@ describe('LocalDocumentStore across a dropped connection and a restart', () => {
     expect(ids(await list.until((s) => s.size === 2))).toBe('after-restart,while-dropped');
     expect(list.errors).toEqual([]);
     store.close();
+  });
+});
+
+/**
+ * A TCP relay to the server whose current connections can be made to go silent: nothing passes
+ * either way and nothing is closed, as when a phone's radio drops. Later connections pass.
+ */
+class StallingRelay {
+  private readonly pairs: { client: net.Socket; upstream: net.Socket; stalled: boolean }[] = [];
+  private readonly server = net.createServer((client) => {
+    const upstream = net.connect(this.targetPort, '127.0.0.1');
+    const pair = { client, upstream, stalled: false };
+    this.pairs.push(pair);
+    client.pipe(upstream);
+    upstream.pipe(client);
+    // A stalled link passes on no close either.
+    const end = () => pair.stalled || (client.destroy(), upstream.destroy());
+    for (const s of [client, upstream]) {
+      s.on('close', end);
+      s.on('error', end);
+    }
+  });
+  constructor(private readonly targetPort: number) {}
+
+  get connections(): number {
+    return this.pairs.length;
+  }
+  async listen(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as net.AddressInfo).port}`;
+  }
+  stall(): void {
+    for (const pair of this.pairs) {
+      pair.stalled = true;
+      pair.client.unpipe(pair.upstream);
+      pair.upstream.unpipe(pair.client);
+      pair.client.pause();
+      pair.upstream.pause();
+    }
+  }
+  async close(): Promise<void> {
+    for (const { client, upstream } of this.pairs) {
+      client.destroy();
+      upstream.destroy();
+    }
+    await new Promise((resolve) => this.server.close(resolve));
+  }
+}
+
+describe('LocalDocumentStore over a link that goes silent', () => {
+  let server: TestServer;
+  let relay: StallingRelay;
+  let relayUrl: string;
+  let store: LocalDocumentStore | null = null;
+  beforeAll(async () => {
+    server = await startTestServer({ livePingMs: 200 });
+  });
+  afterEach(async () => {
+    store?.close();
+    await relay.close();
+  });
+  afterAll(() => server.close());
+
+  async function subscribed(timing: { heartbeatMs: number; answerTimeoutMs: number }, name: string) {
+    relay = new StallingRelay(server.port);
+    relayUrl = await relay.listen();
+    store = new LocalDocumentStore({
+      baseUrl: relayUrl,
+      tokens: new Tokens(await sign(server, 'u1')),
+      WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+      ...timing,
+    });
+    const list = new Recorder<QuerySnapshot>();
+    const before = new Set(server.app.websocketServer.clients);
+    store.onQuerySnapshot(query('recommendations', where('uid', '==', 'u1'), where('topic', '==', name)), list.next, list.error);
+    await list.until((s) => s.empty);
+    const peer = [...server.app.websocketServer.clients].find((c) => !before.has(c))!;
+    return { list, peer };
+  }
+
+  it('notices the silence, reconnects and delivers what changed meanwhile; the server drops the silent socket', async () => {
+    const { list, peer } = await subscribed({ heartbeatMs: 100, answerTimeoutMs: 300 }, 'heartbeat');
+    const peerGone = new Promise((resolve) => peer.once('close', resolve));
+    relay.stall();
+    await server.app.documents.set('recommendations', 'while-silent', { uid: 'u1', topic: 'heartbeat' });
+    expect(ids(await list.until((s) => s.size === 1))).toBe('while-silent');
+    expect(relay.connections).toBeGreaterThan(1);
+    expect(list.errors).toEqual([]);
+
+    // The silent socket's subscription goes with it; the new one stays.
+    await peerGone;
+    await server.app.documents.set('recommendations', 'after', { uid: 'u1', topic: 'heartbeat' });
+    expect(ids(await list.until((s) => s.size === 2))).toBe('after,while-silent');
+  });
+
+  it('checks the socket at once on resume', async () => {
+    // The heartbeat would come far too late for this test: only resume can find the silence.
+    const { list } = await subscribed({ heartbeatMs: 600_000, answerTimeoutMs: 300 }, 'resume');
+    relay.stall();
+    await server.app.documents.set('recommendations', 'while-paused', { uid: 'u1', topic: 'resume' });
+    store!.resume();
+    expect(ids(await list.until((s) => s.size === 1))).toBe('while-paused');
+    expect(list.errors).toEqual([]);
   });
 });

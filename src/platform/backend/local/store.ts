@@ -1,5 +1,10 @@
 // The document store port over our server: HTTP for reads and writes, one WebSocket for every
 // live read and live query, re-subscribed after a dropped connection.
+//
+// A phone's socket often dies without a close event (radio off, app paused, network changed), and
+// a page cannot see protocol pings, so the socket is checked with an application ping: whenever
+// the server owes an answer (the connection opening, the auth reply, a pong) and none arrives in
+// time, the socket is given up and the usual reconnect-and-resubscribe runs.
 import {
   BackendError,
   type DocRef,
@@ -20,6 +25,10 @@ export interface LocalStoreOptions {
   tokens: IdTokenSource;
   fetch?: typeof fetch;
   WebSocket?: typeof WebSocket;
+  /** Interval of the application pings on the live socket, milliseconds. */
+  heartbeatMs?: number;
+  /** How long the server may take to answer before the socket is taken for dead, milliseconds. */
+  answerTimeoutMs?: number;
 }
 
 interface WireDoc {
@@ -31,6 +40,9 @@ interface WireDoc {
 const CLOSE_TOKEN_EXPIRED = 4001;
 const RETRY_MIN_MS = 250;
 const RETRY_MAX_MS = 5000;
+const HEARTBEAT_MS = 25_000;
+const ANSWER_TIMEOUT_MS = 10_000;
+const OPEN = 1;
 
 function wire<T>(encode: () => T): T {
   try {
@@ -78,6 +90,8 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly tokens: IdTokenSource;
   private readonly fetchImpl: typeof fetch;
   private readonly WebSocketImpl: typeof WebSocket | undefined;
+  private readonly heartbeatMs: number;
+  private readonly answerTimeoutMs: number;
 
   private readonly subs = new Map<number, LiveSub>();
   private nextSub = 1;
@@ -92,6 +106,13 @@ export class LocalDocumentStore implements DocumentStore {
   private authRetried = false;
   /** The token changed while the socket was authenticating: send the new one once it is done. */
   private authAgain = false;
+  /** The socket opened; a socket that never did fails the subscriptions still waiting for a first state. */
+  private opened = false;
+  /** The auth message went out on this socket, so pings may follow it. */
+  private authSent = false;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  /** Runs out when the server owes an answer and gives none. */
+  private deadline: ReturnType<typeof setTimeout> | null = null;
   private readonly stopTokenListener: Unsubscribe;
 
   constructor(options: LocalStoreOptions) {
@@ -99,6 +120,8 @@ export class LocalDocumentStore implements DocumentStore {
     this.tokens = options.tokens;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.WebSocketImpl = options.WebSocket ?? globalThis.WebSocket;
+    this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
+    this.answerTimeoutMs = options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
     this.stopTokenListener = this.tokens.onIdTokenChanged(() => void this.reauthenticate());
   }
 
@@ -149,12 +172,30 @@ export class LocalDocumentStore implements DocumentStore {
     return this.listen(target, onError, (msg) => onNext(querySnapshot(msg.docs as WireDoc[])));
   }
 
+  /**
+   * Checks the live socket at once, for when the app returns to the foreground: a socket that does
+   * not answer in time is replaced, and a reconnection waiting out its back-off starts now.
+   */
+  resume(): void {
+    if (this.closed) return;
+    if (this.socket) {
+      this.probe();
+      return;
+    }
+    if (this.subs.size === 0) return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryMs = RETRY_MIN_MS;
+    this.connect();
+  }
+
   /** Ends every subscription silently and closes the socket. */
   close(): void {
     this.closed = true;
     this.stopTokenListener();
     this.subs.clear();
     if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.stopWatching();
     this.socket?.close();
     this.socket = null;
   }
@@ -240,7 +281,6 @@ export class LocalDocumentStore implements DocumentStore {
       for (const sub of [...this.subs.values()]) this.fail(sub, new BackendError('unavailable', 'No WebSocket here'));
       return;
     }
-    let opened = false;
     let socket: WebSocket;
     try {
       socket = new Impl(this.wsUrl());
@@ -249,26 +289,77 @@ export class LocalDocumentStore implements DocumentStore {
       return;
     }
     this.socket = socket;
+    this.opened = false;
+    this.authSent = false;
+    this.expectAnswer(socket);
     socket.onopen = () => {
-      opened = true;
+      if (this.socket !== socket) return;
+      this.opened = true;
       this.authAgain = false;
+      this.answered();
+      this.heartbeat = setInterval(() => this.probe(), this.heartbeatMs);
       void this.token(this.refreshToken).then((token) => {
-        if (this.socket === socket) socket.send(JSON.stringify({ type: 'auth', token }));
+        if (this.socket !== socket) return;
+        socket.send(JSON.stringify({ type: 'auth', token }));
+        this.authSent = true;
+        this.expectAnswer(socket);
       });
     };
     socket.onmessage = (event: MessageEvent) => {
       if (this.socket !== socket) return;
+      this.answered();
       this.onMessage(typeof event.data === 'string' ? event.data : String(event.data));
     };
     socket.onclose = (event: CloseEvent) => {
       if (this.socket !== socket) return;
-      this.socket = null;
-      this.ready = false;
       this.refreshToken = event.code === CLOSE_TOKEN_EXPIRED;
-      this.dropped(opened);
+      this.lose();
     };
     // An error is followed by close; close does the work.
     socket.onerror = () => {};
+  }
+
+  /** Asks the server for a sign of life on an authenticated socket. */
+  private probe(): void {
+    const socket = this.socket;
+    if (!socket || !this.authSent || socket.readyState !== OPEN) return;
+    socket.send('{"type":"ping"}');
+    this.expectAnswer(socket);
+  }
+
+  private expectAnswer(socket: WebSocket): void {
+    if (this.deadline) return;
+    this.deadline = setTimeout(() => {
+      this.deadline = null;
+      if (this.socket !== socket) return;
+      // No close event is coming: give the socket up (its late events are ignored) and start again.
+      this.lose();
+      try {
+        socket.close();
+      } catch {
+        // A socket still connecting may refuse to close; it is forgotten either way.
+      }
+    }, this.answerTimeoutMs);
+  }
+
+  private answered(): void {
+    if (this.deadline) clearTimeout(this.deadline);
+    this.deadline = null;
+  }
+
+  private stopWatching(): void {
+    this.answered();
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+  }
+
+  /** The current socket is gone, closed or given up. */
+  private lose(): void {
+    this.stopWatching();
+    this.socket = null;
+    this.ready = false;
+    this.authSent = false;
+    this.dropped(this.opened);
   }
 
   /** After a lost or failed connection: fail what never got an answer when the server is unreachable, retry the rest. */
