@@ -5,6 +5,7 @@ import { onAppLifecycleChange, onHardwareBackButton } from '../platform/device/a
 import { AppRouter } from '../routing/AppRouter';
 import { handleHardwareBack } from './hardwareBack';
 import { followLifecycle } from './autoSyncLifecycle';
+import { getBackend } from '../platform/backend/backend';
 
 export const APP_TITLE = 'Tenvora';
 
@@ -39,9 +40,27 @@ function useSoilDataSync(): void {
   );
 }
 
+/**
+ * Back in the foreground, the live connection may have died silently while the app was paused:
+ * check it at once, and renew the ID token if it ran out meanwhile.
+ */
+function useBackendResume(): void {
+  useEffect(
+    () =>
+      onAppLifecycleChange((state) => {
+        if (state !== 'resumed') return;
+        const backend = getBackend();
+        backend.store.resume?.();
+        backend.auth.getIdToken().catch(() => {});
+      }),
+    [],
+  );
+}
+
 /** The application object: the frame around every screen, and the app's lifecycle. */
 export function TenvoraApp() {
   useSoilDataSync();
+  useBackendResume();
 
   useEffect(() => {
     document.title = APP_TITLE;
