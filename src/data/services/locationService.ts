@@ -1,6 +1,7 @@
 import { LocationData, unknownLocationAddress } from '../../domain/models/locationData';
 import { getDeviceLocation, type Coordinates } from '../../platform/device/location';
 import { getReverseGeocoder, type Placemark, type ReverseGeocoder } from '../../platform/device/geocoder';
+import { withTimeLimit } from '../../utils/withTimeLimit';
 
 export enum LocationAccessStatus {
   ready = 'ready',
@@ -22,20 +23,8 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Timed out after ${ms / 1000} seconds`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+function timeoutText(ms: number): string {
+  return `Timed out after ${ms / 1000} seconds`;
 }
 
 function joinAddress(mark: Placemark): string {
@@ -102,9 +91,10 @@ export class LocationService {
   static async getCurrentLocation(): Promise<Coordinates | null> {
     if (!(await LocationService.requestLocationPermission())) return null;
     try {
-      return await within(
+      return await withTimeLimit(
         getDeviceLocation().getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: positionTimeLimitMs }),
         positionTimeLimitMs,
+        timeoutText(positionTimeLimitMs),
       );
     } catch (error) {
       console.debug('Error getting current location: ' + message(error));
@@ -121,7 +111,7 @@ export class LocationService {
   /** The address of a point; the coordinates are always kept, even when no address is found. */
   static async getLocationDataFromCoordinates(latitude: number, longitude: number): Promise<LocationData> {
     try {
-      const marks = await within(geocoder().placemarksFromCoordinates(latitude, longitude), geocodeTimeLimitMs);
+      const marks = await withTimeLimit(geocoder().placemarksFromCoordinates(latitude, longitude), geocodeTimeLimitMs, timeoutText(geocodeTimeLimitMs));
       if (marks.length > 0) {
         const mark = marks[0];
         return new LocationData({

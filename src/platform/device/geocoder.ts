@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { withTimeLimit } from '../../utils/withTimeLimit';
 
 /** Credit for the offline place names, for the screens that name the app's sources. */
 export const offlinePlaceDataCredit =
@@ -54,22 +55,6 @@ export const gazetteerGeocoder: ReverseGeocoder = {
   },
 };
 
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 /**
  * Asks the first geocoder and, when it fails, is slow or knows nothing (a phone without signal),
  * the offline one; `primaryBudgetMs` leaves the offline lookup time inside the caller's limit.
@@ -79,7 +64,11 @@ export function withOfflineFallback(primary: ReverseGeocoder | null, offline: Re
     async placemarksFromCoordinates(latitude, longitude) {
       if (primary) {
         try {
-          const marks = await within(primary.placemarksFromCoordinates(latitude, longitude), primaryBudgetMs);
+          const marks = await withTimeLimit(
+            primary.placemarksFromCoordinates(latitude, longitude),
+            primaryBudgetMs,
+            `no answer within ${primaryBudgetMs} ms`,
+          );
           if (marks.length > 0) return marks;
         } catch (error) {
           console.debug('Native geocoder gave no answer, using the offline gazetteer: ' + String(error));

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { withTimeLimit } from '../../utils/withTimeLimit';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
@@ -45,22 +46,6 @@ export function permissionFromState(state: PluginState | PermissionState): Locat
 function isServiceDisabledError(error: unknown): boolean {
   const e = error as { code?: string; message?: string } | null;
   return e?.code === 'OS-PLUG-GLOC-0007' || /location services are not enabled/i.test(e?.message ?? '');
-}
-
-function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 const native = Capacitor.isNativePlatform();
