@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 /** The app's foreground state as the shell sees it. */
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -9,21 +9,11 @@ export type AppLifecycleState = 'resumed' | 'paused';
  * App plugin's appStateChange; in the browser the plugin's web side follows page visibility.
  */
 export function onAppLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
-  let removed = false;
-  let remove: (() => Promise<void>) | null = null;
-  void App.addListener('appStateChange', ({ isActive }) => {
-    if (!removed) listener(isActive ? 'resumed' : 'paused');
-  }).then(
-    (handle) => {
-      if (removed) void handle.remove();
-      else remove = () => handle.remove();
-    },
-    () => {},
+  return removableListener((active) =>
+    App.addListener('appStateChange', ({ isActive }) => {
+      if (active()) listener(isActive ? 'resumed' : 'paused');
+    }),
   );
-  return () => {
-    removed = true;
-    if (remove) void remove();
-  };
 }
 
 /**
@@ -32,11 +22,22 @@ export function onAppLifecycleChange(listener: (state: AppLifecycleState) => voi
  */
 export function onHardwareBackButton(handler: (canGoBack: boolean) => void): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
+  return removableListener((active) =>
+    App.addListener('backButton', ({ canGoBack }) => {
+      if (active()) handler(canGoBack);
+    }),
+  );
+}
+
+/**
+ * Registers an App plugin listener through `register` and returns its remover. The plugin hands
+ * the handle over asynchronously, so `active()` tells the listener whether it was removed in the
+ * meantime, and a handle that arrives after removal is removed at once.
+ */
+function removableListener(register: (active: () => boolean) => Promise<PluginListenerHandle>): () => void {
   let removed = false;
   let remove: (() => Promise<void>) | null = null;
-  void App.addListener('backButton', ({ canGoBack }) => {
-    if (!removed) handler(canGoBack);
-  }).then(
+  void register(() => !removed).then(
     (handle) => {
       if (removed) void handle.remove();
       else remove = () => handle.remove();
