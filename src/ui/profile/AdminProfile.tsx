@@ -8,10 +8,9 @@ import { UniversalHeader } from '../core/UniversalHeader';
 import { canGoBack } from '../soil/navigationHelpers';
 import { AdminProfileController } from './adminProfileController';
 import { errorText } from './profileController';
-import { ProfileTabBar } from './ProfileTabBar';
 import { ProfileFormField } from './ProfileFormField';
 import { ProfileSaveButton } from './ProfileSaveButton';
-import { LocationTab, PasswordRow, profileTabLabels } from './profileScreenParts';
+import { PasswordRow, ProfileEditTabs } from './profileScreenParts';
 import { useProfileEditor } from './useProfileEditor';
 
 /** "/admin-profile": the administrator's details and location; fixed English texts. */
@@ -52,30 +51,17 @@ export function AdminProfile() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <UniversalHeader title="Admin Profile" showBackButton onBackPressed={back} />
-      <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <ProfileTabBar controller={editor.tab} labels={profileTabLabels} onTap={editor.selectTab} />
-        {!editor.tab ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress />
-          </Box>
-        ) : editor.tab.index === 0 ? (
-          <Box role="tabpanel" aria-label="Edit Profile" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <ProfileEditTabs
+        editor={editor}
+        details={
+          <>
             <ProfileFormField label="Username" value={editor.values.username} onChange={editor.setField('username')} />
             <ProfileFormField label="Email" value={editor.values.email} onChange={editor.setField('email')} keyboardType="email" />
             <PasswordRow onChange={() => void editor.changePassword(true)} />
             <ProfileSaveButton busy={false} onPressed={() => void save()} label="Save" />
-          </Box>
-        ) : (
-          <Box role="tabpanel" aria-label="Location">
-            <LocationTab
-              location={editor.location}
-              detecting={editor.detecting}
-              onDetect={() => void editor.detectLocation()}
-              onSave={() => void editor.saveLocation()}
-            />
-          </Box>
-        )}
-      </Box>
+          </>
+        }
+      />
       {/* Closed only by the save finishing, never by the user. */}
       <Dialog open={progressOpen}>
         <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>

@@ -1,14 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { FarmerProfileController } from './farmerProfileController';
-import { ProfileTabBar } from './ProfileTabBar';
 import { ProfileFormField } from './ProfileFormField';
 import { ProfileSaveButton } from './ProfileSaveButton';
-import { LocationTab, PasswordRow, profileTabLabels } from './profileScreenParts';
+import { PasswordRow, ProfileEditTabs } from './profileScreenParts';
 import { useProfileEditor } from './useProfileEditor';
 
 /** "/farmer-profile": the farmer's details and farm location, in two tabs. */
@@ -42,14 +40,10 @@ export function FarmerProfileScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <UniversalHeader title="Farmer Profile" showBackButton onBackPressed={() => void navigate('/dashboard?tab=profile')} />
-      <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <ProfileTabBar controller={editor.tab} labels={profileTabLabels} onTap={editor.selectTab} />
-        {!editor.tab ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress />
-          </Box>
-        ) : editor.tab.index === 0 ? (
-          <Box role="tabpanel" aria-label="Edit Profile" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <ProfileEditTabs
+        editor={editor}
+        details={
+          <>
             <ProfileFormField label="Username" value={editor.values.username} onChange={editor.setField('username')} />
             <ProfileFormField label="Email" value={editor.values.email} onChange={editor.setField('email')} keyboardType="email" />
             <ProfileFormField
@@ -60,18 +54,9 @@ export function FarmerProfileScreen() {
             />
             <PasswordRow onChange={() => void editor.changePassword(false)} />
             <ProfileSaveButton busy={saving} onPressed={() => void save()} label={t.translate('save_changes')} />
-          </Box>
-        ) : (
-          <Box role="tabpanel" aria-label="Location">
-            <LocationTab
-              location={editor.location}
-              detecting={editor.detecting}
-              onDetect={() => void editor.detectLocation()}
-              onSave={() => void editor.saveLocation()}
-            />
-          </Box>
-        )}
-      </Box>
+          </>
+        }
+      />
     </Box>
   );
 }

@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { textSize } from '../core/tenvoraTheme';
@@ -7,6 +9,8 @@ import { ThemeHelper } from './themeHelper';
 import type { LocationData } from '../../domain/models/locationData';
 import { LocationCard } from './LocationCard';
 import { LocationDetectionButtons } from './LocationDetectionButtons';
+import { ProfileTabBar } from './ProfileTabBar';
+import type { useProfileEditor } from './useProfileEditor';
 
 /** The password row of both edit tabs: a fixed mask and "Change Password". */
 export function PasswordRow({ onChange }: { onChange: () => void }) {
@@ -59,3 +63,36 @@ export function LocationTab({ location, detecting, onDetect, onSave }: LocationT
 }
 
 export const profileTabLabels = ['Edit Profile', 'Location'] as const;
+
+export interface ProfileEditTabsProps {
+  editor: ReturnType<typeof useProfileEditor>;
+  /** The fields and save button of the "Edit Profile" tab. */
+  details: ReactNode;
+}
+
+/** The body of both edit screens: the tab bar, a spinner until the tab is known, then the chosen tab. */
+export function ProfileEditTabs({ editor, details }: ProfileEditTabsProps) {
+  return (
+    <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <ProfileTabBar controller={editor.tab} labels={profileTabLabels} onTap={editor.selectTab} />
+      {!editor.tab ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+          <CircularProgress />
+        </Box>
+      ) : editor.tab.index === 0 ? (
+        <Box role="tabpanel" aria-label="Edit Profile" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {details}
+        </Box>
+      ) : (
+        <Box role="tabpanel" aria-label="Location">
+          <LocationTab
+            location={editor.location}
+            detecting={editor.detecting}
+            onDetect={() => void editor.detectLocation()}
+            onSave={() => void editor.saveLocation()}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
