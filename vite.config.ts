@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -6,8 +6,53 @@ import { fileURLToPath } from 'node:url';
 // `npm run dev` talks to the same backend as `npm start`.
 const backend = process.env.TENVORA_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
+// First-load size. The app's themes are plain MUI themes (a palette, no `cssVariables`, no
+// `colorSchemes`), so MUI's createTheme and ThemeProvider always take their no-variables path;
+// their CSS-variables branch (about 8 KB gzip) is statically imported all the same. The build
+// swaps that branch, as seen from those two files only, for a stub that fails loudly if reached.
+// tenvoraTheme.test.ts checks the themes keep to the no-variables path.
+const cssVariablesStubs: Record<string, [string, string]> = {
+  '/@mui/material/styles/createTheme.mjs': ['./createThemeWithVars.mjs', 'export default function createThemeWithVars() { throw new Error(UNUSED); }'],
+  '/@mui/material/styles/ThemeProvider.mjs': ['./ThemeProviderWithVars.mjs', 'export function CssVarsProvider() { throw new Error(UNUSED); }'],
+};
+
+function withoutMuiCssVariables(): Plugin {
+  const prefix = '\0no-mui-css-variables:';
+  return {
+    name: 'tenvora:no-mui-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const match = importer && Object.entries(cssVariablesStubs).find(([file, [target]]) => importer.replace(/\\/g, '/').endsWith(file) && source === target);
+      return match ? prefix + match[0] : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      return `const UNUSED = 'MUI CSS variables are left out of this build (vite.config.ts)';\n${cssVariablesStubs[id.slice(prefix.length)][1]}`;
+    },
+  };
+}
+
+// react-router's build leaves its forwardRef/memo components without pure annotations and gives
+// each a displayName (a DevTools label) by assignment, so the bundler keeps Link, NavLink, Form
+// and their helpers (about 4 KB gzip) although the app uses none of them. Mark the calls pure and
+// drop the labels; only the shipped build is changed, tests and `npm run dev` use the package as is.
+function pureReactRouterComponents(): Plugin {
+  return {
+    name: 'tenvora:pure-react-router-components',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]react-router[\\/]dist[\\/]production[\\/]/.test(id)) return null;
+      const pure = code
+        .replace(/(?<![\w$.])(React\d*\.(?:forwardRef|memo)\()/g, '/* @__PURE__ */ $1')
+        .replace(/^[A-Za-z_$][\w$]*\.displayName = "[^"\n]*";$/gm, '');
+      return { code: pure, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react()],
+  plugins: [react(), withoutMuiCssVariables(), pureReactRouterComponents()],
   // react-router publishes its development build under the plain import; ship the production one.
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }] } : {},
   server: {
@@ -16,5 +61,14 @@ export default defineConfig(({ command }) => ({
       '/health': { target: backend, changeOrigin: true },
     },
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // Every browser the app targets (Android's WebView, current Chromium) preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // CommonJS helpers emotion imports only for `withTheme`, which nothing here uses.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/, sideEffects: false }] },
+    },
+  },
 }));

@@ -38,7 +38,8 @@ describe('DialogHelper', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
     await closed;
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(fake[page]).toHaveBeenCalledTimes(1);
+    // The location service loads on first use.
+    await waitFor(() => expect(fake[page]).toHaveBeenCalledTimes(1));
   });
 
   it('closes on "Cancel" without opening settings', async () => {

@@ -1,9 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { ChangeNotifier } from '../../utils/changeNotifier';
-import { LocationService } from '../../data/services/locationService';
 import { useNotifier } from './useNotifier';
 
 const LocationSettingsDialog = lazy(() => import('./LocationSettingsDialog'));
+
+// The location code (and its Capacitor plugin) loads with the first dialog, not with the app.
+const locationService = () => import('../../data/services/locationService').then((m) => m.LocationService);
 
 interface SettingsDialog {
   title: string;
@@ -42,14 +44,14 @@ export const DialogHelper = {
     return dialogs.show({
       title: 'Location Permission Required',
       text: 'This feature requires location permission to detect your current location. Please grant location permission in your app settings.',
-      openSettings: () => LocationService.openAppSettings(),
+      openSettings: () => locationService().then((service) => service.openAppSettings()),
     });
   },
   showEnableLocationDialog(): Promise<void> {
     return dialogs.show({
       title: 'Location Services Disabled',
       text: 'Location services are currently disabled on your device. Please enable location services in your device settings to use this feature.',
-      openSettings: () => LocationService.openLocationSettings(),
+      openSettings: () => locationService().then((service) => service.openLocationSettings()),
     });
   },
 };
