@@ -5,20 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newUid } from '../server/src/auth/accountRepository';
-import { hashPassword } from '../server/src/auth/passwords';
 import { Timestamp } from '../server/src/store/values';
 import { runDemo, type DemoAccount } from '../server/src/cli/demo';
 import { limit, orderBy, where } from '../src/platform/backend/query';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
+import { createLogin, generousLimits as generous, withSignedInPage, type Account } from './signedInPages';
 
-const PASSWORD = 'Secret123';
 const DAY = 24 * 60 * 60 * 1000;
-const generous = { max: 10_000, windowSeconds: 3600 };
 
 let server: AppServer;
 let browser: Browser;
-let counter = 0;
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([
@@ -32,18 +28,16 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface Account {
-  uid: string;
-  email: string;
-}
-
-async function createAccount(username: string, options: { admin?: boolean; displayName?: string } = {}): Promise<Account> {
-  const uid = newUid();
-  const email = `home${++counter}.${Date.now()}@example.com`;
-  server.app.accounts.repository.create({ uid, email, passwordHash: await hashPassword(PASSWORD), emailVerified: true, now: Date.now() });
-  if (options.admin) server.app.accounts.repository.setClaims(uid, { admin: true }, Date.now());
-  await server.app.documents.set('users', uid, { uid, username, email, userType: options.admin ? 'admin' : 'farmer', createdAt: Timestamp.now() });
-  return { uid, email };
+async function createAccount(username: string, options: { admin?: boolean } = {}): Promise<Account> {
+  const account = await createLogin(server, { ...options, emailPrefix: 'home' });
+  await server.app.documents.set('users', account.uid, {
+    uid: account.uid,
+    username,
+    email: account.email,
+    userType: options.admin ? 'admin' : 'farmer',
+    createdAt: Timestamp.now(),
+  });
+  return account;
 }
 
 interface TestDoc {
@@ -91,23 +85,8 @@ async function addPriceCalculation(uid: string, total: number, ageDays: number, 
   });
 }
 
-async function withPage(account: Account, run: (page: Page) => Promise<void>, prefs: Record<string, unknown> = {}): Promise<void> {
-  const { page, context, pageErrors } = await newPhonePage(browser, server);
-  try {
-    const entries = Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)] as [string, string]);
-    await page.addInitScript((list: [string, string][]) => {
-      for (const [key, value] of list) localStorage.setItem(key, value);
-    }, entries);
-    await page.goto('/login');
-    await page.getByLabel('Email or Phone Number').fill(account.email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/dashboard' || url.pathname === '/admin');
-    await run(page);
-    expect(pageErrors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+function withPage(account: Account, run: (page: Page) => Promise<void>, preferences: Record<string, unknown> = {}): Promise<void> {
+  return withSignedInPage(browser, server, account, run, { preferences });
 }
 
 // Screens wait on the server: give a busy machine time.

@@ -18,12 +18,21 @@ export interface Account {
 
 let counter = 0;
 
-/** A verified farmer (or, with `admin`, an administrator) with the "users" document sign-up writes. */
-export async function createAccount(server: AppServer, username: string, options: { admin?: boolean } = {}): Promise<Account> {
+/**
+ * A verified sign-in with no documents yet; with `admin`, an administrator's claims. The e-mail
+ * starts with `emailPrefix` (screens show its first letters as initials).
+ */
+export async function createLogin(server: AppServer, options: { admin?: boolean; emailPrefix?: string } = {}): Promise<Account> {
   const uid = newUid();
-  const email = `user${++counter}.${Date.now()}@example.com`;
+  const email = `${options.emailPrefix ?? 'user'}${++counter}.${Date.now()}@example.com`;
   server.app.accounts.repository.create({ uid, email, passwordHash: await hashPassword(PASSWORD), emailVerified: true, now: Date.now() });
   if (options.admin) server.app.accounts.repository.setClaims(uid, { admin: true }, Date.now());
+  return { uid, email };
+}
+
+/** A verified farmer (or, with `admin`, an administrator) with the "users" document sign-up writes. */
+export async function createAccount(server: AppServer, username: string, options: { admin?: boolean } = {}): Promise<Account> {
+  const { uid, email } = await createLogin(server, options);
   await server.app.documents.set('users', uid, {
     username,
     email,
@@ -46,6 +55,8 @@ export async function storedUser(server: AppServer, uid: string) {
 export interface SignedInOptions {
   /** Grants the page the position and sets it. */
   geolocation?: { latitude: number; longitude: number };
+  /** Device preferences in place before the app starts, by key. */
+  preferences?: Record<string, unknown>;
 }
 
 /** Runs `run` on a fresh phone page signed in as `account` through the login screen; the page must throw nothing. */
@@ -61,6 +72,13 @@ export async function withSignedInPage(
     if (options.geolocation) {
       await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
       await context.setGeolocation(options.geolocation);
+    }
+    if (options.preferences) {
+      // Where the app keeps preferences in the browser: JSON text under Capacitor's group.
+      const entries = Object.entries(options.preferences).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)] as [string, string]);
+      await page.addInitScript((list: [string, string][]) => {
+        for (const [key, value] of list) localStorage.setItem(key, value);
+      }, entries);
     }
     await page.goto('/login');
     await page.getByLabel('Email or Phone Number').fill(account.email);
