@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
 
 // The dev server proxies the API and the WebSocket to the embedded server, so
 // `npm run dev` talks to the same backend as `npm start`.
@@ -52,7 +53,7 @@ function pureReactRouterComponents(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), withoutMuiCssVariables(), pureReactRouterComponents()],
+  plugins: [react(), serviceWorkerPlugin(), withoutMuiCssVariables(), pureReactRouterComponents()],
   // react-router publishes its development build under the plain import; ship the production one.
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }] } : {},
   server: {

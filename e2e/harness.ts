@@ -70,7 +70,15 @@ export async function startAppServer(overrides: Partial<ServerConfig> = {}): Pro
     async stop() {
       if (!running) return;
       running = false;
-      await app.close();
+      // A request still running when the close starts leaves its connection open for the
+      // keep-alive time (72 s) once answered; close such connections as soon as they are idle.
+      const closing = app.close();
+      const reap = setInterval(() => app.server.closeIdleConnections(), 50);
+      try {
+        await closing;
+      } finally {
+        clearInterval(reap);
+      }
     },
     async restart() {
       await server.stop();
@@ -127,7 +135,7 @@ export interface PhonePage {
 export async function newPhonePage(
   browser: Browser,
   server: Pick<AppServer, 'baseUrl'>,
-  options: { locale?: string } = {},
+  options: { locale?: string; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL: server.baseUrl,
@@ -136,7 +144,8 @@ export async function newPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
-    serviceWorkers: 'block',
+    // The offline app shell stays out of the way unless a test asks for it.
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const pageErrors: Error[] = [];

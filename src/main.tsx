@@ -1,3 +1,4 @@
 import { main } from './app/startup';
+import { registerServiceWorker } from './platform/device/serviceWorker';
 
-void main();
+void main().then(registerServiceWorker);

@@ -10,6 +10,7 @@ function makeBuild(): string {
   fs.mkdirSync(path.join(dir, 'assets'));
   fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log("app")');
   fs.writeFileSync(path.join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   return dir;
 }
 
@@ -44,6 +45,14 @@ describe('serving the built app', () => {
     expect(js.headers.get('cache-control')).toContain('immutable');
     expect(await js.text()).toBe('console.log("app")');
     expect((await fetch(server.url + '/favicon.svg')).status).toBe(200);
+  });
+
+  it('serves the service worker revalidated every time, in charge of the whole origin', async () => {
+    const res = await fetch(server.url + '/sw.js');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/javascript/);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(res.headers.get('service-worker-allowed')).toBe('/');
   });
 
   it.each(['/assets/missing-123.js', '/api/does-not-exist', '/api', '/health/extra', '/logo.png'])(

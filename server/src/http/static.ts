@@ -3,6 +3,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
+/** The browser build's service worker, written by the build beside index.html. */
+const SERVICE_WORKER_FILE = 'sw.js';
+
 // Paths the API owns: the app's fallback never answers for them.
 const API_PREFIXES = ['/api', '/health'];
 
@@ -41,6 +44,9 @@ export async function registerStatic(app: FastifyInstance): Promise<void> {
     setHeaders(res, filePath) {
       const rel = path.relative(dir, filePath).split(path.sep).join('/');
       res.setHeader('Cache-Control', rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The offline app shell: always revalidated, so a new build's worker is found at once,
+      // and in charge of the whole origin.
+      if (rel === SERVICE_WORKER_FILE) res.setHeader('Service-Worker-Allowed', '/');
     },
   });
 
