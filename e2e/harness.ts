@@ -70,7 +70,15 @@ export async function startAppServer(overrides: Partial<ServerConfig> = {}): Pro
     async stop() {
       if (!running) return;
       running = false;
-      await app.close();
+      // A request still running when the close starts leaves its connection open for the
+      // keep-alive time (72 s) once answered; close such connections as soon as they are idle.
+      const closing = app.close();
+      const reap = setInterval(() => app.server.closeIdleConnections(), 50);
+      try {
+        await closing;
+      } finally {
+        clearInterval(reap);
+      }
     },
     async restart() {
       await server.stop();

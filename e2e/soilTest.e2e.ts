@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { Timestamp } from '../src/platform/backend/timestamp';
 import { query, where } from '../src/platform/backend/query';
 import { RecommendationCalculator } from '../src/utils/recommendationCalculator';
@@ -264,6 +264,38 @@ describe('soil test entry in the browser', () => {
     }
   });
 
+  it('saves with the phone offline, opens the details, and syncs by itself once the network returns', async () => {
+    const { page, context, pageErrors } = await signedInPage();
+    try {
+      await openForm(page, 'Single Test');
+      await fill(page, 'Sample Name', 'No signal single');
+      await fill(page, 'Land Size', '1.5');
+      await fill(page, 'pH Level', '5.5');
+      await fill(page, 'Nitrogen (N)', '0.1');
+      await fill(page, 'Phosphorus (P)', '7');
+      await fill(page, 'Potassium (K)', '70');
+      await setLocation(page);
+      await context.setOffline(true);
+      await submit(page);
+      await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
+      await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
+      await page.getByText('Amounts for 1.5 ha field (50 kg bags)').waitFor();
+      expect(await page.getByTestId('info-Sample Name').innerText()).toBe('No signal single');
+      const queued = await detailIdFromQueue(page);
+      expect(queued).toHaveLength(1);
+      expect(await farmerDocs('No signal single')).toEqual([]);
+
+      await context.setOffline(false);
+      const docs = await waitFor(() => farmerDocs('No signal single'), (d) => d.length === 1);
+      expect(docs[0].id).toBe(queued[0]);
+      expect(docs[0].data).toMatchObject({ landSize: 1.5, ph: 5.5, clientSubmissionId: queued[0] });
+      await waitFor(() => detailIdFromQueue(page), (q) => q.length === 0);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps a test queued while the server cannot be reached across a reload of the app', async () => {
     const { page, context } = await signedInPage();
     try {
@@ -292,6 +324,47 @@ describe('soil test entry in the browser', () => {
       expect(docs[0].id).toBe(queued[0]);
     } finally {
       await context.close();
+    }
+  });
+
+  it('keeps a test saved with the server down through a reload that cannot reach it, and syncs it once it can', async () => {
+    const { page, context } = await signedInPage();
+    const api = /\/(api|health)(\/|\?|$)/;
+    const unreachable = (route: Route) => route.abort('internetdisconnected');
+    try {
+      await openForm(page, 'Single Test');
+      await fill(page, 'Sample Name', 'Server down single');
+      await fill(page, 'Land Size', '2.5');
+      await fill(page, 'pH Level', '6.8');
+      await fill(page, 'Nitrogen (N)', '0.18');
+      await fill(page, 'Phosphorus (P)', '12');
+      await fill(page, 'Potassium (K)', '110');
+      await setLocation(page);
+      await server.stop();
+      await submit(page);
+      await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
+      await page.getByText('Amounts for 2.5 ha field (50 kg bags)').waitFor();
+      const queued = await detailIdFromQueue(page);
+      expect(queued).toHaveLength(1);
+
+      // The browser build has no offline app shell: with nothing answering, the page cannot load.
+      await expect(page.reload()).rejects.toThrow();
+      // The server serves the app again, but every API call and the health check still fail.
+      await context.route(api, unreachable);
+      await server.restart();
+      await page.goto('/fertilizer-tests');
+      await page.getByText('Single Test', { exact: true }).waitFor();
+      expect(currentPath(page)).toBe('/fertilizer-tests');
+      expect(await detailIdFromQueue(page)).toEqual(queued);
+      expect(await farmerDocs('Server down single')).toEqual([]);
+
+      await context.unroute(api, unreachable);
+      const docs = await waitFor(() => farmerDocs('Server down single'), (d) => d.length === 1);
+      expect(docs[0].id).toBe(queued[0]);
+      await waitFor(() => detailIdFromQueue(page), (q) => q.length === 0);
+    } finally {
+      await context.close();
+      await server.restart();
     }
   });
 
