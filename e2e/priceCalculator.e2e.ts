@@ -3,11 +3,12 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { Timestamp } from '../src/platform/backend/timestamp';
-import { apiClient, verifiedAccount, type SessionBody } from '../server/test/api';
+import { verifiedAccount } from '../server/test/api';
 import type { TestServer } from '../server/test/testServer';
 import { runAdmin } from '../server/src/cli/admin';
 import { repoRoot } from './build';
-import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
+import { currentPath, launchBrowser, startAppServer, type AppServer } from './harness';
+import { restoredSessionPage } from './signedInPages';
 
 let server: AppServer;
 let browser: Browser;
@@ -49,23 +50,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** A phone page signed in as `email` through a fresh session saved where the app restores it. */
-async function signedInPage(email: string) {
-  const signIn = await apiClient(asTestServer()).signIn(email, PASSWORD);
-  if (signIn.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(signIn.body)}`);
-  const session: SessionBody = signIn.body;
-  const phone = await newPhonePage(browser, server);
-  // Only the first load gets the session: the app rotates the refresh token and saves its own.
-  await phone.context.addInitScript(
-    ({ token, user }) => {
-      if (localStorage.getItem('CapacitorStorage.auth_refresh_token') === null) {
-        localStorage.setItem('CapacitorStorage.auth_refresh_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(JSON.stringify(user)));
-      }
-    },
-    { token: session.refreshToken, user: session.user },
-  );
-  return phone;
+function signedInPage(email: string) {
+  return restoredSessionPage(browser, server, email, PASSWORD);
 }
 
 /**

@@ -5,6 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { newUid } from '../server/src/auth/accountRepository';
 import { hashPassword } from '../server/src/auth/passwords';
 import { Timestamp } from '../server/src/store/values';
+import { apiClient, type SessionBody } from '../server/test/api';
+import type { TestServer } from '../server/test/testServer';
 import { newPhonePage, type AppServer } from './harness';
 
 export const PASSWORD = 'Secret123';
@@ -90,6 +92,28 @@ export async function withSignedInPage(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A phone page signed in as `email` through a fresh session saved where the app restores it, so
+ * the app starts signed in. Only the first load gets the session: the app rotates the refresh
+ * token and saves its own.
+ */
+export async function restoredSessionPage(browser: Browser, server: AppServer, email: string, password: string) {
+  const signIn = await apiClient({ url: server.baseUrl } as TestServer).signIn(email, password);
+  if (signIn.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(signIn.body)}`);
+  const session: SessionBody = signIn.body;
+  const phone = await newPhonePage(browser, server);
+  await phone.context.addInitScript(
+    ({ token, user }) => {
+      if (localStorage.getItem('CapacitorStorage.auth_refresh_token') === null) {
+        localStorage.setItem('CapacitorStorage.auth_refresh_token', JSON.stringify(token));
+        localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(JSON.stringify(user)));
+      }
+    },
+    { token: session.refreshToken, user: session.user },
+  );
+  return phone;
 }
 
 /** Waits for the top notification of this kind to show exactly this text. */
