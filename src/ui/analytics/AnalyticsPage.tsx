@@ -2,20 +2,15 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { FarmerHeader } from '../recommendations/FarmerHeader';
-import { useRecommendationStream } from '../recommendations/useRecommendationStream';
 import { AnalyticsController } from './analyticsController';
-import { ChartArea, ChartsSection, OverviewSection, chartInput } from './analyticsViewParts';
+import { ChartArea, ChartsSection, OverviewSection } from './analyticsViewParts';
+import { useAnalyticsPeriod } from './useAnalyticsPeriod';
 
 /** The farmer's analytics tab: the period's figures and the soil health trend of their own tests. */
 export function AnalyticsPage() {
   const t = useAppLocalizations();
   const [controller] = useState(() => new AnalyticsController());
-  const [stream] = useState(() => controller.getAnalyticsStream());
-  const [period, setPeriod] = useState('last_year');
-  // Two subscriptions: the cards start over on a new period, the chart keeps its last result.
-  const cards = useRecommendationStream(stream, { resetKey: period });
-  const chartState = useRecommendationStream(stream, { keepLast: true });
-  const input = chartInput(chartState, (docs) => controller.documentsInPeriod(docs, period), 'Error loading chart data');
+  const { period, setPeriod, cards, input } = useAnalyticsPeriod(controller, 'last_year', 'Error loading chart data');
   const chart = input.docs ? controller.prepareTrendChart(input.docs, period) : null;
 
   return (

@@ -3,19 +3,15 @@ import Box from '@mui/material/Box';
 import { useNavigate } from 'react-router';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { navigatorCanPop } from '../price/navigation';
-import { useRecommendationStream } from '../recommendations/useRecommendationStream';
 import { HistoricalController } from './historicalController';
-import { ChartArea, ChartsSection, OverviewSection, chartInput } from './analyticsViewParts';
+import { ChartArea, ChartsSection, OverviewSection } from './analyticsViewParts';
+import { useAnalyticsPeriod } from './useAnalyticsPeriod';
 
 /** "/admin-analytics": the signed-in user's own figures over a period, and a month-by-month trend. */
 export function HistoricalData() {
   const navigate = useNavigate();
   const [controller] = useState(() => new HistoricalController());
-  const [stream] = useState(() => controller.getAnalyticsStream());
-  const [period, setPeriod] = useState('last_30_days');
-  const cards = useRecommendationStream(stream, { resetKey: period });
-  const chartState = useRecommendationStream(stream, { keepLast: true });
-  const input = chartInput(chartState, (docs) => controller.documentsInPeriod(docs, period), 'No soil health data');
+  const { period, setPeriod, cards, input } = useAnalyticsPeriod(controller, 'last_30_days', 'No soil health data');
   const chart = input.docs ? controller.prepareSoilHealthChartData(controller.groupDocsByMonth(input.docs)) : null;
 
   return (
