@@ -54,20 +54,20 @@ export class FertilizerItemModel implements FertilizerItemFields {
 
 /** Among equal totals the last one wins. */
 export function findCheapest<T extends { total: number }>(items: readonly T[]): T | null {
-  if (items.length === 0) return null;
-  let choice = items[0];
-  for (const next of items.slice(1)) {
-    if (!(next.total > choice.total)) choice = next;
-  }
-  return choice;
+  return lastUnbeaten(items, (a, b) => a.total > b.total);
 }
 
 /** Among equal totals the last one wins. */
 export function findMostExpensive<T extends { total: number }>(items: readonly T[]): T | null {
+  return lastUnbeaten(items, (a, b) => a.total < b.total);
+}
+
+/** Walks the items keeping each one that `worse(candidate, kept)` does not rule out, so ties go to the later one. */
+function lastUnbeaten<T>(items: readonly T[], worse: (candidate: T, kept: T) => boolean): T | null {
   if (items.length === 0) return null;
   let choice = items[0];
   for (const next of items.slice(1)) {
-    if (!(choice.total > next.total)) choice = next;
+    if (!worse(next, choice)) choice = next;
   }
   return choice;
 }
