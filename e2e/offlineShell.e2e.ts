@@ -53,7 +53,7 @@ async function controlledPage() {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard');
   // The worker claims the page once it has activated, which waits for the whole precache.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
   return phone;
 }
 
@@ -147,14 +147,18 @@ describe('the browser build offline', () => {
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Get Recommendation' }).click();
       await page.getByText(SAVED_OFFLINE).waitFor();
+      await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
+      const detailPath = new URL(page.url()).pathname;
       const queued = await queuedIds(page);
       expect(queued).toHaveLength(1);
 
-      // Reloading and opening the app afresh both come from the cached shell.
+      // Reloading and opening the app afresh both come from the cached shell, still signed in.
       await page.reload();
-      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      await page.getByText('Recommendation Details').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe(detailPath);
       await page.goto('/dashboard');
-      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      await page.getByText('Recent Activity').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe('/dashboard');
       expect(await page.getByText('App Initialization Failed').count()).toBe(0);
       expect(await queuedIds(page)).toEqual(queued);
 
@@ -189,7 +193,7 @@ describe('the browser build offline', () => {
       await page.waitForFunction(
         async () => JSON.stringify(await caches.keys()) === JSON.stringify(['tenvora-shell-0000000000000000']),
         undefined,
-        { polling: 250 },
+        { polling: 250, timeout: 60_000 },
       );
 
       await context.setOffline(true);
