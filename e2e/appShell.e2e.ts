@@ -17,12 +17,28 @@ afterAll(async () => {
 
 const FAILURE_TITLE = 'App Initialization Failed';
 
+/** Waits until the app has put something on screen. */
+async function appShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+}
+
+/** Loads "/", expects the failure screen with `errorText`, and "Retry" to bring up the first screen. */
+async function expectFailureThenRecovery(page: Page, errorText: string): Promise<void> {
+  await page.goto('/');
+  await page.getByText(FAILURE_TITLE).waitFor();
+  expect(await page.getByText(/^Error: /).textContent()).toBe(errorText);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByText(FAILURE_TITLE).waitFor({ state: 'detached' });
+  await appShown(page);
+  expect(currentPath(page)).toBe('/');
+}
+
 describe('start-up', () => {
   it('starts at "/" and shows the first screen', async () => {
     const { page, context, pageErrors } = await newPhonePage(browser, server);
     try {
       await page.goto('/');
-      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      await appShown(page);
       expect(await page.title()).toBe('Tenvora');
       expect(currentPath(page)).toBe('/');
       expect(await page.getByText(FAILURE_TITLE).count()).toBe(0);
@@ -37,7 +53,7 @@ describe('start-up', () => {
     try {
       await page.route(/\/(api|health)(\/|\?|$)/, (route) => route.abort('internetdisconnected'));
       await page.goto('/login');
-      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      await appShown(page);
       expect(currentPath(page)).toBe('/login');
       expect(await page.getByText(FAILURE_TITLE).count()).toBe(0);
     } finally {
@@ -64,14 +80,7 @@ describe('start-up', () => {
           },
         };
       });
-      await page.goto('/');
-      await page.getByText(FAILURE_TITLE).waitFor();
-      expect(await page.getByText(/^Error: /).textContent()).toBe('Error: System bars are not available');
-
-      await page.getByRole('button', { name: 'Retry' }).click();
-      await page.getByText(FAILURE_TITLE).waitFor({ state: 'detached' });
-      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
-      expect(currentPath(page)).toBe('/');
+      await expectFailureThenRecovery(page, 'Error: System bars are not available');
     } finally {
       await context.close();
     }
@@ -91,13 +100,7 @@ describe('start-up', () => {
           return getItem.call(this, key);
         };
       });
-      await page.goto('/');
-      await page.getByText(FAILURE_TITLE).waitFor();
-      expect(await page.getByText(/^Error: /).textContent()).toBe('Error: The device store is not available');
-      await page.getByRole('button', { name: 'Retry' }).click();
-      await page.getByText(FAILURE_TITLE).waitFor({ state: 'detached' });
-      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
-      expect(currentPath(page)).toBe('/');
+      await expectFailureThenRecovery(page, 'Error: The device store is not available');
     } finally {
       await context.close();
     }
@@ -126,7 +129,7 @@ describe('access rules in the browser', () => {
  */
 async function settledAt(page: Page, target: string): Promise<void> {
   await page.waitForURL((url) => url.pathname + url.search === target);
-  await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+  await appShown(page);
 }
 
 /** Loads `address` as a fresh page and waits until the rules have brought it to `target`. */
