@@ -46,6 +46,8 @@ async function fromCache(request) {
 async function navigate(request) {
   let timer;
   const network = fetch(request);
+  // Once the shell has answered, a late failure of this request is of no interest.
+  network.catch(() => {});
   const late = new Promise((resolve) => {
     timer = setTimeout(() => resolve(null), NAVIGATION_TIMEOUT_MS);
   });
