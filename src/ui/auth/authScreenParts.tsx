@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Box, Card, CardContent, Container, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Card, CardContent, Container, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { alpha } from '@mui/material/styles';
+import { LazyTooltip } from '../core/LazyTooltip';
 
 /** Backdrop of the account screens: a soft top-to-bottom gradient, light or dark. */
 export function AuthBackdrop({ children }: { children: ReactNode }) {
@@ -108,11 +109,11 @@ export function PasswordField(props: PasswordFieldProps) {
           ),
           endAdornment: (
             <InputAdornment position="end">
-              <Tooltip title={tooltip}>
+              <LazyTooltip title={tooltip}>
                 <IconButton aria-label={tooltip} onClick={onToggle} edge="end">
                   {obscure ? <Visibility /> : <VisibilityOff />}
                 </IconButton>
-              </Tooltip>
+              </LazyTooltip>
             </InputAdornment>
           ),
         },
