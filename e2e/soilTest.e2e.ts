@@ -347,7 +347,7 @@ describe('soil test entry in the browser', () => {
       const queued = await detailIdFromQueue(page);
       expect(queued).toHaveLength(1);
 
-      // The browser build has no offline app shell: with nothing answering, the page cannot load.
+      // This page keeps the offline app shell out (its own file tests it): with nothing answering, the app is gone.
       await expect(page.reload()).rejects.toThrow();
       // The server serves the app again, but every API call and the health check still fail.
       await context.route(api, unreachable);
@@ -365,6 +365,46 @@ describe('soil test entry in the browser', () => {
     } finally {
       await context.close();
       await server.restart();
+    }
+  });
+
+  it('fits the details on a 360-pixel phone at the largest text size, every nutrient named in full', async () => {
+    const { page, context } = await signedInPage();
+    try {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_font_size', JSON.stringify(1.5)));
+      await openForm(page, 'Single Test');
+      await fill(page, 'Sample Name', 'Large text');
+      await fill(page, 'Land Size', '1');
+      await fill(page, 'pH Level', '6.1');
+      await fill(page, 'Nitrogen (N)', '0.15');
+      await fill(page, 'Phosphorus (P)', '10');
+      await fill(page, 'Potassium (K)', '100');
+      await setLocation(page);
+      await submit(page);
+      await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
+      await page.getByText('Amounts for 1.0 ha field (50 kg bags)').waitFor();
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
+
+      const fit = await page.evaluate(() => ({
+        pageOverflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        tiles: [...document.querySelectorAll('[role="group"]')].map((tile) => {
+          const label = tile.querySelector('p')!;
+          const box = tile.getBoundingClientRect();
+          const text = label.getBoundingClientRect();
+          return {
+            name: tile.getAttribute('aria-label'),
+            shown: label.innerText,
+            clipped: label.scrollWidth > label.clientWidth || text.right > box.right || text.bottom > box.bottom,
+          };
+        }),
+      }));
+      expect(fit.pageOverflow).toBe(0);
+      expect(fit.tiles).toEqual(
+        ['Nitrogen (N)', 'Phosphorus (P)', 'Potassium (K)', 'pH Level'].map((name) => ({ name, shown: name, clipped: false })),
+      );
+    } finally {
+      await context.close();
     }
   });
 

@@ -153,7 +153,7 @@ export function EmailVerificationPage({ email }: { email: string }) {
             disabled={checking}
             onClick={() => void onCheck()}
             startIcon={checking ? <CircularProgress size={18} color="inherit" /> : undefined}
-            sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
+            sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
             {checking ? 'Checking...' : CHECK_LABEL}
           </Button>
@@ -163,7 +163,7 @@ export function EmailVerificationPage({ email }: { email: string }) {
             disabled={sending}
             onClick={() => void onResend()}
             startIcon={sending ? <CircularProgress size={18} color="inherit" /> : <MailOutlined />}
-            sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
+            sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
             {sending ? 'Sending...' : 'Resend Verification Email'}
           </Button>

@@ -129,7 +129,7 @@ export function LandingPage() {
             variant="contained"
             size="large"
             onClick={() => navigate('/signup', { replace: true })}
-            sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
+            sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
             Get Started
           </Button>
@@ -137,7 +137,7 @@ export function LandingPage() {
             variant="outlined"
             size="large"
             onClick={() => navigate('/login', { replace: true })}
-            sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
+            sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
             I already have an account
           </Button>

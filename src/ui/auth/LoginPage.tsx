@@ -21,7 +21,7 @@ import type { AppLocalizations } from '../../localization/appLocalizations';
 import { useNotifier } from '../core/useNotifier';
 import { LoginController } from './loginController';
 import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
-import { AuthBackdrop, AuthFormCard, AuthHeaderCard, PasswordField } from './authScreenParts';
+import { AuthBackdrop, AuthFormCard, AuthHeaderCard, PasswordField, fieldIconSx } from './authScreenParts';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { useErrorHandler } from '../core/errorHandler';
 
@@ -152,7 +152,7 @@ export function LoginPage() {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <AlternateEmail />
+                    <AlternateEmail sx={fieldIconSx} />
                   </InputAdornment>
                 ),
               },
@@ -186,7 +186,7 @@ export function LoginPage() {
             disabled={busy}
             aria-label={t.login_button}
             aria-busy={busy}
-            sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
+            sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
             {busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : t.login_button}
           </Button>

@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import type { LoginController } from './loginController';
-import { PasswordField } from './authScreenParts';
+import { PasswordField, fieldIconSx } from './authScreenParts';
 import type { ScreenNotifications } from '../core/errorHandler';
 
 /** The first failing rule of the reset form, or null when it may be sent. */
@@ -93,7 +93,7 @@ export function ResetPasswordDialog({ controller, onClose, notify }: ResetPasswo
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <KeyOutlined />
+                    <KeyOutlined sx={fieldIconSx} />
                   </InputAdornment>
                 ),
               },

@@ -6,7 +6,7 @@ import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { useNotifier } from '../core/useNotifier';
 import { SignupController } from './signupController';
-import { AuthBackdrop, AuthFormCard, AuthHeaderCard, PasswordField } from './authScreenParts';
+import { AuthBackdrop, AuthFormCard, AuthHeaderCard, PasswordField, fieldIconSx } from './authScreenParts';
 import { PhoneInputField } from './PhoneInputField';
 import { useErrorHandler } from '../core/errorHandler';
 
@@ -90,7 +90,7 @@ export function SignupPage() {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <PersonOutlined />
+                    <PersonOutlined sx={fieldIconSx} />
                   </InputAdornment>
                 ),
               },
@@ -109,7 +109,7 @@ export function SignupPage() {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <AlternateEmail />
+                    <AlternateEmail sx={fieldIconSx} />
                   </InputAdornment>
                 ),
               },
@@ -168,7 +168,7 @@ export function SignupPage() {
             disabled={busy}
             aria-label={t.signup_button}
             aria-busy={busy}
-            sx={{ height: 52, borderRadius: '14px', fontWeight: 600 }}
+            sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
             {busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : t.signup_button}
           </Button>

@@ -70,6 +70,12 @@ export function AuthFormCard({ title, children }: { title: string; children: Rea
   );
 }
 
+/**
+ * The icon at the start of an account field, in pixels: like the phone's own font scale, the
+ * app's scale enlarges text, not icons, and a scaled icon would reach up into the field's label.
+ */
+export const fieldIconSx = { fontSize: '24px' } as const;
+
 export interface PasswordFieldProps {
   label: string;
   value: string;
@@ -100,11 +106,10 @@ export function PasswordField(props: PasswordFieldProps) {
       autoComplete={autoComplete}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
-        formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <LockOutlined />
+              <LockOutlined sx={fieldIconSx} />
             </InputAdornment>
           ),
           endAdornment: (

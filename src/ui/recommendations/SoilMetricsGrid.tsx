@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, getContrastRatio, lighten, useTheme } from '@mui/material/styles';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { SoilClassificationService } from '../../data/services/soilClassificationService';
@@ -49,32 +49,36 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
   const ratio = compact ? 1.8 : 1.7;
   const gap = compact ? 8 : 10;
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: wide ? 'repeat(4, 1fr)' : 'repeat(2, 1fr)', gap: `${gap}px` }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: wide ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))', gap: `${gap}px` }}>
       {tiles.map((tile) => {
         const levelColor = SoilClassificationService.getLevelColor(tile.level, primary);
         const Icon = tile.icon === 'drop' ? WaterDropOutlined : ScienceOutlined;
+        // The nitrogen green and the purple all but vanish on the dark card; their icons take a lighter shade there.
+        const iconColor = theme.palette.mode === 'dark' && getContrastRatio(tile.tint, theme.palette.background.paper) < 3 ? lighten(tile.tint, 0.45) : tile.tint;
         return (
           <Box
             key={tile.label}
             role="group"
             aria-label={tile.label}
             sx={{
+              // The proportion is a minimum: the box grows with its content (min-height stays auto).
               aspectRatio: `${ratio}`,
-              minHeight: 72,
               p: 1.25,
               borderRadius: '12px',
               bgcolor: alpha(tile.tint, 0.08),
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'space-between',
-              overflow: 'hidden',
+              gap: 0.5,
             }}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Icon sx={{ fontSize: 14, color: tile.tint }} />
-              <Typography sx={{ fontSize: sizes.label, color: 'text.secondary', flex: 1, minWidth: 0 }} noWrap>
-                {tile.label}
-              </Typography>
+            {/* On a narrow phone or with large text the label wraps and the badge moves below it:
+                the tile grows past its proportion rather than cutting the nutrient's name. */}
+            <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.5 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: '1 1 auto', minWidth: 0 }}>
+                <Icon sx={{ fontSize: 14, color: iconColor, flex: 'none' }} />
+                <Typography sx={{ fontSize: sizes.label, color: 'text.secondary', minWidth: 0, overflowWrap: 'anywhere' }}>{tile.label}</Typography>
+              </Box>
               {showLevels && (
                 <Box
                   component="span"
