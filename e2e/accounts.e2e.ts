@@ -8,18 +8,16 @@ import type { Browser, Page } from 'playwright-core';
 import { runDemo } from '../server/src/cli/demo';
 import { AUTH_REFRESH_TOKEN_KEY, AUTH_USER_KEY } from '../src/platform/backend/local/auth';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
+import { generousAccountLimits } from './signedInPages';
 
 const PASSWORD = 'Secret123';
-const generous = { max: 10_000, windowSeconds: 3600 };
 
 let server: AppServer;
 let browser: Browser;
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([
-    startAppServer({
-      accounts: { signUpPerAddress: generous, signInPerAddress: generous, resetPerAddress: generous, functionsPerAddress: generous },
-    }),
+    startAppServer({ accounts: generousAccountLimits }),
     launchBrowser(),
   ]);
 });

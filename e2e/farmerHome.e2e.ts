@@ -9,7 +9,7 @@ import { Timestamp } from '../server/src/store/values';
 import { runDemo, type DemoAccount } from '../server/src/cli/demo';
 import { limit, orderBy, where } from '../src/platform/backend/query';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
-import { createLogin, generousLimits as generous, withSignedInPage, type Account } from './signedInPages';
+import { createLogin, generousAccountLimits, withSignedInPage, type Account } from './signedInPages';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -18,7 +18,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([
-    startAppServer({ accounts: { signUpPerAddress: generous, signInPerAddress: generous, resetPerAddress: generous, functionsPerAddress: generous } }),
+    startAppServer({ accounts: generousAccountLimits }),
     launchBrowser(),
   ]);
 });

@@ -6,7 +6,7 @@ import { currentPath, launchBrowser, startAppServer, type AppServer } from './ha
 import {
   createAccount,
   expectNotice,
-  generousLimits as generous,
+  generousAccountLimits,
   storedUser as storedUserIn,
   withSignedInPage,
   type Account,
@@ -18,7 +18,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([
-    startAppServer({ accounts: { signUpPerAddress: generous, signInPerAddress: generous, resetPerAddress: generous, functionsPerAddress: generous } }),
+    startAppServer({ accounts: generousAccountLimits }),
     launchBrowser(),
   ]);
 });

@@ -12,6 +12,13 @@ import { newPhonePage, type AppServer } from './harness';
 export const PASSWORD = 'Secret123';
 /** Sign-in limits roomy enough for a file of tests from one address. */
 export const generousLimits = { max: 10_000, windowSeconds: 3600 };
+/** The server's per-address account limits, all of them roomy. */
+export const generousAccountLimits = {
+  signUpPerAddress: generousLimits,
+  signInPerAddress: generousLimits,
+  resetPerAddress: generousLimits,
+  functionsPerAddress: generousLimits,
+};
 
 export interface Account {
   uid: string;
