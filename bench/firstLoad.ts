@@ -1,10 +1,14 @@
 // First-load size: the JavaScript a phone downloads before the first screen shows, gzip-compressed.
 // Builds the app, serves it from the real server, opens each location in Chromium and adds up
-// every script the page fetched until the screen settled. Goal: at most 150 KB for "/".
+// every script the page fetched until the screen settled (work the app starts in the background,
+// such as the sync service and the location request, included). Goals: see FIRST_LOAD_GOALS.
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import { buildApp } from '../e2e/build';
 import { launchBrowser, newPhonePage, startAppServer } from '../e2e/harness';
+
+/** Goals in KB gzip: the first screen, and the sign-in route. */
+export const FIRST_LOAD_GOALS: Readonly<Record<string, number>> = { '/': 150, '/login': 200 };
 
 export interface FirstLoadFigure {
   location: string;
@@ -50,7 +54,9 @@ export function formatFirstLoad(figures: FirstLoadFigure[]): string {
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
   const lines: string[] = [];
   for (const f of figures) {
-    lines.push(`first load of ${f.location}: ${kb(f.totalGzipBytes)} gzip JavaScript in ${f.scripts.length} files`);
+    const goal = FIRST_LOAD_GOALS[f.location];
+    const against = goal === undefined ? '' : ` (goal at most ${goal} KB)`;
+    lines.push(`first load of ${f.location}: ${kb(f.totalGzipBytes)} gzip JavaScript in ${f.scripts.length} files${against}`);
     for (const s of f.scripts) lines.push(`  ${kb(s.gzipBytes).padStart(9)}  (${kb(s.bytes)} raw)  ${s.url}`);
   }
   return lines.join('\n');
