@@ -179,6 +179,27 @@ describe('the browser build offline', () => {
     }
   });
 
+  it('opens app routes from the network first, and from the shell when the network does not answer in time', async () => {
+    const { page, context } = await controlledPage();
+    try {
+      await context.route('**/about-app', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<p id="fresh">From the network</p>' }),
+      );
+      await page.goto('/about-app');
+      await page.locator('#fresh').waitFor();
+
+      const unanswered: string[] = [];
+      // Accepted and never answered: a link too slow to be of use.
+      await context.route('**/terms-of-service', (route) => void unanswered.push(route.request().url()));
+      await page.goto('/terms-of-service');
+      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      expect(new URL(page.url()).pathname).toBe('/terms-of-service');
+      expect(unanswered).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a new build of the worker replaces the cache of the old one', async () => {
     const { page, context } = await controlledPage();
     const workerFile = path.join(dist, 'sw.js');
