@@ -3,9 +3,10 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { Timestamp } from '../src/platform/backend/timestamp';
 import { query, where } from '../src/platform/backend/query';
 import { RecommendationCalculator } from '../src/utils/recommendationCalculator';
-import { apiClient, verifiedAccount, type SessionBody } from '../server/test/api';
+import { verifiedAccount } from '../server/test/api';
 import type { TestServer } from '../server/test/testServer';
-import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
+import { currentPath, launchBrowser, startAppServer, type AppServer } from './harness';
+import { restoredSessionPage } from './signedInPages';
 
 let server: AppServer;
 let browser: Browser;
@@ -32,19 +33,7 @@ afterAll(async () => {
 
 /** A phone page signed in as the farmer through a session saved where the app restores it. */
 async function signedInPage(options: { geolocation?: boolean } = {}) {
-  const signIn = await apiClient(asTestServer()).signIn(FARMER, PASSWORD);
-  if (signIn.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(signIn.body)}`);
-  const session: SessionBody = signIn.body;
-  const phone = await newPhonePage(browser, server);
-  await phone.context.addInitScript(
-    ({ token, user }) => {
-      if (localStorage.getItem('CapacitorStorage.auth_refresh_token') === null) {
-        localStorage.setItem('CapacitorStorage.auth_refresh_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(JSON.stringify(user)));
-      }
-    },
-    { token: session.refreshToken, user: session.user },
-  );
+  const phone = await restoredSessionPage(browser, server, FARMER, PASSWORD);
   if (options.geolocation !== false) {
     await phone.context.grantPermissions(['geolocation'], { origin: server.baseUrl });
     await phone.context.setGeolocation(FIELD);
