@@ -200,6 +200,53 @@ describe('sign-up by phone only', () => {
   });
 });
 
+describe('legal pages from the sign-up screen', () => {
+  const typed = {
+    Username: 'nora_legal',
+    'Email Address': 'nora.legal@example.com',
+    'Phone Number (Optional)': '9171234567',
+  };
+
+  async function expectTyped(page: Page): Promise<void> {
+    for (const [label, value] of Object.entries(typed)) expect(await page.getByLabel(label).inputValue()).toBe(value);
+    expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(PASSWORD);
+    expect(await page.getByLabel('Confirm Password').inputValue()).toBe(`${PASSWORD}!`);
+    expect(await page.getByRole('checkbox').isChecked()).toBe(true);
+  }
+
+  it('Terms and Privacy keep the typed fields for the way back; a later visit starts empty', async () => {
+    await withPage(async (page) => {
+      await page.goto('/login');
+      await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await waitForPath(page, '/signup');
+      for (const [label, value] of Object.entries(typed)) await page.getByLabel(label).fill(value);
+      await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await page.getByLabel('Confirm Password').fill(`${PASSWORD}!`);
+      await page.getByRole('checkbox').check();
+
+      for (const [link, route] of [
+        ['Terms of Service', '/terms-of-service'],
+        ['Privacy Policy', '/privacy-policy'],
+      ]) {
+        await page.getByRole('link', { name: link }).click();
+        await waitForPath(page, route);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await waitForPath(page, '/signup');
+        await expectTyped(page);
+      }
+
+      // Left for the login screen: the next sign-up starts from nothing.
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await waitForPath(page, '/login');
+      await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await waitForPath(page, '/signup');
+      for (const label of [...Object.keys(typed), 'Confirm Password']) expect(await page.getByLabel(label).inputValue()).toBe('');
+      expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('');
+      expect(await page.getByRole('checkbox').isChecked()).toBe(false);
+    });
+  });
+});
+
 describe('password reset', () => {
   it('the code from the mail sets a new password that signs in', async () => {
     const email = 'rosa.reset@example.com';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
-import { useBlocker, useNavigate } from 'react-router';
+import { useBlocker, useLocation, useNavigate } from 'react-router';
 import { Box, Button, Checkbox, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
@@ -9,6 +9,7 @@ import { SignupController } from './signupController';
 import { AuthBackdrop, AuthFormCard, AuthHeaderCard, PasswordField, fieldIconSx } from './authScreenParts';
 import { PhoneInputField } from './PhoneInputField';
 import { useErrorHandler } from '../core/errorHandler';
+import { clearSignupDraft, peekSignupDraft, saveSignupDraft } from './signupDraft';
 
 const PASSWORD_HELP =
   'Must contain at least 3 of: uppercase, lowercase, number, special character (! @ # $ % ^ & * _ - + =)';
@@ -17,7 +18,13 @@ export function SignupPage() {
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const notify = useErrorHandler();
-  const [controller] = useState(() => new SignupController());
+  const { key: entryKey } = useLocation();
+  const [controller] = useState(() => {
+    const created = new SignupController();
+    const kept = peekSignupDraft(entryKey);
+    if (kept !== null) created.restoreFields(kept);
+    return created;
+  });
   useNotifier(controller);
   const mounted = useRef(true);
 
@@ -27,6 +34,11 @@ export function SignupPage() {
   useEffect(() => {
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);
+
+  useEffect(() => {
+    // Back from a legal page has restored the draft; any later visit starts empty.
+    clearSignupDraft();
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -65,6 +77,7 @@ export function SignupPage() {
     event.preventDefault();
     event.stopPropagation();
     if (controller.isLoading) return;
+    saveSignupDraft(entryKey, controller.fields);
     navigate(path);
   }
 

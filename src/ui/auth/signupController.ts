@@ -12,6 +12,7 @@ import {
 import { getBackend } from '../../platform/backend/backend';
 import { doc, serverTimestamp } from '../../platform/backend/query';
 import { PHONE_EMAIL_DOMAIN } from './phoneEmailDomain';
+import type { SignupFields } from './signupDraft';
 
 export interface SignUpResult {
   readonly success: boolean;
@@ -108,6 +109,27 @@ export class SignupController extends ChangeNotifier {
   }
   setAcceptTerms(value: boolean): void {
     this._acceptTerms = value;
+    this.notifyListeners();
+  }
+  /** The typed fields, to keep while the screen is away. */
+  get fields(): SignupFields {
+    return {
+      username: this._username,
+      email: this._email,
+      phone: this._phone,
+      password: this._password,
+      confirmPassword: this._confirmPassword,
+      acceptTerms: this._acceptTerms,
+    };
+  }
+  /** Puts kept fields back, in one redraw. */
+  restoreFields(fields: SignupFields): void {
+    this._username = fields.username;
+    this._email = fields.email;
+    this._phone = fields.phone;
+    this._password = fields.password;
+    this._confirmPassword = fields.confirmPassword;
+    this._acceptTerms = fields.acceptTerms;
     this.notifyListeners();
   }
   togglePasswordVisibility(): void {
