@@ -1,4 +1,4 @@
-import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { alpha, createTheme, type CSSObject, type Theme, type ThemeOptions } from '@mui/material/styles';
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
@@ -33,6 +33,9 @@ export const tenvoraColors = {
   },
   dark: {
     onPrimary: '#1A1A1A',
+    // The brand green reads at under 3:1 as text on the dark surfaces; text and outlined actions,
+    // links and green texts take this lighter tone, filled buttons keep the brand green.
+    primaryText: '#66BB6A',
     error: '#FF6B6B',
     surface: '#1E2A20',
     onSurface: '#E8E8E8',
@@ -137,7 +140,7 @@ function shared(mode: 'light' | 'dark'): ThemeOptions {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 14, fontWeight: 700 },
+          root: { borderRadius: 14, fontWeight: 700, ...(mode === 'dark' ? darkButtonText(tenvoraColors.dark.primaryText) : {}) },
           contained: {
             boxShadow: 'none',
             ...(mode === 'light'
@@ -159,14 +162,39 @@ function shared(mode: 'light' | 'dark'): ThemeOptions {
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
       MuiDivider: { styleOverrides: { root: { borderColor: c.divider } } },
-      ...(mode === 'light'
-        ? {
+      ...(mode === 'dark'
+        ? darkPrimaryText(tenvoraColors.dark.primaryText)
+        : {
             MuiSnackbarContent: {
               styleOverrides: { root: { backgroundColor: tenvoraColors.light.snackBar, color: '#FFFFFF' } },
             },
-          }
-        : {}),
+          }),
     },
+  };
+}
+
+const onlyPrimary = (style: CSSObject) => ({ variants: [{ props: { color: 'primary' as const }, style }] });
+
+/** Text and outlined buttons in the dark theme; contained ones keep the brand green. */
+function darkButtonText(green: string) {
+  const hover = alpha(green, 0.08);
+  return onlyPrimary({
+    '--variant-textColor': green,
+    '--variant-outlinedColor': green,
+    '--variant-outlinedBorder': alpha(green, 0.5),
+    '@media (hover: hover)': {
+      '&:hover': { '--variant-textBg': hover, '--variant-outlinedBg': hover, '--variant-outlinedBorder': green },
+    },
+  });
+}
+
+/** Dark theme: where the primary colour is a text colour, the lighter text tone takes its place. */
+function darkPrimaryText(green: string): ThemeOptions['components'] {
+  const primary = (style: CSSObject) => ({ styleOverrides: { root: onlyPrimary(style) } });
+  return {
+    MuiLink: primary({ color: green, '--Link-underlineColor': alpha(green, 0.4) }),
+    MuiTypography: primary({ color: green }),
+    MuiChip: { styleOverrides: { root: { variants: [{ props: { color: 'primary', variant: 'outlined' }, style: { color: green, borderColor: alpha(green, 0.7) } }] } } },
   };
 }
 
