@@ -4,16 +4,12 @@ import {
   Box,
   Button,
   Checkbox,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
   FormControlLabel,
-  InputAdornment,
-  TextField,
-  Typography,
 } from '@mui/material';
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
@@ -21,7 +17,17 @@ import type { AppLocalizations } from '../../localization/appLocalizations';
 import { useNotifier } from '../core/useNotifier';
 import { LoginController } from './loginController';
 import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
-import { AuthBackdrop, AuthFormCard, AuthHeaderCard, PasswordField, fieldIconSx } from './authScreenParts';
+import {
+  AuthBackdrop,
+  AuthFooter,
+  AuthForm,
+  AuthFormCard,
+  AuthHeaderCard,
+  AuthSubmitButton,
+  IconTextField,
+  PasswordField,
+  fieldIconSx,
+} from './authScreenParts';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { useErrorHandler } from '../core/errorHandler';
 
@@ -140,23 +146,14 @@ export function LoginPage() {
         text="Access your soil insights and recommendations in seconds."
       />
       <AuthFormCard title="Account details">
-        <Box component="form" noValidate onSubmit={onLogin} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <TextField
-            fullWidth
+        <AuthForm onSubmit={onLogin}>
+          <IconTextField
             label={t.email_or_phone}
             name="username"
             autoComplete="username"
             value={controller.input}
-            onChange={(event) => controller.setInput(event.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <AlternateEmail sx={fieldIconSx} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={(value) => controller.setInput(value)}
+            icon={<AlternateEmail sx={fieldIconSx} />}
           />
           <PasswordField
             label={t.password}
@@ -179,27 +176,10 @@ export function LoginPage() {
               {t.forgot_password}
             </Button>
           </Box>
-          <Button
-            type="submit"
-            variant="contained"
-            size="large"
-            disabled={busy}
-            aria-label={t.login_button}
-            aria-busy={busy}
-            sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
-          >
-            {busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : t.login_button}
-          </Button>
-        </Box>
+          <AuthSubmitButton label={t.login_button} busy={busy} />
+        </AuthForm>
       </AuthFormCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2, gap: 0.5 }}>
-        <Typography variant="body2" color="text.secondary">
-          {t.not_a_member}
-        </Typography>
-        <Button variant="text" onClick={() => navigate('/signup')}>
-          {t.signup_button}
-        </Button>
-      </Box>
+      <AuthFooter text={t.not_a_member} action={t.signup_button} onClick={() => navigate('/signup')} />
 
       <Dialog open={noticeOpen} onClose={() => setNoticeOpen(false)} aria-labelledby="verify-notice-title">
         <DialogTitle id="verify-notice-title">Verify Your Email First</DialogTitle>

@@ -1,12 +1,22 @@
 import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { useBlocker, useLocation, useNavigate } from 'react-router';
-import { Box, Button, Checkbox, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
+import { Box, Checkbox, Link, Typography } from '@mui/material';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { useNotifier } from '../core/useNotifier';
 import { SignupController } from './signupController';
-import { AuthBackdrop, AuthFormCard, AuthHeaderCard, PasswordField, fieldIconSx } from './authScreenParts';
+import {
+  AuthBackdrop,
+  AuthFooter,
+  AuthForm,
+  AuthFormCard,
+  AuthHeaderCard,
+  AuthSubmitButton,
+  IconTextField,
+  PasswordField,
+  fieldIconSx,
+} from './authScreenParts';
 import { PhoneInputField } from './PhoneInputField';
 import { useErrorHandler } from '../core/errorHandler';
 import { clearSignupDraft, peekSignupDraft, saveSignupDraft } from './signupDraft';
@@ -91,42 +101,24 @@ export function SignupPage() {
         text="Create your account to start generating personalized fertilizer guidance."
       />
       <AuthFormCard title="Create account">
-        <Box component="form" noValidate onSubmit={onSignUp} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <TextField
-            fullWidth
+        <AuthForm onSubmit={onSignUp}>
+          <IconTextField
             label={t.user_name}
             name="username"
             autoComplete="username"
             value={controller.username}
-            onChange={(event) => controller.setUsername(event.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutlined sx={fieldIconSx} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={(value) => controller.setUsername(value)}
+            icon={<PersonOutlined sx={fieldIconSx} />}
           />
-          <TextField
-            fullWidth
+          <IconTextField
             label={t.email_address}
             name="email"
             type="email"
             autoComplete="email"
+            inputMode="email"
             value={controller.email}
-            onChange={(event) => controller.setEmail(event.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: 'email' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <AlternateEmail sx={fieldIconSx} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={(value) => controller.setEmail(value)}
+            icon={<AlternateEmail sx={fieldIconSx} />}
           />
           <PhoneInputField
             label={`${t.phone_number} (Optional)`}
@@ -174,27 +166,15 @@ export function SignupPage() {
               </Link>
             </Typography>
           </Box>
-          <Button
-            type="submit"
-            variant="contained"
-            size="large"
-            disabled={busy}
-            aria-label={t.signup_button}
-            aria-busy={busy}
-            sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
-          >
-            {busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : t.signup_button}
-          </Button>
-        </Box>
+          <AuthSubmitButton label={t.signup_button} busy={busy} />
+        </AuthForm>
       </AuthFormCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2, gap: 0.5 }}>
-        <Typography variant="body2" color="text.secondary">
-          {t.already_have_account}
-        </Typography>
-        <Button variant="text" disabled={busy} onClick={() => navigate('/login', { replace: true })}>
-          {t.login_button}
-        </Button>
-      </Box>
+      <AuthFooter
+        text={t.already_have_account}
+        action={t.login_button}
+        disabled={busy}
+        onClick={() => navigate('/login', { replace: true })}
+      />
     </AuthBackdrop>
   );
 }

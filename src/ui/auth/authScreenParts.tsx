@@ -1,5 +1,17 @@
-import type { ReactNode } from 'react';
-import { Box, Card, CardContent, Container, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import type { FormEvent, ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CircularProgress,
+  Container,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+  type TextFieldProps,
+} from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -76,6 +88,75 @@ export function AuthFormCard({ title, children }: { title: string; children: Rea
  */
 export const fieldIconSx = { fontSize: '24px' } as const;
 
+/** The form of an account screen: its fields stacked, submitted by Enter or its submit button. */
+export function AuthForm({ onSubmit, children }: { onSubmit: (event: FormEvent) => void; children: ReactNode }) {
+  return (
+    <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The 52-high submit button of an account form, a spinner in place of its label while busy. */
+export function AuthSubmitButton({ label, busy }: { label: string; busy: boolean }) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      size="large"
+      disabled={busy}
+      aria-label={label}
+      aria-busy={busy}
+      sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
+    >
+      {busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : label}
+    </Button>
+  );
+}
+
+/** The line under the form card: a question and the text button that answers it. */
+export function AuthFooter(props: { text: string; action: string; onClick: () => void; disabled?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2, gap: 0.5 }}>
+      <Typography variant="body2" color="text.secondary">
+        {props.text}
+      </Typography>
+      <Button variant="text" disabled={props.disabled} onClick={props.onClick}>
+        {props.action}
+      </Button>
+    </Box>
+  );
+}
+
+export type IconTextFieldProps = Omit<TextFieldProps, 'slotProps' | 'onChange' | 'value'> & {
+  value: string;
+  onChange: (value: string) => void;
+  /** The icon at the start of the field. */
+  icon: ReactNode;
+  /** Shown at the end of the field, such as a button. */
+  endAdornment?: ReactNode;
+  inputMode?: 'email' | 'text';
+};
+
+/** A full-width text field of the account screens with its icon at the start. */
+export function IconTextField({ icon, endAdornment, inputMode, value, onChange, ...field }: IconTextFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      {...field}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{
+        htmlInput: { inputMode },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>,
+        },
+      }}
+    />
+  );
+}
+
 export interface PasswordFieldProps {
   label: string;
   value: string;
@@ -90,39 +171,20 @@ export interface PasswordFieldProps {
 }
 
 /** A password field with a lock icon and an eye button that shows or hides the text. */
-export function PasswordField(props: PasswordFieldProps) {
-  const { label, value, onChange, obscure, onToggle, placeholder, helperText, disabled, autoComplete, name } = props;
+export function PasswordField({ obscure, onToggle, ...field }: PasswordFieldProps) {
   const tooltip = obscure ? 'Show password' : 'Hide password';
   return (
-    <TextField
-      fullWidth
-      label={label}
-      name={name}
-      value={value}
-      placeholder={placeholder}
-      helperText={helperText}
-      disabled={disabled}
+    <IconTextField
+      {...field}
       type={obscure ? 'password' : 'text'}
-      autoComplete={autoComplete}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockOutlined sx={fieldIconSx} />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <LazyTooltip title={tooltip}>
-                <IconButton aria-label={tooltip} onClick={onToggle} edge="end">
-                  {obscure ? <Visibility /> : <VisibilityOff />}
-                </IconButton>
-              </LazyTooltip>
-            </InputAdornment>
-          ),
-        },
-      }}
+      icon={<LockOutlined sx={fieldIconSx} />}
+      endAdornment={
+        <LazyTooltip title={tooltip}>
+          <IconButton aria-label={tooltip} onClick={onToggle} edge="end">
+            {obscure ? <Visibility /> : <VisibilityOff />}
+          </IconButton>
+        </LazyTooltip>
+      }
     />
   );
 }
