@@ -8,12 +8,10 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  InputAdornment,
-  TextField,
 } from '@mui/material';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import type { LoginController } from './loginController';
-import { PasswordField, fieldIconSx } from './authScreenParts';
+import { IconTextField, PasswordField, fieldIconSx } from './authScreenParts';
 import type { ScreenNotifications } from '../core/errorHandler';
 
 /** The first failing rule of the reset form, or null when it may be sent. */
@@ -83,21 +81,12 @@ export function ResetPasswordDialog({ controller, onClose, notify }: ResetPasswo
           Enter the reset code from your email link, then set your new password.
         </DialogContentText>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-          <TextField
-            fullWidth
+          <IconTextField
             label="Reset Code"
             value={code}
             autoComplete="one-time-code"
-            onChange={(event) => setCode(event.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <KeyOutlined sx={fieldIconSx} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={setCode}
+            icon={<KeyOutlined sx={fieldIconSx} />}
           />
           <PasswordField
             label="New Password"
