@@ -1,7 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { FullScreenMessage } from '../ui/core/FullScreenMessage';
 
 /** The text shown after "Error: " for whatever start-up threw. */
 export function failureText(error: unknown): string {
@@ -12,29 +9,12 @@ export function failureText(error: unknown): string {
 /** Takes the frame's place when a start-up step fails; the texts are fixed English. */
 export function StartupFailureScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <Box
-      component="main"
-      lang="en-US"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 64, color: 'error.main' }} />
-      <Typography variant="h6" component="h1" sx={{ mt: 2 }}>
-        App Initialization Failed
-      </Typography>
-      <Typography sx={{ mt: 1, overflowWrap: 'anywhere' }}>{'Error: ' + failureText(error)}</Typography>
-      <Button variant="contained" sx={{ mt: 3 }} onClick={onRetry}>
-        Retry
-      </Button>
-    </Box>
+    <FullScreenMessage
+      titleVariant="h6"
+      title="App Initialization Failed"
+      text={'Error: ' + failureText(error)}
+      action="Retry"
+      onAction={onRetry}
+    />
   );
 }

@@ -4,23 +4,20 @@ import { useNotifier } from './useNotifier';
 
 const LocationSettingsDialog = lazy(() => import('./LocationSettingsDialog'));
 
-// The location code (and its Capacitor plugin) loads with the first dialog, not with the app.
-const locationService = () => import('../../data/services/locationService').then((m) => m.LocationService);
+export type LocationDialogKind = 'permission' | 'enable';
 
 interface SettingsDialog {
-  title: string;
-  text: string;
-  openSettings: () => Promise<boolean>;
+  kind: LocationDialogKind;
   done: () => void;
 }
 
 class DialogStore extends ChangeNotifier {
   current: SettingsDialog | null = null;
 
-  show(dialog: Omit<SettingsDialog, 'done'>): Promise<void> {
+  show(kind: LocationDialogKind): Promise<void> {
     this.current?.done();
     return new Promise((resolve) => {
-      this.current = { ...dialog, done: resolve };
+      this.current = { kind, done: resolve };
       this.notifyListeners();
     });
   }
@@ -37,22 +34,15 @@ const dialogs = new DialogStore();
 
 /**
  * The two dialogs that send the user to the device settings. Each resolves when it closes
- * (on either button); `LocationDialogHost`, mounted by the display providers, draws them.
+ * (on either button); `LocationDialogHost`, mounted by the display providers, draws them. Their
+ * texts and the location code load with the first dialog, not with the app.
  */
 export const DialogHelper = {
   showLocationPermissionDialog(): Promise<void> {
-    return dialogs.show({
-      title: 'Location Permission Required',
-      text: 'This feature requires location permission to detect your current location. Please grant location permission in your app settings.',
-      openSettings: () => locationService().then((service) => service.openAppSettings()),
-    });
+    return dialogs.show('permission');
   },
   showEnableLocationDialog(): Promise<void> {
-    return dialogs.show({
-      title: 'Location Services Disabled',
-      text: 'Location services are currently disabled on your device. Please enable location services in your device settings to use this feature.',
-      openSettings: () => locationService().then((service) => service.openLocationSettings()),
-    });
+    return dialogs.show('enable');
   },
 };
 
@@ -61,16 +51,7 @@ export function LocationDialogHost() {
   if (!current) return null;
   return (
     <Suspense fallback={null}>
-      <LocationSettingsDialog
-        title={current.title}
-        text={current.text}
-        onCancel={() => dialogs.close()}
-        onOpenSettings={() => {
-          const open = current.openSettings;
-          dialogs.close();
-          void open();
-        }}
-      />
+      <LocationSettingsDialog kind={current.kind} onClose={() => dialogs.close()} />
     </Suspense>
   );
 }

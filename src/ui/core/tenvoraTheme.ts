@@ -135,7 +135,7 @@ function shared(mode: 'light' | 'dark'): ThemeOptions {
         },
       },
       MuiTab: {
-        styleOverrides: { root: { textTransform: 'none', '&.Mui-selected': { color: tenvoraColors.primary } } },
+        styleOverrides: { root: { '&.Mui-selected': { color: tenvoraColors.primary } } },
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
@@ -157,10 +157,7 @@ function shared(mode: 'light' | 'dark'): ThemeOptions {
               : {},
         },
       },
-      MuiSwitch: { defaultProps: { color: 'primary' } },
-      MuiCheckbox: { defaultProps: { color: 'primary' } },
-      MuiCircularProgress: { defaultProps: { color: 'primary' } },
-      MuiLinearProgress: { defaultProps: { color: 'primary' } },
+      // Switches, check boxes and progress indicators are primary by MUI's own default.
       MuiDivider: { styleOverrides: { root: { borderColor: c.divider } } },
       ...(mode === 'dark'
         ? darkPrimaryText(tenvoraColors.dark.primaryText)
@@ -177,23 +174,14 @@ const onlyPrimary = (style: CSSObject) => ({ variants: [{ props: { color: 'prima
 
 /** Text and outlined buttons in the dark theme; contained ones keep the brand green. */
 function darkButtonText(green: string) {
-  const hover = alpha(green, 0.08);
-  return onlyPrimary({
-    '--variant-textColor': green,
-    '--variant-outlinedColor': green,
-    '--variant-outlinedBorder': alpha(green, 0.5),
-    '@media (hover: hover)': {
-      '&:hover': { '--variant-textBg': hover, '--variant-outlinedBg': hover, '--variant-outlinedBorder': green },
-    },
-  });
+  return onlyPrimary({ '--variant-textColor': green, '--variant-outlinedColor': green, '--variant-outlinedBorder': alpha(green, 0.5) });
 }
 
 /** Dark theme: where the primary colour is a text colour, the lighter text tone takes its place. */
 function darkPrimaryText(green: string): ThemeOptions['components'] {
-  const primary = (style: CSSObject) => ({ styleOverrides: { root: onlyPrimary(style) } });
   return {
-    MuiLink: primary({ color: green, '--Link-underlineColor': alpha(green, 0.4) }),
-    MuiTypography: primary({ color: green }),
+    // Links are primary Typography underneath; only their underline needs its own colour.
+    MuiTypography: { styleOverrides: { root: onlyPrimary({ color: green, '--Link-underlineColor': alpha(green, 0.4) }) } },
     MuiChip: { styleOverrides: { root: { variants: [{ props: { color: 'primary', variant: 'outlined' }, style: { color: green, borderColor: alpha(green, 0.7) } }] } } },
   };
 }
