@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import { getBackend } from '../../platform/backend/backend';
+import type { Auth } from '../../platform/backend/types';
 import { AppLogo } from '../core/AppLogo';
 import { useErrorHandler } from '../core/errorHandler';
 import { AuthService } from './authService';
@@ -30,8 +31,12 @@ export function EmailVerificationPage({ email }: { email: string }) {
     };
   }, []);
 
-  async function onCheck() {
-    setChecking(true);
+  /**
+   * Runs one of the two buttons' actions for the signed-in user, with its own busy flag; no user
+   * means the session has ended. A failure is shown after `failurePrefix`.
+   */
+  async function withSession(setBusy: (busy: boolean) => void, failurePrefix: string, run: (auth: Auth) => Promise<void>) {
+    setBusy(true);
     try {
       const auth = getBackend().auth;
       if (!auth.currentUser) {
@@ -39,6 +44,16 @@ export function EmailVerificationPage({ email }: { email: string }) {
         navigate('/login', { replace: true });
         return;
       }
+      await run(auth);
+    } catch (error) {
+      notify.showError(`${failurePrefix}${failureText(error)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const onCheck = () =>
+    withSession(setChecking, 'Error checking verification: ', async (auth) => {
       await auth.reload();
       if (auth.currentUser?.emailVerified) {
         notify.showSuccess('Email verified successfully!');
@@ -46,30 +61,13 @@ export function EmailVerificationPage({ email }: { email: string }) {
       } else {
         notify.showError('Email not verified yet. Please check your inbox and click the verification link.');
       }
-    } catch (error) {
-      notify.showError(`Error checking verification: ${failureText(error)}`);
-    } finally {
-      if (mounted.current) setChecking(false);
-    }
-  }
+    });
 
-  async function onResend() {
-    setSending(true);
-    try {
-      const auth = getBackend().auth;
-      if (!auth.currentUser) {
-        notify.showError('Session expired. Please login again.');
-        navigate('/login', { replace: true });
-        return;
-      }
+  const onResend = () =>
+    withSession(setSending, 'Error sending email: ', async (auth) => {
       await auth.sendEmailVerification();
       notify.showSuccess('Verification email sent! Please check your inbox.');
-    } catch (error) {
-      notify.showError(`Error sending email: ${failureText(error)}`);
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  }
+    });
 
   function onBack() {
     AuthService.signOut().catch((error: unknown) => console.debug(`Sign-out failed: ${failureText(error)}`));
