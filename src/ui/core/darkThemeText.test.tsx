@@ -64,6 +64,15 @@ describe('green texts in the dark theme', () => {
     }
   });
 
+  it('links are underlined in the text tone too', () => {
+    const { getByRole } = render(
+      <ThemeProvider theme={tenvoraDarkTheme}>
+        <Link href="/privacy-policy">Privacy Policy</Link>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(getByRole('link')).getPropertyValue('--Link-underlineColor')).toBe('rgba(102, 187, 106, 0.4)');
+  });
+
   it('the text tone itself clears 4.5:1 where the brand green does not', () => {
     expect(contrast(tenvoraColors.dark.primaryText, tenvoraColors.dark.card)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(tenvoraColors.dark.primaryText, tenvoraColors.dark.background)).toBeGreaterThanOrEqual(4.5);

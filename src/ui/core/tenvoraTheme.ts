@@ -180,8 +180,9 @@ function darkButtonText(green: string) {
 /** Dark theme: where the primary colour is a text colour, the lighter text tone takes its place. */
 function darkPrimaryText(green: string): ThemeOptions['components'] {
   return {
+    MuiTypography: { styleOverrides: { root: onlyPrimary({ color: green }) } },
     // Links are primary Typography underneath; only their underline needs its own colour.
-    MuiTypography: { styleOverrides: { root: onlyPrimary({ color: green, '--Link-underlineColor': alpha(green, 0.4) }) } },
+    MuiLink: { styleOverrides: { root: onlyPrimary({ '--Link-underlineColor': alpha(green, 0.4) }) } },
     MuiChip: { styleOverrides: { root: { variants: [{ props: { color: 'primary', variant: 'outlined' }, style: { color: green, borderColor: alpha(green, 0.7) } }] } } },
   };
 }
