@@ -18,11 +18,8 @@ import { useNotifier } from '../core/useNotifier';
 import { LoginController } from './loginController';
 import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
 import {
-  AuthBackdrop,
   AuthFooter,
-  AuthForm,
-  AuthFormCard,
-  AuthHeaderCard,
+  AuthScreen,
   AuthSubmitButton,
   IconTextField,
   PasswordField,
@@ -139,61 +136,62 @@ export function LoginPage() {
   }
 
   return (
-    <AuthBackdrop>
-      <AuthHeaderCard
-        overline={t.welcome_back}
-        title={t.log_in}
-        text="Access your soil insights and recommendations in seconds."
+    <AuthScreen
+      overline={t.welcome_back}
+      title={t.log_in}
+      text="Access your soil insights and recommendations in seconds."
+      formTitle="Account details"
+      onSubmit={onLogin}
+      after={
+        <>
+          <AuthFooter text={t.not_a_member} action={t.signup_button} onClick={() => navigate('/signup')} />
+
+          <Dialog open={noticeOpen} onClose={() => setNoticeOpen(false)} aria-labelledby="verify-notice-title">
+            <DialogTitle id="verify-notice-title">Verify Your Email First</DialogTitle>
+            <DialogContent>
+              <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{verificationNoticeText(notice?.email ?? '')}</DialogContentText>
+            </DialogContent>
+            <DialogActions>
+              <Button onClick={() => setNoticeOpen(false)} variant="contained">
+                I Understand
+              </Button>
+            </DialogActions>
+          </Dialog>
+
+          {resetOpen && <ResetPasswordDialog controller={controller} onClose={() => setResetOpen(false)} notify={notify} />}
+        </>
+      }
+    >
+      <IconTextField
+        label={t.email_or_phone}
+        name="username"
+        autoComplete="username"
+        value={controller.input}
+        onChange={(value) => controller.setInput(value)}
+        icon={<AlternateEmail sx={fieldIconSx} />}
       />
-      <AuthFormCard title="Account details">
-        <AuthForm onSubmit={onLogin}>
-          <IconTextField
-            label={t.email_or_phone}
-            name="username"
-            autoComplete="username"
-            value={controller.input}
-            onChange={(value) => controller.setInput(value)}
-            icon={<AlternateEmail sx={fieldIconSx} />}
-          />
-          <PasswordField
-            label={t.password}
-            name="password"
-            placeholder="********"
-            autoComplete="current-password"
-            value={controller.password}
-            onChange={(value) => controller.setPassword(value)}
-            obscure={controller.obscurePassword}
-            onToggle={() => controller.togglePasswordVisibility()}
-          />
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}>
-            <FormControlLabel
-              control={
-                <Checkbox checked={controller.rememberMe} onChange={(event) => controller.setRememberMe(event.target.checked)} />
-              }
-              label={t.remember_me}
-            />
-            <Button variant="text" onClick={() => void onForgotPassword()} disabled={controller.isLoading}>
-              {t.forgot_password}
-            </Button>
-          </Box>
-          <AuthSubmitButton label={t.login_button} busy={busy} />
-        </AuthForm>
-      </AuthFormCard>
-      <AuthFooter text={t.not_a_member} action={t.signup_button} onClick={() => navigate('/signup')} />
-
-      <Dialog open={noticeOpen} onClose={() => setNoticeOpen(false)} aria-labelledby="verify-notice-title">
-        <DialogTitle id="verify-notice-title">Verify Your Email First</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{verificationNoticeText(notice?.email ?? '')}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setNoticeOpen(false)} variant="contained">
-            I Understand
-          </Button>
-        </DialogActions>
-      </Dialog>
-
-      {resetOpen && <ResetPasswordDialog controller={controller} onClose={() => setResetOpen(false)} notify={notify} />}
-    </AuthBackdrop>
+      <PasswordField
+        label={t.password}
+        name="password"
+        placeholder="********"
+        autoComplete="current-password"
+        value={controller.password}
+        onChange={(value) => controller.setPassword(value)}
+        obscure={controller.obscurePassword}
+        onToggle={() => controller.togglePasswordVisibility()}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}>
+        <FormControlLabel
+          control={
+            <Checkbox checked={controller.rememberMe} onChange={(event) => controller.setRememberMe(event.target.checked)} />
+          }
+          label={t.remember_me}
+        />
+        <Button variant="text" onClick={() => void onForgotPassword()} disabled={controller.isLoading}>
+          {t.forgot_password}
+        </Button>
+      </Box>
+      <AuthSubmitButton label={t.login_button} busy={busy} />
+    </AuthScreen>
   );
 }

@@ -7,11 +7,8 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { useNotifier } from '../core/useNotifier';
 import { SignupController } from './signupController';
 import {
-  AuthBackdrop,
   AuthFooter,
-  AuthForm,
-  AuthFormCard,
-  AuthHeaderCard,
+  AuthScreen,
   AuthSubmitButton,
   IconTextField,
   PasswordField,
@@ -94,87 +91,86 @@ export function SignupPage() {
   const busy = controller.isLoading;
 
   return (
-    <AuthBackdrop>
-      <AuthHeaderCard
-        overline={t.hello}
-        title={t.sign_up}
-        text="Create your account to start generating personalized fertilizer guidance."
+    <AuthScreen
+      overline={t.hello}
+      title={t.sign_up}
+      text="Create your account to start generating personalized fertilizer guidance."
+      formTitle="Create account"
+      onSubmit={onSignUp}
+      after={
+        <AuthFooter
+          text={t.already_have_account}
+          action={t.login_button}
+          disabled={busy}
+          onClick={() => navigate('/login', { replace: true })}
+        />
+      }
+    >
+      <IconTextField
+        label={t.user_name}
+        name="username"
+        autoComplete="username"
+        value={controller.username}
+        onChange={(value) => controller.setUsername(value)}
+        icon={<PersonOutlined sx={fieldIconSx} />}
       />
-      <AuthFormCard title="Create account">
-        <AuthForm onSubmit={onSignUp}>
-          <IconTextField
-            label={t.user_name}
-            name="username"
-            autoComplete="username"
-            value={controller.username}
-            onChange={(value) => controller.setUsername(value)}
-            icon={<PersonOutlined sx={fieldIconSx} />}
-          />
-          <IconTextField
-            label={t.email_address}
-            name="email"
-            type="email"
-            autoComplete="email"
-            inputMode="email"
-            value={controller.email}
-            onChange={(value) => controller.setEmail(value)}
-            icon={<AlternateEmail sx={fieldIconSx} />}
-          />
-          <PhoneInputField
-            label={`${t.phone_number} (Optional)`}
-            value={controller.phone}
-            onChange={(value) => controller.setPhone(value)}
-          />
-          <PasswordField
-            label={t.password}
-            name="new-password"
-            placeholder="At least 8 characters"
-            helperText={PASSWORD_HELP}
-            autoComplete="new-password"
-            value={controller.password}
-            onChange={(value) => controller.setPassword(value)}
-            obscure={controller.obscurePassword}
-            onToggle={() => controller.togglePasswordVisibility()}
-          />
-          <PasswordField
-            label="Confirm Password"
-            name="confirm-password"
-            autoComplete="new-password"
-            value={controller.confirmPassword}
-            onChange={(value) => controller.setConfirmPassword(value)}
-            obscure={controller.obscureConfirmPassword}
-            onToggle={() => controller.toggleConfirmPasswordVisibility()}
-          />
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Checkbox
-              checked={controller.acceptTerms}
-              onChange={(event) => controller.setAcceptTerms(event.target.checked)}
-              slotProps={{ input: { 'aria-label': 'Accept the Terms of Service and Privacy Policy' } }}
-            />
-            <Typography
-              variant="body2"
-              onClick={() => controller.setAcceptTerms(!controller.acceptTerms)}
-              sx={{ cursor: 'pointer', userSelect: 'none' }}
-            >
-              {'I agree to the '}
-              <Link href="/terms-of-service" onClick={(event) => openLegal(event, '/terms-of-service')}>
-                Terms of Service
-              </Link>
-              {' and '}
-              <Link href="/privacy-policy" onClick={(event) => openLegal(event, '/privacy-policy')}>
-                Privacy Policy
-              </Link>
-            </Typography>
-          </Box>
-          <AuthSubmitButton label={t.signup_button} busy={busy} />
-        </AuthForm>
-      </AuthFormCard>
-      <AuthFooter
-        text={t.already_have_account}
-        action={t.login_button}
-        disabled={busy}
-        onClick={() => navigate('/login', { replace: true })}
+      <IconTextField
+        label={t.email_address}
+        name="email"
+        type="email"
+        autoComplete="email"
+        inputMode="email"
+        value={controller.email}
+        onChange={(value) => controller.setEmail(value)}
+        icon={<AlternateEmail sx={fieldIconSx} />}
       />
-    </AuthBackdrop>
+      <PhoneInputField
+        label={`${t.phone_number} (Optional)`}
+        value={controller.phone}
+        onChange={(value) => controller.setPhone(value)}
+      />
+      <PasswordField
+        label={t.password}
+        name="new-password"
+        placeholder="At least 8 characters"
+        helperText={PASSWORD_HELP}
+        autoComplete="new-password"
+        value={controller.password}
+        onChange={(value) => controller.setPassword(value)}
+        obscure={controller.obscurePassword}
+        onToggle={() => controller.togglePasswordVisibility()}
+      />
+      <PasswordField
+        label="Confirm Password"
+        name="confirm-password"
+        autoComplete="new-password"
+        value={controller.confirmPassword}
+        onChange={(value) => controller.setConfirmPassword(value)}
+        obscure={controller.obscureConfirmPassword}
+        onToggle={() => controller.toggleConfirmPasswordVisibility()}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Checkbox
+          checked={controller.acceptTerms}
+          onChange={(event) => controller.setAcceptTerms(event.target.checked)}
+          slotProps={{ input: { 'aria-label': 'Accept the Terms of Service and Privacy Policy' } }}
+        />
+        <Typography
+          variant="body2"
+          onClick={() => controller.setAcceptTerms(!controller.acceptTerms)}
+          sx={{ cursor: 'pointer', userSelect: 'none' }}
+        >
+          {'I agree to the '}
+          <Link href="/terms-of-service" onClick={(event) => openLegal(event, '/terms-of-service')}>
+            Terms of Service
+          </Link>
+          {' and '}
+          <Link href="/privacy-policy" onClick={(event) => openLegal(event, '/privacy-policy')}>
+            Privacy Policy
+          </Link>
+        </Typography>
+      </Box>
+      <AuthSubmitButton label={t.signup_button} busy={busy} />
+    </AuthScreen>
   );
 }

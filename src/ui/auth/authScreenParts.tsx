@@ -82,6 +82,33 @@ export function AuthFormCard({ title, children }: { title: string; children: Rea
   );
 }
 
+export interface AuthScreenProps {
+  /** The header card's small line, large title and text. */
+  overline: string;
+  title: string;
+  text: string;
+  /** The form card's title. */
+  formTitle: string;
+  onSubmit: (event: FormEvent) => void;
+  /** The form's fields and buttons. */
+  children: ReactNode;
+  /** What follows the form card: its footer and the screen's dialogs. */
+  after: ReactNode;
+}
+
+/** The login and sign-up screens: backdrop, header card, then the form in its card. */
+export function AuthScreen({ overline, title, text, formTitle, onSubmit, children, after }: AuthScreenProps) {
+  return (
+    <AuthBackdrop>
+      <AuthHeaderCard overline={overline} title={title} text={text} />
+      <AuthFormCard title={formTitle}>
+        <AuthForm onSubmit={onSubmit}>{children}</AuthForm>
+      </AuthFormCard>
+      {after}
+    </AuthBackdrop>
+  );
+}
+
 /**
  * The icon at the start of an account field, in pixels: like the phone's own font scale, the
  * app's scale enlarges text, not icons, and a scaled icon would reach up into the field's label.
