@@ -114,8 +114,9 @@ export function EmailVerificationPage({ email }: { email: string }) {
         </Typography>
         <Typography
           variant="body1"
+          color="primary"
           data-testid="verification-email"
-          sx={{ fontWeight: 700, color: 'primary.main', mb: 3, minHeight: '1.5em', wordBreak: 'break-all' }}
+          sx={{ fontWeight: 700, mb: 3, minHeight: '1.5em', wordBreak: 'break-all' }}
         >
           {email}
         </Typography>
