@@ -55,6 +55,9 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
         const Icon = tile.icon === 'drop' ? WaterDropOutlined : ScienceOutlined;
         // The nitrogen green and the purple all but vanish on the dark card; their icons take a lighter shade there.
         const iconColor = theme.palette.mode === 'dark' && getContrastRatio(tile.tint, theme.palette.background.paper) < 3 ? lighten(tile.tint, 0.45) : tile.tint;
+        // Level words are text: on the dark card the brand green and the teal need a lighter shade to read.
+        const badgeColor =
+          theme.palette.mode === 'dark' && getContrastRatio(levelColor, theme.palette.background.paper) < 4.5 ? lighten(levelColor, 0.45) : levelColor;
         return (
           <Box
             key={tile.label}
@@ -88,7 +91,7 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
                     px: 0.75,
                     py: 0.25,
                     borderRadius: '8px',
-                    color: levelColor,
+                    color: badgeColor,
                     bgcolor: alpha(levelColor, 0.14),
                   }}
                 >
