@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { query, where } from '../src/platform/backend/query';
 import { serviceWorkerSource } from '../scripts/serviceWorkerPlugin';
 import { appDistDir, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
 import { createAccount, generousLimits, PASSWORD, type Account } from './signedInPages';
+import { queuedSubmissionIds, storedTests, waitFor } from './soilQueue';
 
 // The offline app shell of the browser build. This file serves its own copy of the build, so a
 // test can put a "new build" of the worker in place without touching the other files' build.
@@ -15,7 +15,6 @@ let browser: Browser;
 let dist: string;
 let farmer: Account;
 
-const QUEUE_KEY = 'CapacitorStorage.offline_recommendation_queue_v1';
 const SAVED_OFFLINE = 'Saved offline. It will sync automatically once internet is available.';
 const FIELD = { latitude: 15.7911, longitude: 120.9906 };
 
@@ -67,35 +66,12 @@ async function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-async function queuedIds(page: Page): Promise<string[]> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
-    if (!raw) return [];
-    return (JSON.parse(JSON.parse(raw) as string) as { submissionId: string }[]).map((e) => e.submissionId);
-  }, QUEUE_KEY);
-}
-
 /** What a request from the page gets: its status, or "failed" when nothing answered. */
 async function fetchFromPage(page: Page, url: string, init: RequestInit = {}): Promise<number | 'failed'> {
   return page.evaluate(
     ({ url, init }) => fetch(url, init).then((r) => r.status, () => 'failed' as const),
     { url, init },
   );
-}
-
-async function farmerDocs(sampleName: string) {
-  const docs = await server.app.documents.query(query('recommendations', where('uid', '==', farmer.uid)));
-  return docs.filter((d) => d.data.sampleName === sampleName);
-}
-
-async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 45_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > until) throw new Error(`condition not met in time; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
 }
 
 async function fill(page: Page, label: string, value: string) {
@@ -149,7 +125,7 @@ describe('the browser build offline', () => {
       await page.getByText(SAVED_OFFLINE).waitFor();
       await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
       const detailPath = new URL(page.url()).pathname;
-      const queued = await queuedIds(page);
+      const queued = await queuedSubmissionIds(page);
       expect(queued).toHaveLength(1);
 
       // Reloading and opening the app afresh both come from the cached shell, still signed in.
@@ -160,19 +136,19 @@ describe('the browser build offline', () => {
       await page.getByText('Recent Activity').first().waitFor();
       expect(new URL(page.url()).pathname).toBe('/dashboard');
       expect(await page.getByText('App Initialization Failed').count()).toBe(0);
-      expect(await queuedIds(page)).toEqual(queued);
+      expect(await queuedSubmissionIds(page)).toEqual(queued);
 
       // The API and the connectivity check answered online, yet offline nothing answers for them.
       expect(await fetchFromPage(page, '/health')).toBe('failed');
       expect(await fetchFromPage(page, '/api/store/query', { method: 'POST', body: '{}' })).toBe('failed');
       expect(await fetchFromPage(page, '/api/store/documents/users/' + farmer.uid)).toBe('failed');
       expect((await cachedUrls(page)).filter((url) => /^\/(api|health|auth|dev)(\/|$)/.test(url))).toEqual([]);
-      expect(await farmerDocs('Shell single')).toEqual([]);
+      expect(await storedTests(server, farmer.uid, 'Shell single')).toEqual([]);
 
       await context.setOffline(false);
-      const docs = await waitFor(() => farmerDocs('Shell single'), (d) => d.length === 1);
+      const docs = await waitFor(() => storedTests(server, farmer.uid, 'Shell single'), (d) => d.length === 1);
       expect(docs[0].id).toBe(queued[0]);
-      await waitFor(() => queuedIds(page), (q) => q.length === 0);
+      await waitFor(() => queuedSubmissionIds(page), (q) => q.length === 0);
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();

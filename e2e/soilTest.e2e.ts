@@ -1,19 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { Timestamp } from '../src/platform/backend/timestamp';
-import { query, where } from '../src/platform/backend/query';
 import { RecommendationCalculator } from '../src/utils/recommendationCalculator';
 import { verifiedAccount } from '../server/test/api';
 import type { TestServer } from '../server/test/testServer';
 import { currentPath, launchBrowser, startAppServer, type AppServer } from './harness';
 import { restoredSessionPage } from './signedInPages';
+import { queuedSubmissionIds, storedTests, waitFor } from './soilQueue';
 
 let server: AppServer;
 let browser: Browser;
 const PASSWORD = 'soil-pass-1';
 const FARMER = 'soil.farmer@example.ph';
 let farmerUid: string;
-const QUEUE_KEY = 'CapacitorStorage.offline_recommendation_queue_v1';
 // San Jose City, Nueva Ecija.
 const FIELD = { latitude: 15.7911, longitude: 120.9906 };
 
@@ -80,29 +79,6 @@ async function restoreSavePath(page: Page) {
   await page.unroute(SAVE_PATH);
 }
 
-async function detailIdFromQueue(page: Page): Promise<string[]> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
-    if (!raw) return [];
-    return (JSON.parse(JSON.parse(raw) as string) as { submissionId: string }[]).map((e) => e.submissionId);
-  }, QUEUE_KEY);
-}
-
-async function farmerDocs(sampleName: string) {
-  const docs = await server.app.documents.query(query('recommendations', where('uid', '==', farmerUid)));
-  return docs.filter((d) => d.data.sampleName === sampleName);
-}
-
-async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 45_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > until) throw new Error(`condition not met in time; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
 /** The amount line of each fertilizer row the details show. */
 async function fertilizerLines(page: Page): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
@@ -151,7 +127,7 @@ describe('soil test entry in the browser', () => {
       );
       expect(await page.getByText('Rice', { exact: true }).count()).toBe(1);
 
-      const [stored] = await farmerDocs('Online single');
+      const [stored] = await storedTests(server, farmerUid, 'Online single');
       expect(stored.data).toMatchObject({
         testType: 'single',
         landSize: 2,
@@ -213,7 +189,7 @@ describe('soil test entry in the browser', () => {
         engineLines({ landSize: 0.5, landUnit: 'm²', nitrogen: 0.15, phosphorus: 10, potassium: 100, ph: 6.5, organicMatter: 0 }),
       );
 
-      const [stored] = await farmerDocs('Online multi');
+      const [stored] = await storedTests(server, farmerUid, 'Online multi');
       expect(stored.data).toMatchObject({ testType: 'multi', testmultiple: true, landSize: 0.5, landSizeM2: 5000, landUnit: 'm²', sampleCount: 3 });
       const avg = (stored.data.samples as Record<string, number>);
       expect(avg.pH).toBeCloseTo((6.5 + 6 + 5) / 3, 9);
@@ -240,14 +216,14 @@ describe('soil test entry in the browser', () => {
       await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
       await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
       await page.getByText('Amounts for 1.0 ha field (50 kg bags)').waitFor();
-      const queued = await detailIdFromQueue(page);
+      const queued = await queuedSubmissionIds(page);
       expect(queued).toHaveLength(1);
-      expect(await farmerDocs('Offline single')).toEqual([]);
+      expect(await storedTests(server, farmerUid, 'Offline single')).toEqual([]);
 
       await restoreSavePath(page);
-      const docs = await waitFor(() => farmerDocs('Offline single'), (d) => d.length === 1);
+      const docs = await waitFor(() => storedTests(server, farmerUid, 'Offline single'), (d) => d.length === 1);
       expect(docs[0].id).toBe(queued[0]);
-      await waitFor(() => detailIdFromQueue(page), (q) => q.length === 0);
+      await waitFor(() => queuedSubmissionIds(page), (q) => q.length === 0);
     } finally {
       await context.close();
     }
@@ -270,15 +246,15 @@ describe('soil test entry in the browser', () => {
       await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
       await page.getByText('Amounts for 1.5 ha field (50 kg bags)').waitFor();
       expect(await page.getByTestId('info-Sample Name').innerText()).toBe('No signal single');
-      const queued = await detailIdFromQueue(page);
+      const queued = await queuedSubmissionIds(page);
       expect(queued).toHaveLength(1);
-      expect(await farmerDocs('No signal single')).toEqual([]);
+      expect(await storedTests(server, farmerUid, 'No signal single')).toEqual([]);
 
       await context.setOffline(false);
-      const docs = await waitFor(() => farmerDocs('No signal single'), (d) => d.length === 1);
+      const docs = await waitFor(() => storedTests(server, farmerUid, 'No signal single'), (d) => d.length === 1);
       expect(docs[0].id).toBe(queued[0]);
       expect(docs[0].data).toMatchObject({ landSize: 1.5, ph: 5.5, clientSubmissionId: queued[0] });
-      await waitFor(() => detailIdFromQueue(page), (q) => q.length === 0);
+      await waitFor(() => queuedSubmissionIds(page), (q) => q.length === 0);
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();
@@ -299,17 +275,17 @@ describe('soil test entry in the browser', () => {
       await setLocation(page);
       await submit(page);
       await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
-      const queued = await detailIdFromQueue(page);
+      const queued = await queuedSubmissionIds(page);
       expect(queued).toHaveLength(1);
 
       await page.goto('/fertilizer-tests');
       await page.getByText('Single Test', { exact: true }).waitFor();
-      expect(await detailIdFromQueue(page)).toEqual(queued);
+      expect(await queuedSubmissionIds(page)).toEqual(queued);
       expect(currentPath(page)).toBe('/fertilizer-tests');
-      expect(await farmerDocs('Reload single')).toEqual([]);
+      expect(await storedTests(server, farmerUid, 'Reload single')).toEqual([]);
 
       await restoreSavePath(page);
-      const docs = await waitFor(() => farmerDocs('Reload single'), (d) => d.length === 1);
+      const docs = await waitFor(() => storedTests(server, farmerUid, 'Reload single'), (d) => d.length === 1);
       expect(docs[0].id).toBe(queued[0]);
     } finally {
       await context.close();
@@ -333,7 +309,7 @@ describe('soil test entry in the browser', () => {
       await submit(page);
       await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
       await page.getByText('Amounts for 2.5 ha field (50 kg bags)').waitFor();
-      const queued = await detailIdFromQueue(page);
+      const queued = await queuedSubmissionIds(page);
       expect(queued).toHaveLength(1);
 
       // This page keeps the offline app shell out (its own file tests it): with nothing answering, the app is gone.
@@ -344,13 +320,13 @@ describe('soil test entry in the browser', () => {
       await page.goto('/fertilizer-tests');
       await page.getByText('Single Test', { exact: true }).waitFor();
       expect(currentPath(page)).toBe('/fertilizer-tests');
-      expect(await detailIdFromQueue(page)).toEqual(queued);
-      expect(await farmerDocs('Server down single')).toEqual([]);
+      expect(await queuedSubmissionIds(page)).toEqual(queued);
+      expect(await storedTests(server, farmerUid, 'Server down single')).toEqual([]);
 
       await context.unroute(api, unreachable);
-      const docs = await waitFor(() => farmerDocs('Server down single'), (d) => d.length === 1);
+      const docs = await waitFor(() => storedTests(server, farmerUid, 'Server down single'), (d) => d.length === 1);
       expect(docs[0].id).toBe(queued[0]);
-      await waitFor(() => detailIdFromQueue(page), (q) => q.length === 0);
+      await waitFor(() => queuedSubmissionIds(page), (q) => q.length === 0);
     } finally {
       await context.close();
       await server.restart();
@@ -430,7 +406,7 @@ describe('soil test entry in the browser', () => {
       await page.getByText('Please enter a valid pH (0-14)').first().waitFor();
       expect(await page.getByText('Please enter a valid percentage (0-100)').count()).toBeGreaterThan(0);
       expect(currentPath(page)).toBe('/fertilizer-form?preAddExtraSamples=0');
-      expect(await farmerDocs('Checks')).toEqual([]);
+      expect(await storedTests(server, farmerUid, 'Checks')).toEqual([]);
     } finally {
       await context.close();
     }
