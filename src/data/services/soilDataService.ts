@@ -8,6 +8,7 @@ import {
 } from '../../platform/backend';
 import type { Preferences } from '../../platform/device/preferences';
 import { isServerReachable } from '../../platform/device/serverReachability';
+import { withTimeLimit } from '../../utils/withTimeLimit';
 import {
   OfflineRecommendationQueueService,
   type JsonMap,
@@ -32,21 +33,6 @@ export interface SoilDataServiceOptions {
   writeTimeoutMs?: number;
   /** Start the periodic pass on creation (the app's behaviour); tests turn it off. */
   autoStart?: boolean;
-}
-
-class WriteTimeoutError extends Error {
-  constructor() {
-    super('The write did not finish in time');
-    this.name = 'WriteTimeoutError';
-  }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new WriteTimeoutError()), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 function pad2(n: number): string {
@@ -157,7 +143,7 @@ export class SoilDataService {
 
     if (await this._hasInternetConnection()) {
       try {
-        await withTimeout(this._writeRecommendation(submissionId, normalized), this._writeTimeoutMs);
+        await withTimeLimit(this._writeRecommendation(submissionId, normalized), this._writeTimeoutMs, 'The write did not finish in time');
         void this._syncInBackground();
         return submissionId;
       } catch {
@@ -219,7 +205,7 @@ export class SoilDataService {
       const normalized = this._normalizeRecommendationDataForWrite(copy, uid, submissionId);
       try {
         // Bounded like a save: one hanging write must not hold every later pass.
-        await withTimeout(this._writeRecommendation(submissionId, normalized), this._writeTimeoutMs);
+        await withTimeLimit(this._writeRecommendation(submissionId, normalized), this._writeTimeoutMs, 'The write did not finish in time');
       } catch {
         await this._queue.incrementRetryCount(submissionId);
         continue;

@@ -1,6 +1,7 @@
 // Whether our server can be reached right now. The Network plugin only says "on a
 // network"; a captive portal or a dead uplink still looks connected, so we ask the
 // server itself with a short limit.
+import { withTimeLimit } from '../../utils/withTimeLimit';
 
 /** The check's time limit, in milliseconds. */
 export const REACHABILITY_TIMEOUT_MS = 2000;
@@ -37,25 +38,15 @@ export async function isServerReachable(options: ReachabilityOptions = {}): Prom
   const doFetch = options.fetch ?? globalThis.fetch;
   if (typeof doFetch !== 'function') return false;
   const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const timeout = new Promise<false>((resolve) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        resolve(false);
-      }, timeoutMs);
+    const request = doFetch(`${host}/health`, { method: 'GET', cache: 'no-store', signal: abort.signal }).then(async (response) => {
+      // Read the body so the connection is released; the status is what counts.
+      await response.text().catch(() => '');
+      return response.ok;
     });
-    const request = doFetch(`${host}/health`, { method: 'GET', cache: 'no-store', signal: abort.signal })
-      .then(async (response) => {
-        // Read the body so the connection is released; the status is what counts.
-        await response.text().catch(() => '');
-        return response.ok;
-      })
-      .catch(() => false);
-    return await Promise.race([request, timeout]);
+    return await withTimeLimit(request, timeoutMs);
   } catch {
+    abort.abort();
     return false;
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
   }
 }
