@@ -27,8 +27,8 @@ export default tseslint.config(
   restrict(['src/data/**'], [...noReact, ...deviceAndNetwork, '**/ui/**', '**/routing/**', '**/app/**']),
   restrict(['src/ui/**', 'src/routing/**', 'src/app/**', 'src/localization/**'], [...deviceAndNetwork, '**/platform/backend/local/**']),
   restrict(['src/platform/**'], [...noReact, '**/ui/**', '**/data/**', '**/routing/**', '**/app/**', 'fastify', 'better-sqlite3']),
-  // server/ reaches the app's src/ only for pure shared modules: the input rules and the
-  // store's value codec. A regex, because ignore-style negations cannot re-include a file
+  // server/ reaches the app's src/ only for pure shared modules: the input rules, the date
+  // formats and the store's value codec. A regex, because ignore-style negations cannot re-include a file
   // below an excluded directory.
   {
     files: ['server/**'],
@@ -37,7 +37,7 @@ export default tseslint.config(
         patterns: [
           { group: [...noReact, '@capacitor/*'], message: 'This import crosses a layer boundary.' },
           {
-            regex: '^(\\.\\./){2,}src/(?!(utils/validationUtils|utils/phoneUtils|platform/backend/wireCodec)$)',
+            regex: '^(\\.\\./){2,}src/(?!(utils/validationUtils|utils/phoneUtils|utils/dateFormat|platform/backend/wireCodec)$)',
             message: 'This import crosses a layer boundary.',
           },
         ],

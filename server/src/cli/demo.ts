@@ -10,6 +10,7 @@ import { newUid } from '../auth/accountRepository';
 import { hashPassword } from '../auth/passwords';
 import { Timestamp } from '../store/values';
 import type { DocumentData } from '../store/values';
+import { formatDate } from '../../../src/utils/dateFormat';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -84,21 +85,8 @@ function round(value: number, places: number): number {
   return Math.round(value * f) / f;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 function sampleId(ms: number): string {
-  const d = new Date(ms);
-  return `S${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}-${1000 + (ms % 9000)}`;
-}
-
-function localIso(d: Date): string {
-  return `${dateText(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+  return `S${formatDate(new Date(ms), 'yyyyMMdd')}-${1000 + (ms % 9000)}`;
 }
 
 interface Sample {
@@ -235,7 +223,7 @@ export async function runDemo(options: DemoOptions): Promise<DemoResult> {
         latitude: lat, longitude: lng,
         address: [place.barangay, place.city, place.province, 'Philippines'].join(', '),
         barangay: place.barangay, city: place.city, province: place.province, state: place.province,
-        country: 'Philippines', postalCode: place.postalCode, createdAt: localIso(new Date(at)),
+        country: 'Philippines', postalCode: place.postalCode, createdAt: formatDate(new Date(at), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
       };
     };
 
@@ -294,7 +282,7 @@ export async function runDemo(options: DemoOptions): Promise<DemoResult> {
       const doc: DocumentData = {
         uid: owner.uid, userId: owner.uid, clientSubmissionId: id,
         testType: multi ? 'multi' : 'single', testsingle: !multi, testmultiple: multi,
-        sampleId: sid, uniqueId: `${sid}-${ms}`, date: dateText(new Date(ms)),
+        sampleId: sid, uniqueId: `${sid}-${ms}`, date: formatDate(new Date(ms), 'yyyy-MM-dd'),
         sampleName: pick(FIELD_NAMES),
         landSize: hectares, landSizeM2: round(hectares * 10000, 2), landUnit: inHectares ? 'ha' : 'm²',
         ph: primary.ph, phLevel: primary.ph, nitrogen: primary.nitrogen, phosphorus: primary.phosphorus, potassium: primary.potassium,

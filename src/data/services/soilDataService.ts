@@ -8,6 +8,7 @@ import {
 } from '../../platform/backend';
 import type { Preferences } from '../../platform/device/preferences';
 import { isServerReachable } from '../../platform/device/serverReachability';
+import { formatDate } from '../../utils/dateFormat';
 import { withTimeLimit } from '../../utils/withTimeLimit';
 import {
   OfflineRecommendationQueueService,
@@ -33,10 +34,6 @@ export interface SoilDataServiceOptions {
   writeTimeoutMs?: number;
   /** Start the periodic pass on creation (the app's behaviour); tests turn it off. */
   autoStart?: boolean;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -244,13 +241,13 @@ export class SoilDataService {
   }
 
   formatDateString(time: Date): string {
-    return `${time.getFullYear()}-${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
+    return formatDate(time, 'yyyy-MM-dd');
   }
 
   generateSampleId(): string {
     const now = new Date();
     const ms = now.getTime();
-    return `S${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}-${1000 + (ms % 9000)}`;
+    return `S${formatDate(now, 'yyyyMMdd')}-${1000 + (ms % 9000)}`;
   }
 
   generateGroupId(): string {

@@ -1,6 +1,7 @@
 // Time periods, chart buckets and overview figures of the analytics views. Pure: documents come
 // in as plain entries (a creation time and three nutrient values), so this is tested without a
 // store or a chart.
+import { formatDate, MONTH_NAMES, monthName } from '../../utils/dateFormat';
 
 export const PERIOD_KEYS = ['last_7_days', 'last_30_days', 'last_3_months', 'last_year'] as const;
 export type PeriodKey = (typeof PERIOD_KEYS)[number];
@@ -8,7 +9,6 @@ export type PeriodKey = (typeof PERIOD_KEYS)[number];
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
-export const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** A period ending now, as `fromKey` computes it. */
 export class TimePeriod {
@@ -121,15 +121,14 @@ export function mondayOf(date: Date): Date {
 /** "MMM dd" for days and weeks, "MMM" for months, in English so labels read back the same. */
 export function bucketLabel(date: Date, kind: BucketKind): string {
   const day = kind === 'week' ? mondayOf(date) : date;
-  const month = MONTH_NAMES[day.getMonth()];
-  return kind === 'month' ? month : `${month} ${String(day.getDate()).padStart(2, '0')}`;
+  return formatDate(day, kind === 'month' ? 'MMM' : 'MMM dd');
 }
 
 /** Reads a bucket label as [month, day] (day 0 for a month label), or null when it is not one. */
 function readLabel(label: string): [number, number] | null {
   const m = /^([A-Z][a-z]{2})(?: (\d{2}))?$/.exec(label);
   if (!m) return null;
-  const month = MONTH_NAMES.indexOf(m[1] as (typeof MONTH_NAMES)[number]);
+  const month = MONTH_NAMES.indexOf(m[1]);
   if (month < 0) return null;
   return [month, m[2] === undefined ? 0 : Number(m[2])];
 }
@@ -197,7 +196,7 @@ export interface MonthGroup {
 export function groupEntriesByMonth(entries: readonly NpkEntry[]): Map<string, MonthGroup> {
   const groups = new Map<string, MonthGroup>();
   for (const entry of entries) {
-    const month = MONTH_NAMES[entry.createdAt.getMonth()];
+    const month = monthName(entry.createdAt);
     let group = groups.get(month);
     if (!group) {
       group = { count: 0, nSum: 0, pSum: 0, kSum: 0 };
@@ -213,7 +212,7 @@ export function groupEntriesByMonth(entries: readonly NpkEntry[]): Map<string, M
 
 /** Calendar order of month names; a name that is not a month comes before all of them. */
 export function compareMonths(a: string, b: string): number {
-  return MONTH_NAMES.indexOf(a as (typeof MONTH_NAMES)[number]) - MONTH_NAMES.indexOf(b as (typeof MONTH_NAMES)[number]);
+  return MONTH_NAMES.indexOf(a) - MONTH_NAMES.indexOf(b);
 }
 
 /** The last five months in calendar order (January to December), one composite value each. */

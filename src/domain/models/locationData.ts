@@ -1,3 +1,5 @@
+import { formatDate } from '../../utils/dateFormat';
+
 /** A detected place: the coordinates and the Philippine address parts found for them. */
 export interface LocationDataFields {
   latitude: number;
@@ -16,11 +18,7 @@ export const unknownLocationAddress = 'Unknown Location';
 
 /** ISO-8601 of the local wall-clock time, without an offset ("2025-03-01T14:05:09.120"). */
 export function toLocalIsoString(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
+  return formatDate(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 function numberOf(value: unknown): number {

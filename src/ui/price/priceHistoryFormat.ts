@@ -1,7 +1,6 @@
 import { Timestamp, type QueryDocumentSnapshot } from '../../platform/backend';
+import { formatDate } from '../../utils/dateFormat';
 import { formatPeso } from './priceInput';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -42,7 +41,7 @@ export function firstItems(data: Record<string, unknown>, count: number): unknow
 
 /** "5 Mar 2025". */
 export function formatShortDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return formatDate(date, 'd MMM yyyy');
 }
 
 /** The server time, or the device time while the server time is pending. */

@@ -12,6 +12,7 @@ import {
   type QueryConstraint,
   type Unsubscribe,
 } from '../../platform/backend';
+import { formatDate } from '../../utils/dateFormat';
 import { RecommendationCalculator } from '../../utils/recommendationCalculator';
 
 /** A recommendation map as the detail screen reads it (the calculator's result, or a stored one). */
@@ -64,7 +65,6 @@ export const CHIP_COLORS = {
   teal: '#009688',
 } as const;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface RecommendationControllerOptions {
@@ -322,7 +322,7 @@ export class RecommendationController {
   }
 
   formatDateForDisplay(date: Date): string {
-    return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+    return formatDate(date, 'dd MMM yyyy');
   }
 
   formatTimestamp(value: unknown): string {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { formatDate } from '../../utils/dateFormat';
 import { textSize } from '../core/tenvoraTheme';
 import { InfoTitleBar, PageBody, useInfoPageClose } from './infoPageParts';
 
@@ -13,8 +14,7 @@ export interface LegalSection {
 
 /** Year-month-day with a four-digit year and two-digit month and day. */
 export function formatLastUpdated(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+  return formatDate(date, 'yyyy-MM-dd');
 }
 
 export interface LegalPageProps {

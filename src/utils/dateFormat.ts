@@ -1,0 +1,71 @@
+// Dates as the app shows and stores them, in the local time zone. Intl supplies the calendar
+// fields and the English month names; the patterns are fixed, so a text reads the same on every
+// device whatever its language (chart labels and stored dates are read back, sample ids sorted).
+
+/** The patterns in use; letters as in Unicode date patterns, quoted text kept as it is. */
+export type DatePattern =
+  | 'yyyy-MM-dd'
+  | 'yyyyMMdd'
+  | "yyyy-MM-dd'T'HH:mm:ss.SSS"
+  | 'd MMM yyyy'
+  | 'dd MMM yyyy'
+  | 'MMM dd'
+  | 'MMM';
+
+const fields = new Intl.DateTimeFormat('en-US', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  fractionalSecondDigits: 3,
+  // h23, not hour12: false, which some engines render as "24" at midnight.
+  hourCycle: 'h23',
+  numberingSystem: 'latn',
+});
+
+const shortMonth = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
+
+/** "Jan" … "Dec". */
+export const MONTH_NAMES: readonly string[] = Array.from({ length: 12 }, (_, m) => shortMonth.format(Date.UTC(2000, m, 1)));
+
+/** The English three-letter name of the date's local month. */
+export function monthName(date: Date): string {
+  return MONTH_NAMES[date.getMonth()];
+}
+
+const tokens = /yyyy|MMM|MM|dd|d|HH|mm|ss|SSS|'[^']*'/g;
+
+/** The date in `pattern`; an invalid date gives "Invalid Date", as `Date` itself does. */
+export function formatDate(date: Date, pattern: DatePattern): string {
+  if (Number.isNaN(date.getTime())) return 'Invalid Date';
+  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const { type, value } of fields.formatToParts(date)) part[type] = value;
+  const number = (type: Intl.DateTimeFormatPartTypes) => Number(part[type]);
+  const two = (type: Intl.DateTimeFormatPartTypes) => String(number(type)).padStart(2, '0');
+  return pattern.replace(tokens, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(number('year')).padStart(4, '0');
+      case 'MMM':
+        return MONTH_NAMES[number('month') - 1];
+      case 'MM':
+        return two('month');
+      case 'dd':
+        return two('day');
+      case 'd':
+        return String(number('day'));
+      case 'HH':
+        return two('hour');
+      case 'mm':
+        return two('minute');
+      case 'ss':
+        return two('second');
+      case 'SSS':
+        return String(number('fractionalSecond')).padStart(3, '0');
+      default:
+        return token.slice(1, -1);
+    }
+  });
+}
