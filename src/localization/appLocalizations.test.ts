@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { AppLocalizations, appLocalizationKeys, appLocalizationsDelegate, bundledResources, type ResourceReader } from './appLocalizations';
+import { AppLocalizations, appLocalizationsDelegate, bundledResources, type ResourceReader } from './appLocalizations';
+import type { AppTextKey } from './appTextKeys';
 
 // Every key the screens look up.
 const allKeys = `about_app about_app_sub accept_terms_msg add_fertilizer all_recommendations_price_logs all_time
@@ -17,7 +18,21 @@ no_recommendations_found not_a_member not_logged_in password personal_informatio
 please_add_valid_fertilizer price_calculations price_history price_per_bag price_per_kg profile_updated_successfully
 recent_activity recommendation_details recommendations remember_me remove run_comprehensive_soil_analysis save_changes
 settings_sub settings_title sign_up signup_button single single_test single_test_subtitle theme total_cost
-unable_to_load_price_history unable_to_load_recommendation user_name view_details welcome_back`.split(/\s+/);
+unable_to_load_price_history unable_to_load_recommendation user_name view_details welcome_back`.split(/\s+/) as AppTextKey[];
+
+/** The names of the getters along the prototype chain. */
+const appLocalizationKeys = (() => {
+  const names: string[] = [];
+  for (let proto = AppLocalizations.prototype; proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      if (name !== 'isLoaded' && Object.getOwnPropertyDescriptor(proto, name)?.get) names.push(name);
+    }
+  }
+  return names;
+})();
+
+/** A lookup of a key that is not one of the texts, as one held in stale data would be. */
+const translateAny = (l10n: AppLocalizations, key: string) => l10n.translate(key as AppTextKey);
 
 function reader(resources: Record<string, string>): ResourceReader {
   return async (code) => {
@@ -74,21 +89,28 @@ describe('lookup', () => {
 
   it('keeps descriptions as empty texts without touching the text they describe', async () => {
     const l10n = await loaded('en', reader({ en: resource }));
-    expect(l10n.translate('@hello')).toBe('');
-    expect(l10n.translate('@@locale')).toBe('');
+    expect(translateAny(l10n, '@hello')).toBe('');
+    expect(translateAny(l10n, '@@locale')).toBe('');
     expect(l10n.hello).toBe('Hello!');
   });
 
   it('turns numbers into their decimal text', async () => {
     const l10n = await loaded('en', reader({ en: resource }));
-    expect(l10n.translate('count')).toBe('3');
-    expect(l10n.translate('ratio')).toBe('1.5');
+    expect(translateAny(l10n, 'count')).toBe('3');
+    expect(translateAny(l10n, 'ratio')).toBe('1.5');
   });
 
   it('shows the key itself when the resource lacks it', async () => {
     const l10n = await loaded('en', reader({ en: resource }));
     expect(l10n.welcome_back).toBe('welcome_back');
-    expect(l10n.translate('no_such_key')).toBe('no_such_key');
+    expect(translateAny(l10n, 'no_such_key')).toBe('no_such_key');
+  });
+
+  it('takes only the keys of the resources, so a mistyped key does not compile', async () => {
+    const l10n = await loaded('en');
+    // @ts-expect-error "welcome_bak" is not a text key.
+    expect(l10n.translate('welcome_bak')).toBe('welcome_bak');
+    expect(l10n.translate('welcome_back')).toBe(l10n.welcome_back);
   });
 
   it('refuses to be read before it is loaded', () => {
