@@ -4,8 +4,9 @@
 // such as the sync service and the location request, included). Goals: see FIRST_LOAD_GOALS.
 import fs from 'node:fs';
 import zlib from 'node:zlib';
+import { launchBrowser } from '../e2e/browser';
 import { buildApp } from '../e2e/build';
-import { launchBrowser, newPhonePage, startAppServer } from '../e2e/harness';
+import { newPhonePage, startAppServer } from '../e2e/harness';
 
 /** Goals in KB gzip: the first screen, and the sign-in route. */
 export const FIRST_LOAD_GOALS: Readonly<Record<string, number>> = { '/': 150, '/login': 200 };

@@ -1,28 +1,33 @@
 // The browser-test harness: the built app served by the real server (fresh data directory,
-// free port) and Debian's Chromium at a phone's size. Test files share one browser each.
+// free port) and Chromium (see ./browser) at a phone's size. Test files share one browser each.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject, type ProvidedContext } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { loadConfig, type ServerConfig } from '../server/src/config';
+import { launchBrowser as launchChromium } from './browser';
 import { buildApp } from './build';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 
 let localBuild: Promise<string> | null = null;
 
+/** What the global setup provided, or undefined outside a test run (the benchmarks). */
+function provided<K extends keyof ProvidedContext>(key: K): ProvidedContext[K] | undefined {
+  try {
+    return inject(key);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The app build of this run (made by the global setup, or here on first use outside it). */
 export function appDistDir(): Promise<string> {
-  let provided: string | undefined;
-  try {
-    provided = inject('tenvoraDistDir');
-  } catch {
-    provided = undefined;
-  }
-  if (provided) return Promise.resolve(provided);
+  const dir = provided('tenvoraDistDir');
+  if (dir) return Promise.resolve(dir);
   localBuild ??= buildApp();
   return localBuild;
 }
@@ -93,35 +98,9 @@ export async function startAppServer(overrides: Partial<ServerConfig> = {}): Pro
   return server;
 }
 
-/** Chromium from TENVORA_CHROMIUM, or "chromium" / "chromium-browser" on the PATH. */
-export function chromiumPath(): string {
-  const configured = process.env.TENVORA_CHROMIUM;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        fs.accessSync(candidate, fs.constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set TENVORA_CHROMIUM');
-}
-
+/** Chromium as the global setup chose it (see ./browser), or chosen here outside a test run. */
 export function launchBrowser(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), args });
+  return launchChromium(provided('tenvoraChromium'));
 }
 
 export interface PhonePage {
