@@ -52,8 +52,29 @@ function pureReactRouterComponents(): Plugin {
   };
 }
 
+// jsPDF imports html2canvas, DOMPurify and canvg on demand, for its HTML and SVG drawing, which
+// the reports never call. They resolve to an empty module, so neither the PDF worker nor the
+// offline cache carries them (about 110 KB gzip).
+const jspdfOptionalModules = ['html2canvas', 'dompurify', 'canvg'];
+
+function withoutJspdfOptionalModules(): Plugin {
+  const id = '\0jspdf-unused-module';
+  return {
+    name: 'tenvora:without-jspdf-optional-modules',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return jspdfOptionalModules.includes(source) && importer && /[\\/]jspdf[\\/]/.test(importer) ? id : null;
+    },
+    load(loaded) {
+      return loaded === id ? 'export default undefined;' : null;
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), serviceWorkerPlugin(), withoutMuiCssVariables(), pureReactRouterComponents()],
+  plugins: [react(), serviceWorkerPlugin(), withoutMuiCssVariables(), pureReactRouterComponents(), withoutJspdfOptionalModules()],
+  // The PDF export runs in a module worker; its plugins are its own.
+  worker: { format: 'es', plugins: () => [withoutJspdfOptionalModules()] },
   // react-router publishes its development build under the plain import; ship the production one.
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }] } : {},
   server: {
