@@ -1,6 +1,8 @@
 // `npm run bench`: every benchmark, printed as figures. Never part of the tests' pass/fail.
 import { formatFirstLoad, measureFirstLoad } from './firstLoad';
+import { formatReportPdf, measureReportPdf } from './reportPdfBench';
 import { formatStore, measureStore } from './storeBench';
 
 console.log(formatFirstLoad(await measureFirstLoad()));
+console.log(formatReportPdf(await measureReportPdf()));
 console.log(formatStore(await measureStore()));

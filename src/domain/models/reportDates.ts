@@ -19,10 +19,21 @@ function parts(date: Date): Record<'year' | 'month' | 'day' | 'hour' | 'minute' 
   return out;
 }
 
+// A report lists thousands of rows over far fewer days, and formatToParts is the slow part of
+// shaping them: each day is formatted once.
+const dayTexts = new Map<number, string>();
+
 /** "yyyy-MM-dd" */
 export function formatReportDate(date: Date): string {
-  const p = parts(date);
-  return `${p.year}-${p.month}-${p.day}`;
+  const day = date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    const p = parts(date);
+    text = `${p.year}-${p.month}-${p.day}`;
+    if (dayTexts.size >= 4096) dayTexts.clear();
+    dayTexts.set(day, text);
+  }
+  return text;
 }
 
 /** "yyyy-MM-dd HH:mm" */
