@@ -9,6 +9,9 @@ describe('formatDate', () => {
   it.each<[Date, DatePattern, string]>([
     [afternoon, 'yyyy-MM-dd', '2025-03-05'],
     [afternoon, 'yyyyMMdd', '20250305'],
+    [afternoon, 'yyyyMMdd_HHmmss', '20250305_140309'],
+    [afternoon, 'yyyy-MM-dd HH:mm', '2025-03-05 14:03'],
+    [midnight, 'yyyy-MM-dd HH:mm:ss', '2024-12-31 00:00:00'],
     [afternoon, "yyyy-MM-dd'T'HH:mm:ss.SSS", '2025-03-05T14:03:09.045'],
     [afternoon, 'd MMM yyyy', '5 Mar 2025'],
     [afternoon, 'dd MMM yyyy', '05 Mar 2025'],

@@ -6,6 +6,9 @@
 export type DatePattern =
   | 'yyyy-MM-dd'
   | 'yyyyMMdd'
+  | 'yyyyMMdd_HHmmss'
+  | 'yyyy-MM-dd HH:mm'
+  | 'yyyy-MM-dd HH:mm:ss'
   | "yyyy-MM-dd'T'HH:mm:ss.SSS"
   | 'd MMM yyyy'
   | 'dd MMM yyyy'

@@ -1,7 +1,8 @@
 // How each report is shaped from what its gathering read: pure functions from documents (and
 // figures) to an `AdminReportResult`, so every order, summary and text is tested without a store.
 import { AdminReportResult, AdminReportType, reportFileNamePart, type ReportColumn, type ReportRow } from './reports';
-import { formatReportDate, formatReportStamp, formatReportTime } from './reportDates';
+import { formatDate } from '../../utils/dateFormat';
+import { formatReportDate } from './reportDates';
 
 /** A read document: its id and its data map. */
 export interface ReportDocument {
@@ -244,7 +245,7 @@ export const REPORTS_FOLDER = 'reports';
 
 /** "system_summary_20250301_140509.pdf" for a system summary exported at 14:05:09 on 1 March 2025. */
 export function reportFileName(type: AdminReportType, now: Date): string {
-  return `${reportFileNamePart(type)}_${formatReportStamp(now)}.pdf`;
+  return `${reportFileNamePart(type)}_${formatDate(now, 'yyyyMMdd_HHmmss')}.pdf`;
 }
 
 /** What the PDF shows, as texts: everything the writer needs and nothing it must compute. */
@@ -272,7 +273,7 @@ export function reportPdfContent(result: AdminReportResult): ReportPdfContent {
   return {
     title: 'Tenvora ' + result.title,
     dateRange: `Date Range: ${formatReportDate(result.startDate)} to ${formatReportDate(result.endDate)}`,
-    generatedAt: 'Generated At: ' + formatReportTime(result.generatedAt),
+    generatedAt: 'Generated At: ' + formatDate(result.generatedAt, 'yyyy-MM-dd HH:mm:ss'),
     summary: [...result.summary],
     headers: result.columns.map((c) => c.label),
     body: result.rows.map((row) => keys.map((key) => cellText(row, key))),
