@@ -1,0 +1,229 @@
+import type { PaletteMode, PaletteOptions } from '@mui/material/styles';
+import { SoilClassificationService } from '../../../data/services/soilClassificationService';
+import { SoilLevel } from '../../../domain/models/soil';
+
+/**
+ * The design tokens: every colour of the app is written here once. Screens take them through the
+ * palette (`sx={{ color: 'text.green' }}`, `theme.palette.level[level]`), never as literals; the
+ * lint rule in eslint.config.js refuses colour literals outside this folder.
+ */
+export const tenvoraColors = {
+  primary: '#2E7D32',
+  primaryPressed: '#1B5E20',
+  secondary: '#4F9CFB',
+  white: '#FFFFFF',
+  light: {
+    onPrimary: '#FFFFFF',
+    error: '#DC2626',
+    surface: '#FFFFFF',
+    onSurface: '#0F172A',
+    background: '#F6F7FB',
+    cardBorder: '#E2E8F0',
+    inputFill: '#F1F5F9',
+    titleBar: '#F6F7FB',
+    titleBarText: '#0F172A',
+    bottomNav: '#FFFFFF',
+    bottomNavUnselected: '#94A3B8',
+    snackBar: '#111827',
+    divider: '#E2E8F0',
+  },
+  dark: {
+    onPrimary: '#1A1A1A',
+    // The brand green reads at under 3:1 as text on the dark surfaces; text and outlined actions,
+    // links and green texts take this lighter tone, filled buttons keep the brand green.
+    primaryText: '#66BB6A',
+    error: '#FF6B6B',
+    surface: '#1E2A20',
+    onSurface: '#E8E8E8',
+    background: '#121212',
+    card: '#1E2A20',
+    cardBorder: '#2A3A2E',
+    inputFill: '#243028',
+    inputBorder: '#3A4A3E',
+    titleBar: '#1A1F1C',
+    titleBarText: '#F5F5F5',
+    bottomNav: '#1A1F1C',
+    bottomNavUnselected: '#6A7A6E',
+    divider: '#2A3A2E',
+  },
+} as const;
+
+/** Top notifications by kind (white text on each). */
+export const notificationColors = {
+  error: '#F44336',
+  success: '#4CAF50',
+  warning: '#FF9800',
+} as const;
+
+/** Fertilizer chips of the recommendation screens; other keys take the theme's primary. */
+export const nutrientChipColors = {
+  green: '#4CAF50',
+  orange: '#FF9800',
+  purple: '#9C27B0',
+  brown: '#795548',
+  teal: '#009688',
+} as const;
+
+/** Overview metric colours as ARGB numbers, the form the metric records carry. */
+export const metricArgb = {
+  ph: 0xff3b82f6,
+  nitrogen: 0xff22c55e,
+  phosphorus: 0xfff59e0b,
+  potassium: 0xffa855f7,
+  unknown: 0xff6b7280,
+} as const;
+
+/** Tinted rows of the fertilizer table, by nutrient, in both themes. */
+export const fertilizerRowColors = {
+  nitrogen: { lightBackground: '#EAF7EE', lightBorder: '#B9E3C7', darkBackground: '#203326', darkBorder: '#2F4A36' },
+  phosphorus: { lightBackground: '#FFF4E6', lightBorder: '#FFD8A8', darkBackground: '#2F261D', darkBorder: '#4D3A22' },
+  potassium: { lightBackground: '#F2ECFF', lightBorder: '#D8C9FF', darkBackground: '#262238', darkBorder: '#3A2F54' },
+  organic: { lightBackground: '#F3EEE9', lightBorder: '#D6C9BE', darkBackground: '#2A241F', darkBorder: '#4A3A2E' },
+} as const;
+
+/** Shadows that carry a colour, by what they lift. */
+export const tenvoraShadows = {
+  /** Common cards in the light theme. */
+  card: '0 2px 8px rgba(0,0,0,0.05)',
+  /** The profile screens' cards. */
+  profileCard: { light: '0 2px 4px rgba(0,0,0,0.02)', dark: '0 2px 4px rgba(0,0,0,0.3)' },
+  topNotification: '0 4px 12px rgba(0,0,0,0.15)',
+} as const;
+
+export interface BorderColors {
+  /** Cards and list rows. */
+  card: string;
+  /** The profile screens' cards and rows. */
+  profile: string;
+  /** The profile screens' two-tab bar. */
+  tabBar: string;
+  /** Filled text fields; transparent in the light theme. */
+  input: string;
+}
+
+export type LevelColors = Record<SoilLevel, string>;
+
+/** The soil value tiles' tints, by nutrient. */
+export interface NutrientColors {
+  nitrogen: string;
+  phosphorus: string;
+  potassium: string;
+  ph: string;
+}
+
+export interface PriceColors {
+  /** The cheapest fertilizer's title and border, and the calculate button. */
+  cheapest: string;
+  cheapestHover: string;
+  mostExpensiveTitle: string;
+  mostExpensiveBorder: string;
+  /** The blue "Calculate Price" button of the history cards. */
+  calculate: string;
+  calculateHover: string;
+}
+
+export interface ChartColors {
+  tickLabel: string;
+  gridLine: string;
+}
+
+declare module '@mui/material/styles' {
+  interface TypeBackground {
+    input: string;
+    titleBar: string;
+    bottomNav: string;
+    /** The profile screens' tab bar and password row. */
+    tabBar: string;
+    /** A light green tile behind green icons and toggles (light theme). */
+    greenTile: string;
+  }
+  interface TypeText {
+    /** Green as text: the brand green, or its lighter tone where the surface is dark. */
+    green: string;
+    /** Green icons on tinted tiles: the brand green, a soft green in the dark theme. */
+    greenIcon: string;
+    /** Secondary lines of the profile screens and inactive segments. */
+    muted: string;
+    titleBar: string;
+    navInactive: string;
+    /** Large empty-state icons (drawn at half opacity). */
+    emptyIcon: string;
+  }
+  interface Palette {
+    border: BorderColors;
+    level: LevelColors;
+    nutrient: NutrientColors;
+    price: PriceColors;
+    chart: ChartColors;
+    destructive: { main: string; dark: string };
+  }
+  interface PaletteOptions {
+    border?: BorderColors;
+    level?: LevelColors;
+    nutrient?: NutrientColors;
+    price?: PriceColors;
+    chart?: ChartColors;
+    destructive?: { main: string; dark: string };
+  }
+}
+
+declare module '@mui/material/Paper' {
+  interface PaperPropsVariantOverrides {
+    /** A card with a soft shadow in the light theme. */
+    lifted: true;
+    /** The profile screens' cards: their own border tone and shadow. */
+    profile: true;
+  }
+}
+
+const levels = [SoilLevel.critical, SoilLevel.low, SoilLevel.good, SoilLevel.optimal];
+
+/** The palette of one mode. */
+export function paletteFor(mode: PaletteMode): PaletteOptions {
+  const c = mode === 'light' ? tenvoraColors.light : tenvoraColors.dark;
+  const dark = mode === 'dark';
+  return {
+    mode,
+    primary: { main: tenvoraColors.primary, dark: tenvoraColors.primaryPressed, contrastText: c.onPrimary },
+    secondary: { main: tenvoraColors.secondary },
+    error: { main: c.error },
+    background: {
+      default: c.background,
+      paper: c.surface,
+      input: c.inputFill,
+      titleBar: c.titleBar,
+      bottomNav: c.bottomNav,
+      tabBar: dark ? '#1E2A20' : '#FAFAFA',
+      greenTile: '#E8F5E9',
+    },
+    text: {
+      primary: c.onSurface,
+      green: dark ? tenvoraColors.dark.primaryText : tenvoraColors.primary,
+      greenIcon: dark ? '#81C784' : tenvoraColors.primary,
+      muted: dark ? '#B8B8B8' : '#757575',
+      titleBar: c.titleBarText,
+      navInactive: c.bottomNavUnselected,
+      emptyIcon: '#9AA5B1',
+    },
+    divider: c.divider,
+    border: {
+      card: c.cardBorder,
+      profile: dark ? '#3A4A3E' : '#E5E7EB',
+      tabBar: dark ? '#3A4A3E' : '#EEEEEE',
+      input: dark ? tenvoraColors.dark.inputBorder : 'transparent',
+    },
+    // The level colours are the soil classification's own; `good` follows the primary.
+    level: Object.fromEntries(levels.map((l) => [l, SoilClassificationService.getLevelColor(l, tenvoraColors.primary)])) as LevelColors,
+    nutrient: { nitrogen: '#1B5E20', phosphorus: '#FF9800', potassium: '#9C27B0', ph: '#009688' },
+    price: {
+      cheapest: tenvoraColors.primary,
+      cheapestHover: '#276A2B',
+      mostExpensiveTitle: '#D32F2F',
+      mostExpensiveBorder: '#F44336',
+      calculate: '#1976D2',
+      calculateHover: '#1565C0',
+    },
+    chart: dark ? { tickLabel: '#B8B8B8', gridLine: 'rgba(255,255,255,0.1)' } : { tickLabel: 'rgba(0,0,0,0.54)', gridLine: 'rgba(0,0,0,0.05)' },
+    destructive: { main: '#EF4444', dark: '#DC2626' },
+  };
+}
