@@ -11,6 +11,16 @@ function restrict(files, patterns) {
   };
 }
 
+// A hex colour (#fff, #2E7D32, #RRGGBBAA) or an rgb()/rgba()/hsl()/hsla() colour inside a string,
+// or an ARGB number (0xffRRGGBB).
+const colourInText = '/(^|[^\\w&])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|\\b(rgba?|hsla?)\\(/';
+const colourMessage = 'Colours live in the theme (src/ui/core/theme): use a palette name or a theme token.';
+const colourLiterals = [
+  { selector: `Literal[value=${colourInText}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${colourInText}]`, message: colourMessage },
+  { selector: 'Literal[raw=/^0x[fF]{2}[0-9a-fA-F]{6}$/]', message: colourMessage },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'data/**'] },
   ...tseslint.configs.recommended,
@@ -27,6 +37,15 @@ export default tseslint.config(
   restrict(['src/data/**'], [...noReact, ...deviceAndNetwork, '**/ui/**', '**/routing/**', '**/app/**']),
   restrict(['src/ui/**', 'src/routing/**', 'src/app/**', 'src/localization/**'], [...deviceAndNetwork, '**/platform/backend/local/**']),
   restrict(['src/platform/**'], [...noReact, '**/ui/**', '**/data/**', '**/routing/**', '**/app/**', 'fastify', 'better-sqlite3']),
+  // Colours live in the theme (src/ui/core/theme/): screens take palette names. Tests may
+  // name the colours they expect; the soil classification keeps its level colours as hex.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/core/theme/**', 'src/**/*.test.{ts,tsx}', 'src/data/services/soilClassificationService.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals],
+    },
+  },
   // server/ reaches the app's src/ only for pure shared modules: the input rules, the date
   // formats and the store's value codec. A regex, because ignore-style negations cannot re-include a file
   // below an excluded directory.

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { lineClasses } from '@mui/x-charts/LineChart';
 import { chartsGridClasses } from '@mui/x-charts/ChartsGrid';
+import { tenvoraPalette } from '../core/theme/themePrimitives';
 
 export interface LineChartWidgetProps {
   labels: readonly string[];
@@ -11,8 +12,6 @@ export interface LineChartWidgetProps {
   maxValue: number;
   height?: number;
 }
-
-const GREEN = '#2E7D32';
 
 /** Grid values from 0 to the top in thirds (every 1 when the top is not positive). */
 export function gridValues(maxValue: number): number[] {
@@ -22,7 +21,10 @@ export function gridValues(maxValue: number): number[] {
 
 /** The soil health trend: one green line over a fading area, labels on the bottom axis only. */
 export function LineChartWidget({ labels, values, maxValue, height = 200 }: LineChartWidgetProps) {
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const { palette } = theme;
+  const { chart } = tenvoraPalette(theme);
+  const green = palette.primary.main;
   const gradientId = `trend-fill-${useId().replace(/:/g, '')}`;
   if (labels.length === 0 || values.length === 0) return null;
   const n = Math.min(labels.length, values.length);
@@ -34,8 +36,8 @@ export function LineChartWidget({ labels, values, maxValue, height = 200 }: Line
       <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0%" stopColor={GREEN} stopOpacity={0.45} />
-            <stop offset="100%" stopColor={GREEN} stopOpacity={0} />
+            <stop offset="0%" stopColor={green} stopOpacity={0.45} />
+            <stop offset="100%" stopColor={green} stopOpacity={0} />
           </linearGradient>
         </defs>
       </svg>
@@ -55,14 +57,14 @@ export function LineChartWidget({ labels, values, maxValue, height = 200 }: Line
             height: 22,
             disableLine: true,
             disableTicks: true,
-            tickLabelStyle: { fontSize: 10, fill: dark ? '#B8B8B8' : 'rgba(0,0,0,0.54)' },
+            tickLabelStyle: { fontSize: 10, fill: chart.tickLabel },
           },
         ]}
         yAxis={[{ min: 0, max: top, position: 'none', tickInterval: gridValues(maxValue) }]}
         series={[
           {
             data: xs.map((i) => values[i]),
-            color: GREEN,
+            color: green,
             area: true,
             curve: 'linear',
             showMark: true,
@@ -72,8 +74,8 @@ export function LineChartWidget({ labels, values, maxValue, height = 200 }: Line
         sx={{
           [`& .${lineClasses.area}`]: { fill: `url(#${gradientId})` },
           [`& .${lineClasses.line}`]: { strokeWidth: 2 },
-          [`& .${lineClasses.mark}`]: { fill: GREEN, stroke: dark ? '#1E2A20' : '#FFFFFF', strokeWidth: 2, r: 3 },
-          [`& .${chartsGridClasses.line}`]: { stroke: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.05)', strokeWidth: 1, strokeDasharray: 'none' },
+          [`& .${lineClasses.mark}`]: { fill: green, stroke: palette.background.paper, strokeWidth: 2, r: 3 },
+          [`& .${chartsGridClasses.line}`]: { stroke: chart.gridLine, strokeWidth: 1, strokeDasharray: 'none' },
         }}
       />
     </Box>

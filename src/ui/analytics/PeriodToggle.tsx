@@ -15,12 +15,10 @@ export const PERIOD_BUTTONS = [
   { label: '1Y', key: 'last_year' },
 ] as const;
 
-const GREEN = '#2E7D32';
-
 /** Four period buttons; an unknown key highlights "30D". Tapping the selected one does nothing. */
 export function PeriodToggle({ selectedKey, onChanged }: PeriodToggleProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
+  const { common } = theme.palette;
   const highlighted = PERIOD_BUTTONS.some((b) => b.key === selectedKey) ? selectedKey : 'last_30_days';
   return (
     <Box role="group" aria-label="Select period" sx={{ display: 'flex', gap: 0.5 }}>
@@ -40,8 +38,9 @@ export function PeriodToggle({ selectedKey, onChanged }: PeriodToggleProps) {
               borderRadius: '8px',
               fontSize: textSize(12),
               fontWeight: 600,
-              color: selected ? '#FFFFFF' : dark ? '#B8B8B8' : alpha(theme.palette.text.primary, 0.7),
-              bgcolor: selected ? GREEN : dark ? alpha('#FFFFFF', 0.06) : alpha('#000000', 0.04),
+              color: selected ? 'common.white' : alpha(theme.palette.text.primary, 0.7),
+              bgcolor: selected ? 'primary.main' : alpha(common.black, 0.04),
+              ...(!selected && theme.applyStyles('dark', { color: 'text.muted', bgcolor: alpha(common.white, 0.06) })),
               transform: selected ? 'scale(1.05)' : 'none',
               transition: 'transform 180ms, background-color 180ms, color 180ms',
             }}

@@ -101,7 +101,8 @@ export function EmailVerificationPage({ email }: { email: string }) {
             alignItems: 'center',
             justifyContent: 'center',
             color: 'primary.main',
-            background: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.2 : 0.1),
+            background: alpha(theme.palette.primary.main, 0.1),
+            ...theme.applyStyles('dark', { background: alpha(theme.palette.primary.main, 0.2) }),
           })}
         >
           <MarkEmailReadOutlined sx={{ fontSize: 36 }} />

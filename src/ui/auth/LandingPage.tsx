@@ -52,10 +52,10 @@ export function LandingPage() {
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
-        background:
-          theme.palette.mode === 'dark'
-            ? `linear-gradient(180deg, ${theme.palette.background.default} 0%, ${alpha(theme.palette.primary.dark, 0.35)} 100%)`
-            : `linear-gradient(180deg, ${alpha(theme.palette.primary.light, 0.22)} 0%, ${theme.palette.background.default} 100%)`,
+        background: `linear-gradient(180deg, ${alpha(theme.palette.primary.light, 0.22)} 0%, ${theme.palette.background.default} 100%)`,
+        ...theme.applyStyles('dark', {
+          background: `linear-gradient(180deg, ${theme.palette.background.default} 0%, ${alpha(theme.palette.primary.dark, 0.35)} 100%)`,
+        }),
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
       })}
@@ -69,7 +69,8 @@ export function LandingPage() {
           borderRadius: '50%',
           top: -120,
           right: -110,
-          background: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.18 : 0.14),
+          background: alpha(theme.palette.primary.main, 0.14),
+          ...theme.applyStyles('dark', { background: alpha(theme.palette.primary.main, 0.18) }),
           filter: 'blur(8px)',
         })}
       />
@@ -82,7 +83,8 @@ export function LandingPage() {
           borderRadius: '50%',
           bottom: -100,
           left: -120,
-          background: alpha(theme.palette.secondary.main, theme.palette.mode === 'dark' ? 0.16 : 0.12),
+          background: alpha(theme.palette.secondary.main, 0.12),
+          ...theme.applyStyles('dark', { background: alpha(theme.palette.secondary.main, 0.16) }),
           filter: 'blur(8px)',
         })}
       />
@@ -107,8 +109,12 @@ export function LandingPage() {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.22 : 0.12),
-            boxShadow: `0 0 0 14px ${alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.1 : 0.06)}`,
+            background: alpha(theme.palette.primary.main, 0.12),
+            boxShadow: `0 0 0 14px ${alpha(theme.palette.primary.main, 0.06)}`,
+            ...theme.applyStyles('dark', {
+              background: alpha(theme.palette.primary.main, 0.22),
+              boxShadow: `0 0 0 14px ${alpha(theme.palette.primary.main, 0.1)}`,
+            }),
           })}
         >
           <AppLogo size={94} />

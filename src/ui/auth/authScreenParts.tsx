@@ -26,10 +26,10 @@ export function AuthBackdrop({ children }: { children: ReactNode }) {
         minHeight: '100dvh',
         position: 'relative',
         overflow: 'hidden',
-        background:
-          theme.palette.mode === 'dark'
-            ? `linear-gradient(180deg, ${theme.palette.background.default} 0%, ${alpha(theme.palette.primary.dark, 0.25)} 100%)`
-            : `linear-gradient(180deg, ${alpha(theme.palette.primary.light, 0.18)} 0%, ${theme.palette.background.default} 60%)`,
+        background: `linear-gradient(180deg, ${alpha(theme.palette.primary.light, 0.18)} 0%, ${theme.palette.background.default} 60%)`,
+        ...theme.applyStyles('dark', {
+          background: `linear-gradient(180deg, ${theme.palette.background.default} 0%, ${alpha(theme.palette.primary.dark, 0.25)} 100%)`,
+        }),
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
       })}
@@ -49,7 +49,7 @@ export function AuthHeaderCard({ overline, title, text }: { overline: string; ti
       sx={(theme) => ({
         mb: 2,
         borderRadius: '20px',
-        color: '#FFFFFF',
+        color: theme.palette.common.white,
         background: `linear-gradient(135deg, ${theme.palette.primary.main} 0%, ${theme.palette.primary.dark} 100%)`,
       })}
     >

@@ -2,12 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import type { IconGlyph } from './AppIcon';
-import { tenvoraColors, textSize } from './tenvoraTheme';
+import { textSize } from './tenvoraTheme';
 
 export interface EmptyStateProps {
   icon: IconGlyph;
@@ -19,7 +20,7 @@ export interface EmptyStateProps {
 function EmptyState({ icon: Glyph, message, actionText, onActionTap }: EmptyStateProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 2 }}>
-      <Glyph sx={{ fontSize: 64, color: alpha('#9AA5B1', 0.5) }} />
+      <Glyph sx={{ fontSize: 64, color: 'text.emptyIcon' }} />
       <Typography sx={{ mt: 2, fontSize: textSize(16), color: 'text.primary' }}>{message}</Typography>
       {actionText !== undefined && onActionTap !== undefined && (
         <Button variant="text" onClick={onActionTap} sx={{ mt: 2 }}>
@@ -42,19 +43,10 @@ function LoadingIndicator() {
 export type CardPadding = number | CSSProperties['padding'];
 
 function CardBox({ children, padding = 20 }: { children: ReactNode; padding?: CardPadding }) {
-  const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box
-      sx={{
-        p: typeof padding === 'number' ? `${padding}px` : padding,
-        borderRadius: '16px',
-        bgcolor: dark ? tenvoraColors.dark.card : tenvoraColors.light.surface,
-        border: `1px solid ${dark ? tenvoraColors.dark.cardBorder : tenvoraColors.light.cardBorder}`,
-        boxShadow: dark ? 'none' : '0 2px 8px rgba(0,0,0,0.05)',
-      }}
-    >
+    <Card variant="lifted" sx={{ p: typeof padding === 'number' ? `${padding}px` : padding }}>
       {children}
-    </Box>
+    </Card>
   );
 }
 

@@ -6,7 +6,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { LocationService } from '../../data/services/locationService';
 import type { LocationDialogKind } from './DialogHelper';
-import { tenvoraColors } from './tenvoraTheme';
 
 const dialogs: Record<LocationDialogKind, { title: string; text: string; openSettings: () => Promise<boolean> }> = {
   permission: {
@@ -44,7 +43,7 @@ export default function LocationSettingsDialog({ kind, onClose }: LocationSettin
             onClose();
             void openSettings();
           }}
-          sx={{ bgcolor: tenvoraColors.primary, color: '#FFFFFF' }}
+          sx={{ bgcolor: 'primary.main', color: 'common.white' }}
         >
           Open Settings
         </Button>

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useNotifier } from './useNotifier';
 import { topNotifications } from './errorHandler';
 import { titleBarHeight } from './tenvoraTheme';
+import { tenvoraShadows } from './theme/themePrimitives';
 
 const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 
@@ -27,11 +28,11 @@ export function TopNotificationHost() {
         right: 16,
         zIndex: theme.zIndex.snackbar + 1,
         bgcolor: note.color,
-        color: '#FFFFFF',
+        color: 'common.white',
         px: 2,
         py: '14px',
         borderRadius: '12px',
-        boxShadow: '0 4px 12px rgba(0,0,0,0.15)',
+        boxShadow: tenvoraShadows.topNotification,
         fontSize: '0.9375rem',
         fontWeight: 500,
         pointerEvents: 'none',

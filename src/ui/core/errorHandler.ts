@@ -11,12 +11,7 @@
  */
 import { useEffect, useMemo, useRef } from 'react';
 import { ChangeNotifier } from '../../utils/changeNotifier';
-
-export const notificationColors = {
-  error: '#F44336',
-  success: '#4CAF50',
-  warning: '#FF9800',
-} as const;
+import { notificationColors } from './theme/themePrimitives';
 
 export type NotificationKind = keyof typeof notificationColors;
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { IconGlyph } from '../core/AppIcon';
-import { tenvoraColors, textSize } from '../core/tenvoraTheme';
+import { textSize } from '../core/tenvoraTheme';
 
 export interface ActionListButtonProps {
   icon: IconGlyph;
@@ -14,16 +15,14 @@ export interface ActionListButtonProps {
   onTap: () => void;
 }
 
-const GREEN = '#2E7D32';
-
 /** A full-width action card: green icon tile, title over subtitle, chevron; shrinks a little while pressed. */
 export function ActionListButton({ icon: Glyph, title, subtitle, onTap }: ActionListButtonProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const [pressed, setPressed] = useState(false);
-  const border = pressed ? alpha(GREEN, 0.6) : dark ? tenvoraColors.dark.cardBorder : tenvoraColors.light.cardBorder;
+  const green = theme.palette.primary.main;
   return (
-    <ButtonBase
+    <Card
+      component={ButtonBase}
       onClick={onTap}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
@@ -37,8 +36,7 @@ export function ActionListButton({ icon: Glyph, title, subtitle, onTap }: Action
         p: 1.5,
         textAlign: 'left',
         borderRadius: '14px',
-        bgcolor: dark ? tenvoraColors.dark.card : tenvoraColors.light.surface,
-        border: `1px solid ${border}`,
+        ...(pressed && { borderColor: alpha(green, 0.6) }),
         transform: pressed ? 'scale(0.985)' : 'none',
         transition: 'transform 140ms, border-color 140ms',
       }}
@@ -51,16 +49,17 @@ export function ActionListButton({ icon: Glyph, title, subtitle, onTap }: Action
           borderRadius: '12px',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: dark ? alpha(GREEN, 0.25) : '#E8F5E9',
+          bgcolor: 'background.greenTile',
+          ...theme.applyStyles('dark', { bgcolor: alpha(green, 0.25) }),
         }}
       >
-        <Glyph sx={{ color: dark ? '#81C784' : GREEN }} />
+        <Glyph sx={{ color: 'text.greenIcon' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: textSize(15), color: 'text.primary' }}>{title}</Typography>
         <Typography sx={{ fontSize: textSize(12), color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>
       <ChevronRight sx={{ color: 'text.secondary', flexShrink: 0 }} />
-    </ButtonBase>
+    </Card>
   );
 }

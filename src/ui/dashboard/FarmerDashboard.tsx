@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
@@ -18,7 +19,7 @@ import type { UserProfile } from '../../data/services/profileService';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { IconGlyph } from '../core/AppIcon';
 import { ActivityItem, EmptyState, LoadingIndicator } from '../core/CommonWidgets';
-import { tenvoraColors, textSize } from '../core/tenvoraTheme';
+import { textSize } from '../core/tenvoraTheme';
 import { ProfileController } from '../profile/profileController';
 import { FarmerHeader } from '../recommendations/FarmerHeader';
 import { RecommendationController, type RecommendationDoc } from '../recommendations/recommendationController';
@@ -30,7 +31,6 @@ import { dashboardName, testSubtitle } from './dashboardText';
 const AnalyticsPage = lazy(() => import('../analytics/AnalyticsPage').then((m) => ({ default: m.AnalyticsPage })));
 const ProfileScreen = lazy(() => import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 
-const GREEN = '#2E7D32';
 const safeBottom = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
 const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 
@@ -73,9 +73,10 @@ function SectionTitle({ children }: { children: ReactNode }) {
 
 function RecentCard({ doc, subtitle, onOpen }: { doc: RecommendationDoc; subtitle: string; onOpen: () => void }) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
+  const green = theme.palette.primary.main;
   return (
-    <ButtonBase
+    <Card
+      component={ButtonBase}
       onClick={onOpen}
       data-testid="recent-test"
       sx={{
@@ -86,12 +87,21 @@ function RecentCard({ doc, subtitle, onOpen }: { doc: RecommendationDoc; subtitl
         p: 1.5,
         textAlign: 'left',
         borderRadius: '14px',
-        bgcolor: dark ? tenvoraColors.dark.card : tenvoraColors.light.surface,
-        border: `1px solid ${dark ? tenvoraColors.dark.cardBorder : tenvoraColors.light.cardBorder}`,
       }}
     >
-      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(GREEN, dark ? 0.25 : 0.1) }}>
-        <ScienceOutlined sx={{ color: dark ? '#81C784' : GREEN }} />
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '10px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: alpha(green, 0.1),
+          ...theme.applyStyles('dark', { bgcolor: alpha(green, 0.25) }),
+        }}
+      >
+        <ScienceOutlined sx={{ color: 'text.greenIcon' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600, fontSize: textSize(15), color: 'text.primary' }}>
@@ -99,7 +109,7 @@ function RecentCard({ doc, subtitle, onOpen }: { doc: RecommendationDoc; subtitl
         </Typography>
         <Typography sx={{ fontSize: textSize(12), color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>
-    </ButtonBase>
+    </Card>
   );
 }
 
@@ -160,7 +170,7 @@ function HomeTab({
           aria-label={name}
           sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2, borderRadius: '12px', p: 0.5, maxWidth: '100%' }}
         >
-          <Avatar sx={{ bgcolor: GREEN, color: '#FFFFFF', width: 40, height: 40 }}>
+          <Avatar sx={{ bgcolor: 'primary.main', color: 'common.white', width: 40, height: 40 }}>
             <PersonOutlined />
           </Avatar>
           <Typography component="h1" noWrap data-testid="dashboard-name" sx={{ fontSize: textSize(20), fontWeight: 700, color: 'text.primary', minWidth: 0 }}>
@@ -207,12 +217,12 @@ function HomeTab({
 
 function HistorySwitch({ value, onChange }: { value: 'single' | 'multi'; onChange: (value: 'single' | 'multi') => void }) {
   const t = useAppLocalizations();
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
   return (
     <Box
       role="radiogroup"
       aria-label={t.translate('history')}
-      sx={{ display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: dark ? alpha(GREEN, 0.18) : '#E8F5E9' }}
+      sx={{ display: 'flex', p: 0.5, borderRadius: '12px', bgcolor: 'background.greenTile', ...theme.applyStyles('dark', { bgcolor: alpha(theme.palette.primary.main, 0.18) }) }}
     >
       {(['single', 'multi'] as const).map((type) => {
         const selected = type === value;
@@ -230,8 +240,8 @@ function HistorySwitch({ value, onChange }: { value: 'single' | 'multi'; onChang
               borderRadius: '10px',
               fontWeight: 700,
               fontSize: textSize(14),
-              bgcolor: selected ? GREEN : 'transparent',
-              color: selected ? '#FFFFFF' : dark ? '#81C784' : GREEN,
+              bgcolor: selected ? 'primary.main' : 'transparent',
+              color: selected ? 'common.white' : 'text.greenIcon',
               transition: 'background-color 200ms, color 200ms',
             }}
           >
@@ -301,8 +311,6 @@ function HistoryTab({ user, controller }: { user: AuthUser | null; controller: R
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const colors = dark ? tenvoraColors.dark : tenvoraColors.light;
   const primary = theme.palette.primary.main;
   return (
     <Box
@@ -315,8 +323,8 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
         bottom: 0,
         zIndex: 20,
         display: 'flex',
-        bgcolor: colors.bottomNav,
-        borderTop: `1px solid ${colors.divider}`,
+        bgcolor: 'background.bottomNav',
+        borderTop: `1px solid ${theme.palette.divider}`,
         pb: safeBottom,
       }}
     >

@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useErrorHandler } from '../core/errorHandler';
 import { useNotifier } from '../core/useNotifier';
-import { FertilizerItemWidget, CHEAPEST_COLOR } from './FertilizerItemWidget';
+import { FertilizerItemWidget } from './FertilizerItemWidget';
 import { FertilizerCalculatorState } from './fertilizerCalculatorState';
 import { PriceCalculatorController } from './priceCalculatorController';
 import { PriceHistoryScreen } from './PriceHistoryScreen';
@@ -123,14 +123,14 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
           variant="contained"
           disabled={state.submitting}
           onClick={() => void submit()}
-          startIcon={state.submitting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <SendIcon />}
+          startIcon={state.submitting ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : <SendIcon />}
           sx={{
             height: 52,
-            bgcolor: CHEAPEST_COLOR,
-            color: '#FFFFFF',
+            bgcolor: 'price.cheapest',
+            color: 'common.white',
             fontWeight: 600,
-            '&:hover': { bgcolor: '#276A2B' },
-            '&.Mui-disabled': { bgcolor: CHEAPEST_COLOR, color: '#FFFFFF', opacity: 0.7 },
+            '&:hover': { bgcolor: 'price.cheapestHover' },
+            '&.Mui-disabled': { bgcolor: 'price.cheapest', color: 'common.white', opacity: 0.7 },
           }}
         >
           {state.submitting ? 'Submitting...' : 'Submit'}

@@ -14,10 +14,6 @@ import {
   safePositiveValue,
 } from './priceInput';
 
-export const CHEAPEST_COLOR = '#2E7D32';
-export const MOST_EXPENSIVE_TITLE_COLOR = '#D32F2F';
-export const MOST_EXPENSIVE_BORDER_COLOR = '#F44336';
-
 export interface FertilizerItemWidgetProps {
   item: FertilizerItemModel;
   onChanged: (item: FertilizerItemModel) => void;
@@ -90,7 +86,7 @@ export function FertilizerItemWidget({
   const markCheapest = isCheapest;
   const markDearest = !isCheapest && isMostExpensive;
   const title = markCheapest ? t.cheapest_option : markDearest ? t.most_expensive : t.fertilizer;
-  const titleColor = markCheapest ? CHEAPEST_COLOR : markDearest ? MOST_EXPENSIVE_TITLE_COLOR : 'text.primary';
+  const titleColor = markCheapest ? 'price.cheapest' : markDearest ? 'price.mostExpensiveTitle' : 'text.primary';
 
   return (
     <Paper
@@ -103,7 +99,7 @@ export function FertilizerItemWidget({
         borderWidth: markCheapest || markDearest ? 2 : 1,
         // Fields the on-screen keyboard scrolls to stay clear of the sticky title bar.
         '& input': { scrollMarginTop: 96, scrollMarginBottom: 24 },
-        borderColor: markCheapest ? CHEAPEST_COLOR : markDearest ? MOST_EXPENSIVE_BORDER_COLOR : 'divider',
+        borderColor: markCheapest ? 'price.cheapest' : markDearest ? 'price.mostExpensiveBorder' : 'divider',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40, mb: 1 }}>
@@ -165,7 +161,7 @@ export function FertilizerItemWidget({
       {submitted && (
         <Box
           data-testid="cost-box"
-          sx={{ mt: 1.5, px: 1.5, py: 1, borderRadius: 1, bgcolor: 'primary.main', color: '#FFFFFF' }}
+          sx={{ mt: 1.5, px: 1.5, py: 1, borderRadius: 1, bgcolor: 'primary.main', color: 'common.white' }}
         >
           <Typography sx={{ fontWeight: 600 }}>
             {`${t.total_cost}: ${formatPeso(item.quantity * item.pricePerUnit)}`}

@@ -39,7 +39,7 @@ export function PriceHistoryScreen({ onBack, onGoToCalculator, controller }: Pri
       <AppBar
         position="sticky"
         elevation={0}
-        sx={{ bgcolor: 'primary.main', color: '#FFFFFF', pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))' }}
+        sx={{ bgcolor: 'primary.main', color: 'common.white', pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))' }}
       >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack ?? (() => navigate(-1))}>

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LocationOn from '@mui/icons-material/LocationOn';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import { profileGreen } from './themeHelper';
 
 export interface LocationDetectionButtonsProps {
   detecting: boolean;
@@ -32,7 +31,7 @@ export function LocationDetectionButtons({ detecting, onDetect, onSave, hasLocat
           fullWidth
           onClick={onSave}
           startIcon={<SaveOutlined />}
-          sx={{ height: 48, bgcolor: profileGreen, color: '#FFFFFF' }}
+          sx={{ height: 48, bgcolor: 'primary.main', color: 'common.white' }}
         >
           Save Location
         </Button>

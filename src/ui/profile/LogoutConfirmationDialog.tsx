@@ -4,7 +4,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { destructiveRed } from './themeHelper';
 
 export interface LogoutConfirmationDialogProps {
   open: boolean;
@@ -22,7 +21,7 @@ export function LogoutConfirmationDialog({ open, onCancel, onConfirm }: LogoutCo
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: destructiveRed, color: '#FFFFFF', '&:hover': { bgcolor: '#DC2626' } }}>
+        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: 'destructive.main', color: 'common.white', '&:hover': { bgcolor: 'destructive.dark' } }}>
           Log Out
         </Button>
       </DialogActions>

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { IconGlyph } from '../core/AppIcon';
-import { textSize } from '../core/tenvoraTheme';
-import { destructiveRed, profileGreen, ThemeHelper } from './themeHelper';
+import { tenvoraColors, textSize } from '../core/tenvoraTheme';
 
 export interface MenuButtonProps {
   icon: IconGlyph;
@@ -23,19 +23,20 @@ export function menuButtonColors(props: Pick<MenuButtonProps, 'iconColor' | 'tit
   title: string | undefined;
 } {
   return {
-    icon: props.iconColor ?? (props.isDestructive ? destructiveRed : profileGreen),
+    icon: props.iconColor ?? (props.isDestructive ? tenvoraColors.destructive : tenvoraColors.primary),
     // undefined: the theme's normal text colour.
-    title: props.titleColor ?? (props.isDestructive ? destructiveRed : undefined),
+    title: props.titleColor ?? (props.isDestructive ? tenvoraColors.destructive : undefined),
   };
 }
 
 /** One menu entry: a tinted icon tile, title over subtitle, a chevron; shrinks slightly while pressed. */
 export function MenuButton({ icon: Glyph, title, subtitle, onTap, iconColor, titleColor, isDestructive = false }: MenuButtonProps) {
-  const theme = useTheme();
   const [pressed, setPressed] = useState(false);
   const colors = menuButtonColors({ iconColor, titleColor, isDestructive });
   return (
-    <ButtonBase
+    <Card
+      variant="profile"
+      component={ButtonBase}
       onClick={onTap}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
@@ -50,9 +51,6 @@ export function MenuButton({ icon: Glyph, title, subtitle, onTap, iconColor, tit
         p: 1.75,
         textAlign: 'left',
         borderRadius: '14px',
-        bgcolor: ThemeHelper.getCardColor(theme),
-        border: `1px solid ${ThemeHelper.getBorderColor(theme)}`,
-        boxShadow: ThemeHelper.getCardShadow(theme),
         transform: pressed ? 'scale(0.992)' : 'scale(1)',
         transition: 'transform 140ms ease',
       }}
@@ -75,9 +73,9 @@ export function MenuButton({ icon: Glyph, title, subtitle, onTap, iconColor, tit
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: textSize(15), fontWeight: 600, color: colors.title ?? 'text.primary' }}>{title}</Typography>
-        <Typography sx={{ fontSize: textSize(13), color: ThemeHelper.getInactiveTextColor(theme) }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: textSize(13), color: 'text.muted' }}>{subtitle}</Typography>
       </Box>
-      <ChevronRight sx={{ color: ThemeHelper.getInactiveTextColor(theme) }} />
-    </ButtonBase>
+      <ChevronRight sx={{ color: 'text.muted' }} />
+    </Card>
   );
 }

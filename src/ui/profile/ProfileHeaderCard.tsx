@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { textSize } from '../core/tenvoraTheme';
-import { profileGreen, ThemeHelper } from './themeHelper';
 
 export interface ProfileHeaderCardProps {
   name: string;
@@ -23,15 +23,17 @@ function present(text: string | null | undefined): text is string {
 /** The profile card on top of a menu: a green gradient with a badge, or a plain card with rows. */
 export function ProfileHeaderCard({ name, email, phoneNumber, badge, onTap, gradientStyle = false }: ProfileHeaderCardProps) {
   const theme = useTheme();
+  const green = theme.palette.primary.main;
+  const white = theme.palette.common.white;
   if (gradientStyle) {
     const body: ReactNode = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: textSize(18) }} noWrap>
+          <Typography sx={{ color: 'common.white', fontWeight: 700, fontSize: textSize(18) }} noWrap>
             {name}
           </Typography>
           {present(email) && (
-            <Typography sx={{ color: alpha('#FFFFFF', 0.9), fontSize: textSize(13) }} noWrap>
+            <Typography sx={{ color: alpha(white, 0.9), fontSize: textSize(13) }} noWrap>
               {email}
             </Typography>
           )}
@@ -43,8 +45,8 @@ export function ProfileHeaderCard({ name, email, phoneNumber, badge, onTap, grad
               px: 1,
               py: 0.25,
               borderRadius: '8px',
-              bgcolor: alpha('#FFFFFF', 0.2),
-              color: '#FFFFFF',
+              bgcolor: alpha(white, 0.2),
+              color: 'common.white',
               fontSize: textSize(11),
               fontWeight: 700,
               letterSpacing: 0.5,
@@ -53,7 +55,7 @@ export function ProfileHeaderCard({ name, email, phoneNumber, badge, onTap, grad
             {badge}
           </Box>
         </Box>
-        {onTap && <ChevronRight sx={{ color: '#FFFFFF' }} />}
+        {onTap && <ChevronRight sx={{ color: 'common.white' }} />}
       </Box>
     );
     const sx = {
@@ -61,7 +63,7 @@ export function ProfileHeaderCard({ name, email, phoneNumber, badge, onTap, grad
       p: 2.5,
       borderRadius: '16px',
       textAlign: 'left' as const,
-      background: `linear-gradient(135deg, ${profileGreen}, ${alpha(profileGreen, 0.8)})`,
+      background: `linear-gradient(135deg, ${green}, ${alpha(green, 0.8)})`,
     };
     return onTap ? (
       <ButtonBase onClick={onTap} sx={sx} data-testid="profile-header-card">
@@ -75,27 +77,15 @@ export function ProfileHeaderCard({ name, email, phoneNumber, badge, onTap, grad
   }
   const row = (label: string, value: string) => (
     <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap', mt: 0.75 }}>
-      <Typography sx={{ fontWeight: 600, fontSize: textSize(14), color: ThemeHelper.getInactiveTextColor(theme) }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 600, fontSize: textSize(14), color: 'text.muted' }}>{label}</Typography>
       <Typography sx={{ fontSize: textSize(14), color: 'text.primary', overflowWrap: 'anywhere' }}>{value}</Typography>
     </Box>
   );
   return (
-    <Box
-      data-testid="profile-header-card"
-      onClick={onTap}
-      sx={{
-        p: 2.5,
-        borderRadius: '16px',
-        textAlign: 'center',
-        bgcolor: ThemeHelper.getCardColor(theme),
-        border: `1px solid ${ThemeHelper.getBorderColor(theme)}`,
-        boxShadow: ThemeHelper.getCardShadow(theme),
-        cursor: onTap ? 'pointer' : undefined,
-      }}
-    >
+    <Card variant="profile" data-testid="profile-header-card" onClick={onTap} sx={{ p: 2.5, textAlign: 'center', cursor: onTap ? 'pointer' : undefined }}>
       <Typography sx={{ fontWeight: 700, fontSize: textSize(22), color: 'text.primary', overflowWrap: 'anywhere' }}>{name}</Typography>
       {present(email) && row('Email:', email)}
       {present(phoneNumber) && row('Phone:', phoneNumber)}
-    </Box>
+    </Card>
   );
 }

@@ -18,7 +18,7 @@ export function ProfileSaveButton({ busy, onPressed, label }: ProfileSaveButtonP
       aria-label={label}
       sx={{ height: 48, '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.7 } }}
     >
-      {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : label}
+      {busy ? <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Saving" /> : label}
     </Button>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -11,7 +10,7 @@ import Logout from '@mui/icons-material/Logout';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { useNotifier } from '../core/useNotifier';
-import { tenvoraColors, textSize, titleBarHeight } from '../core/tenvoraTheme';
+import { textSize, titleBarHeight } from '../core/tenvoraTheme';
 import { FAQPage } from '../settings/FAQPage';
 import { FarmerMenuController } from './baseMenuController';
 import { MenuButton } from './MenuButton';
@@ -29,7 +28,6 @@ export interface ProfileScreenProps {
 export function ProfileScreen({ controller: given }: ProfileScreenProps = {}) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
-  const dark = useTheme().palette.mode === 'dark';
   const [menu] = useState(() => given ?? new FarmerMenuController());
   useNotifier(menu);
   const [faqOpen, setFaqOpen] = useState(false);
@@ -52,19 +50,18 @@ export function ProfileScreen({ controller: given }: ProfileScreenProps = {}) {
     void navigate('/login');
   }
 
-  const colors = dark ? tenvoraColors.dark : tenvoraColors.light;
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <Box
         component="header"
         sx={{
-          bgcolor: colors.titleBar,
-          borderBottom: `1px solid ${colors.divider}`,
+          bgcolor: 'background.titleBar',
+          borderBottom: (theme) => `1px solid ${theme.palette.divider}`,
           pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
         }}
       >
         <Box sx={{ minHeight: titleBarHeight, display: 'flex', alignItems: 'center', px: 2 }}>
-          <Typography component="h1" sx={{ fontSize: textSize(18), fontWeight: 600, color: colors.titleBarText }}>
+          <Typography component="h1" sx={{ fontSize: textSize(18), fontWeight: 600, color: 'text.titleBar' }}>
             Menu
           </Typography>
         </Box>

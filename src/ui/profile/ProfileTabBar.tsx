@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import { textSize } from '../core/tenvoraTheme';
-import { profileGreen, ThemeHelper } from './themeHelper';
 
 /** The selected tab of a two-tab screen; null while the screen has not set it up. */
 export interface ProfileTabController {
@@ -17,7 +15,6 @@ export interface ProfileTabBarProps {
 
 /** Two segments; the selected one filled green. */
 export function ProfileTabBar({ controller, labels, onTap }: ProfileTabBarProps) {
-  const theme = useTheme();
   if (!controller) return null;
   return (
     <Box
@@ -27,8 +24,9 @@ export function ProfileTabBar({ controller, labels, onTap }: ProfileTabBarProps)
         p: 0.5,
         gap: 0.5,
         borderRadius: '14px',
-        bgcolor: ThemeHelper.getTabBarColor(theme),
-        border: `1px solid ${ThemeHelper.getTabBarBorder(theme)}`,
+        bgcolor: 'background.tabBar',
+        border: '1px solid',
+        borderColor: 'border.tabBar',
       }}
     >
       {labels.map((label, index) => {
@@ -45,8 +43,8 @@ export function ProfileTabBar({ controller, labels, onTap }: ProfileTabBarProps)
               borderRadius: '10px',
               fontSize: textSize(14),
               fontWeight: 600,
-              bgcolor: selected ? profileGreen : 'transparent',
-              color: selected ? '#FFFFFF' : ThemeHelper.getInactiveTextColor(theme),
+              bgcolor: selected ? 'primary.main' : 'transparent',
+              color: selected ? 'common.white' : 'text.muted',
             }}
           >
             {label}

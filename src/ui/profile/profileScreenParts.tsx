@@ -3,9 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { textSize } from '../core/tenvoraTheme';
-import { ThemeHelper } from './themeHelper';
 import type { LocationData } from '../../domain/models/locationData';
 import { LocationCard } from './LocationCard';
 import { LocationDetectionButtons } from './LocationDetectionButtons';
@@ -14,7 +12,6 @@ import type { useProfileEditor } from './useProfileEditor';
 
 /** The password row of both edit tabs: a fixed mask and "Change Password". */
 export function PasswordRow({ onChange }: { onChange: () => void }) {
-  const theme = useTheme();
   return (
     <Box>
       <Typography sx={{ mb: 0.75, fontSize: textSize(14), fontWeight: 600, color: 'text.primary' }}>Password</Typography>
@@ -27,8 +24,9 @@ export function PasswordRow({ onChange }: { onChange: () => void }) {
           px: 2,
           py: 1,
           borderRadius: '14px',
-          bgcolor: ThemeHelper.getTabBarColor(theme),
-          border: `1px solid ${ThemeHelper.getBorderColor(theme)}`,
+          bgcolor: 'background.tabBar',
+          border: '1px solid',
+          borderColor: 'border.profile',
         }}
       >
         <Typography aria-label="Password hidden" sx={{ letterSpacing: 2, color: 'text.primary' }}>

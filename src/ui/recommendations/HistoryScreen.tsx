@@ -76,7 +76,7 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
         aria-label="Open profile"
         sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, p: 2, textAlign: 'left', borderRadius: '16px' }}
       >
-        <Avatar sx={{ bgcolor: theme.palette.primary.main, color: '#FFFFFF', fontWeight: 700, width: textSize(44), height: textSize(44), fontSize: textSize(16) }}>{_initialsFrom(displayName ?? email)}</Avatar>
+        <Avatar sx={{ bgcolor: theme.palette.primary.main, color: 'common.white', fontWeight: 700, width: textSize(44), height: textSize(44), fontSize: textSize(16) }}>{_initialsFrom(displayName ?? email)}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap data-testid="profile-name" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary' }}>
             {name}
@@ -135,7 +135,7 @@ function RecommendationEntry({ doc, controller }: { doc: RecommendationDoc; cont
           <Button
             variant="contained"
             size="small"
-            sx={{ flex: 1, minWidth: 0, bgcolor: '#1976D2', color: '#FFFFFF', '&:hover': { bgcolor: '#1565C0' } }}
+            sx={{ flex: 1, minWidth: 0, bgcolor: 'price.calculate', color: 'common.white', '&:hover': { bgcolor: 'price.calculateHover' } }}
             onClick={() => void navigate('/fertilizer-calculator', { state: { recommendationData: data } })}
           >
             {t.translate('calculate_price')}

@@ -72,7 +72,6 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
   const [query] = useSearchParams();
   const adminMode = query.get('from') === 'admin';
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const primary = theme.palette.primary.main;
   const [controller] = useState(() => new RecommendationController());
   const payload: Payload = extra ?? {};
@@ -181,13 +180,23 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                 {fert.rows.map((row) => {
                   const colors = rowColors(row.key);
-                  const bg = colors ? (dark ? colors.darkBackground : colors.lightBackground) : dark ? theme.palette.background.default : theme.palette.background.paper;
-                  const border = colors ? (dark ? colors.darkBorder : colors.lightBorder) : alpha(theme.palette.divider, dark ? 0.7 : 0.5);
+                  const divider = theme.palette.divider;
+                  const surface = colors
+                    ? {
+                        bgcolor: colors.lightBackground,
+                        border: `1px solid ${colors.lightBorder}`,
+                        ...theme.applyStyles('dark', { bgcolor: colors.darkBackground, border: `1px solid ${colors.darkBorder}` }),
+                      }
+                    : {
+                        bgcolor: 'background.paper',
+                        border: `1px solid ${alpha(divider, 0.5)}`,
+                        ...theme.applyStyles('dark', { bgcolor: 'background.default', border: `1px solid ${alpha(divider, 0.7)}` }),
+                      };
                   return (
                     <Box
                       key={row.key}
                       data-testid={`fertilizer-${row.key}`}
-                      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: bg, border: `1px solid ${border}` }}
+                      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', ...surface }}
                     >
                       <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: row.dotColor, flex: '0 0 10px' }} />
                       <Box sx={{ minWidth: 0 }}>

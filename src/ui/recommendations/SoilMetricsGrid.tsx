@@ -6,6 +6,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { SoilClassificationService } from '../../data/services/soilClassificationService';
 import type { SoilLevel } from '../../domain/models/soil';
+import { tenvoraPalette } from '../core/theme/themePrimitives';
 import type { RecommendationController } from './recommendationController';
 
 export interface SoilMetricsGridProps {
@@ -17,13 +18,6 @@ export interface SoilMetricsGridProps {
   showLevels?: boolean;
   controller: RecommendationController;
 }
-
-const TINTS = {
-  nitrogen: '#1B5E20',
-  phosphorus: '#FF9800',
-  potassium: '#9C27B0',
-  ph: '#009688',
-};
 
 interface Tile {
   label: string;
@@ -38,12 +32,15 @@ interface Tile {
 export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact = false, showLevels = false }: SoilMetricsGridProps) {
   const theme = useTheme();
   const wide = useMediaQuery('(min-width: 801px)');
-  const primary = theme.palette.primary.main;
+  const { nutrient: tints, level: levelColors } = tenvoraPalette(theme);
+  const paper = theme.palette.background.paper;
+  // A lighter shade where a colour would not read on the dark card.
+  const onCard = (colour: string, floor: number) => (getContrastRatio(colour, paper) < floor ? lighten(colour, 0.45) : colour);
   const tiles: Tile[] = [
-    { label: 'Nitrogen (N)', unit: '%', value: nitrogen, tint: TINTS.nitrogen, level: SoilClassificationService.classifyNitrogen(nitrogen), icon: 'tube' },
-    { label: 'Phosphorus (P)', unit: 'ppm', value: phosphorus, tint: TINTS.phosphorus, level: SoilClassificationService.classifyPhosphorus(phosphorus), icon: 'tube' },
-    { label: 'Potassium (K)', unit: 'ppm', value: potassium, tint: TINTS.potassium, level: SoilClassificationService.classifyPotassium(potassium), icon: 'tube' },
-    { label: 'pH Level', unit: 'pH units', value: ph, tint: TINTS.ph, level: SoilClassificationService.classifyPh(ph), icon: 'drop' },
+    { label: 'Nitrogen (N)', unit: '%', value: nitrogen, tint: tints.nitrogen, level: SoilClassificationService.classifyNitrogen(nitrogen), icon: 'tube' },
+    { label: 'Phosphorus (P)', unit: 'ppm', value: phosphorus, tint: tints.phosphorus, level: SoilClassificationService.classifyPhosphorus(phosphorus), icon: 'tube' },
+    { label: 'Potassium (K)', unit: 'ppm', value: potassium, tint: tints.potassium, level: SoilClassificationService.classifyPotassium(potassium), icon: 'tube' },
+    { label: 'pH Level', unit: 'pH units', value: ph, tint: tints.ph, level: SoilClassificationService.classifyPh(ph), icon: 'drop' },
   ];
   const sizes = compact ? { label: 11, badge: 9, value: 17, unit: 9 } : { label: 12, badge: 10, value: 19, unit: 10 };
   const ratio = compact ? 1.8 : 1.7;
@@ -51,13 +48,12 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: wide ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))', gap: `${gap}px` }}>
       {tiles.map((tile) => {
-        const levelColor = SoilClassificationService.getLevelColor(tile.level, primary);
+        const levelColor = levelColors[tile.level];
         const Icon = tile.icon === 'drop' ? WaterDropOutlined : ScienceOutlined;
         // The nitrogen green and the purple all but vanish on the dark card; their icons take a lighter shade there.
-        const iconColor = theme.palette.mode === 'dark' && getContrastRatio(tile.tint, theme.palette.background.paper) < 3 ? lighten(tile.tint, 0.45) : tile.tint;
+        const iconColor = { color: tile.tint, ...theme.applyStyles('dark', { color: onCard(tile.tint, 3) }) };
         // Level words are text: on the dark card the brand green and the teal need a lighter shade to read.
-        const badgeColor =
-          theme.palette.mode === 'dark' && getContrastRatio(levelColor, theme.palette.background.paper) < 4.5 ? lighten(levelColor, 0.45) : levelColor;
+        const badgeColor = { color: levelColor, ...theme.applyStyles('dark', { color: onCard(levelColor, 4.5) }) };
         return (
           <Box
             key={tile.label}
@@ -79,7 +75,7 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
                 the tile grows past its proportion rather than cutting the nutrient's name. */}
             <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.5 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: '1 1 auto', minWidth: 0 }}>
-                <Icon sx={{ fontSize: 14, color: iconColor, flex: 'none' }} />
+                <Icon sx={{ fontSize: 14, ...iconColor, flex: 'none' }} />
                 <Typography sx={{ fontSize: sizes.label, color: 'text.secondary', minWidth: 0, overflowWrap: 'anywhere' }}>{tile.label}</Typography>
               </Box>
               {showLevels && (
@@ -91,7 +87,7 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
                     px: 0.75,
                     py: 0.25,
                     borderRadius: '8px',
-                    color: badgeColor,
+                    ...badgeColor,
                     bgcolor: alpha(levelColor, 0.14),
                   }}
                 >

@@ -14,6 +14,7 @@ import {
 } from '../../platform/backend';
 import { formatDate } from '../../utils/dateFormat';
 import { RecommendationCalculator } from '../../utils/recommendationCalculator';
+import { metricArgb, nutrientChipColors, tenvoraColors } from '../core/theme/themePrimitives';
 
 /** A recommendation map as the detail screen reads it (the calculator's result, or a stored one). */
 export type RecommendationData = Record<string, unknown>;
@@ -55,15 +56,9 @@ export interface OverviewMetrics {
   avgK: number;
 }
 
-export const DEFAULT_PRIMARY_COLOR = '#2E7D32';
+export const DEFAULT_PRIMARY_COLOR = tenvoraColors.primary;
 
-export const CHIP_COLORS = {
-  green: '#4CAF50',
-  orange: '#FF9800',
-  purple: '#9C27B0',
-  brown: '#795548',
-  teal: '#009688',
-} as const;
+export const CHIP_COLORS = nutrientChipColors;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -309,15 +304,15 @@ export class RecommendationController {
   getMetricInfo(key: string): MetricInfo {
     switch (key) {
       case 'avgPh':
-        return { icon: 'droplet', color: 0xff3b82f6, unit: 'pH', label: 'pH Level' };
+        return { icon: 'droplet', color: metricArgb.ph, unit: 'pH', label: 'pH Level' };
       case 'avgN':
-        return { icon: 'flaskConical', color: 0xff22c55e, unit: '%', label: 'Nitrogen' };
+        return { icon: 'flaskConical', color: metricArgb.nitrogen, unit: '%', label: 'Nitrogen' };
       case 'avgP':
-        return { icon: 'activity', color: 0xfff59e0b, unit: 'ppm', label: 'Phosphorus' };
+        return { icon: 'activity', color: metricArgb.phosphorus, unit: 'ppm', label: 'Phosphorus' };
       case 'avgK':
-        return { icon: 'mapPin', color: 0xffa855f7, unit: 'ppm', label: 'Potassium' };
+        return { icon: 'mapPin', color: metricArgb.potassium, unit: 'ppm', label: 'Potassium' };
       default:
-        return { icon: 'activity', color: 0xff6b7280, unit: '', label: 'Unknown' };
+        return { icon: 'activity', color: metricArgb.unknown, unit: '', label: 'Unknown' };
     }
   }
 
@@ -330,13 +325,4 @@ export class RecommendationController {
     if (value instanceof Date && !Number.isNaN(value.getTime())) return this.formatDateForDisplay(value);
     return 'Unknown date';
   }
-}
-
-/** ARGB number to a CSS colour. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }

@@ -1,5 +1,6 @@
 // What the recommendation detail screen shows, apart from drawing it.
 import { LandSizeConverterService } from '../../data/services/landSizeConverterService';
+import { fertilizerRowColors } from '../core/theme/themePrimitives';
 import type { RecommendationController, RecommendationData } from './recommendationController';
 
 export type Payload = Record<string, unknown>;
@@ -105,12 +106,7 @@ export interface RowColors {
   darkBorder: string;
 }
 
-const ROW_COLORS: Record<string, RowColors> = {
-  nitrogen: { lightBackground: '#EAF7EE', lightBorder: '#B9E3C7', darkBackground: '#203326', darkBorder: '#2F4A36' },
-  phosphorus: { lightBackground: '#FFF4E6', lightBorder: '#FFD8A8', darkBackground: '#2F261D', darkBorder: '#4D3A22' },
-  potassium: { lightBackground: '#F2ECFF', lightBorder: '#D8C9FF', darkBackground: '#262238', darkBorder: '#3A2F54' },
-  organic: { lightBackground: '#F3EEE9', lightBorder: '#D6C9BE', darkBackground: '#2A241F', darkBorder: '#4A3A2E' },
-};
+const ROW_COLORS: Record<string, RowColors> = fertilizerRowColors;
 const ROW_ALIASES: Record<string, string> = { n: 'nitrogen', p: 'phosphorus', k: 'potassium', compost: 'organic' };
 
 /** The row's colours by fertilizer key; null means the theme's surface and divider. */

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Agriculture from '@mui/icons-material/Agriculture';
@@ -10,8 +10,6 @@ import type { IconGlyph } from '../core/AppIcon';
 import { textSize } from '../core/tenvoraTheme';
 import { copyrightYear, rightsHolder } from './appInfo';
 import { InfoTitleBar, PageBody, useInfoPageClose } from './infoPageParts';
-
-const green = '#2E7D32';
 
 export const aboutProblems = [
   'Unbalanced fertilizer use',
@@ -29,18 +27,11 @@ export const aboutHelps = [
   'Actionable guidance to improve soil health',
 ] as const;
 
-function Card({ children }: { children: ReactNode }) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Box sx={{ p: 2.5, borderRadius: '16px', bgcolor: 'background.paper', border: `1px solid ${dark ? '#2A3A2E' : '#E2E8F0'}` }}>{children}</Box>
-  );
-}
-
 function InfoCard({ icon: Glyph, title, text }: { icon: IconGlyph; title: string; text: string }) {
   return (
-    <Card>
+    <Card sx={{ p: 2.5 }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box sx={{ p: 1, borderRadius: '10px', bgcolor: alpha(green, 0.12), color: green, display: 'flex' }}>
+        <Box sx={{ p: 1, borderRadius: '10px', bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12), color: 'primary.main', display: 'flex' }}>
           <Glyph />
         </Box>
         <Box sx={{ flex: 1 }}>
@@ -57,13 +48,14 @@ function InfoCard({ icon: Glyph, title, text }: { icon: IconGlyph; title: string
 /** "/about-app": what the app is for. */
 export function AboutAppPage({ onClose }: { onClose?: () => void } = {}) {
   const close = useInfoPageClose(onClose);
+  const { primary, common } = useTheme().palette;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <InfoTitleBar title="About Tenvora" onBack={close} green />
       <PageBody>
-        <Box sx={{ p: 3, borderRadius: '16px', color: '#FFFFFF', background: `linear-gradient(135deg, ${green}, ${alpha(green, 0.8)})` }}>
-          <Box sx={{ width: 56, height: 56, borderRadius: '14px', bgcolor: alpha('#FFFFFF', 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Agriculture sx={{ color: '#FFFFFF', fontSize: 32 }} />
+        <Box sx={{ p: 3, borderRadius: '16px', color: 'common.white', background: `linear-gradient(135deg, ${primary.main}, ${alpha(primary.main, 0.8)})` }}>
+          <Box sx={{ width: 56, height: 56, borderRadius: '14px', bgcolor: alpha(common.white, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Agriculture sx={{ color: 'common.white', fontSize: 32 }} />
           </Box>
           <Typography component="h2" sx={{ mt: 2, fontWeight: 700, fontSize: textSize(20) }}>
             Tenvora – Know Your Soil, Grow Smarter
@@ -83,7 +75,7 @@ export function AboutAppPage({ onClose }: { onClose?: () => void } = {}) {
           title="Vision"
           text="A future where every farmer makes informed, sustainable, and profitable decisions through accessible soil data and digital tools."
         />
-        <Card>
+        <Card sx={{ p: 2.5 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary' }}>
             What problems does Tenvora solve?
           </Typography>
@@ -100,7 +92,7 @@ export function AboutAppPage({ onClose }: { onClose?: () => void } = {}) {
           <Box component="ul" sx={{ mt: 1, mb: 0, p: 0, listStyle: 'none' }}>
             {aboutHelps.map((item) => (
               <Box component="li" key={item} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', py: 0.5 }}>
-                <CheckCircle sx={{ fontSize: 18, color: green, mt: '2px' }} aria-hidden />
+                <CheckCircle sx={{ fontSize: 18, color: 'primary.main', mt: '2px' }} aria-hidden />
                 <Typography sx={{ fontSize: textSize(14), lineHeight: 1.5, color: 'text.secondary' }}>{item}</Typography>
               </Box>
             ))}

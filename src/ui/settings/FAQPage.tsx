@@ -1,30 +1,18 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { textSize } from '../core/tenvoraTheme';
 import { faqItems, toggledFaqIndex, type FAQItem } from './faqItems';
 import { InfoTitleBar, PageBody, useInfoPageClose } from './infoPageParts';
 
-const green = '#2E7D32';
-
 function FAQCard({ item, index, open, onTap }: { item: FAQItem; index: number; open: boolean; onTap: () => void }) {
-  const dark = useTheme().palette.mode === 'dark';
   const answerId = `faq-answer-${index}`;
   return (
-    <Box
-      data-testid="faq-card"
-      data-open={open}
-      sx={{
-        borderRadius: '14px',
-        bgcolor: 'background.paper',
-        border: open ? `2px solid ${green}` : `1px solid ${dark ? '#2A3A2E' : '#E2E8F0'}`,
-        overflow: 'hidden',
-      }}
-    >
+    <Card data-testid="faq-card" data-open={open} sx={{ borderRadius: '14px', ...(open && { border: (theme) => `2px solid ${theme.palette.primary.main}` }) }}>
       <ButtonBase
         onClick={onTap}
         aria-expanded={open}
@@ -32,7 +20,7 @@ function FAQCard({ item, index, open, onTap }: { item: FAQItem; index: number; o
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 2, textAlign: 'left' }}
       >
         <Typography sx={{ flex: 1, fontWeight: 600, fontSize: textSize(15), color: 'text.primary' }}>{item.question}</Typography>
-        <ExpandMore sx={{ color: green, transition: 'transform 150ms', transform: open ? 'rotate(180deg)' : 'none' }} />
+        <ExpandMore sx={{ color: 'primary.main', transition: 'transform 150ms', transform: open ? 'rotate(180deg)' : 'none' }} />
       </ButtonBase>
       {open && (
         <Box id={answerId} role="region" sx={{ px: 2, pb: 2 }}>
@@ -40,7 +28,7 @@ function FAQCard({ item, index, open, onTap }: { item: FAQItem; index: number; o
           <Typography sx={{ fontSize: textSize(14), lineHeight: 1.5, color: 'text.secondary' }}>{item.answer}</Typography>
         </Box>
       )}
-    </Box>
+    </Card>
   );
 }
 

@@ -15,8 +15,6 @@ import { canGoBack } from '../soil/navigationHelpers';
 import { fontSizeLabel } from './fontScaleSteps';
 import { FontSizeControl, SectionHeading, SettingsCard, ThemeSwitch } from './settingsParts';
 
-const green = '#2E7D32';
-
 function LanguageChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <ButtonBase
@@ -29,9 +27,9 @@ function LanguageChip({ label, selected, onTap }: { label: string; selected: boo
         borderRadius: '999px',
         fontSize: textSize(13),
         fontWeight: 700,
-        border: `1.5px solid ${selected ? green : 'currentColor'}`,
-        bgcolor: selected ? green : 'transparent',
-        color: selected ? '#FFFFFF' : 'text.secondary',
+        border: (theme) => `1.5px solid ${selected ? theme.palette.primary.main : 'currentColor'}`,
+        bgcolor: selected ? 'primary.main' : 'transparent',
+        color: selected ? 'common.white' : 'text.secondary',
       }}
     >
       {label}

@@ -30,7 +30,7 @@ export function InfoTitleBar({ title, onBack, green = false }: { title: string; 
       elevation={0}
       sx={{
         pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
-        ...(green ? { bgcolor: '#2E7D32', color: '#FFFFFF' } : {}),
+        ...(green ? { bgcolor: 'primary.main', color: 'common.white' } : {}),
       }}
     >
       <Toolbar sx={{ gap: 1, px: 1 }}>

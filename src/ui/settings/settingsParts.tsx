@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -10,8 +11,6 @@ import type { IconGlyph } from '../core/AppIcon';
 import { textSize } from '../core/tenvoraTheme';
 import type { ThemeNotifier } from '../core/themeNotifier';
 import { fontSizePercent, steppedFontScale } from './fontScaleSteps';
-
-const green = '#2E7D32';
 
 export interface SettingsCardProps {
   icon: IconGlyph;
@@ -24,20 +23,9 @@ export interface SettingsCardProps {
 /** One preference: a tinted icon square, title over subtitle, the control at the end. */
 export function SettingsCard({ icon: Glyph, title, subtitle, control, testId }: SettingsCardProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
+  const green = theme.palette.primary.main;
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: 'background.paper',
-        border: `1px solid ${dark ? '#2A3A2E' : '#E2E8F0'}`,
-      }}
-    >
+    <Card data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
       <Box
         sx={{
           width: 40,
@@ -47,8 +35,9 @@ export function SettingsCard({ icon: Glyph, title, subtitle, control, testId }: 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: alpha(green, dark ? 0.2 : 0.12),
-          color: dark ? '#81C784' : green,
+          bgcolor: alpha(green, 0.12),
+          color: 'text.greenIcon',
+          ...theme.applyStyles('dark', { bgcolor: alpha(green, 0.2) }),
         }}
       >
         <Glyph />
@@ -60,7 +49,7 @@ export function SettingsCard({ icon: Glyph, title, subtitle, control, testId }: 
         </Typography>
       </Box>
       {control}
-    </Box>
+    </Card>
   );
 }
 

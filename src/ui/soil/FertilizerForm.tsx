@@ -369,14 +369,14 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0} sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'primary.main', color: '#fff' }}>
+      <AppBar position="sticky" elevation={0} sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'primary.main', color: 'common.white' }}>
         <Toolbar>
           <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: '#fff' }}>
+            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: 'common.white' }}>
               <ArrowBack />
             </IconButton>
           </Tooltip>
-          <Typography component="h1" sx={{ color: '#fff', fontWeight: 600, fontSize: 18, ml: 1 }}>
+          <Typography component="h1" sx={{ color: 'common.white', fontWeight: 600, fontSize: 18, ml: 1 }}>
             Add Soil Data
           </Typography>
         </Toolbar>
@@ -411,7 +411,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
                 }),
           }}
         >
-          {submitting ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Submitting" /> : 'Get Recommendation'}
+          {submitting ? <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Submitting" /> : 'Get Recommendation'}
         </Button>
       </Box>
       <OptionSheet

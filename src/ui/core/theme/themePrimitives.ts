@@ -1,4 +1,4 @@
-import type { PaletteMode, PaletteOptions } from '@mui/material/styles';
+import { alpha, type Palette, type PaletteMode, type PaletteOptions, type Theme } from '@mui/material/styles';
 import { SoilClassificationService } from '../../../data/services/soilClassificationService';
 import { SoilLevel } from '../../../domain/models/soil';
 
@@ -12,6 +12,9 @@ export const tenvoraColors = {
   primaryPressed: '#1B5E20',
   secondary: '#4F9CFB',
   white: '#FFFFFF',
+  /** Log out and other actions that cannot be undone. */
+  destructive: '#EF4444',
+  destructivePressed: '#DC2626',
   light: {
     onPrimary: '#FFFFFF',
     error: '#DC2626',
@@ -146,7 +149,7 @@ declare module '@mui/material/styles' {
     muted: string;
     titleBar: string;
     navInactive: string;
-    /** Large empty-state icons (drawn at half opacity). */
+    /** Large empty-state icons. */
     emptyIcon: string;
   }
   interface Palette {
@@ -203,7 +206,7 @@ export function paletteFor(mode: PaletteMode): PaletteOptions {
       muted: dark ? '#B8B8B8' : '#757575',
       titleBar: c.titleBarText,
       navInactive: c.bottomNavUnselected,
-      emptyIcon: '#9AA5B1',
+      emptyIcon: alpha('#9AA5B1', 0.5),
     },
     divider: c.divider,
     border: {
@@ -224,6 +227,18 @@ export function paletteFor(mode: PaletteMode): PaletteOptions {
       calculateHover: '#1565C0',
     },
     chart: dark ? { tickLabel: '#B8B8B8', gridLine: 'rgba(255,255,255,0.1)' } : { tickLabel: 'rgba(0,0,0,0.54)', gridLine: 'rgba(0,0,0,0.05)' },
-    destructive: { main: '#EF4444', dark: '#DC2626' },
+    destructive: { main: tenvoraColors.destructive, dark: tenvoraColors.destructivePressed },
   };
+}
+
+type TenvoraEntries = Pick<Palette, 'border' | 'level' | 'nutrient' | 'price' | 'chart' | 'destructive'>;
+const lightEntries = paletteFor('light') as TenvoraEntries;
+
+/**
+ * The palette entries this app adds, for code that needs them as values (a chart prop, a colour
+ * computation). A component drawn without the app's theme provider, as some tests draw screens,
+ * sees MUI's default theme: it gets the light theme's entries instead of undefined.
+ */
+export function tenvoraPalette(theme: Theme): TenvoraEntries {
+  return theme.palette.level ? theme.palette : lightEntries;
 }
