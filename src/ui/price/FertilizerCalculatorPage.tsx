@@ -9,6 +9,7 @@ import { UniversalHeader } from '../core/UniversalHeader';
 import { useErrorHandler } from '../core/errorHandler';
 import { useNotifier } from '../core/useNotifier';
 import { FertilizerItemWidget } from './FertilizerItemWidget';
+import { priceColors } from '../core/theme/screenColors';
 import { FertilizerCalculatorState } from './fertilizerCalculatorState';
 import { PriceCalculatorController } from './priceCalculatorController';
 import { PriceHistoryScreen } from './PriceHistoryScreen';
@@ -126,11 +127,11 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
           startIcon={state.submitting ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : <SendIcon />}
           sx={{
             height: 52,
-            bgcolor: 'price.cheapest',
+            bgcolor: priceColors.cheapest,
             color: 'common.white',
             fontWeight: 600,
-            '&:hover': { bgcolor: 'price.cheapestHover' },
-            '&.Mui-disabled': { bgcolor: 'price.cheapest', color: 'common.white', opacity: 0.7 },
+            '&:hover': { bgcolor: priceColors.cheapestHover },
+            '&.Mui-disabled': { bgcolor: priceColors.cheapest, color: 'common.white', opacity: 0.7 },
           }}
         >
           {state.submitting ? 'Submitting...' : 'Submit'}

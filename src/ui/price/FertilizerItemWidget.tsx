@@ -13,6 +13,7 @@ import {
   quantityFieldText,
   safePositiveValue,
 } from './priceInput';
+import { priceColors } from '../core/theme/screenColors';
 
 export interface FertilizerItemWidgetProps {
   item: FertilizerItemModel;
@@ -86,7 +87,7 @@ export function FertilizerItemWidget({
   const markCheapest = isCheapest;
   const markDearest = !isCheapest && isMostExpensive;
   const title = markCheapest ? t.cheapest_option : markDearest ? t.most_expensive : t.fertilizer;
-  const titleColor = markCheapest ? 'price.cheapest' : markDearest ? 'price.mostExpensiveTitle' : 'text.primary';
+  const titleColor = markCheapest ? priceColors.cheapest : markDearest ? priceColors.mostExpensiveTitle : 'text.primary';
 
   return (
     <Paper
@@ -99,7 +100,7 @@ export function FertilizerItemWidget({
         borderWidth: markCheapest || markDearest ? 2 : 1,
         // Fields the on-screen keyboard scrolls to stay clear of the sticky title bar.
         '& input': { scrollMarginTop: 96, scrollMarginBottom: 24 },
-        borderColor: markCheapest ? 'price.cheapest' : markDearest ? 'price.mostExpensiveBorder' : 'divider',
+        borderColor: markCheapest ? priceColors.cheapest : markDearest ? priceColors.mostExpensiveBorder : 'divider',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40, mb: 1 }}>

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { destructiveColors } from '../core/theme/screenColors';
 
 export interface LogoutConfirmationDialogProps {
   open: boolean;
@@ -21,7 +22,7 @@ export function LogoutConfirmationDialog({ open, onCancel, onConfirm }: LogoutCo
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: 'destructive.main', color: 'common.white', '&:hover': { bgcolor: 'destructive.dark' } }}>
+        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: destructiveColors.main, color: 'common.white', '&:hover': { bgcolor: destructiveColors.pressed } }}>
           Log Out
         </Button>
       </DialogActions>

@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { IconGlyph } from '../core/AppIcon';
 import { tenvoraColors, textSize } from '../core/tenvoraTheme';
+import { destructiveColors } from '../core/theme/screenColors';
 
 export interface MenuButtonProps {
   icon: IconGlyph;
@@ -23,9 +24,9 @@ export function menuButtonColors(props: Pick<MenuButtonProps, 'iconColor' | 'tit
   title: string | undefined;
 } {
   return {
-    icon: props.iconColor ?? (props.isDestructive ? tenvoraColors.destructive : tenvoraColors.primary),
+    icon: props.iconColor ?? (props.isDestructive ? destructiveColors.main : tenvoraColors.primary),
     // undefined: the theme's normal text colour.
-    title: props.titleColor ?? (props.isDestructive ? tenvoraColors.destructive : undefined),
+    title: props.titleColor ?? (props.isDestructive ? destructiveColors.main : undefined),
   };
 }
 

@@ -27,6 +27,7 @@ import { FarmerHeader } from './FarmerHeader';
 import { RecommendationController, type RecommendationDoc } from './recommendationController';
 import { HISTORY_PERIODS, _initialsFrom, filterByHistoryPeriod, historyEntries, landSizeLine } from './historyScreenLogic';
 import { useRecommendationStream } from './useRecommendationStream';
+import { priceColors } from '../core/theme/screenColors';
 
 function signedInUser(): AuthUser | null {
   try {
@@ -135,7 +136,7 @@ function RecommendationEntry({ doc, controller }: { doc: RecommendationDoc; cont
           <Button
             variant="contained"
             size="small"
-            sx={{ flex: 1, minWidth: 0, bgcolor: 'price.calculate', color: 'common.white', '&:hover': { bgcolor: 'price.calculateHover' } }}
+            sx={{ flex: 1, minWidth: 0, bgcolor: priceColors.calculate, color: 'common.white', '&:hover': { bgcolor: priceColors.calculateHover } }}
             onClick={() => void navigate('/fertilizer-calculator', { state: { recommendationData: data } })}
           >
             {t.translate('calculate_price')}

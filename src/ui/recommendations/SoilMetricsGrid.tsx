@@ -6,7 +6,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { SoilClassificationService } from '../../data/services/soilClassificationService';
 import type { SoilLevel } from '../../domain/models/soil';
-import { tenvoraPalette } from '../core/theme/themePrimitives';
+import { levelColor, nutrientTints as tints } from '../core/theme/screenColors';
 import type { RecommendationController } from './recommendationController';
 
 export interface SoilMetricsGridProps {
@@ -32,7 +32,6 @@ interface Tile {
 export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact = false, showLevels = false }: SoilMetricsGridProps) {
   const theme = useTheme();
   const wide = useMediaQuery('(min-width: 801px)');
-  const { nutrient: tints, level: levelColors } = tenvoraPalette(theme);
   const paper = theme.palette.background.paper;
   // A lighter shade where a colour would not read on the dark card.
   const onCard = (colour: string, floor: number) => (getContrastRatio(colour, paper) < floor ? lighten(colour, 0.45) : colour);
@@ -48,12 +47,12 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: wide ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))', gap: `${gap}px` }}>
       {tiles.map((tile) => {
-        const levelColor = levelColors[tile.level];
+        const tileLevelColor = levelColor(theme, tile.level);
         const Icon = tile.icon === 'drop' ? WaterDropOutlined : ScienceOutlined;
         // The nitrogen green and the purple all but vanish on the dark card; their icons take a lighter shade there.
         const iconColor = { color: tile.tint, ...theme.applyStyles('dark', { color: onCard(tile.tint, 3) }) };
         // Level words are text: on the dark card the brand green and the teal need a lighter shade to read.
-        const badgeColor = { color: levelColor, ...theme.applyStyles('dark', { color: onCard(levelColor, 4.5) }) };
+        const badgeColor = { color: tileLevelColor, ...theme.applyStyles('dark', { color: onCard(tileLevelColor, 4.5) }) };
         return (
           <Box
             key={tile.label}
@@ -88,7 +87,7 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
                     py: 0.25,
                     borderRadius: '8px',
                     ...badgeColor,
-                    bgcolor: alpha(levelColor, 0.14),
+                    bgcolor: alpha(tileLevelColor, 0.14),
                   }}
                 >
                   {SoilClassificationService.getLevelLabel(tile.level)}

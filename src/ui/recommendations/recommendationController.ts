@@ -14,7 +14,8 @@ import {
 } from '../../platform/backend';
 import { formatDate } from '../../utils/dateFormat';
 import { RecommendationCalculator } from '../../utils/recommendationCalculator';
-import { metricArgb, nutrientChipColors, tenvoraColors } from '../core/theme/themePrimitives';
+import { metricArgb, nutrientChipColors } from '../core/theme/screenColors';
+import { tenvoraColors } from '../core/theme/themePrimitives';
 
 /** A recommendation map as the detail screen reads it (the calculator's result, or a stored one). */
 export type RecommendationData = Record<string, unknown>;

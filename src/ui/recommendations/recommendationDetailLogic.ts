@@ -1,6 +1,6 @@
 // What the recommendation detail screen shows, apart from drawing it.
 import { LandSizeConverterService } from '../../data/services/landSizeConverterService';
-import { fertilizerRowColors } from '../core/theme/themePrimitives';
+import { fertilizerRowColors } from '../core/theme/screenColors';
 import type { RecommendationController, RecommendationData } from './recommendationController';
 
 export type Payload = Record<string, unknown>;

@@ -1,20 +1,14 @@
 import { alpha, type Palette, type PaletteMode, type PaletteOptions, type Theme } from '@mui/material/styles';
-import { SoilClassificationService } from '../../../data/services/soilClassificationService';
-import { SoilLevel } from '../../../domain/models/soil';
 
 /**
  * The design tokens: every colour of the app is written here once. Screens take them through the
- * palette (`sx={{ color: 'text.green' }}`, `theme.palette.level[level]`), never as literals; the
+ * palette (`sx={{ color: 'text.green' }}`, `theme.palette.border.card`), never as literals; the
  * lint rule in eslint.config.js refuses colour literals outside this folder.
  */
 export const tenvoraColors = {
   primary: '#2E7D32',
   primaryPressed: '#1B5E20',
   secondary: '#4F9CFB',
-  white: '#FFFFFF',
-  /** Log out and other actions that cannot be undone. */
-  destructive: '#EF4444',
-  destructivePressed: '#DC2626',
   light: {
     onPrimary: '#FFFFFF',
     error: '#DC2626',
@@ -58,32 +52,6 @@ export const notificationColors = {
   warning: '#FF9800',
 } as const;
 
-/** Fertilizer chips of the recommendation screens; other keys take the theme's primary. */
-export const nutrientChipColors = {
-  green: '#4CAF50',
-  orange: '#FF9800',
-  purple: '#9C27B0',
-  brown: '#795548',
-  teal: '#009688',
-} as const;
-
-/** Overview metric colours as ARGB numbers, the form the metric records carry. */
-export const metricArgb = {
-  ph: 0xff3b82f6,
-  nitrogen: 0xff22c55e,
-  phosphorus: 0xfff59e0b,
-  potassium: 0xffa855f7,
-  unknown: 0xff6b7280,
-} as const;
-
-/** Tinted rows of the fertilizer table, by nutrient, in both themes. */
-export const fertilizerRowColors = {
-  nitrogen: { lightBackground: '#EAF7EE', lightBorder: '#B9E3C7', darkBackground: '#203326', darkBorder: '#2F4A36' },
-  phosphorus: { lightBackground: '#FFF4E6', lightBorder: '#FFD8A8', darkBackground: '#2F261D', darkBorder: '#4D3A22' },
-  potassium: { lightBackground: '#F2ECFF', lightBorder: '#D8C9FF', darkBackground: '#262238', darkBorder: '#3A2F54' },
-  organic: { lightBackground: '#F3EEE9', lightBorder: '#D6C9BE', darkBackground: '#2A241F', darkBorder: '#4A3A2E' },
-} as const;
-
 /** Shadows that carry a colour, by what they lift. */
 export const tenvoraShadows = {
   /** Common cards in the light theme. */
@@ -102,27 +70,6 @@ export interface BorderColors {
   tabBar: string;
   /** Filled text fields; transparent in the light theme. */
   input: string;
-}
-
-export type LevelColors = Record<SoilLevel, string>;
-
-/** The soil value tiles' tints, by nutrient. */
-export interface NutrientColors {
-  nitrogen: string;
-  phosphorus: string;
-  potassium: string;
-  ph: string;
-}
-
-export interface PriceColors {
-  /** The cheapest fertilizer's title and border, and the calculate button. */
-  cheapest: string;
-  cheapestHover: string;
-  mostExpensiveTitle: string;
-  mostExpensiveBorder: string;
-  /** The blue "Calculate Price" button of the history cards. */
-  calculate: string;
-  calculateHover: string;
 }
 
 export interface ChartColors {
@@ -154,19 +101,11 @@ declare module '@mui/material/styles' {
   }
   interface Palette {
     border: BorderColors;
-    level: LevelColors;
-    nutrient: NutrientColors;
-    price: PriceColors;
     chart: ChartColors;
-    destructive: { main: string; dark: string };
   }
   interface PaletteOptions {
     border?: BorderColors;
-    level?: LevelColors;
-    nutrient?: NutrientColors;
-    price?: PriceColors;
     chart?: ChartColors;
-    destructive?: { main: string; dark: string };
   }
 }
 
@@ -178,8 +117,6 @@ declare module '@mui/material/Paper' {
     profile: true;
   }
 }
-
-const levels = [SoilLevel.critical, SoilLevel.low, SoilLevel.good, SoilLevel.optimal];
 
 /** The palette of one mode. */
 export function paletteFor(mode: PaletteMode): PaletteOptions {
@@ -215,23 +152,11 @@ export function paletteFor(mode: PaletteMode): PaletteOptions {
       tabBar: dark ? '#3A4A3E' : '#EEEEEE',
       input: dark ? tenvoraColors.dark.inputBorder : 'transparent',
     },
-    // The level colours are the soil classification's own; `good` follows the primary.
-    level: Object.fromEntries(levels.map((l) => [l, SoilClassificationService.getLevelColor(l, tenvoraColors.primary)])) as LevelColors,
-    nutrient: { nitrogen: '#1B5E20', phosphorus: '#FF9800', potassium: '#9C27B0', ph: '#009688' },
-    price: {
-      cheapest: tenvoraColors.primary,
-      cheapestHover: '#276A2B',
-      mostExpensiveTitle: '#D32F2F',
-      mostExpensiveBorder: '#F44336',
-      calculate: '#1976D2',
-      calculateHover: '#1565C0',
-    },
     chart: dark ? { tickLabel: '#B8B8B8', gridLine: 'rgba(255,255,255,0.1)' } : { tickLabel: 'rgba(0,0,0,0.54)', gridLine: 'rgba(0,0,0,0.05)' },
-    destructive: { main: tenvoraColors.destructive, dark: tenvoraColors.destructivePressed },
   };
 }
 
-type TenvoraEntries = Pick<Palette, 'border' | 'level' | 'nutrient' | 'price' | 'chart' | 'destructive'>;
+type TenvoraEntries = Pick<Palette, 'border' | 'chart'>;
 const lightEntries = paletteFor('light') as TenvoraEntries;
 
 /**
@@ -240,5 +165,5 @@ const lightEntries = paletteFor('light') as TenvoraEntries;
  * sees MUI's default theme: it gets the light theme's entries instead of undefined.
  */
 export function tenvoraPalette(theme: Theme): TenvoraEntries {
-  return theme.palette.level ? theme.palette : lightEntries;
+  return theme.palette.chart ? theme.palette : lightEntries;
 }
