@@ -5,10 +5,9 @@
 //      least half the empty route's, p99 under 50 ms);
 //   2. a count and a 2,000-document read of a "createdAt" range (goals: p95 under 20 and 100 ms);
 //   3. one write reaching 1,000 live-query subscribers (goal: p99 under 100 ms).
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -16,8 +15,8 @@ import WebSocket from 'ws';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { Timestamp } from '../server/src/store/values';
+import { startServerProcess } from '../server/test/serverProcess';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 const SEEDED = 100_000;
 const CLIENTS = 64;
 const LOAD_WORKERS = 4;
@@ -46,17 +45,6 @@ export interface StoreFigures {
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port;
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
 }
 
 async function seed(dataDir: string, key: string, now: number): Promise<void> {
@@ -104,24 +92,9 @@ async function seed(dataDir: string, key: string, now: number): Promise<void> {
   await app.close();
 }
 
-function startServer(dataDir: string, key: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, TENVORA_PORT: String(port), TENVORA_DATA_DIR: dataDir, TENVORA_STATIC_DIR: '', TENVORA_TOKEN_KEY: key, TENVORA_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    const poll = async () => {
-      try {
-        if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return resolve(child);
-      } catch {
-        // not up yet
-      }
-      setTimeout(poll, 100);
-    };
-    void poll();
-  });
+async function startServer(dataDir: string, key: string): Promise<{ child: ChildProcess; port: number }> {
+  const { child, url } = await startServerProcess({ TENVORA_DATA_DIR: dataDir, TENVORA_TOKEN_KEY: key, TENVORA_LOG_LEVEL: 'warn' });
+  return { child, port: Number(new URL(url).port) };
 }
 
 // A load worker: `clients` keep-alive connections, each sending its next request when the last
@@ -276,8 +249,9 @@ export async function measureStore(): Promise<StoreFigures> {
   let child: ChildProcess | null = null;
   try {
     await seed(dataDir, key, now);
-    const port = await freePort();
-    child = await startServer(dataDir, key, port);
+    const started = await startServer(dataDir, key);
+    child = started.child;
+    const port = started.port;
     const tokens = new (await import('../server/src/auth/tokens')).TokenService(new Uint8Array(Buffer.from(key, 'base64url')));
     const sign = async (uid: string, claims: Record<string, unknown> = {}) => (await tokens.sign({ uid, email: null, emailVerified: true, claims })).token;
     const writer = await sign('bench');

@@ -1,13 +1,10 @@
 // The browser-test harness: the built app served by the real server (fresh data directory,
 // free port) and Chromium (see ./browser) at a phone's size. Test files share one browser each.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { inject, type ProvidedContext } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/src/app';
-import { loadConfig, type ServerConfig } from '../server/src/config';
+import type { ConfigOverrides } from '../server/src/config';
+import { startTestServer } from '../server/test/testServer';
 import { launchBrowser as launchChromium } from './browser';
 import { buildApp } from './build';
 
@@ -47,55 +44,20 @@ export interface AppServer {
 }
 
 /** The real server on a free port with a fresh (or the given) data directory, serving the build. */
-export async function startAppServer(overrides: Partial<ServerConfig> = {}): Promise<AppServer> {
+export async function startAppServer(overrides: ConfigOverrides = {}): Promise<AppServer> {
   const staticDir = overrides.staticDir === undefined ? await appDistDir() : overrides.staticDir;
-  const ownDataDir = overrides.dataDir === undefined;
-  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-e2e-data-'));
-  const config = loadConfig({}, { host: '127.0.0.1', logLevel: 'warn', ...overrides, port: 0, staticDir, dataDir });
-
-  async function listen(port: number): Promise<FastifyInstance> {
-    const app = await buildServer({ ...config, port });
-    await app.listen({ port, host: config.host });
-    return app;
-  }
-
-  let app = await listen(0);
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('The server did not bind a port');
-  const port = address.port;
-  let running = true;
-
-  const server: AppServer = {
+  const server = await startTestServer({ ...overrides, staticDir });
+  return {
     get app() {
-      return app;
+      return server.app;
     },
-    baseUrl: `http://127.0.0.1:${port}`,
-    port,
-    dataDir,
-    async stop() {
-      if (!running) return;
-      running = false;
-      // A request still running when the close starts leaves its connection open for the
-      // keep-alive time (72 s) once answered; close such connections as soon as they are idle.
-      const closing = app.close();
-      const reap = setInterval(() => app.server.closeIdleConnections(), 50);
-      try {
-        await closing;
-      } finally {
-        clearInterval(reap);
-      }
-    },
-    async restart() {
-      await server.stop();
-      app = await listen(port);
-      running = true;
-    },
-    async close() {
-      await server.stop();
-      if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    baseUrl: server.url,
+    port: server.port,
+    dataDir: server.dataDir,
+    stop: () => server.stop(),
+    restart: () => server.restart(),
+    close: () => server.close(),
   };
-  return server;
 }
 
 /** Chromium as the global setup chose it (see ./browser), or chosen here outside a test run. */

@@ -1,16 +1,13 @@
 // `npm run dev`: the embedded server (API, WebSocket, mail outbox) plus Vite with hot reload,
 // which proxies /api and /health to it, so the app under development talks to the real backend.
 import { createServer } from 'vite';
-import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { startServer } from '../server/src/server';
 
 // The API listens on TENVORA_PORT when given, else on any free port; Vite serves the app.
-const config = loadConfig(process.env, { staticDir: null, port: process.env.TENVORA_PORT ? Number(process.env.TENVORA_PORT) : 0 });
-const api = await buildServer(config);
-await api.listen({ port: config.port, host: config.host });
-const address = api.server.address();
-if (!address || typeof address === 'string') throw new Error('The API server did not bind a port');
-const backend = `http://${config.host}:${address.port}`;
+const config = loadConfig({ ...process.env, TENVORA_PORT: process.env.TENVORA_PORT || '0' }, { staticDir: null });
+const api = await startServer(config);
+const backend = api.url;
 
 // vite.config.ts reads the proxy target from here.
 process.env.TENVORA_DEV_BACKEND = backend;

@@ -1,13 +1,20 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Ajv } from 'ajv';
+import ajvErrors from 'ajv-errors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { loadSigningKey } from './auth/keys';
 import { TokenService } from './auth/tokens';
-import { registerAccounts } from './auth/accountsPlugin';
-import { registerFunctions } from './functions/functionsPlugin';
-import { storePlugin } from './store/plugin';
-import { registerStatic } from './http/static';
-import { registerCors } from './http/cors';
+import { accountsPlugin } from './auth/accountsPlugin';
+import { functionsPlugin } from './functions/functionsPlugin';
+import { storePlugin, MAX_MESSAGE_BYTES } from './store/plugin';
+import { staticPlugin } from './http/static';
+import { corsPlugin } from './http/cors';
+import { errorHandlerPlugin } from './http/errorHandler';
+import { REFUSAL_KEYWORD } from './schemas/common';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,7 +24,30 @@ declare module 'fastify' {
   }
 }
 
-/** Builds the whole server: one plugin per concern, registered in order. */
+/** What every other plugin stands on: `app.config`, `app.db` and `app.tokens`. */
+const corePlugin = fp(
+  async (app: FastifyInstance, { config }: { config: ServerConfig }) => {
+    const db = openDatabase(config.dataDir);
+    app.decorate('config', config);
+    app.decorate('db', db);
+    app.decorate('tokens', new TokenService(loadSigningKey(config.dataDir, config.tokenKey)));
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+  },
+  { name: 'core' },
+);
+
+const healthPlugin = fp(
+  async (app: FastifyInstance) => {
+    app.withTypeProvider<TypeBoxTypeProvider>().get('/health', { schema: { response: { 200: Type.Object({ status: Type.Literal('ok') }) } } }, async () => ({
+      status: 'ok' as const,
+    }));
+  },
+  { name: 'health' },
+);
+
+/** Builds the whole server from `config` alone: one plugin per concern, registered in order. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
@@ -25,25 +55,24 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       // Tokens, passwords and codes never reach the log.
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
-    bodyLimit: 10 * 1024 * 1024,
+    bodyLimit: MAX_MESSAGE_BYTES,
+    ajv: {
+      // Bodies keep their JSON types (no "true" read as true). `errorMessage` in a schema gives
+      // a refusal in our own words, which needs every error collected; the refusal keyword
+      // names a field's own code, which the error handler finds in the failed schema.
+      customOptions: { coerceTypes: false, allErrors: true, verbose: true, keywords: [REFUSAL_KEYWORD] },
+      plugins: [(ajv: Ajv) => ajvErrors(ajv)],
+    },
   });
 
-  const db = openDatabase(config.dataDir);
-  app.decorate('config', config);
-  app.decorate('db', db);
-  app.decorate('tokens', new TokenService(loadSigningKey(config.dataDir, config.tokenKey)));
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-
-  app.get('/health', async () => ({ status: 'ok' }));
-
-  // Concerns register here, one line each.
-  await registerCors(app);
+  await app.register(corePlugin, { config });
+  await app.register(errorHandlerPlugin);
+  // Before the routes: it marks which of them take part in CORS.
+  await app.register(corsPlugin);
+  await app.register(healthPlugin);
   await app.register(storePlugin);
-  await registerAccounts(app);
-  await registerFunctions(app);
-  await registerStatic(app);
-
+  await app.register(accountsPlugin);
+  await app.register(functionsPlugin);
+  await app.register(staticPlugin);
   return app;
 }

@@ -1,6 +1,9 @@
 import path from 'node:path';
+import { loadAccountSettings, loadMailSettings, type AccountSettings, type MailSettings } from './auth/settings';
+import { loadAllowedOrigins } from './http/cors';
+import { loadLivePingMs } from './store/live';
 
-/** Every setting of the server, read once from the environment. */
+/** Every setting of the server, read once from the environment by `loadConfig` and passed down. */
 export interface ServerConfig {
   /** Port to listen on; 0 picks a free one. */
   port: number;
@@ -16,7 +19,19 @@ export interface ServerConfig {
   staticDir: string | null;
   /** Log level of the server's logger. */
   logLevel: string;
+  /** Origins other than the server's own that may call the API and open the WebSocket. */
+  corsOrigins: string[];
+  /** Interval of the live sockets' pings, milliseconds. */
+  livePingMs: number;
+  accounts: AccountSettings;
+  mail: MailSettings;
 }
+
+/** What a caller may set instead of the environment; the account and mail settings field by field. */
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'accounts' | 'mail'>> & {
+  accounts?: Partial<AccountSettings>;
+  mail?: Partial<MailSettings>;
+};
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -25,16 +40,25 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   return n;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  const production = env.NODE_ENV === 'production' || env.TENVORA_ENV === 'production';
+/**
+ * The settings from `env` (the process's environment by default), with `overrides` on top. The
+ * server reads no setting anywhere else, so a server built from `loadConfig({}, …)` does not see
+ * the shell's settings.
+ */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: ConfigOverrides = {}): ServerConfig {
+  const { accounts, mail, livePingMs, corsOrigins, ...rest } = overrides;
   return {
     port: intSetting(env.TENVORA_PORT ?? env.PORT, 8080, 'TENVORA_PORT'),
     host: env.TENVORA_HOST || '127.0.0.1',
     dataDir: path.resolve(env.TENVORA_DATA_DIR || './data'),
     tokenKey: env.TENVORA_TOKEN_KEY || null,
-    production,
+    production: env.NODE_ENV === 'production' || env.TENVORA_ENV === 'production',
     staticDir: env.TENVORA_STATIC_DIR === '' ? null : path.resolve(env.TENVORA_STATIC_DIR || './dist'),
     logLevel: env.TENVORA_LOG_LEVEL || 'info',
-    ...overrides,
+    corsOrigins: loadAllowedOrigins(env, corsOrigins),
+    livePingMs: loadLivePingMs(env, livePingMs),
+    ...rest,
+    accounts: loadAccountSettings(env, accounts),
+    mail: loadMailSettings(env, mail),
   };
 }

@@ -1,21 +1,22 @@
 import { loadConfig } from './config';
-import { buildServer } from './app';
+import { startServer } from './server';
 
 const config = loadConfig();
-const app = await buildServer(config);
+let server;
+try {
+  server = await startServer(config);
+} catch (err) {
+  console.error(err);
+  process.exit(1);
+}
+// A parent process that started us with an IPC channel (tests, the bench) learns the address.
+process.send?.({ listening: server.url });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().then(
+    server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   });
-}
-
-try {
-  await app.listen({ port: config.port, host: config.host });
-} catch (err) {
-  app.log.error(err);
-  process.exit(1);
 }

@@ -2,33 +2,57 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
-import { loadConfig, type ServerConfig } from '../src/config';
+import { loadConfig, type ConfigOverrides } from '../src/config';
+import { startServer, type RunningServer } from '../src/server';
 
 export interface TestServer {
-  app: FastifyInstance;
-  url: string;
-  port: number;
-  dataDir: string;
+  /** The running server (after a restart, the new one). */
+  readonly app: FastifyInstance;
+  /** Base address, e.g. http://127.0.0.1:41234 */
+  readonly url: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** Stops the server and keeps its data directory. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and data directory (the same origin for a browser). */
+  restart(): Promise<void>;
+  /** Stops the server and removes its data directory, unless the caller gave it. */
   close(): Promise<void>;
 }
 
-/** A real server on a free port with a fresh data directory. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+/**
+ * A real server on a free port of the loopback address, with a fresh data directory, built from
+ * these settings and the defaults only: the shell's TENVORA_* settings do not reach it.
+ */
+export async function startTestServer(overrides: ConfigOverrides = {}): Promise<TestServer> {
+  const ownDataDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-test-'));
   const config = loadConfig({}, { port: 0, host: '127.0.0.1', staticDir: null, logLevel: 'warn', ...overrides, dataDir });
-  const app = await buildServer(config);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('Server did not bind a port');
-  return {
-    app,
-    url: `http://127.0.0.1:${address.port}`,
-    port: address.port,
+  let current: RunningServer = await startServer(config);
+  let running = true;
+  const { port, url } = current;
+
+  const server: TestServer = {
+    get app() {
+      return current.app;
+    },
+    url,
+    port,
     dataDir,
+    async stop() {
+      if (!running) return;
+      running = false;
+      await current.close();
+    },
+    async restart() {
+      await server.stop();
+      current = await startServer({ ...config, port });
+      running = true;
+    },
     async close() {
-      await app.close();
-      if (!overrides.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      await server.stop();
+      if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return server;
 }

@@ -6,22 +6,11 @@ import type { RateLimiter } from './rateLimiter';
 import type { AccountSettings } from './settings';
 import type { Mailer } from '../mail/mailer';
 import { passwordResetMessage, verificationMessage } from '../mail/messages';
+import { ApiError, tooManyRequests } from '../errors';
 
-/** A refusal with the hosted service's short code; the routes send it as `{ error: { code, message } }`. */
-export class AuthError extends Error {
-  constructor(
-    readonly code: string,
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const invalidCredential = () => new AuthError('invalid-credential', 400, 'The email address or password is incorrect.');
-const tooManyRequests = () => new AuthError('too-many-requests', 429, 'Too many attempts. Please try again later.');
-const userDisabled = () => new AuthError('user-disabled', 403, 'This account has been disabled.');
-const sessionEnded = () => new AuthError('user-token-expired', 401, 'The session has ended. Please sign in again.');
+const invalidCredential = () => new ApiError('invalid-credential', 400, 'The email address or password is incorrect.');
+const userDisabled = () => new ApiError('user-disabled', 403, 'This account has been disabled.');
+const sessionEnded = () => new ApiError('user-token-expired', 401, 'The session has ended. Please sign in again.');
 
 /** The user fields the app reads. */
 export interface PublicUser {
@@ -87,7 +76,7 @@ export interface AccountServiceDeps {
   onRefreshTokenReuse?: (uid: string) => void;
 }
 
-/** Accounts, sessions and the e-mailed codes. Every refusal is an `AuthError`. */
+/** Accounts, sessions and the e-mailed codes. Every refusal is an `ApiError`; the routes' schemas have checked the types of the arguments. */
 export class AccountService {
   readonly repository: AccountRepository;
   private readonly deps: AccountServiceDeps;
@@ -120,27 +109,27 @@ export class AccountService {
     this.limitAddress('functions', address);
   }
 
-  private checkEmail(email: unknown): string {
-    if (typeof email !== 'string' || !isPlausibleEmail(email.trim())) {
-      throw new AuthError('invalid-email', 400, 'The email address is badly formatted.');
+  private checkEmail(email: string): string {
+    if (!isPlausibleEmail(email.trim())) {
+      throw new ApiError('invalid-email', 400, 'The email address is badly formatted.');
     }
     return email.trim();
   }
 
-  private checkNewPassword(password: unknown): string {
+  private checkNewPassword(password: string): string {
     const min = this.settings.passwordMinLength;
-    if (typeof password !== 'string' || [...password].length < min) {
-      throw new AuthError('weak-password', 400, `Password should be at least ${min} characters.`);
+    if ([...password].length < min) {
+      throw new ApiError('weak-password', 400, `Password should be at least ${min} characters.`);
     }
-    if (password.length > 1024) throw new AuthError('weak-password', 400, 'Password is too long.');
+    if (password.length > 1024) throw new ApiError('weak-password', 400, 'Password is too long.');
     return password;
   }
 
-  async signUp(email: unknown, password: unknown, address: string): Promise<Session> {
+  async signUp(email: string, password: string, address: string): Promise<Session> {
     this.limitAddress('signup', address);
     const cleanEmail = this.checkEmail(email);
     const cleanPassword = this.checkNewPassword(password);
-    const taken = () => new AuthError('email-already-in-use', 400, 'The email address is already in use by another account.');
+    const taken = () => new ApiError('email-already-in-use', 400, 'The email address is already in use by another account.');
     if (this.repository.findByEmail(cleanEmail)) throw taken();
     const passwordHash = await hashPassword(cleanPassword);
     const uid = newUid();
@@ -153,15 +142,15 @@ export class AccountService {
    * An unknown address and a wrong password give the same error after the same work. The
    * per-account failure counter is keyed by the address, so it does not tell them apart either.
    */
-  async signIn(email: unknown, password: unknown, address: string): Promise<Session> {
+  async signIn(email: string, password: string, address: string): Promise<Session> {
     this.limitAddress('signin', address);
     const cleanEmail = this.checkEmail(email);
     const failKey = `signin-failed:${cleanEmail.toLowerCase()}`;
     const limit = this.settings.failedSignInsPerAccount;
     if (this.deps.limiter.exhausted(failKey, limit, this.now())) throw tooManyRequests();
-    const pw = typeof password === 'string' ? password : '';
     const found = this.repository.findCredentials(cleanEmail);
-    const ok = found && pw !== '' && pw.length <= 1024 ? await verifyPassword(pw, found.passwordHash) : await verifyAgainstDummy(pw);
+    const ok =
+      found && password !== '' && password.length <= 1024 ? await verifyPassword(password, found.passwordHash) : await verifyAgainstDummy(password);
     if (!found || !ok) {
       this.deps.limiter.hit(failKey, limit, this.now());
       throw invalidCredential();
@@ -176,8 +165,8 @@ export class AccountService {
    * old one stops working, but for one more use within the grace window (a reload can lose the
    * answer to a refresh); a use after that ends the session everywhere.
    */
-  async refresh(refreshToken: unknown): Promise<Session> {
-    if (typeof refreshToken !== 'string' || refreshToken === '' || refreshToken.length > 200) throw sessionEnded();
+  async refresh(refreshToken: string): Promise<Session> {
+    if (refreshToken === '' || refreshToken.length > 200) throw sessionEnded();
     const now = this.now();
     const successor = newRefreshToken();
     const rotation = this.repository.rotateRefreshToken(
@@ -196,23 +185,21 @@ export class AccountService {
   }
 
   /** Ends the session of this refresh token, with every token rotated from it. */
-  signOut(refreshToken: unknown): void {
-    if (typeof refreshToken === 'string' && refreshToken !== '') this.repository.revokeRefreshFamily(refreshToken);
+  signOut(refreshToken: string | null | undefined): void {
+    if (refreshToken) this.repository.revokeRefreshFamily(refreshToken);
   }
 
   /** The account behind a verified ID token. */
   current(uid: string): Account {
     const account = this.repository.findByUid(uid);
-    if (!account) throw new AuthError('user-not-found', 404, 'There is no account for this token.');
+    if (!account) throw new ApiError('user-not-found', 404, 'There is no account for this token.');
     if (account.disabled) throw userDisabled();
     return account;
   }
 
-  updateDisplayName(uid: string, displayName: unknown): PublicUser {
+  /** `displayName` is at most 256 characters (the route's schema); blank clears it. */
+  updateDisplayName(uid: string, displayName: string | null): PublicUser {
     const account = this.current(uid);
-    if (displayName !== null && (typeof displayName !== 'string' || displayName.length > 256)) {
-      throw new AuthError('invalid-argument', 400, 'The display name must be a text of at most 256 characters.');
-    }
     const value = displayName === null || displayName.trim() === '' ? null : displayName;
     this.repository.setDisplayName(uid, value, this.now());
     return publicUser({ ...account, displayName: value });
@@ -231,7 +218,7 @@ export class AccountService {
    * Always answers the same for a well-formed address, so the reset form does not tell who has
    * an account; only known, enabled accounts get a mail.
    */
-  async sendPasswordReset(email: unknown, address: string): Promise<void> {
+  async sendPasswordReset(email: string, address: string): Promise<void> {
     this.limitAddress('reset', address);
     const cleanEmail = this.checkEmail(email);
     const account = this.repository.findByEmail(cleanEmail);
@@ -248,24 +235,24 @@ export class AccountService {
   }
 
   /** The account a still-usable code belongs to; `consume` spends it. */
-  private checkCode(rawCode: unknown, kind: ActionKind): { uid: string; code: string } {
-    const invalid = () => new AuthError('invalid-action-code', 400, 'The code is invalid or has already been used.');
-    if (typeof rawCode !== 'string' || rawCode === '' || rawCode.length > 200) throw invalid();
+  private checkCode(rawCode: string, kind: ActionKind): { uid: string; code: string } {
+    const invalid = () => new ApiError('invalid-action-code', 400, 'The code is invalid or has already been used.');
+    if (rawCode === '' || rawCode.length > 200) throw invalid();
     const code = kind === 'resetPassword' ? normaliseResetCode(rawCode) : rawCode.trim();
     const row = this.repository.findActionCode(code, kind);
     if (!row || row.used_at !== null) throw invalid();
-    if (row.expires_at <= this.now()) throw new AuthError('expired-action-code', 400, 'The code has expired.');
+    if (row.expires_at <= this.now()) throw new ApiError('expired-action-code', 400, 'The code has expired.');
     return { uid: row.uid, code };
   }
 
   private consume(code: string): void {
     if (!this.repository.markActionCodeUsed(code, this.now())) {
-      throw new AuthError('invalid-action-code', 400, 'The code is invalid or has already been used.');
+      throw new ApiError('invalid-action-code', 400, 'The code is invalid or has already been used.');
     }
   }
 
   /** Confirms the address the code was sent to. */
-  verifyEmail(rawCode: unknown, address: string): PublicUser {
+  verifyEmail(rawCode: string, address: string): PublicUser {
     this.limitAddress('reset', address);
     const { uid, code } = this.checkCode(rawCode, 'verifyEmail');
     const account = this.current(uid);
@@ -277,7 +264,7 @@ export class AccountService {
   }
 
   /** Sets a new password with an e-mailed code; every session of the account ends. */
-  async confirmPasswordReset(rawCode: unknown, newPassword: unknown, address: string): Promise<void> {
+  async confirmPasswordReset(rawCode: string, newPassword: string, address: string): Promise<void> {
     this.limitAddress('reset', address);
     const { uid, code } = this.checkCode(rawCode, 'resetPassword');
     const password = this.checkNewPassword(newPassword);

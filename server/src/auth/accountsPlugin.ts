@@ -1,13 +1,31 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { AccountRepository } from './accountRepository';
-import { AccountService, AuthError } from './accountService';
+import { AccountService } from './accountService';
 import { RateLimiter } from './rateLimiter';
-import { loadAccountSettings, loadMailSettings } from './settings';
 import { prepareDummyHash } from './passwords';
-import { bearerToken, TokenError, type TokenIdentity } from './tokens';
+import { bearerToken, type TokenIdentity } from './tokens';
 import { escapeHtml, page, resetForm } from './pages';
 import { createMailer, Outbox, type Mailer } from '../mail/mailer';
-import { registerOutboxPages } from '../mail/outboxPages';
+import { outboxPages } from '../mail/outboxPages';
+import { ApiError, unauthenticated } from '../errors';
+import {
+  CodeQuery,
+  CodeRequest,
+  EmailRequest,
+  EmptyResponse,
+  ProfileRequest,
+  RefreshRequest,
+  ResetForm,
+  ResetPasswordRequest,
+  SessionResponse,
+  SignInRequest,
+  SignOutRequest,
+  SignUpRequest,
+  UserResponse,
+} from '../schemas/accounts';
+import { Empty, Html } from '../schemas/common';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,29 +35,10 @@ declare module 'fastify' {
   }
 }
 
-type Body = Record<string, unknown>;
-
-function bodyOf(request: FastifyRequest): Body {
-  const b = request.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-/** Sends a refusal as `{ error: { code, message } }`; anything unexpected becomes a 500 without details. */
-export function sendError(reply: FastifyReply, err: unknown, request: FastifyRequest): FastifyReply {
-  if (err instanceof AuthError) return reply.code(err.status).send({ error: { code: err.code, message: err.message } });
-  if (err instanceof TokenError) return reply.code(401).send({ error: { code: err.code, message: err.message } });
-  const fe = err as FastifyError;
-  if (typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 500) {
-    return reply.code(fe.statusCode).send({ error: { code: 'invalid-argument', message: 'The request is malformed.' } });
-  }
-  request.log.error({ err }, 'Request failed');
-  return reply.code(500).send({ error: { code: 'internal', message: 'Internal error.' } });
-}
-
 /** The verified identity of the request's bearer token. */
-export async function requireIdentity(app: FastifyInstance, request: FastifyRequest): Promise<TokenIdentity> {
+async function requireIdentity(app: FastifyInstance, request: FastifyRequest): Promise<TokenIdentity> {
   const token = bearerToken(request.headers.authorization);
-  if (!token) throw new AuthError('unauthenticated', 401, 'Sign in first.');
+  if (!token) throw unauthenticated('Sign in first.');
   return app.tokens.verify(token);
 }
 
@@ -60,7 +59,7 @@ const PAGE_HEADERS = {
 };
 
 function actionFailure(err: unknown): string {
-  if (err instanceof AuthError) {
+  if (err instanceof ApiError) {
     switch (err.code) {
       case 'invalid-action-code':
         return 'This link is invalid or has already been used.';
@@ -75,124 +74,124 @@ function actionFailure(err: unknown): string {
   return 'Something went wrong. Please try again.';
 }
 
-/** Accounts, sessions, mail and the pages that mailed links open. */
-export async function registerAccounts(app: FastifyInstance): Promise<void> {
-  const settings = loadAccountSettings(process.env, app.config.accounts);
-  const mailSettings = loadMailSettings(process.env, app.config.mail);
-  const outbox = new Outbox(app.db);
-  const mailer = createMailer(mailSettings, outbox, app.log, settings.now);
-  const repository = new AccountRepository(app.db);
-  const service = new AccountService({
-    repository,
-    tokens: app.tokens,
-    limiter: new RateLimiter(app.db),
-    mailer,
-    settings,
-    publicUrl: () => settings.publicUrl ?? listeningUrl(app),
-    onRefreshTokenReuse: (uid) => app.log.warn({ uid }, 'A rotated refresh token was used again; the session was ended'),
-  });
-  repository.prune(settings.now());
-  prepareDummyHash().catch((err: unknown) => app.log.error({ err }, 'Could not prepare the dummy password hash'));
-  app.decorate('accounts', service);
-  app.decorate('outbox', outbox);
-  app.decorate('mailer', mailer);
-  if (mailer.transport === 'outbox' && app.config.production) {
-    app.log.warn('No SMTP server configured (TENVORA_SMTP_URL): mail is only written to this log');
-  }
-
-  await app.register(async (api) => {
-    api.setErrorHandler((err, request, reply) => sendError(reply, err, request));
-
-    api.post('/api/auth/signUp', async (req) => {
-      const b = bodyOf(req);
-      return service.signUp(b.email, b.password, req.ip);
+/** Accounts, sessions, mail and the pages that mailed links open: `app.accounts`, `app.outbox`, `app.mailer`. */
+export const accountsPlugin = fp(
+  async (app: FastifyInstance) => {
+    const settings = app.config.accounts;
+    const outbox = new Outbox(app.db);
+    const mailer = createMailer(app.config.mail, outbox, app.log, settings.now);
+    const repository = new AccountRepository(app.db);
+    const service = new AccountService({
+      repository,
+      tokens: app.tokens,
+      limiter: new RateLimiter(app.db),
+      mailer,
+      settings,
+      publicUrl: () => settings.publicUrl ?? listeningUrl(app),
+      onRefreshTokenReuse: (uid) => app.log.warn({ uid }, 'A rotated refresh token was used again; the session was ended'),
     });
-    api.post('/api/auth/signIn', async (req) => {
-      const b = bodyOf(req);
-      return service.signIn(b.email, b.password, req.ip);
-    });
-    api.post('/api/auth/token', async (req) => service.refresh(bodyOf(req).refreshToken));
-    api.post('/api/auth/signOut', async (req) => {
-      service.signOut(bodyOf(req).refreshToken);
+    repository.prune(settings.now());
+    prepareDummyHash().catch((err: unknown) => app.log.error({ err }, 'Could not prepare the dummy password hash'));
+    app.decorate('accounts', service);
+    app.decorate('outbox', outbox);
+    app.decorate('mailer', mailer);
+    if (mailer.transport === 'outbox' && app.config.production) {
+      app.log.warn('No SMTP server configured (TENVORA_SMTP_URL): mail is only written to this log');
+    }
+
+    const api = app.withTypeProvider<TypeBoxTypeProvider>();
+    api.post('/api/auth/signUp', { schema: { body: SignUpRequest, response: SessionResponse } }, async (req) =>
+      service.signUp(req.body.email, req.body.password, req.ip),
+    );
+    api.post('/api/auth/signIn', { schema: { body: SignInRequest, response: SessionResponse } }, async (req) =>
+      service.signIn(req.body.email, req.body.password, req.ip),
+    );
+    api.post('/api/auth/token', { schema: { body: RefreshRequest, response: SessionResponse } }, async (req) =>
+      service.refresh(req.body.refreshToken),
+    );
+    api.post('/api/auth/signOut', { schema: { body: SignOutRequest, response: EmptyResponse } }, async (req) => {
+      service.signOut(req.body.refreshToken);
       return {};
     });
-    api.get('/api/auth/user', async (req) => {
+    api.get('/api/auth/user', { schema: { response: UserResponse } }, async (req) => {
       const identity = await requireIdentity(app, req);
       const account = service.current(identity.uid);
       return { user: { uid: account.uid, email: account.email, displayName: account.displayName, emailVerified: account.emailVerified } };
     });
-    api.post('/api/auth/profile', async (req) => {
+    api.post('/api/auth/profile', { schema: { body: ProfileRequest, response: UserResponse } }, async (req) => {
       const identity = await requireIdentity(app, req);
-      return { user: service.updateDisplayName(identity.uid, bodyOf(req).displayName) };
+      return { user: service.updateDisplayName(identity.uid, req.body.displayName) };
     });
-    api.post('/api/auth/sendEmailVerification', async (req) => {
+    api.post('/api/auth/sendEmailVerification', { schema: { body: Empty, response: EmptyResponse } }, async (req) => {
       const identity = await requireIdentity(app, req);
       await service.sendEmailVerification(identity.uid, req.ip);
       return {};
     });
-    api.post('/api/auth/sendPasswordReset', async (req) => {
-      await service.sendPasswordReset(bodyOf(req).email, req.ip);
+    api.post('/api/auth/sendPasswordReset', { schema: { body: EmailRequest, response: EmptyResponse } }, async (req) => {
+      await service.sendPasswordReset(req.body.email, req.ip);
       return {};
     });
-    api.post('/api/auth/resetPassword', async (req) => {
-      const b = bodyOf(req);
-      await service.confirmPasswordReset(b.code, b.newPassword, req.ip);
+    api.post('/api/auth/resetPassword', { schema: { body: ResetPasswordRequest, response: EmptyResponse } }, async (req) => {
+      await service.confirmPasswordReset(req.body.code, req.body.newPassword, req.ip);
       return {};
     });
-    api.post('/api/auth/verifyEmail', async (req) => ({ user: service.verifyEmail(bodyOf(req).code, req.ip) }));
-  });
+    api.post('/api/auth/verifyEmail', { schema: { body: CodeRequest, response: UserResponse } }, async (req) => ({
+      user: service.verifyEmail(req.body.code, req.ip),
+    }));
 
-  // Pages opened from mails. Their addresses carry codes, so their requests are not logged.
-  await app.register(async (pages) => {
-    pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
-    const quiet = { logLevel: 'warn' as const };
+    // Pages opened from mails: HTML in every case, so they answer their own failures. Their
+    // addresses carry codes, so their requests are not logged.
+    await app.register(async (plain) => {
+      const pages = plain.withTypeProvider<TypeBoxTypeProvider>();
+      pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      });
+      const quiet = { logLevel: 'warn' as const };
+      const htmlResponse = { response: { 200: Html, '4xx': Html, '5xx': Html } };
 
-    pages.get('/auth/verify-email', quiet, async (req, reply) => {
-      const code = (req.query as Record<string, unknown>).code;
-      reply.headers(PAGE_HEADERS);
-      try {
-        const user = service.verifyEmail(code, req.ip);
-        return page(
-          'Email address verified',
-          `<p>Thank you. The address <strong>${escapeHtml(user.email ?? '')}</strong> is now verified.</p><p>You can go back to the Tenvora app and log in.</p>`,
-        );
-      } catch (err) {
-        if (!(err instanceof AuthError)) req.log.error({ err }, 'E-mail verification failed');
-        reply.code(err instanceof AuthError ? err.status : 500);
-        return page('Email address not verified', `<p class="error">${escapeHtml(actionFailure(err))}</p>`);
-      }
-    });
-
-    pages.get('/auth/reset-password', quiet, async (req, reply) => {
-      const code = (req.query as Record<string, unknown>).code;
-      reply.headers(PAGE_HEADERS);
-      return resetForm(typeof code === 'string' ? code : '', null);
-    });
-
-    pages.post('/auth/reset-password', quiet, async (req, reply) => {
-      const b = bodyOf(req);
-      const code = typeof b.code === 'string' ? b.code : '';
-      reply.headers(PAGE_HEADERS);
-      if (typeof b.newPassword !== 'string' || b.newPassword !== b.confirmPassword) {
-        reply.code(400);
-        return resetForm(code, 'The passwords do not match.');
-      }
-      try {
-        await service.confirmPasswordReset(code, b.newPassword, req.ip);
-        return page('Password changed', '<p>Your password has been changed. You can now log in to the Tenvora app with your new password.</p>');
-      } catch (err) {
-        if (err instanceof AuthError && err.code === 'weak-password') {
-          reply.code(400);
-          return resetForm(code, err.message);
+      pages.get('/auth/verify-email', { ...quiet, schema: { querystring: CodeQuery, ...htmlResponse } }, async (req, reply) => {
+        reply.headers(PAGE_HEADERS);
+        try {
+          const user = service.verifyEmail(req.query.code ?? '', req.ip);
+          return page(
+            'Email address verified',
+            `<p>Thank you. The address <strong>${escapeHtml(user.email ?? '')}</strong> is now verified.</p><p>You can go back to the Tenvora app and log in.</p>`,
+          );
+        } catch (err) {
+          if (!(err instanceof ApiError)) req.log.error({ err }, 'E-mail verification failed');
+          reply.code(err instanceof ApiError ? err.status : 500);
+          return page('Email address not verified', `<p class="error">${escapeHtml(actionFailure(err))}</p>`);
         }
-        if (!(err instanceof AuthError)) req.log.error({ err }, 'Password reset failed');
-        reply.code(err instanceof AuthError ? err.status : 500);
-        return page('Password not changed', `<p class="error">${escapeHtml(actionFailure(err))}</p>`);
-      }
-    });
-  });
+      });
 
-  if (!app.config.production) await app.register(async (dev) => registerOutboxPages(dev, outbox));
-}
+      pages.get('/auth/reset-password', { ...quiet, schema: { querystring: CodeQuery, ...htmlResponse } }, async (req, reply) => {
+        reply.headers(PAGE_HEADERS);
+        return resetForm(req.query.code ?? '', null);
+      });
+
+      pages.post('/auth/reset-password', { ...quiet, schema: { body: ResetForm, ...htmlResponse } }, async (req, reply) => {
+        const { code = '', newPassword, confirmPassword } = req.body;
+        reply.headers(PAGE_HEADERS);
+        if (newPassword === undefined || newPassword !== confirmPassword) {
+          reply.code(400);
+          return resetForm(code, 'The passwords do not match.');
+        }
+        try {
+          await service.confirmPasswordReset(code, newPassword, req.ip);
+          return page('Password changed', '<p>Your password has been changed. You can now log in to the Tenvora app with your new password.</p>');
+        } catch (err) {
+          if (err instanceof ApiError && err.code === 'weak-password') {
+            reply.code(400);
+            return resetForm(code, err.message);
+          }
+          if (!(err instanceof ApiError)) req.log.error({ err }, 'Password reset failed');
+          reply.code(err instanceof ApiError ? err.status : 500);
+          return page('Password not changed', `<p class="error">${escapeHtml(actionFailure(err))}</p>`);
+        }
+      });
+    });
+
+    if (!app.config.production) await app.register(outboxPages, { outbox });
+  },
+  { name: 'accounts', dependencies: ['core'] },
+);

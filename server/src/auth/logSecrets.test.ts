@@ -1,40 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-const ROOT = path.resolve(__dirname, '../../..');
+import { startServerProcess } from '../../test/serverProcess';
 
 describe('the server log of a real process', () => {
   let child: ChildProcess;
-  let output = '';
+  let output: () => string;
   let url = '';
   let dataDir = '';
 
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-log-'));
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, TENVORA_PORT: '0', TENVORA_DATA_DIR: dataDir, TENVORA_STATIC_DIR: '', TENVORA_LOG_LEVEL: 'info', TENVORA_SMTP_URL: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const append = (chunk: Buffer) => {
-      output += chunk.toString();
-    };
-    child.stdout!.on('data', append);
-    child.stderr!.on('data', append);
-    url = await new Promise<string>((resolve, reject) => {
-      const onData = () => {
-        const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-        if (m) {
-          child.stdout!.off('data', onData);
-          resolve(m[1]);
-        }
-      };
-      child.stdout!.on('data', onData);
-      child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
-    });
+    const started = await startServerProcess({ TENVORA_DATA_DIR: dataDir, TENVORA_LOG_LEVEL: 'info', TENVORA_SMTP_URL: '' });
+    child = started.child;
+    url = started.url;
+    output = started.output;
   });
 
   afterAll(async () => {
@@ -70,15 +52,15 @@ describe('the server log of a real process', () => {
     await post('/api/auth/sendPasswordReset', { email: 'logcheck@example.ph' });
 
     // The requests above are logged as they complete: wait for the last one.
-    const lines = () => output.split('\n').filter((l) => l.includes('"request completed"')).length;
+    const lines = () => output().split('\n').filter((l) => l.includes('"request completed"')).length;
     await new Promise<void>((resolve) => {
       const check = () => (lines() >= 7 ? resolve() : setTimeout(check, 20));
       check();
     });
-    expect(output).toContain('Mail kept in the outbox');
+    expect(output()).toContain('Mail kept in the outbox');
     for (const secret of secrets) {
       expect(secret.length).toBeGreaterThan(10);
-      expect(output).not.toContain(secret);
+      expect(output()).not.toContain(secret);
     }
   });
 });

@@ -39,14 +39,6 @@ export interface MailSettings {
   from: string;
 }
 
-declare module '../config' {
-  interface ServerConfig {
-    /** Overrides of the account settings; the rest come from the environment. */
-    accounts?: Partial<AccountSettings>;
-    mail?: Partial<MailSettings>;
-  }
-}
-
 function parseLimit(value: string | undefined, fallback: RateLimit, name: string): RateLimit {
   if (value === undefined || value === '') return fallback;
   const m = /^(\d+)\s*\/\s*(\d+)$/.exec(value.trim());

@@ -1,4 +1,5 @@
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { ApiError, unauthenticated } from '../errors';
 
 export const ID_TOKEN_TTL_SECONDS = 3600;
 const ISSUER = 'tenvora';
@@ -13,10 +14,11 @@ export interface TokenIdentity {
   claims: Record<string, unknown>;
 }
 
-export class TokenError extends Error {
-  constructor(readonly code: 'id-token-expired' | 'invalid-id-token', message: string) {
-    super(message);
-  }
+const invalidToken = (message: string) => new ApiError('invalid-id-token', 401, message);
+
+/** A refused token as the store and the functions report it: "unauthenticated", with the reason. */
+export function asUnauthenticated(err: unknown): unknown {
+  return err instanceof ApiError && err.status === 401 ? unauthenticated(err.message) : err;
 }
 
 export class TokenService {
@@ -40,10 +42,11 @@ export class TokenService {
     return { token, expiresAt: exp * 1000 };
   }
 
+  /** The identity of a valid token; refuses with "id-token-expired" or "invalid-id-token" (401). */
   async verify(token: string): Promise<TokenIdentity> {
     try {
       const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
-      if (typeof payload.sub !== 'string' || payload.sub === '') throw new TokenError('invalid-id-token', 'Token has no subject');
+      if (typeof payload.sub !== 'string' || payload.sub === '') throw invalidToken('Token has no subject');
       const claims = payload.claims && typeof payload.claims === 'object' ? (payload.claims as Record<string, unknown>) : {};
       return {
         uid: payload.sub,
@@ -52,9 +55,9 @@ export class TokenService {
         claims,
       };
     } catch (err) {
-      if (err instanceof TokenError) throw err;
-      if (err instanceof joseErrors.JWTExpired) throw new TokenError('id-token-expired', 'The ID token has expired');
-      throw new TokenError('invalid-id-token', 'The ID token is not valid');
+      if (err instanceof ApiError) throw err;
+      if (err instanceof joseErrors.JWTExpired) throw new ApiError('id-token-expired', 401, 'The ID token has expired');
+      throw invalidToken('The ID token is not valid');
     }
   }
 }

@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildServer } from '../app';
+import { startServer } from '../server';
 import { loadConfig } from '../config';
 import { newUid } from '../auth/accountRepository';
 import { hashPassword } from '../auth/passwords';
@@ -161,11 +161,12 @@ export async function runDemo(options: DemoOptions): Promise<DemoResult> {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
   const between = (lo: number, hi: number) => lo + rand() * (hi - lo);
 
-  const app = await buildServer(
-    loadConfig(process.env, { dataDir: path.resolve(options.dataDir), port: 0, staticDir: null, logLevel: 'warn' }),
+  // On a free loopback port, so it runs beside a server already serving this or another directory.
+  const server = await startServer(
+    loadConfig(process.env, { dataDir: path.resolve(options.dataDir), port: 0, host: '127.0.0.1', staticDir: null, logLevel: 'warn' }),
   );
+  const app = server.app;
   try {
-    await app.ready();
     const repository = app.accounts.repository;
     if (repository.list().length > 0) throw new Error(`${options.dataDir} already holds accounts: fill an empty data directory`);
     const documents = app.documents;
@@ -359,7 +360,7 @@ export async function runDemo(options: DemoOptions): Promise<DemoResult> {
       priceCalculations: priceCount,
     };
   } finally {
-    await app.close();
+    await server.close();
   }
 }
 

@@ -1,36 +1,57 @@
-import type { FastifyInstance } from 'fastify';
-import { AuthError } from '../auth/accountService';
-import { bearerToken, TokenError, type TokenIdentity } from '../auth/tokens';
-import { FunctionError, type CallableFunction } from './callable';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { asUnauthenticated, bearerToken, type TokenIdentity } from '../auth/tokens';
+import { notFound } from '../errors';
+import { errorResponses } from '../schemas/common';
+import {
+  CheckSignupAvailabilityRequest,
+  CheckSignupAvailabilityResult,
+  LookupUserByPhoneRequest,
+  LookupUserByPhoneResult,
+  resultResponse,
+} from '../schemas/functions';
 import { checkSignupAvailability, lookupUserByPhone } from './userLookups';
 
-const FUNCTIONS: Record<string, CallableFunction> = { lookupUserByPhone, checkSignupAvailability };
+/** A bearer token is optional; when sent it must be valid. */
+async function optionalIdentity(app: FastifyInstance, request: FastifyRequest): Promise<TokenIdentity | null> {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) return null;
+  try {
+    return await app.tokens.verify(token);
+  } catch (err) {
+    throw asUnauthenticated(err);
+  }
+}
 
 /**
  * The callable functions: POST /api/functions/<name> with { data: { … } } answers { result: { … } }
- * or { error: { code, message } }. A bearer token is optional; when sent it must be valid.
+ * or { error: { code, message } }. One route per function, each with its schemas.
  */
-export async function registerFunctions(app: FastifyInstance): Promise<void> {
-  app.post<{ Params: { name: string } }>('/api/functions/:name', async (req, reply) => {
-    try {
-      const fn = Object.hasOwn(FUNCTIONS, req.params.name) ? FUNCTIONS[req.params.name] : undefined;
-      if (!fn) throw new FunctionError('not-found', `No function named "${req.params.name}".`);
-      app.accounts.limitFunctionCall(req.ip);
-      const body = req.body as { data?: unknown } | null;
-      const data = body && typeof body === 'object' ? body.data : undefined;
-      if (!data || typeof data !== 'object' || Array.isArray(data)) {
-        throw new FunctionError('invalid-argument', 'The request must be { "data": { … } }.');
-      }
-      let auth: TokenIdentity | null = null;
-      const token = bearerToken(req.headers.authorization);
-      if (token) auth = await app.tokens.verify(token);
-      return { result: await fn(data as Record<string, unknown>, { app, auth }) };
-    } catch (err) {
-      if (err instanceof FunctionError) return reply.code(err.status).send({ error: { code: err.code, message: err.message } });
-      if (err instanceof AuthError) return reply.code(err.status).send({ error: { code: err.code, message: err.message } });
-      if (err instanceof TokenError) return reply.code(401).send({ error: { code: 'unauthenticated', message: err.message } });
-      req.log.error({ err }, 'Function call failed');
-      return reply.code(500).send({ error: { code: 'internal', message: 'Internal error.' } });
-    }
-  });
-}
+export const functionsPlugin = fp(
+  async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    // Counted before the body is checked, as every call is.
+    const limited = { preValidation: async (req: FastifyRequest) => app.accounts.limitFunctionCall(req.ip) };
+
+    app.post(
+      '/api/functions/lookupUserByPhone',
+      { ...limited, schema: { body: LookupUserByPhoneRequest, response: resultResponse(LookupUserByPhoneResult) } },
+      async (req) => ({ result: await lookupUserByPhone(req.body.data, { app, auth: await optionalIdentity(app, req) }) }),
+    );
+    app.post(
+      '/api/functions/checkSignupAvailability',
+      { ...limited, schema: { body: CheckSignupAvailabilityRequest, response: resultResponse(CheckSignupAvailabilityResult) } },
+      async (req) => ({ result: await checkSignupAvailability(req.body.data, { app, auth: await optionalIdentity(app, req) }) }),
+    );
+    app.post(
+      '/api/functions/:name',
+      { schema: { params: Type.Object({ name: Type.String() }), response: errorResponses } },
+      async (req) => {
+        throw notFound(`No function named "${req.params.name}".`);
+      },
+    );
+  },
+  { name: 'functions', dependencies: ['accounts'] },
+);

@@ -2,7 +2,9 @@
 // may not answer by reading "users" documents itself.
 import { PhoneUtils } from '../../../src/utils/phoneUtils';
 import type { StoredDocument } from '../store/documents';
-import { FunctionError, requiredText, type CallableFunction, type CallContext } from './callable';
+import { invalidArgument } from '../errors';
+import type { CheckSignupAvailabilityData, CheckSignupAvailabilityResult, LookupUserByPhoneData, LookupUserByPhoneResult } from '../schemas/functions';
+import type { CallableFunction, CallContext } from './callable';
 
 const USERS = 'users';
 
@@ -21,10 +23,10 @@ function usersWhere(context: CallContext, field: string, value: string, limit = 
 }
 
 /** A normalised number such as "+639171234567" (another country's number keeps its own code). */
-function phoneArgument(data: Record<string, unknown>): string {
-  const phone = requiredText(data, 'phoneNormalized', 32);
+function phoneArgument(data: LookupUserByPhoneData): string {
+  const phone = data.phoneNormalized.trim();
   if (PhoneUtils.normalize(phone) !== phone) {
-    throw new FunctionError('invalid-argument', '"phoneNormalized" must be a normalised phone number such as +639171234567.');
+    throw invalidArgument('"phoneNormalized" must be a normalised phone number such as +639171234567.');
   }
   return phone;
 }
@@ -34,7 +36,7 @@ function phoneArgument(data: Record<string, unknown>): string {
  * found, so they cannot sign in by phone; the app's own role check of another account's "users"
  * document is refused to a visitor by the access rules, so this is where that rule holds.
  */
-export const lookupUserByPhone: CallableFunction = async (data, context) => {
+export const lookupUserByPhone: CallableFunction<LookupUserByPhoneData, LookupUserByPhoneResult> = async (data, context) => {
   const phone = phoneArgument(data);
   for (const doc of await usersWhere(context, 'phoneNormalized', phone)) {
     const account = context.app.accounts.repository.findByUid(doc.id);
@@ -46,9 +48,6 @@ export const lookupUserByPhone: CallableFunction = async (data, context) => {
   return { found: false, email: null, originalEmail: null, id: null };
 };
 
-const FIELDS = ['username', 'email', 'phoneNormalized'] as const;
-type Field = (typeof FIELDS)[number];
-
 /** Case-insensitive comparison over every "users" document, for values a profile save may have stored with capitals. */
 async function anyUserMatches(context: CallContext, fields: string[], lowerValue: string): Promise<boolean> {
   const all = await context.app.documents.query({ collection: USERS });
@@ -56,13 +55,9 @@ async function anyUserMatches(context: CallContext, fields: string[], lowerValue
 }
 
 /** Whether a user name, e-mail address or phone number is still free for a new account. */
-export const checkSignupAvailability: CallableFunction = async (data, context) => {
-  const field = data.field;
-  if (typeof field !== 'string' || !(FIELDS as readonly string[]).includes(field)) {
-    throw new FunctionError('invalid-argument', '"field" must be one of "username", "email" or "phoneNormalized".');
-  }
-  const value = requiredText(data, 'value', 320);
-  switch (field as Field) {
+export const checkSignupAvailability: CallableFunction<CheckSignupAvailabilityData, CheckSignupAvailabilityResult> = async (data, context) => {
+  const value = data.value.trim();
+  switch (data.field) {
     case 'phoneNormalized': {
       const phone = PhoneUtils.normalize(value);
       return { available: phone !== '' && (await usersWhere(context, 'phoneNormalized', phone, 1)).length === 0 };

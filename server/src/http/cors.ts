@@ -1,4 +1,9 @@
+import type { FastifyCorsOptions } from '@fastify/cors';
+import fastifyCors from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { permissionDenied } from '../errors';
+import { isApiPath } from './paths';
 
 /**
  * The origins of the app inside Capacitor's Android web view: "https://localhost" with the
@@ -7,19 +12,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
 
 /** Exactly what the app's requests use. */
-const ALLOWED_METHODS = 'GET, POST, PUT';
-const ALLOWED_HEADERS = 'Authorization, Content-Type';
-const PREFLIGHT_MAX_AGE_SECONDS = '600';
-
-// Cross-origin callers reach only the API; the built app and the mail pages stay same-origin.
-const API_PREFIXES = ['/api', '/health'];
-
-declare module '../config' {
-  interface ServerConfig {
-    /** Origins other than the server's own that may call the API and open the WebSocket. */
-    corsOrigins?: string[];
-  }
-}
+const API_CORS: FastifyCorsOptions = {
+  methods: 'GET, POST, PUT',
+  allowedHeaders: 'Authorization, Content-Type',
+  maxAge: 600,
+};
 
 /** "scheme://host[:port]" in lower case, as browsers send it in the Origin header. */
 function normaliseOrigin(value: string, name: string): string {
@@ -30,7 +27,7 @@ function normaliseOrigin(value: string, name: string): string {
   return origin;
 }
 
-/** The allowed origins: the setting (comma-separated) or the Capacitor defaults. */
+/** The allowed origins: the override, else the setting (comma-separated), else the Capacitor defaults. */
 export function loadAllowedOrigins(env: NodeJS.ProcessEnv, override?: string[]): string[] {
   const name = 'TENVORA_CORS_ORIGINS';
   const raw = override ?? (env[name] === undefined ? [...DEFAULT_ALLOWED_ORIGINS] : env[name].split(','));
@@ -71,60 +68,54 @@ export function originPolicy(allowed: readonly string[], options: { publicUrl: s
   };
 }
 
-function isApiPath(url: string): boolean {
-  return API_PREFIXES.some((p) => url === p || url.startsWith(p + '/') || url.startsWith(p + '?'));
-}
-
 function isWebSocketUpgrade(request: FastifyRequest): boolean {
   return request.headers.upgrade?.toLowerCase() === 'websocket';
 }
 
-/**
- * Cross-origin access for the Android build: the allowed origins get CORS answers for the API,
- * and WebSocket upgrades from any other origin are refused before the socket opens. The
- * Origin header is never echoed unless it is allowed.
- */
-export async function registerCors(app: FastifyInstance): Promise<void> {
-  const policy = originPolicy(loadAllowedOrigins(process.env, app.config.corsOrigins), {
-    publicUrl: process.env.TENVORA_PUBLIC_URL || null,
-    production: app.config.production,
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    // No Origin: not a browser page on another site (native clients, tools, same-origin GETs).
-    if (origin === undefined) return;
-    const allowed = policy.isAllowedOrigin(origin, request.headers.host);
-
-    if (isWebSocketUpgrade(request)) {
-      // Browsers send any site's socket to us with the Origin it came from, and nothing else stops it.
-      if (!allowed) {
-        request.log.warn({ origin }, 'WebSocket from an origin that is not allowed refused');
-        // The socket was never handed to the WebSocket server, so nothing else would close it.
-        reply.raw.once('finish', () => request.raw.socket.destroy());
-        return reply
-          .code(403)
-          .header('connection', 'close')
-          .send({ error: { code: 'permission-denied', message: 'This origin may not connect.' } });
-      }
-      return;
-    }
-    if (!isApiPath(request.url)) return;
-
-    reply.header('Vary', 'Origin');
-    const preflight = request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
-    if (preflight) {
-      if (!allowed) return reply.code(403).send();
-      return reply
-        .code(204)
-        .headers({
-          'access-control-allow-origin': origin,
-          'access-control-allow-methods': ALLOWED_METHODS,
-          'access-control-allow-headers': ALLOWED_HEADERS,
-          'access-control-max-age': PREFLIGHT_MAX_AGE_SECONDS,
-        })
-        .send();
-    }
-    if (allowed) reply.header('access-control-allow-origin', origin);
-  });
+function isPreflight(request: FastifyRequest): boolean {
+  return request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
 }
+
+/**
+ * Cross-origin access for the Android build: the allowed origins get CORS answers for the API
+ * (from @fastify/cors, which never echoes an Origin that is not allowed), other origins' preflights
+ * are refused, and WebSocket upgrades from any other origin are refused before the socket opens.
+ * Register it before the routes: it keeps the built app and the mail pages same-origin.
+ */
+export const corsPlugin = fp(
+  async (app: FastifyInstance) => {
+    const policy = originPolicy(app.config.corsOrigins, { publicUrl: app.config.accounts.publicUrl, production: app.config.production });
+
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin === undefined || !isWebSocketUpgrade(request) || policy.isAllowedOrigin(origin, request.headers.host)) return;
+      // Browsers send any site's socket to us with the Origin it came from, and nothing else stops it.
+      request.log.warn({ origin }, 'WebSocket from an origin that is not allowed refused');
+      // The socket was never handed to the WebSocket server, so nothing else would close it.
+      reply.raw.once('finish', () => request.raw.socket.destroy());
+      return reply
+        .code(403)
+        .header('connection', 'close')
+        .send({ error: { code: 'permission-denied', message: 'This origin may not connect.' } });
+    });
+
+    // Only the API's routes take part: the app's files and pages send no CORS headers, not even Vary.
+    app.addHook('onRoute', (route) => {
+      if (route.method === 'OPTIONS' && route.url === '*') return;
+      if (!isApiPath(route.url)) route.config = { ...route.config, cors: false };
+    });
+
+    await app.register(fastifyCors, {
+      hook: 'onRequest',
+      delegator(request, callback) {
+        const origin = request.headers.origin;
+        // No Origin: not a browser page on another site (native clients, tools, same-origin GETs).
+        if (origin === undefined || !isApiPath(request.url) || isWebSocketUpgrade(request)) return callback(null, { origin: false });
+        if (policy.isAllowedOrigin(origin, request.headers.host)) return callback(null, { ...API_CORS, origin });
+        if (isPreflight(request)) return callback(permissionDenied('This origin may not call the API.'));
+        callback(null, { origin: false });
+      },
+    });
+  },
+  { name: 'cors', dependencies: ['core'] },
+);

@@ -1,17 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
+import { isApiPath } from './paths';
+import { Html } from '../schemas/common';
 
 /** The browser build's service worker, written by the build beside index.html. */
 const SERVICE_WORKER_FILE = 'sw.js';
-
-// Paths the API owns: the app's fallback never answers for them.
-const API_PREFIXES = ['/api', '/health'];
-
-function isApiPath(url: string): boolean {
-  return API_PREFIXES.some((p) => url === p || url.startsWith(p + '/') || url.startsWith(p + '?'));
-}
 
 /** A request for a file (an extension in the last segment) rather than an app route. */
 function looksLikeFile(url: string): boolean {
@@ -24,7 +20,7 @@ function looksLikeFile(url: string): boolean {
  * good, index.html always revalidated), and index.html for every other GET that is an app route,
  * so a reload or a shared link on "/dashboard" opens the app there.
  */
-export async function registerStatic(app: FastifyInstance): Promise<void> {
+export const staticPlugin = fp(async (app: FastifyInstance) => {
   const dir = app.config.staticDir;
   if (dir === null) return;
   const indexFile = path.join(dir, 'index.html');
@@ -50,12 +46,12 @@ export async function registerStatic(app: FastifyInstance): Promise<void> {
     },
   });
 
-  const sendApp = (reply: import('fastify').FastifyReply) =>
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+  const sendApp = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+  const page = { schema: { response: { 200: Html } } };
 
-  app.get('/', (_request, reply) => sendApp(reply));
-  app.get('/*', (request, reply) => {
+  app.get('/', page, (_request, reply) => sendApp(reply));
+  app.get('/*', page, (request, reply) => {
     if (isApiPath(request.url) || looksLikeFile(request.url)) return reply.callNotFound();
     return sendApp(reply);
   });
-}
+}, { name: 'static', dependencies: ['core'] });

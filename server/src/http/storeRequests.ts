@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
-import { bearerToken, TokenError } from '../auth/tokens';
+import { asUnauthenticated, bearerToken } from '../auth/tokens';
 import type { Caller } from '../rules/access';
-import { StoreError, invalidArgument } from '../store/errors';
+import { invalidArgument } from '../errors';
 import { WireFormatError, checkWireValue, isWireMap, isWireServerTimestamp, type WireMap } from '../store/values';
 
 const CACHE_SIZE = 10_000;
@@ -33,8 +33,7 @@ export async function callerOf(app: FastifyInstance, token: string | null): Prom
     }
     return caller;
   } catch (err) {
-    if (err instanceof TokenError) throw new StoreError('unauthenticated', err.message);
-    throw err;
+    throw asUnauthenticated(err);
   }
 }
 

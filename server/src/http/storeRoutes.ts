@@ -1,22 +1,24 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { authorizeQuery, authorizeRead, authorizeWrite, checkKnownCollection } from '../rules/access';
-import { StoreError, invalidArgument } from '../store/errors';
+import { invalidArgument } from '../errors';
 import { autoId, checkDocumentId } from '../store/documents';
 import { compileQuery, checkCollectionName } from '../store/query';
 import { callerOfHeader, checkDocumentData } from './storeRequests';
 import { attachLiveConnection, type LiveHub } from '../store/live';
+import {
+  AddRequest,
+  AddResponse,
+  CollectionParams,
+  CountResponse,
+  DocumentParams,
+  DocumentResponse,
+  QueryRequest,
+  QueryResponse,
+  WriteRequest,
+  WriteResponse,
+} from '../schemas/store';
 
-interface DocParams {
-  collection: string;
-  id: string;
-}
-
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw invalidArgument('The body is a JSON object');
-  return body as Record<string, unknown>;
-}
-
-function collectionOf(name: unknown): string {
+function collectionOf(name: string): string {
   const collection = checkCollectionName(name);
   checkKnownCollection(collection);
   return collection;
@@ -26,7 +28,7 @@ function collectionOf(name: unknown): string {
  * The store over HTTP under /api/store, and its live reads and queries over the WebSocket
  * /api/store/live. Errors answer { error: { code, message } }.
  */
-export async function storeRoutes(app: FastifyInstance, options: { hub: LiveHub }): Promise<void> {
+export const storeRoutes: FastifyPluginAsyncTypebox<{ hub: LiveHub }> = async (app, options) => {
   const store = app.documents;
 
   // Plain JSON.parse: it makes own properties only, and the value checks refuse every key that
@@ -36,24 +38,11 @@ export async function storeRoutes(app: FastifyInstance, options: { hub: LiveHub 
     try {
       done(null, JSON.parse(body as string));
     } catch {
-      done(new StoreError('invalid-argument', 'The body is not valid JSON'), undefined);
+      done(invalidArgument('The body is not valid JSON'), undefined);
     }
   });
 
-  app.setErrorHandler((err: FastifyError | StoreError, request, reply) => {
-    if (err instanceof StoreError) {
-      return reply.status(err.status).send({ error: { code: err.code, message: err.message } });
-    }
-    const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const message = status === 413 ? 'The body is over the 10 MiB limit' : err.message;
-      return reply.status(status).send({ error: { code: 'invalid-argument', message } });
-    }
-    request.log.error({ err }, 'store request failed');
-    return reply.status(500).send({ error: { code: 'internal', message: 'Internal error' } });
-  });
-
-  app.get<{ Params: DocParams }>('/api/store/documents/:collection/:id', async (req) => {
+  app.get('/api/store/documents/:collection/:id', { schema: { params: DocumentParams, response: DocumentResponse } }, async (req) => {
     const caller = await callerOfHeader(app, req.headers.authorization);
     const collection = collectionOf(req.params.collection);
     const id = checkDocumentId(req.params.id);
@@ -62,44 +51,43 @@ export async function storeRoutes(app: FastifyInstance, options: { hub: LiveHub 
     return doc ? { id, exists: true, data: doc.data } : { id, exists: false };
   });
 
-  app.put<{ Params: DocParams }>('/api/store/documents/:collection/:id', async (req) => {
+  const write = { schema: { params: DocumentParams, body: WriteRequest, response: WriteResponse } };
+  app.put('/api/store/documents/:collection/:id', write, async (req) => {
     const caller = await callerOfHeader(app, req.headers.authorization);
     const collection = collectionOf(req.params.collection);
     const id = checkDocumentId(req.params.id);
-    const body = bodyObject(req.body);
-    if (body.merge !== undefined && typeof body.merge !== 'boolean') throw invalidArgument('"merge" is true or false');
-    const data = checkDocumentData(body.data);
+    const data = checkDocumentData(req.body.data);
     // Refused early when the request alone decides it; the stored document is checked at commit.
     authorizeWrite(caller, collection, id, data);
-    const updateTime = await store.write({ collection, id, data, merge: body.merge === true, caller });
+    const updateTime = await store.write({ collection, id, data, merge: req.body.merge === true, caller });
     return { updateTime };
   });
 
-  app.post<{ Params: { collection: string } }>('/api/store/documents/:collection', async (req) => {
+  const add = { schema: { params: CollectionParams, body: AddRequest, response: AddResponse } };
+  app.post('/api/store/documents/:collection', add, async (req) => {
     const caller = await callerOfHeader(app, req.headers.authorization);
     const collection = collectionOf(req.params.collection);
-    const data = checkDocumentData(bodyObject(req.body).data);
+    const data = checkDocumentData(req.body.data);
     const id = autoId();
     authorizeWrite(caller, collection, id, data);
     const updateTime = await store.write({ collection, id, data, merge: false, caller });
     return { id, updateTime };
   });
 
-  app.post('/api/store/query', async (req, reply) => {
+  app.post('/api/store/query', { schema: { body: QueryRequest, response: QueryResponse } }, async (req, reply) => {
     const caller = await callerOfHeader(app, req.headers.authorization);
-    const body = bodyObject(req.body);
-    collectionOf(body.collection);
-    const q = compileQuery(body, 'wire');
+    collectionOf(req.body.collection);
+    const q = compileQuery(req.body, 'wire');
     authorizeQuery(caller, q);
     // The stored JSON goes out as it is: no parse and stringify of thousands of documents.
-    return reply.type('application/json').send(`{"docs":${store.queryJson(q)}}`);
+    // (A string is sent as it is, past the response schema's serializer.)
+    return reply.type('application/json').send(`{"docs":${store.queryJson(q)}}` as never);
   });
 
-  app.post('/api/store/count', async (req) => {
+  app.post('/api/store/count', { schema: { body: QueryRequest, response: CountResponse } }, async (req) => {
     const caller = await callerOfHeader(app, req.headers.authorization);
-    const body = bodyObject(req.body);
-    collectionOf(body.collection);
-    const q = compileQuery(body, 'wire');
+    collectionOf(req.body.collection);
+    const q = compileQuery(req.body, 'wire');
     authorizeQuery(caller, q);
     return { count: store.countWire(q) };
   });
@@ -107,4 +95,4 @@ export async function storeRoutes(app: FastifyInstance, options: { hub: LiveHub 
   app.get('/api/store/live', { websocket: true }, (socket) => {
     attachLiveConnection(app, options.hub, socket);
   });
-}
+};

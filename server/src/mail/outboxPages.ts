@@ -1,15 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Outbox } from './mailer';
 import { escapeHtml, page } from '../auth/pages';
+import { OutboxPageResponse, OutboxQuery, OutboxResponse } from '../schemas/outbox';
 
 /** The outbox for people and tests; registered only outside production. */
-export function registerOutboxPages(app: FastifyInstance, outbox: Outbox): void {
-  app.get('/dev/outbox.json', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    return { messages: outbox.list({ to: typeof q.to === 'string' ? q.to : undefined, limit: Number(q.limit) || undefined }) };
-  });
+export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox }> = async (app, { outbox }) => {
+  app.get('/dev/outbox.json', { schema: { querystring: OutboxQuery, response: OutboxResponse } }, async (req) => ({
+    messages: outbox.list({ to: req.query.to, limit: Number(req.query.limit) || undefined }),
+  }));
 
-  app.get('/dev/outbox', async (_req, reply) => {
+  app.get('/dev/outbox', { schema: { response: OutboxPageResponse } }, async (_req, reply) => {
     const messages = outbox.list({ limit: 200 });
     const items = messages
       .map(
@@ -28,4 +28,4 @@ export function registerOutboxPages(app: FastifyInstance, outbox: Outbox): void 
     });
     return page('Mail outbox', messages.length ? `<p>Newest first. Shown only outside production.</p>${items}` : '<p>No mail yet.</p>');
   });
-}
+};

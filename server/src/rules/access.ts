@@ -1,6 +1,6 @@
 // Who may read and write which documents. Every store operation from outside passes here;
 // server code using `app.documents` directly is trusted and does not.
-import { StoreError, permissionDenied } from '../store/errors';
+import { invalidArgument, permissionDenied } from '../errors';
 import type { CompiledQuery } from '../store/query';
 import type { WireDocument } from '../store/documents';
 import type { WireMap } from '../store/values';
@@ -19,7 +19,7 @@ const OWNED_BY_UID = new Set(['recommendations', 'price_calculations']);
 
 export function checkKnownCollection(collection: string): void {
   if (!(COLLECTIONS as readonly string[]).includes(collection)) {
-    throw new StoreError('invalid-argument', `Unknown collection "${collection}"`);
+    throw invalidArgument(`Unknown collection "${collection}"`);
   }
 }
 

@@ -3,7 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { authorizeWrite, type Caller } from '../rules/access';
-import { StoreError, invalidArgument } from './errors';
+import { ApiError, invalidArgument } from '../errors';
 import { INDEXED_FIELDS } from './schema';
 import { isWireMap, isWireServerTimestamp, rankOf, sortKeyOf, type WireMap, type WireValue } from './values';
 
@@ -30,7 +30,7 @@ export interface DocumentChange {
   readonly updateTime: number;
 }
 
-export type WriteOutcome = { updateTime: number } | { code: StoreError['code']; message: string };
+export type WriteOutcome = { updateTime: number } | { code: string; status: number; message: string };
 
 /** Commit times in microseconds, strictly increasing, also across restarts. */
 class CommitClock {
@@ -111,8 +111,8 @@ export class WriteEngine {
           changes.push(change);
           outcomes.push({ updateTime: change.updateTime });
         } catch (err) {
-          if (!(err instanceof StoreError)) throw err;
-          outcomes.push({ code: err.code, message: err.message });
+          if (!(err instanceof ApiError)) throw err;
+          outcomes.push({ code: err.code, status: err.status, message: err.message });
         }
       }
     });

@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { Statement } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db';
-import { StoreError, invalidArgument } from './errors';
+import { ApiError, invalidArgument, unavailable } from '../errors';
 import type { DocumentChange, EngineWrite } from './commit';
 import { compileAppQuery, countSql, selectSql, checkCollectionName, type CompiledQuery } from './query';
 import { migrateStore } from './schema';
@@ -78,7 +78,7 @@ export function checkDocumentId(id: unknown): string {
  * Values are the app's values (`Timestamp` from ./values, `serverTimestamp()` for the commit
  * time). A write resolves once its transaction has committed (in the store's writer thread,
  * together with the writes made at the same moment); live subscriptions are told right after.
- * Bad input rejects with a `StoreError` "invalid-argument". Reads see every resolved write.
+ * Bad input rejects with a `ApiError` "invalid-argument". Reads see every resolved write.
  * The writer thread lives until `close()`, which the server's close calls.
  */
 export class DocumentRepository {
@@ -157,7 +157,7 @@ export class DocumentRepository {
    * (one sync to disk). Resolves with the commit time once committed.
    */
   write(w: WireWrite): Promise<number> {
-    if (this.closed) return Promise.reject(new StoreError('unavailable', 'The store is closed'));
+    if (this.closed) return Promise.reject(unavailable('The store is closed'));
     const seq = ++this.seq;
     return new Promise<number>((resolve, reject) => {
       this.pending.set(seq, { resolve, reject });
@@ -214,7 +214,7 @@ export class DocumentRepository {
       // Whatever it had not answered is lost to the caller, never acknowledged.
       for (const [seq, p] of this.pending) {
         this.pending.delete(seq);
-        p.reject(new StoreError('unavailable', 'The write could not be committed'));
+        p.reject(unavailable('The write could not be committed'));
       }
     });
     this.writer = writer;
@@ -224,7 +224,7 @@ export class DocumentRepository {
   private onWriterReply(msg: WriterReply): void {
     if (msg.type === 'failed') {
       this.log?.error({ err: msg.message }, 'store commit failed');
-      for (const seq of msg.seqs) this.settle(seq, { code: 'unavailable', message: 'The write could not be committed' });
+      for (const seq of msg.seqs) this.settle(seq, { code: 'unavailable', status: 503, message: 'The write could not be committed' });
       return;
     }
     if (msg.type === 'closed') {
@@ -250,7 +250,7 @@ export class DocumentRepository {
     if (!p) return;
     this.pending.delete(seq);
     if ('updateTime' in outcome) p.resolve(outcome.updateTime);
-    else p.reject(new StoreError(outcome.code, outcome.message));
+    else p.reject(new ApiError(outcome.code, outcome.status, outcome.message));
   }
 }
 

@@ -1,33 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { TokenService } from '../auth/tokens';
+import { startServerProcess } from '../../test/serverProcess';
 
-const ROOT = path.resolve(import.meta.dirname, '../../..');
 const WRITERS = 8;
 const ROUNDS = 3;
 
-/** Starts the real server as its own process and resolves with its address from the listen line. */
 function startServer(dataDir: string, key: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, TENVORA_PORT: '0', TENVORA_DATA_DIR: dataDir, TENVORA_STATIC_DIR: '', TENVORA_TOKEN_KEY: key, TENVORA_LOG_LEVEL: 'info' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.stderr!.on('data', (chunk) => (out += chunk));
-    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
-  });
+  return startServerProcess({ TENVORA_DATA_DIR: dataDir, TENVORA_TOKEN_KEY: key, TENVORA_LOG_LEVEL: 'warn' });
 }
 
 /** The full content of a writer's document; recomputed to check what survived. */

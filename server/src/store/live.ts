@@ -11,7 +11,7 @@
 //   {"type":"doc","sub":<n>,"doc":{"exists","data"?}}       current state, then after every change
 //   {"type":"query","sub":<n>,"docs":[{"id","data"}]}       whole result set, then after every change
 //   {"type":"error","sub":<n>?,"code","message"}            a subscription's error ends it
-// The socket closes with 4001 when the token expires; the client reconnects with a fresh one.
+// The socket closes with LIVE_CLOSE_TOKEN_EXPIRED (4001) when the token expires; the client reconnects with a fresh one.
 // The server sends a protocol ping every `livePingMs` and terminates a socket that left the
 // previous one unanswered (a phone that lost its radio never sends a close frame). Browsers cannot
 // see protocol pings, so clients check the link with the "ping" message instead.
@@ -20,21 +20,13 @@ import { decodeJwt } from 'jose';
 import type { WebSocket, RawData } from 'ws';
 import { authorizeQuery, authorizeRead, checkKnownCollection, type Caller } from '../rules/access';
 import { callerOf } from '../http/storeRequests';
-import { StoreError, invalidArgument } from './errors';
+import { ApiError, internal, invalidArgument, unauthenticated } from '../errors';
 import { checkDocumentId, type DocumentChange, type DocumentRepository } from './documents';
 import { checkCollectionName, compileQuery, matchesQuery, type CompiledQuery } from './query';
+import { LIVE_CLOSE_PROTOCOL, LIVE_CLOSE_TOKEN_EXPIRED } from './values';
 
-export const CLOSE_TOKEN_EXPIRED = 4001;
-export const CLOSE_PROTOCOL = 4002;
 /** Default interval of the protocol pings; under the idle timeouts of common proxies and carriers. */
 export const DEFAULT_LIVE_PING_MS = 25_000;
-
-declare module '../config' {
-  interface ServerConfig {
-    /** Interval of the live sockets' pings, milliseconds; overrides TENVORA_LIVE_PING_SECONDS. */
-    livePingMs?: number;
-  }
-}
 
 /** The ping interval: the override, else TENVORA_LIVE_PING_SECONDS, else the default. */
 export function loadLivePingMs(env: NodeJS.ProcessEnv, override?: number): number {
@@ -171,7 +163,7 @@ export class LiveHub {
           payload = this.store.queryJson(group.query);
         } catch (err) {
           this.log.error({ err }, 'live query failed');
-          for (const s of [...group.subs]) s.conn.endWithError(s, new StoreError('internal', 'The live query failed'));
+          for (const s of [...group.subs]) s.conn.endWithError(s, internal('The live query failed'));
           continue;
         }
         for (const s of [...group.subs]) s.conn.push(s, payload);
@@ -235,8 +227,8 @@ export class LiveConnection {
   }
 
   private sendError(sub: number | undefined, err: unknown): void {
-    const e = err instanceof StoreError ? err : new StoreError('internal', 'Internal error');
-    if (!(err instanceof StoreError)) this.app.log.error({ err }, 'live subscription failed');
+    const e = err instanceof ApiError ? err : internal();
+    if (!(err instanceof ApiError)) this.app.log.error({ err }, 'live subscription failed');
     this.send(JSON.stringify({ type: 'error', ...(sub === undefined ? {} : { sub }), code: e.code, message: e.message }));
   }
 
@@ -263,7 +255,7 @@ export class LiveConnection {
     }
     if (!this.authenticated && msg.type !== 'auth') {
       this.sendError(undefined, invalidArgument('The first message authenticates'));
-      this.socket.close(CLOSE_PROTOCOL, 'auth first');
+      this.socket.close(LIVE_CLOSE_PROTOCOL, 'auth first');
       return;
     }
     switch (msg.type) {
@@ -299,12 +291,12 @@ export class LiveConnection {
         const exp = decodeJwt(token).exp;
         if (typeof exp === 'number') {
           const ms = Math.min(Math.max(exp * 1000 - Date.now(), 0), 2 ** 31 - 1);
-          this.expiry = setTimeout(() => this.socket.close(CLOSE_TOKEN_EXPIRED, 'token expired'), ms);
+          this.expiry = setTimeout(() => this.socket.close(LIVE_CLOSE_TOKEN_EXPIRED, 'token expired'), ms);
         }
       }
     } catch (err) {
       this.caller = null;
-      const e = err instanceof StoreError ? err : new StoreError('unauthenticated', 'The ID token is not valid');
+      const e = err instanceof ApiError ? err : unauthenticated('The ID token is not valid');
       reply = { type: 'auth', ok: false, code: e.code, message: e.message };
     }
     this.send(JSON.stringify(reply));

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import websocket from '@fastify/websocket';
 import { DocumentRepository } from './documents';
-import { LiveHub, loadLivePingMs } from './live';
+import { LiveHub } from './live';
 import { storeRoutes } from '../http/storeRoutes';
 
 declare module 'fastify' {
@@ -14,22 +15,21 @@ declare module 'fastify' {
 }
 
 /** Live messages and request bodies share one limit. */
-const MAX_MESSAGE_BYTES = 10 * 1024 * 1024;
+export const MAX_MESSAGE_BYTES = 10 * 1024 * 1024;
 
 /** The document store: `app.documents`, its HTTP routes and its WebSocket. */
-export async function storePlugin(app: FastifyInstance): Promise<void> {
-  const documents = new DocumentRepository(app.db, app.log);
-  app.decorate('documents', documents);
-  const hub = new LiveHub(documents, app.log, loadLivePingMs(process.env, app.config.livePingMs));
-  app.decorate('liveHub', hub);
-  app.addHook('onClose', async () => {
-    hub.close();
-    await documents.close();
-  });
-  if (!app.hasDecorator('websocketServer')) {
+export const storePlugin = fp(
+  async (app: FastifyInstance) => {
+    const documents = new DocumentRepository(app.db, app.log);
+    app.decorate('documents', documents);
+    const hub = new LiveHub(documents, app.log, app.config.livePingMs);
+    app.decorate('liveHub', hub);
+    app.addHook('onClose', async () => {
+      hub.close();
+      await documents.close();
+    });
     await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
-  }
-  await app.register(storeRoutes, { hub });
-}
-// Decorations reach the whole server, as fastify-plugin would arrange.
-(storePlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+    await app.register(storeRoutes, { hub });
+  },
+  { name: 'store', dependencies: ['core'] },
+);

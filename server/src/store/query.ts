@@ -1,6 +1,6 @@
 // Queries: checked once into a `CompiledQuery`, then run as SQL (bind parameters only) or matched
 // in memory against a changed document to decide whether a live query must run again.
-import { invalidArgument } from './errors';
+import { invalidArgument } from '../errors';
 import { INDEXED_FIELDS, fieldPath, keySql, rankSql } from './schema';
 import {
   Rank,
@@ -43,7 +43,7 @@ export function checkCollectionName(collection: unknown): string {
 
 /**
  * Checks a query given as JSON (`wire`: values in the wire form) or by server code (values as
- * app values) and compiles it. Throws `StoreError` "invalid-argument".
+ * app values) and compiles it. Throws `ApiError` "invalid-argument".
  */
 export function compileQuery(input: unknown, values: 'wire' | 'app'): CompiledQuery {
   if (typeof input !== 'object' || input === null) throw invalidArgument('A query is an object');

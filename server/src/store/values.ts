@@ -20,6 +20,8 @@ export {
   WireFormatError,
   TIMESTAMP_TAG,
   SERVER_TIMESTAMP_TAG,
+  LIVE_CLOSE_TOKEN_EXPIRED,
+  LIVE_CLOSE_PROTOCOL,
 } from '../../../src/platform/backend/wireCodec';
 export type {
   DocumentData,

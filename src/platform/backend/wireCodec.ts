@@ -17,6 +17,11 @@ export type { DocumentData, DocumentValue, Query, QueryConstraint, WhereOp, Serv
 export type WireValue = null | boolean | number | string | WireValue[] | WireMap;
 export type WireMap = { [key: string]: WireValue };
 
+/** The server closes the live socket with this when the ID token expired; reconnect with a fresh one. */
+export const LIVE_CLOSE_TOKEN_EXPIRED = 4001;
+/** The server closes the live socket with this when its first message does not authenticate. */
+export const LIVE_CLOSE_PROTOCOL = 4002;
+
 export const TIMESTAMP_TAG = '__ts';
 export const SERVER_TIMESTAMP_TAG = '__serverTimestamp';
 /** Maps and lists nest at most this deep (the top-level map is depth 1). */

@@ -2,8 +2,6 @@ import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../../../server/test/testServer';
-import { buildServer } from '../../../../server/src/app';
-import { loadConfig } from '../../../../server/src/config';
 import { BackendError, type DocumentSnapshot, type IdTokenSource, type QuerySnapshot } from '../types';
 import { Timestamp } from '../timestamp';
 import { doc, limit, orderBy, query, serverTimestamp, where } from '../query';
@@ -175,11 +173,7 @@ describe('LocalDocumentStore against the real server', () => {
 
 describe('LocalDocumentStore across a dropped connection and a restart', () => {
   let server: TestServer;
-  let restarted: Awaited<ReturnType<typeof buildServer>> | null = null;
-  afterAll(async () => {
-    await restarted?.close();
-    await server.close();
-  });
+  afterAll(() => server.close());
 
   it('reconnects, re-subscribes and delivers what changed meanwhile', async () => {
     server = await startTestServer();
@@ -197,11 +191,8 @@ describe('LocalDocumentStore across a dropped connection and a restart', () => {
     expect(ids(await list.until((s) => s.size === 1))).toBe('while-dropped');
 
     // The whole server goes away and comes back on the same port and data.
-    await server.app.close();
-    const config = loadConfig({}, { port: server.port, host: '127.0.0.1', staticDir: null, logLevel: 'warn', dataDir: server.dataDir });
-    restarted = await buildServer(config);
-    await restarted.listen({ port: server.port, host: '127.0.0.1' });
-    await restarted.documents.set('recommendations', 'after-restart', { uid: 'u1' });
+    await server.restart();
+    await server.app.documents.set('recommendations', 'after-restart', { uid: 'u1' });
     expect(ids(await list.until((s) => s.size === 2))).toBe('after-restart,while-dropped');
     expect(list.errors).toEqual([]);
     store.close();

@@ -18,7 +18,7 @@ import {
   type SetOptions,
   type Unsubscribe,
 } from '../types';
-import { WireFormatError, decodeData, encodeData, encodeValue, type WireMap } from '../wireCodec';
+import { LIVE_CLOSE_TOKEN_EXPIRED, WireFormatError, decodeData, encodeData, encodeValue, type WireMap } from '../wireCodec';
 
 export interface LocalStoreOptions {
   baseUrl: string;
@@ -36,8 +36,6 @@ interface WireDoc {
   data: WireMap;
 }
 
-/** The server closes the socket with this when the token expired; reconnect with a fresh one. */
-const CLOSE_TOKEN_EXPIRED = 4001;
 const RETRY_MIN_MS = 250;
 const RETRY_MAX_MS = 5000;
 const HEARTBEAT_MS = 25_000;
@@ -312,7 +310,7 @@ export class LocalDocumentStore implements DocumentStore {
     };
     socket.onclose = (event: CloseEvent) => {
       if (this.socket !== socket) return;
-      this.refreshToken = event.code === CLOSE_TOKEN_EXPIRED;
+      this.refreshToken = event.code === LIVE_CLOSE_TOKEN_EXPIRED;
       this.lose();
     };
     // An error is followed by close; close does the work.
