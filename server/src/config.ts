@@ -62,3 +62,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     mail: loadMailSettings(env, mail),
   };
 }
+
+/** The address clients on this machine reach a server on `host`:`port` at; any-address binds answer on the loopback. */
+export function localUrl(host: string, port: number): string {
+  const h = ['0.0.0.0', '::', ''].includes(host) ? '127.0.0.1' : host;
+  return `http://${h.includes(':') ? `[${h}]` : h}:${port}`;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import type { ServerConfig } from './config';
+import { localUrl, type ServerConfig } from './config';
 
 export interface RunningServer {
   readonly app: FastifyInstance;
@@ -23,8 +23,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   }
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('The server did not bind a port');
-  const host = ['0.0.0.0', '::', ''].includes(config.host) ? '127.0.0.1' : config.host;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  const url = localUrl(config.host, address.port);
   return {
     app,
     port: address.port,

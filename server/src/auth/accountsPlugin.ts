@@ -10,6 +10,7 @@ import { escapeHtml, page, resetForm } from './pages';
 import { createMailer, Outbox, type Mailer } from '../mail/mailer';
 import { outboxPages } from '../mail/outboxPages';
 import { ApiError, unauthenticated } from '../errors';
+import { localUrl } from '../config';
 import {
   CodeQuery,
   CodeRequest,
@@ -45,9 +46,7 @@ async function requireIdentity(app: FastifyInstance, request: FastifyRequest): P
 /** Base of links in mails: the setting, else the address this server listens on. */
 function listeningUrl(app: FastifyInstance): string {
   const address = app.server.address();
-  const port = address && typeof address === 'object' ? address.port : app.config.port;
-  const host = ['0.0.0.0', '::', ''].includes(app.config.host) ? '127.0.0.1' : app.config.host;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return localUrl(app.config.host, address && typeof address === 'object' ? address.port : app.config.port);
 }
 
 const PAGE_HEADERS = {

@@ -8,27 +8,20 @@ import {
 export {
   Timestamp,
   serverTimestamp,
-  isServerTimestamp,
   encodeData,
   decodeData,
   encodeValue,
-  decodeValue,
   checkWireValue,
   isPlainKey,
-  isWireTimestamp,
   isWireServerTimestamp,
   WireFormatError,
-  TIMESTAMP_TAG,
-  SERVER_TIMESTAMP_TAG,
   LIVE_CLOSE_TOKEN_EXPIRED,
   LIVE_CLOSE_PROTOCOL,
 } from '../../../src/platform/backend/wireCodec';
 export type {
   DocumentData,
-  DocumentValue,
   Query,
   QueryConstraint,
-  WhereOp,
   WireMap,
   WireValue,
 } from '../../../src/platform/backend/wireCodec';
