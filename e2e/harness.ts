@@ -2,9 +2,8 @@
 // free port) and Chromium (see ./browser) at a phone's size. Test files share one browser each.
 import { inject, type ProvidedContext } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { FastifyInstance } from 'fastify';
 import type { ConfigOverrides } from '../server/src/config';
-import { startTestServer } from '../server/test/testServer';
+import { startTestServer, type TestServer } from '../server/test/testServer';
 import { launchBrowser as launchChromium } from './browser';
 import { buildApp } from './build';
 
@@ -29,18 +28,10 @@ export function appDistDir(): Promise<string> {
   return localBuild;
 }
 
-export interface AppServer {
-  readonly app: FastifyInstance;
+/** The test server, with its address under the name the pages use. */
+export interface AppServer extends Omit<TestServer, 'url'> {
   /** Base address, e.g. http://127.0.0.1:41234 */
   readonly baseUrl: string;
-  readonly port: number;
-  readonly dataDir: string;
-  /** Stops the server and keeps its data directory. */
-  stop(): Promise<void>;
-  /** Starts it again on the same port and data directory (the same origin for the browser). */
-  restart(): Promise<void>;
-  /** Stops the server and removes its data directory. */
-  close(): Promise<void>;
 }
 
 /** The real server on a free port with a fresh (or the given) data directory, serving the build. */
