@@ -1,50 +1,28 @@
 import {
   getBackend,
+  orderBy,
   query,
+  serverTimestamp,
+  Timestamp,
   where,
   type Auth,
-  type BackendError,
+  type DocumentData,
   type DocumentStore,
-  type Query,
   type QueryDocumentSnapshot,
-  type Unsubscribe,
 } from '../../platform/backend';
+import { signedInUser } from './currentUser';
+import { endedStream, liveQuery, type LiveStream } from './liveStream';
 
 export const PRICE_CALCULATIONS = 'price_calculations';
 
-/** A live result set not yet started: every `listen` opens its own subscription and delivers the whole list after each change. */
-export interface QueryStream {
-  listen(
-    onNext: (docs: QueryDocumentSnapshot[]) => void,
-    onError?: (error: BackendError) => void,
-    /** The stream ended without (further) results. */
-    onDone?: () => void,
-  ): Unsubscribe;
-}
-
-/** A stream that ends at once without a result. */
-export const EMPTY_STREAM: QueryStream = {
-  listen(_onNext, _onError, onDone) {
-    let cancelled = false;
-    queueMicrotask(() => {
-      if (!cancelled) onDone?.();
-    });
-    return () => {
-      cancelled = true;
-    };
-  },
-};
-
-export function queryStream(store: DocumentStore, q: Query): QueryStream {
-  return {
-    listen(onNext, onError) {
-      return store.onQuerySnapshot(
-        q,
-        (snapshot) => onNext(snapshot.docs),
-        (error) => onError?.(error),
-      );
-    },
-  };
+/** One finished calculation as the calculator hands it over; the service adds the owner and the times. */
+export interface PriceCalculationRecord {
+  items: DocumentData[];
+  cheapestId: string;
+  mostExpensiveId: string;
+  total: number;
+  /** The device clock in microseconds since the epoch, when the calculation was saved. */
+  createdAtMicros: number;
 }
 
 export interface PriceCalculationsServiceDeps {
@@ -52,7 +30,7 @@ export interface PriceCalculationsServiceDeps {
   auth?: Pick<Auth, 'currentUser'>;
 }
 
-/** The administrator's own price calculations, as the store delivers them. */
+/** The signed-in user's "price_calculations" documents: the saving and the live lists. */
 export class PriceCalculationsService {
   private readonly store: DocumentStore;
   private readonly auth: Pick<Auth, 'currentUser'>;
@@ -62,10 +40,44 @@ export class PriceCalculationsService {
     this.auth = deps.auth ?? getBackend().auth;
   }
 
-  /** The signed-in user's calculations, unordered and unlimited; null when nobody is signed in. */
-  getPriceCalculationsStream(): QueryStream | null {
-    const user = this.auth.currentUser;
+  get hasSignedInUser(): boolean {
+    return signedInUser(this.auth) !== null;
+  }
+
+  /**
+   * Adds one calculation of the signed-in user; true once the store has confirmed the write,
+   * false when nobody is signed in or on any failure.
+   */
+  async addPriceCalculation(record: PriceCalculationRecord): Promise<boolean> {
+    try {
+      const user = signedInUser(this.auth);
+      if (!user) return false;
+      const { createdAtMicros, ...fields } = record;
+      await this.store.addDoc(PRICE_CALCULATIONS, {
+        uid: user.uid,
+        ...fields,
+        createdAt: serverTimestamp(),
+        createdAtClient: Timestamp.fromMicros(createdAtMicros),
+        createdAtMs: Math.floor(createdAtMicros / 1000),
+      });
+      return true;
+    } catch (error) {
+      console.debug('Error saving price calculation: ' + String(error));
+      return false;
+    }
+  }
+
+  /** The farmer's calculations, newest first; ends at once when nobody is signed in. */
+  getPriceHistoryStream(): LiveStream<QueryDocumentSnapshot[]> {
+    const user = signedInUser(this.auth);
+    if (!user) return endedStream();
+    return liveQuery(this.store, query(PRICE_CALCULATIONS, where('uid', '==', user.uid), orderBy('createdAt', 'desc')));
+  }
+
+  /** The administrator's own calculations, unordered and unlimited; null when nobody is signed in. */
+  getPriceCalculationsStream(): LiveStream<QueryDocumentSnapshot[]> | null {
+    const user = signedInUser(this.auth);
     if (!user) return null;
-    return queryStream(this.store, query(PRICE_CALCULATIONS, where('uid', '==', user.uid)));
+    return liveQuery(this.store, query(PRICE_CALCULATIONS, where('uid', '==', user.uid)));
   }
 }

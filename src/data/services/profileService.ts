@@ -3,6 +3,7 @@ import {
   getBackend,
   serverTimestamp,
   type Auth,
+  type AuthUser,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -10,21 +11,16 @@ import {
   type Unsubscribe,
 } from '../../platform/backend';
 import type { LocationData } from '../../domain/models/locationData';
+import { currentUid, signedInUser } from './currentUser';
+import { endedStream, liveDoc, type LiveStream } from './liveStream';
 
 export const USERS_COLLECTION = 'users';
 
 /** The signed-in user's "users" document as handed to callers: its data plus "uid", the document id. */
 export type UserProfile = DocumentData & { uid: string };
 
-/** A live read not yet started: every `listen` opens its own subscription. */
-export interface ProfileStream {
-  listen(
-    onNext: (profile: UserProfile | null) => void,
-    onError?: (error: unknown) => void,
-    /** The stream ended without further values. */
-    onDone?: () => void,
-  ): Unsubscribe;
-}
+/** The live profile: null while the document is missing or nobody is signed in. */
+export type ProfileStream = LiveStream<UserProfile | null>;
 
 export interface ProfileServiceDeps {
   store?: DocumentStore;
@@ -36,21 +32,6 @@ function profileOf(snapshot: DocumentSnapshot): UserProfile | null {
   if (!snapshot.exists || !data) return null;
   return { ...data, uid: snapshot.id };
 }
-
-/** A stream that delivers one null and ends: what a signed-out caller gets. */
-const SIGNED_OUT_STREAM: ProfileStream = {
-  listen(onNext, _onError, onDone) {
-    let cancelled = false;
-    queueMicrotask(() => {
-      if (cancelled) return;
-      onNext(null);
-      onDone?.();
-    });
-    return () => {
-      cancelled = true;
-    };
-  },
-};
 
 /**
  * Reads and changes the signed-in user's own "users" document, and no other. Never throws:
@@ -69,16 +50,37 @@ export class ProfileService {
     return this._store ?? getBackend().store;
   }
 
-  get auth(): Auth {
+  private get auth(): Auth {
     return this._auth ?? getBackend().auth;
   }
 
+  /** The user signed in now, or null. */
+  get currentUser(): AuthUser | null {
+    return signedInUser(this._auth);
+  }
+
+  /** Sign-ins and sign-outs; the current user is delivered at once. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    return this.auth.onAuthStateChanged(listener);
+  }
+
+  /** The account's name as the authentication service shows it. Backend failures are thrown. */
+  updateDisplayName(name: string): Promise<void> {
+    return this.auth.updateDisplayName(name);
+  }
+
+  /** Reads the signed-in user afresh from the authentication service. Backend failures are thrown. */
+  reloadUser(): Promise<void> {
+    return this.auth.reload();
+  }
+
+  /** Mails a password reset link. Backend failures are thrown. */
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return this.auth.sendPasswordResetEmail(email);
+  }
+
   private get uid(): string | null {
-    try {
-      return this.auth.currentUser?.uid ?? null;
-    } catch {
-      return null;
-    }
+    return currentUid(this._auth);
   }
 
   async getUserProfile(): Promise<UserProfile | null> {
@@ -94,17 +96,8 @@ export class ProfileService {
 
   getUserProfileStream(): ProfileStream {
     const uid = this.uid;
-    if (!uid) return SIGNED_OUT_STREAM;
-    const store = this.store;
-    return {
-      listen(onNext, onError) {
-        return store.onDocSnapshot(
-          doc(USERS_COLLECTION, uid),
-          (snapshot) => onNext(profileOf(snapshot)),
-          (error) => onError?.(error),
-        );
-      },
-    };
+    if (!uid) return endedStream(null);
+    return liveDoc(this.store, doc(USERS_COLLECTION, uid), profileOf);
   }
 
   async updateUserProfile(data: Record<string, DocumentValue>): Promise<boolean> {

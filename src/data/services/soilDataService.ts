@@ -15,13 +15,13 @@ import {
   type JsonMap,
   type JsonValue,
 } from './offlineRecommendationQueueService';
+import { currentUid } from './currentUser';
+import { RECOMMENDATIONS_COLLECTION } from './recommendationService';
 
 /** Longest wait for one recommendation write before the test is kept in the queue instead. */
 export const WRITE_TIMEOUT_MS = 8000;
 /** Period of the automatic synchronisation pass. */
 export const AUTO_SYNC_INTERVAL_MS = 20_000;
-
-export const RECOMMENDATIONS_COLLECTION = 'recommendations';
 
 export type RecommendationRecord = Record<string, unknown>;
 
@@ -119,21 +119,12 @@ export class SoilDataService {
     return this._store ?? getBackend().store;
   }
 
-  private currentUid(): string | null {
-    try {
-      const auth = this._auth ?? getBackend().auth;
-      return auth.currentUser?.uid ?? null;
-    } catch {
-      return null;
-    }
-  }
-
   /**
    * Saves one test. Gives the submission id when written, "queued:" + the id when kept
    * for later, or null when nobody is signed in.
    */
   async saveSoilDataAndRecommendation(data: RecommendationRecord): Promise<string | null> {
-    const uid = this.currentUid();
+    const uid = currentUid(this._auth);
     if (!uid) return null;
     const submissionId = this._resolveSubmissionId(data);
     const normalized = this._normalizeRecommendationDataForWrite(data, uid, submissionId);
@@ -161,7 +152,7 @@ export class SoilDataService {
       SoilDataService._syncRequested = true;
       return;
     }
-    const uid = this.currentUid();
+    const uid = currentUid(this._auth);
     if (!uid) return;
     SoilDataService._isSyncing = true;
     const pass = (async () => {
@@ -169,7 +160,7 @@ export class SoilDataService {
         do {
           SoilDataService._syncRequested = false;
           await this._syncOnce(uid);
-        } while (SoilDataService._syncRequested && this.currentUid() === uid);
+        } while (SoilDataService._syncRequested && currentUid(this._auth) === uid);
       } finally {
         SoilDataService._isSyncing = false;
         SoilDataService._syncRequested = false;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigate } from 'react-router';
 import { UniversalHeader } from '../core/UniversalHeader';
-import { navigatorCanPop } from '../price/navigation';
+import { canGoBack } from '../core/navigation';
 import { HistoricalController } from './historicalController';
 import { ChartArea, ChartsSection, OverviewSection } from './analyticsViewParts';
 import { useAnalyticsPeriod } from './useAnalyticsPeriod';
@@ -19,7 +19,7 @@ export function HistoricalData() {
       <UniversalHeader
         title="Historical Data"
         showBackButton
-        onBackPressed={() => void (navigatorCanPop() ? navigate(-1) : navigate('/admin-menu'))}
+        onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin-menu'))}
       />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <OverviewSection controller={controller} period={period} onPeriodChanged={setPeriod} state={cards} />

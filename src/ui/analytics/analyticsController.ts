@@ -5,17 +5,10 @@ import {
   type NpkEntry,
   type OverviewMetrics,
 } from '../../domain/models/analytics';
-import {
-  RecommendationController,
-  createdAtMillis,
-  type RecommendationDoc,
-  type RecommendationStream,
-} from '../recommendations/recommendationController';
-
-/** A stored top-level number; anything else (missing, null, text) counts as 0. */
-function topLevelNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+import type { LiveStream } from '../../data/services/liveStream';
+import { storedNumber, type RecommendationDoc } from '../../domain/models/recommendationDocuments';
+import { createdAtMillis } from '../../domain/models/storeDocument';
+import { RecommendationController } from '../recommendations/recommendationController';
 
 /** The dated documents as bucketing entries, in document order; undated ones are left out. */
 export function npkEntries(documents: readonly RecommendationDoc[]): NpkEntry[] {
@@ -26,9 +19,9 @@ export function npkEntries(documents: readonly RecommendationDoc[]): NpkEntry[] 
     if (millis === null) continue;
     entries.push({
       createdAt: new Date(millis),
-      n: topLevelNumber(data.nitrogen),
-      p: topLevelNumber(data.phosphorus),
-      k: topLevelNumber(data.potassium),
+      n: storedNumber(data.nitrogen),
+      p: storedNumber(data.phosphorus),
+      k: storedNumber(data.potassium),
     });
   }
   return entries;
@@ -39,7 +32,7 @@ export class BaseAnalyticsController {
   constructor(protected readonly recommendations: RecommendationController = new RecommendationController()) {}
 
   /** The signed-in user's recommendations, newest first; ends at once when nobody is signed in. */
-  getAnalyticsStream(): RecommendationStream {
+  getAnalyticsStream(): LiveStream<RecommendationDoc[]> {
     return this.recommendations.getAnalyticsStream();
   }
 

@@ -12,7 +12,7 @@ import { chartUpperValue, periodAnalysisText, type ChartData } from '../../domai
 import { CardBox, EmptyState, LoadingIndicator } from '../core/CommonWidgets';
 import { textSize } from '../core/tenvoraTheme';
 import type { RecommendationDoc } from '../recommendations/recommendationController';
-import type { RecommendationStreamState } from '../recommendations/useRecommendationStream';
+import type { LiveStreamState } from '../core/useLiveStream';
 import type { BaseAnalyticsController } from './analyticsController';
 import { MetricCard } from './MetricCard';
 import { PeriodToggle } from './PeriodToggle';
@@ -32,14 +32,14 @@ export function OverviewSection({
   controller: BaseAnalyticsController;
   period: string;
   onPeriodChanged: (key: string) => void;
-  state: RecommendationStreamState;
+  state: LiveStreamState<RecommendationDoc[]>;
 }) {
   let body: ReactNode;
   if (state.status === 'waiting') body = <LoadingIndicator />;
   else if (state.status === 'error') body = <EmptyState icon={ErrorOutline} message={`Error loading data: ${state.message}`} />;
-  else if (state.status === 'done' || state.docs.length === 0) body = <EmptyState icon={InsightsOutlined} message="No data available for analytics" />;
+  else if (state.status === 'done' || state.value.length === 0) body = <EmptyState icon={InsightsOutlined} message="No data available for analytics" />;
   else {
-    const inPeriod = controller.documentsInPeriod(state.docs, period);
+    const inPeriod = controller.documentsInPeriod(state.value, period);
     if (inPeriod.length === 0) {
       body = <EmptyState icon={InsightsOutlined} message="No data in selected time period. Try selecting a longer period." />;
     } else {
@@ -103,13 +103,13 @@ export function ChartsSection({ period, subtitle, children }: { period: string; 
 
 /** The period's documents of a chart subscription, or the message to show instead of a chart. */
 export function chartInput(
-  state: RecommendationStreamState,
+  state: LiveStreamState<RecommendationDoc[]>,
   inPeriod: (docs: RecommendationDoc[]) => RecommendationDoc[],
   errorMessage: string,
 ): { docs: RecommendationDoc[] | null; message: string | null } {
   if (state.status === 'error') return { docs: null, message: errorMessage };
-  if (state.status !== 'data' || state.docs.length === 0) return { docs: null, message: 'No soil health data' };
-  const docs = inPeriod(state.docs);
+  if (state.status !== 'data' || state.value.length === 0) return { docs: null, message: 'No soil health data' };
+  const docs = inPeriod(state.value);
   if (docs.length === 0) return { docs: null, message: 'No soil health data for selected period' };
   return { docs, message: null };
 }

@@ -5,7 +5,7 @@ import {
   type ChartData,
   type MonthGroup,
 } from '../../domain/models/analytics';
-import type { RecommendationDoc } from '../recommendations/recommendationController';
+import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import { BaseAnalyticsController, npkEntries } from './analyticsController';
 
 /** The historical view: whatever the period, its chart groups by month name. */

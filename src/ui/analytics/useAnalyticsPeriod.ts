@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRecommendationStream } from '../recommendations/useRecommendationStream';
+import { useLiveStream } from '../core/useLiveStream';
 import type { BaseAnalyticsController } from './analyticsController';
 import { chartInput } from './analyticsViewParts';
 
@@ -10,8 +10,8 @@ import { chartInput } from './analyticsViewParts';
 export function useAnalyticsPeriod(controller: BaseAnalyticsController, initialPeriod: string, chartErrorMessage: string) {
   const [stream] = useState(() => controller.getAnalyticsStream());
   const [period, setPeriod] = useState(initialPeriod);
-  const cards = useRecommendationStream(stream, { resetKey: period });
-  const chartState = useRecommendationStream(stream, { keepLast: true });
+  const cards = useLiveStream(stream, { resetKey: period });
+  const chartState = useLiveStream(stream, { keepLast: true });
   const input = chartInput(chartState, (docs) => controller.documentsInPeriod(docs, period), chartErrorMessage);
   return { period, setPeriod, cards, input };
 }

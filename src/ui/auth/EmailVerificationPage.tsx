@@ -4,11 +4,9 @@ import { Box, Button, CircularProgress, Container, Paper, Stack, Typography } fr
 import { alpha } from '@mui/material/styles';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
-import { getBackend } from '../../platform/backend/backend';
-import type { Auth } from '../../platform/backend/types';
 import { AppLogo } from '../core/AppLogo';
 import { useErrorHandler } from '../core/errorHandler';
-import { AuthService } from './authService';
+import { AuthService } from '../../data/services/authService';
 
 const CHECK_LABEL = "I've Verified My Email";
 
@@ -35,16 +33,15 @@ export function EmailVerificationPage({ email }: { email: string }) {
    * Runs one of the two buttons' actions for the signed-in user, with its own busy flag; no user
    * means the session has ended. A failure is shown after `failurePrefix`.
    */
-  async function withSession(setBusy: (busy: boolean) => void, failurePrefix: string, run: (auth: Auth) => Promise<void>) {
+  async function withSession(setBusy: (busy: boolean) => void, failurePrefix: string, run: () => Promise<void>) {
     setBusy(true);
     try {
-      const auth = getBackend().auth;
-      if (!auth.currentUser) {
+      if (!AuthService.currentUser) {
         notify.showError('Session expired. Please login again.');
         navigate('/login', { replace: true });
         return;
       }
-      await run(auth);
+      await run();
     } catch (error) {
       notify.showError(`${failurePrefix}${failureText(error)}`);
     } finally {
@@ -53,9 +50,9 @@ export function EmailVerificationPage({ email }: { email: string }) {
   }
 
   const onCheck = () =>
-    withSession(setChecking, 'Error checking verification: ', async (auth) => {
-      await auth.reload();
-      if (auth.currentUser?.emailVerified) {
+    withSession(setChecking, 'Error checking verification: ', async () => {
+      await AuthService.reload();
+      if (AuthService.currentUser?.emailVerified) {
         notify.showSuccess('Email verified successfully!');
         navigate('/dashboard', { replace: true });
       } else {
@@ -64,8 +61,8 @@ export function EmailVerificationPage({ email }: { email: string }) {
     });
 
   const onResend = () =>
-    withSession(setSending, 'Error sending email: ', async (auth) => {
-      await auth.sendEmailVerification();
+    withSession(setSending, 'Error sending email: ', async () => {
+      await AuthService.sendEmailVerification();
       notify.showSuccess('Verification email sent! Please check your inbox.');
     });
 

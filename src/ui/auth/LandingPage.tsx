@@ -8,7 +8,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { getPreferences } from '../../platform/device/preferences';
 import { REMEMBER_ME_KEY } from '../../data/repositories/authRepository';
 import { AppLogo } from '../core/AppLogo';
-import { AuthService } from './authService';
+import { AuthService } from '../../data/services/authService';
 
 const entrance = keyframes`
   from { opacity: 0; transform: translateY(5%); }

@@ -10,7 +10,7 @@ import { AuthRepository } from '../../data/repositories/authRepository';
 import { adminClaimCache } from '../../data/services/adminClaimCache';
 import { SignupController } from './signupController';
 import { LoginController } from './loginController';
-import { AuthService } from './authService';
+import { AuthService } from '../../data/services/authService';
 
 const DOMAIN = 'phone.example.test';
 const PASSWORD = 'Secret123';

@@ -2,15 +2,8 @@ import { ChangeNotifier } from '../../utils/changeNotifier';
 import { ValidationUtils } from '../../utils/validationUtils';
 import { PhoneUtils } from '../../utils/phoneUtils';
 import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
-import {
-  BackendError,
-  type Auth,
-  type AuthUser,
-  type DocumentStore,
-  type Functions,
-} from '../../platform/backend/types';
-import { getBackend } from '../../platform/backend/backend';
-import { doc, serverTimestamp } from '../../platform/backend/query';
+import type { Auth, AuthUser, BackendError, DocumentStore, Functions } from '../../platform/backend/types';
+import { SignupService, isBackendError } from '../../data/services/signupService';
 import { PHONE_EMAIL_DOMAIN } from './phoneEmailDomain';
 import type { SignupFields } from './signupDraft';
 
@@ -46,16 +39,12 @@ export class SignupController extends ChangeNotifier {
   private _obscurePassword = true;
   private _obscureConfirmPassword = true;
   private _acceptTerms = false;
-  private readonly auth: Auth;
-  private readonly store: DocumentStore;
-  private readonly functions: Functions;
+  private readonly service: SignupService;
   private readonly phoneEmailDomain: string;
 
   constructor(auth?: Auth, store?: DocumentStore, functions?: Functions, phoneEmailDomain: string = PHONE_EMAIL_DOMAIN) {
     super();
-    this.auth = auth ?? getBackend().auth;
-    this.store = store ?? getBackend().store;
-    this.functions = functions ?? getBackend().functions;
+    this.service = new SignupService({ auth, store, functions });
     this.phoneEmailDomain = phoneEmailDomain;
   }
 
@@ -192,7 +181,7 @@ export class SignupController extends ChangeNotifier {
       if (result.success && result.user) return null;
       return result.message ?? FAILED_TO_CREATE;
     } catch (error) {
-      return error instanceof BackendError ? authErrorMessage(error) : FAILED_TO_CREATE;
+      return isBackendError(error) ? authErrorMessage(error) : FAILED_TO_CREATE;
     } finally {
       this._isLoading = false;
       this.notifyListeners();
@@ -217,15 +206,14 @@ export class SignupController extends ChangeNotifier {
     }
 
     try {
-      const credential = await this.auth.createUserWithEmailAndPassword(email, password);
-      const user = credential?.user ?? null;
+      const user = await this.service.createUser(email, password);
       if (!user) return failure('Failed to create user account');
-      if (hasEmail) await this.auth.sendEmailVerification();
+      if (hasEmail) await this.service.sendEmailVerification();
       await this._storeUserDataInFirestore(user.uid, username, email, phone, hasEmail ? email : null, user.emailVerified, hasEmail);
-      await this.auth.signOut();
+      await this.service.signOut();
       return { success: true, user, message: null };
     } catch (error) {
-      if (error instanceof BackendError) return failure(authErrorMessage(error));
+      if (isBackendError(error)) return failure(authErrorMessage(error));
       console.debug(`Sign-up failed: ${String(error)}`);
       return failure('An error occurred during signup');
     }
@@ -242,22 +230,17 @@ export class SignupController extends ChangeNotifier {
     hasEmail: boolean,
   ): Promise<void> {
     const phoneNumber = phone;
-    try {
-      await this.store.setDoc(doc('users', uid), {
-        username: username.trim().toLowerCase(),
-        email,
-        userType: 'farmer',
-        phoneNumber,
-        phoneNormalized: phoneNumber === '' ? '' : PhoneUtils.normalize(phoneNumber),
-        createdAt: serverTimestamp(),
-        hasEmail,
-        originalEmail: hasEmail ? originalEmail : null,
-        emailVerified: hasEmail ? emailVerified : true,
-        phoneVerified: phoneNumber !== '',
-      });
-    } catch (error) {
-      console.debug(`Error storing the new user's document: ${String(error)}`);
-    }
+    await this.service.storeUserDocument(uid, {
+      username: username.trim().toLowerCase(),
+      email,
+      userType: 'farmer',
+      phoneNumber,
+      phoneNormalized: phoneNumber === '' ? '' : PhoneUtils.normalize(phoneNumber),
+      hasEmail,
+      originalEmail: hasEmail ? originalEmail : null,
+      emailVerified: hasEmail ? emailVerified : true,
+      phoneVerified: phoneNumber !== '',
+    });
   }
 
   isUsernameAvailable(username: string): Promise<boolean> {
@@ -275,15 +258,8 @@ export class SignupController extends ChangeNotifier {
   }
 
   /** Fails open: when the function cannot be reached the sign-up goes on. */
-  private async _checkFieldAvailability(field: string, value: string): Promise<boolean> {
-    try {
-      const result = await this.functions.call('checkSignupAvailability', { field, value });
-      const data = result?.data;
-      return typeof data === 'object' && data !== null && (data as Record<string, unknown>).available === true;
-    } catch (error) {
-      console.debug(`Availability check failed: ${String(error)}`);
-      return true;
-    }
+  private _checkFieldAvailability(field: string, value: string): Promise<boolean> {
+    return this.service.isAvailable(field, value);
   }
 
   override dispose(): void {

@@ -14,16 +14,17 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { useNavigate, useSearchParams } from 'react-router';
-import { getBackend, type AuthUser } from '../../platform/backend';
+import type { AuthUser } from '../../platform/backend';
+import { signedInUser } from '../../data/services/currentUser';
 import type { UserProfile } from '../../data/services/profileService';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { IconGlyph } from '../core/AppIcon';
 import { ActivityItem, EmptyState, LoadingIndicator } from '../core/CommonWidgets';
+import { useLiveStream } from '../core/useLiveStream';
 import { textSize } from '../core/tenvoraTheme';
 import { ProfileController } from '../profile/profileController';
 import { FarmerHeader } from '../recommendations/FarmerHeader';
 import { RecommendationController, type RecommendationDoc } from '../recommendations/recommendationController';
-import { useRecommendationStream } from '../recommendations/useRecommendationStream';
 import { ActionListButton } from './ActionListButton';
 import { dashboardName, testSubtitle } from './dashboardText';
 
@@ -40,14 +41,6 @@ const TABS: { label: string; icon: IconGlyph }[] = [
   { label: 'Analytics', icon: BarChartOutlined },
   { label: 'Profile', icon: PersonOutlined },
 ];
-
-function signedInUser(): AuthUser | null {
-  try {
-    return getBackend().auth.currentUser;
-  } catch {
-    return null;
-  }
-}
 
 function useTestSubtitle(controller: RecommendationController) {
   const t = useAppLocalizations();
@@ -139,18 +132,18 @@ function HomeTab({
     };
   }, [profileController]);
   const [stream] = useState(() => (user ? controller.getRecentRecommendationsStream() : null));
-  const recent = useRecommendationStream(stream);
+  const recent = useLiveStream(stream);
   const name = dashboardName(profile, user);
 
   let recentList: ReactNode;
   if (!user) recentList = <Typography sx={{ color: 'text.secondary' }}>{t.translate('not_logged_in')}</Typography>;
   else if (recent.status === 'waiting') recentList = <LoadingIndicator />;
-  else if (recent.status !== 'data' || recent.docs.length === 0) {
+  else if (recent.status !== 'data' || recent.value.length === 0) {
     recentList = <EmptyState icon={HistoryOutlined} message={t.translate('no_recent_activity')} />;
   } else {
     recentList = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {recent.docs.slice(0, 2).map((doc) => (
+        {recent.value.slice(0, 2).map((doc) => (
           <RecentCard
             key={doc.id}
             doc={doc}
@@ -264,11 +257,11 @@ function HistoryList({ user, controller, historyType }: { user: AuthUser | null;
     stream = controller.getHistoryStream(historyType);
     streams.set(historyType, stream);
   }
-  const state = useRecommendationStream(user ? stream : null);
+  const state = useLiveStream(user ? stream : null);
   if (!user) return <Typography sx={{ color: 'text.secondary' }}>Not logged in.</Typography>;
   if (state.status === 'waiting') return <LoadingIndicator />;
   if (state.status === 'error') return <EmptyState icon={HistoryOutlined} message="Unable to load history. Please check your connection." />;
-  if (state.status === 'done' || state.docs.length === 0) {
+  if (state.status === 'done' || state.value.length === 0) {
     return (
       <EmptyState
         icon={HistoryOutlined}
@@ -278,7 +271,7 @@ function HistoryList({ user, controller, historyType }: { user: AuthUser | null;
       />
     );
   }
-  const entries = controller.filterAndSortRecommendations(state.docs);
+  const entries = controller.filterAndSortRecommendations(state.value);
   return (
     <Box data-testid="history-list">
       {entries.map((doc) => (

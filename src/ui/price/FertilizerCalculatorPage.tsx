@@ -13,7 +13,7 @@ import { priceColors } from '../core/theme/screenColors';
 import { FertilizerCalculatorState } from './fertilizerCalculatorState';
 import { PriceCalculatorController } from './priceCalculatorController';
 import { PriceHistoryScreen } from './PriceHistoryScreen';
-import { navigatorCanPop } from './navigation';
+import { canGoBack } from '../core/navigation';
 
 /** The search parameter that shows the price history on top of the calculator. */
 const VIEW_PARAM = 'view';
@@ -48,7 +48,7 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
   const historyOpen = searchParams.get(VIEW_PARAM) === HISTORY_VIEW;
 
   const back = () => {
-    if (navigatorCanPop()) void navigate(-1);
+    if (canGoBack()) void navigate(-1);
     else void navigate(adminMode ? '/admin-menu' : '/dashboard');
   };
 
@@ -59,7 +59,7 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
     void navigate({ pathname: location.pathname, search: '?' + next.toString() }, { state: location.state });
   };
   const closeHistory = () => {
-    if (navigatorCanPop()) {
+    if (canGoBack()) {
       void navigate(-1);
       return;
     }

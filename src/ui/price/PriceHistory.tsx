@@ -3,13 +3,13 @@ import { useNavigate } from 'react-router';
 import { Box, Stack, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import type { QueryDocumentSnapshot } from '../../platform/backend';
 import { PriceCalculationsService } from '../../data/services/priceCalculationsService';
+import type { StoreDocument } from '../../domain/models/storeDocument';
 import { CommonWidgets } from '../core/CommonWidgets';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { firstItems, formatShortDate, priceItemLabel, readTimestamp, totalLabel } from './priceHistoryFormat';
-import { navigatorCanPop } from './navigation';
-import { useQueryStream } from './useQueryStream';
+import { canGoBack } from '../core/navigation';
+import { useLiveStream } from '../core/useLiveStream';
 
 export interface PriceHistoryProps {
   service?: PriceCalculationsService;
@@ -19,12 +19,12 @@ export interface PriceHistoryProps {
 export function PriceHistory({ service }: PriceHistoryProps) {
   const navigate = useNavigate();
   const [stream] = useState(() => (service ?? new PriceCalculationsService()).getPriceCalculationsStream());
-  const state = useQueryStream(stream);
+  const state = useLiveStream(stream);
   const back = () => {
-    if (navigatorCanPop()) void navigate(-1);
+    if (canGoBack()) void navigate(-1);
     else void navigate('/admin-menu');
   };
-  const docs = state.status === 'data' ? state.docs : [];
+  const docs = state.status === 'data' ? state.value : [];
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <UniversalHeader title="Price Calculations" showBackButton onBackPressed={back} />
@@ -45,7 +45,7 @@ export function PriceHistory({ service }: PriceHistoryProps) {
   );
 }
 
-function AdminPriceCard({ doc }: { doc: QueryDocumentSnapshot }) {
+function AdminPriceCard({ doc }: { doc: StoreDocument }) {
   const data = doc.data();
   const location = data.location;
   const hasLocation = typeof location === 'object' && location !== null && !Array.isArray(location);

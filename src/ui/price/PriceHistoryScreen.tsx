@@ -14,12 +14,12 @@ import {
 } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import type { QueryDocumentSnapshot } from '../../platform/backend';
+import type { StoreDocument } from '../../domain/models/storeDocument';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { useLiveStream } from '../core/useLiveStream';
 import { RecommendationController } from '../recommendations/recommendationController';
 import { PriceCalculatorController } from './priceCalculatorController';
 import { firstItems, priceItemLabel, readTimestamp, sortPriceHistory, totalLabel } from './priceHistoryFormat';
-import { useQueryStream } from './useQueryStream';
 
 export interface PriceHistoryScreenProps {
   /** Leaves the screen; by default the previous screen. */
@@ -81,7 +81,7 @@ function _PriceHistoryBody({
 }) {
   const t = useAppLocalizations();
   const [stream] = useState(() => controller.getPriceHistoryStream());
-  const state = useQueryStream(stream);
+  const state = useLiveStream(stream);
 
   if (state.status === 'waiting') {
     return (
@@ -91,7 +91,7 @@ function _PriceHistoryBody({
     );
   }
   if (state.status === 'error') return <CenteredText text={t.unable_to_load_price_history} />;
-  const docs = state.status === 'data' ? sortPriceHistory(state.docs) : [];
+  const docs = state.status === 'data' ? sortPriceHistory(state.value) : [];
   if (docs.length === 0) return <_EmptyState onGoToCalculator={onGoToCalculator} />;
   return (
     <Stack spacing={1.5} sx={{ p: 2 }} data-testid="price-history-list">
@@ -102,7 +102,7 @@ function _PriceHistoryBody({
   );
 }
 
-function HistoryCard({ doc }: { doc: QueryDocumentSnapshot }) {
+function HistoryCard({ doc }: { doc: StoreDocument }) {
   const data = doc.data();
   const createdAt = readTimestamp(data.createdAt);
   return (

@@ -1,24 +1,11 @@
-import {
-  getBackend,
-  orderBy,
-  query,
-  serverTimestamp,
-  where,
-  Timestamp,
-  type Auth,
-  type DocumentStore,
-} from '../../platform/backend';
+import type { Auth, DocumentStore, QueryDocumentSnapshot } from '../../platform/backend';
 import {
   findCheapest,
   findMostExpensive,
   type FertilizerItemModel,
 } from '../../domain/models/fertilizerItem';
-import {
-  EMPTY_STREAM,
-  PRICE_CALCULATIONS,
-  queryStream,
-  type QueryStream,
-} from '../../data/services/priceCalculationsService';
+import { PriceCalculationsService } from '../../data/services/priceCalculationsService';
+import type { LiveStream } from '../../data/services/liveStream';
 
 export interface PriceCalculatorControllerDeps {
   auth?: Pick<Auth, 'currentUser'>;
@@ -29,61 +16,39 @@ export interface PriceCalculatorControllerDeps {
 
 /** Writes finished price calculations and opens the farmer's live list of them. One per screen. */
 export class PriceCalculatorController {
-  private readonly auth: Pick<Auth, 'currentUser'>;
-  private readonly store: DocumentStore;
+  private readonly service: PriceCalculationsService;
   private readonly nowMicros: () => number;
 
   constructor(deps: PriceCalculatorControllerDeps = {}) {
-    this.auth = deps.auth ?? getBackend().auth;
-    this.store = deps.store ?? getBackend().store;
+    this.service = new PriceCalculationsService({ auth: deps.auth, store: deps.store });
     this.nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
   }
 
   get hasSignedInUser(): boolean {
-    return this.auth.currentUser !== null;
+    return this.service.hasSignedInUser;
   }
 
   /** True once the store has confirmed the write; false for nothing valid, nobody signed in or any failure. */
-  async saveCalculation(items: readonly FertilizerItemModel[]): Promise<boolean> {
+  saveCalculation(items: readonly FertilizerItemModel[]): Promise<boolean> {
     const valid = items.filter((item) => item.isValid);
-    if (valid.length === 0) return false;
-    try {
-      const user = this.auth.currentUser;
-      if (!user) return false;
-      const micros = this.nowMicros();
-      const total = valid.reduce((sum, item) => sum + item.total, 0.0);
-      const cheapest = findCheapest(valid)!;
-      const mostExpensive = findMostExpensive(valid)!;
-      await this.store.addDoc(PRICE_CALCULATIONS, {
-        uid: user.uid,
-        items: valid.map((item) => ({
-          name: item.name,
-          unit: item.unit,
-          quantity: item.quantity,
-          pricePerUnit: item.pricePerUnit,
-          itemTotal: item.total,
-        })),
-        cheapestId: cheapest.id,
-        mostExpensiveId: mostExpensive.id,
-        total,
-        createdAt: serverTimestamp(),
-        createdAtClient: Timestamp.fromMicros(micros),
-        createdAtMs: Math.floor(micros / 1000),
-      });
-      return true;
-    } catch (error) {
-      console.debug('Error saving price calculation: ' + String(error));
-      return false;
-    }
+    if (valid.length === 0) return Promise.resolve(false);
+    return this.service.addPriceCalculation({
+      items: valid.map((item) => ({
+        name: item.name,
+        unit: item.unit,
+        quantity: item.quantity,
+        pricePerUnit: item.pricePerUnit,
+        itemTotal: item.total,
+      })),
+      cheapestId: findCheapest(valid)!.id,
+      mostExpensiveId: findMostExpensive(valid)!.id,
+      total: valid.reduce((sum, item) => sum + item.total, 0.0),
+      createdAtMicros: this.nowMicros(),
+    });
   }
 
   /** The signed-in user's calculations, newest first; ends at once when nobody is signed in. */
-  getPriceHistoryStream(): QueryStream {
-    const user = this.auth.currentUser;
-    if (!user) return EMPTY_STREAM;
-    return queryStream(
-      this.store,
-      query(PRICE_CALCULATIONS, where('uid', '==', user.uid), orderBy('createdAt', 'desc')),
-    );
+  getPriceHistoryStream(): LiveStream<QueryDocumentSnapshot[]> {
+    return this.service.getPriceHistoryStream();
   }
 }

@@ -1,4 +1,9 @@
-import { Timestamp, type QueryDocumentSnapshot } from '../../platform/backend';
+import {
+  compareStoreTimestamps,
+  isStoreTimestamp,
+  type StoreDocument,
+  type StoreTimestamp,
+} from '../../domain/models/storeDocument';
 import { formatDate } from '../../utils/dateFormat';
 import { formatPeso } from './priceInput';
 
@@ -12,8 +17,8 @@ function readReal(value: unknown): number | null {
 }
 
 /** A store timestamp, or null for a missing value or a server time still pending. */
-export function readTimestamp(value: unknown): Timestamp | null {
-  return value instanceof Timestamp ? value : null;
+export function readTimestamp(value: unknown): StoreTimestamp | null {
+  return isStoreTimestamp(value) ? value : null;
 }
 
 /** Item label: "Urea • 2.00 bags • ₱1250.00/bag". */
@@ -45,7 +50,7 @@ export function formatShortDate(date: Date): string {
 }
 
 /** The server time, or the device time while the server time is pending. */
-function historyTime(data: Record<string, unknown>): Timestamp | null {
+function historyTime(data: Record<string, unknown>): StoreTimestamp | null {
   return readTimestamp(data.createdAt) ?? readTimestamp(data.createdAtClient);
 }
 
@@ -53,13 +58,13 @@ function historyTime(data: Record<string, unknown>): Timestamp | null {
 export function comparePriceHistory(a: Record<string, unknown>, b: Record<string, unknown>): number {
   const ta = historyTime(a);
   const tb = historyTime(b);
-  if (ta && tb) return tb.compareTo(ta);
+  if (ta && tb) return compareStoreTimestamps(tb, ta);
   if (ta) return -1;
   if (tb) return 1;
   return (readReal(b.createdAtMs) ?? 0) - (readReal(a.createdAtMs) ?? 0);
 }
 
-export function sortPriceHistory(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
+export function sortPriceHistory<T extends StoreDocument>(docs: readonly T[]): T[] {
   return docs
     .map((doc) => ({ doc, data: doc.data() }))
     .sort((a, b) => comparePriceHistory(a.data, b.data))

@@ -5,7 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import { useNavigate } from 'react-router';
 import { UniversalHeader } from '../core/UniversalHeader';
-import { canGoBack } from '../soil/navigationHelpers';
+import { canGoBack } from '../core/navigation';
 import { AdminProfileController } from './adminProfileController';
 import { errorText } from './profileController';
 import { ProfileFormField } from './ProfileFormField';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
@@ -9,6 +9,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Logout from '@mui/icons-material/Logout';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { useLiveStream } from '../core/useLiveStream';
 import { useNotifier } from '../core/useNotifier';
 import { textSize, titleBarHeight } from '../core/tenvoraTheme';
 import { FAQPage } from '../settings/FAQPage';
@@ -17,7 +18,6 @@ import { MenuButton } from './MenuButton';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { LogoutConfirmationDialog } from './LogoutConfirmationDialog';
 import { profileCardFields } from './profileCardFields';
-import { useProfileStream } from './useProfileStream';
 
 export interface ProfileScreenProps {
   /** For tests and the dashboard: a controller made elsewhere. The screen disposes it. */
@@ -36,7 +36,11 @@ export function ProfileScreen({ controller: given }: ProfileScreenProps = {}) {
   useEffect(() => () => menu.dispose(), [menu]);
 
   const user = menu.currentUser;
-  const profile = useProfileStream(() => menu.getUserProfileStream(), user?.uid ?? null);
+  const uid = user?.uid ?? null;
+  // Reopened for each signed-in user; undefined until the first value (and after a failed read).
+  const profileStream = useMemo(() => menu.getUserProfileStream(), [menu, uid]);
+  const profileState = useLiveStream(profileStream);
+  const profile = profileState.status === 'data' ? profileState.value : profileState.status === 'done' ? null : undefined;
   const card = profileCardFields(profile, user);
 
   async function logOut() {

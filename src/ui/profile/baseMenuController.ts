@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { Auth, AuthUser, Unsubscribe } from '../../platform/backend';
 import type { ProfileStream, UserProfile } from '../../data/services/profileService';
-import { AuthService } from '../auth/authService';
+import { AuthService } from '../../data/services/authService';
 import { ProfileController } from './profileController';
 
 export interface MenuControllerDeps {
@@ -26,7 +26,7 @@ export class BaseMenuController extends ChangeNotifier {
   constructor(deps: MenuControllerDeps = {}) {
     super();
     this.profileController = deps.profileController ?? new ProfileController();
-    const auth = deps.auth ?? this.profileController.service.auth;
+    const auth = deps.auth ?? this.profileController.service;
     this._signOut = deps.signOut ?? (() => AuthService.signOut());
     this._currentUser = auth.currentUser;
     void this.loadProfileData();

@@ -1,4 +1,4 @@
-import { serverTimestamp, type DocumentValue } from '../../platform/backend';
+import type { DocumentValue } from '../../platform/backend';
 import { PhoneUtils } from '../../utils/phoneUtils';
 import { ProfileController, type ProfileSaveResult } from './profileController';
 
@@ -11,7 +11,6 @@ export class FarmerProfileController extends ProfileController {
     const fields: Record<string, DocumentValue> = {
       email: email.trim(),
       phoneNumber,
-      updatedAt: serverTimestamp(),
     };
     // An unreadable number keeps the stored normal form, so phone look-up still finds the account.
     const normalized = phoneNumber === '' ? '' : PhoneUtils.normalize(phoneNumber);

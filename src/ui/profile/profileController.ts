@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../utils/changeNotifier';
-import type { DocumentValue } from '../../platform/backend';
+import type { AuthUser, DocumentValue } from '../../platform/backend';
 import type { LocationData } from '../../domain/models/locationData';
 import { ProfileService, type ProfileStream, type UserProfile } from '../../data/services/profileService';
 
@@ -25,6 +25,11 @@ export class ProfileController extends ChangeNotifier {
     super();
   }
 
+  /** The user signed in now, or null. */
+  get currentUser(): AuthUser | null {
+    return this.service.currentUser;
+  }
+
   getUserProfile(): Promise<UserProfile | null> {
     return this.service.getUserProfile();
   }
@@ -48,7 +53,7 @@ export class ProfileController extends ChangeNotifier {
   /** Asks the authentication service to mail a reset link; false on any failure. */
   async sendPasswordResetEmail(email: string): Promise<boolean> {
     try {
-      await this.service.auth.sendPasswordResetEmail(email);
+      await this.service.sendPasswordResetEmail(email);
       return true;
     } catch (error) {
       console.debug('Error sending password reset email: ' + errorText(error));
@@ -61,16 +66,15 @@ export class ProfileController extends ChangeNotifier {
    * fields, then a reload of the user. The fields are stored as typed (trimmed), unvalidated.
    */
   protected async saveProfileFields(username: string, fields: Record<string, DocumentValue>): Promise<ProfileSaveResult> {
-    const auth = this.service.auth;
-    const user = auth.currentUser;
+    const user = this.service.currentUser;
     if (!user) return { success: false, message: noUserLoggedInMessage };
     try {
       const name = username.trim();
-      if (name !== (user.displayName ?? '')) await auth.updateDisplayName(name);
+      if (name !== (user.displayName ?? '')) await this.service.updateDisplayName(name);
       const saved = await this.updateUserProfile({ displayName: name, username: name, ...fields });
       // A refused write is a failed save, not a success with nothing stored.
       if (!saved) return { success: false, message: profileUpdateErrorPrefix + profileNotSavedText };
-      await auth.reload();
+      await this.service.reloadUser();
       return { success: true, message: null };
     } catch (error) {
       return { success: false, message: profileUpdateErrorPrefix + errorText(error) };

@@ -53,14 +53,14 @@ export const locationNotSavedText = 'The location could not be saved';
 export function useProfileEditor(controller: ProfileController, options: { adminLoad: boolean; texts: ProfileEditorTexts }) {
   const notify: ScreenNotifications = useErrorHandler();
   const mounted = useRef(true);
-  const [user, setUser] = useState<AuthUser | null>(() => controller.service.auth.currentUser);
+  const [user, setUser] = useState<AuthUser | null>(() => controller.currentUser);
   const [tab, setTab] = useState<ProfileTabController | null>(null);
   const [values, setValues] = useState<ProfileFormValues>({ username: '', email: '', phone: '' });
   const [location, setLocation] = useState<LocationData | null>(null);
   const [detecting, setDetecting] = useState(false);
 
   const load = useCallback(async () => {
-    const current = controller.service.auth.currentUser;
+    const current = controller.currentUser;
     setUser(current);
     setTab((t) => t ?? { index: 0 });
     if (!current) return;
@@ -110,7 +110,7 @@ export function useProfileEditor(controller: ProfileController, options: { admin
   }
 
   async function saveLocation() {
-    if (!location || !controller.service.auth.currentUser) return;
+    if (!location || !controller.currentUser) return;
     try {
       const saved = await controller.updateLocation(location);
       // A refused write must not read as saved.
@@ -122,7 +122,7 @@ export function useProfileEditor(controller: ProfileController, options: { admin
   }
 
   async function changePassword(requireEmail: boolean) {
-    const current = controller.service.auth.currentUser;
+    const current = controller.currentUser;
     if (requireEmail && (!current || !current.email)) {
       notify.showError('No email address found');
       return;

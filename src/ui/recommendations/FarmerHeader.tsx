@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigate } from 'react-router';
 import { textSize, titleBarHeight } from '../core/tenvoraTheme';
-import { navigatorCanPop } from '../price/navigation';
+import { canGoBack } from '../core/navigation';
 
 export interface FarmerHeaderProps {
   title: string;
@@ -20,7 +20,7 @@ export function FarmerHeader({ title, onBack, showBack = false }: FarmerHeaderPr
 
   function back() {
     if (onBack) onBack();
-    else if (navigatorCanPop()) void navigate(-1);
+    else if (canGoBack()) void navigate(-1);
     else void navigate('/dashboard');
   }
 

@@ -16,26 +16,18 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { useNavigate } from 'react-router';
-import { getBackend, type AuthUser } from '../../platform/backend';
+import type { AuthUser } from '../../platform/backend';
+import { signedInUser } from '../../data/services/currentUser';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CardBox, EmptyState } from '../core/CommonWidgets';
+import { useLiveStream } from '../core/useLiveStream';
 import { textSize } from '../core/tenvoraTheme';
 import { PriceCalculatorController } from '../price/priceCalculatorController';
-import { useQueryStream } from '../price/useQueryStream';
 import { ProfileController } from '../profile/profileController';
 import { FarmerHeader } from './FarmerHeader';
 import { RecommendationController, type RecommendationDoc } from './recommendationController';
 import { HISTORY_PERIODS, _initialsFrom, filterByHistoryPeriod, historyEntries, landSizeLine } from './historyScreenLogic';
-import { useRecommendationStream } from './useRecommendationStream';
 import { priceColors } from '../core/theme/screenColors';
-
-function signedInUser(): AuthUser | null {
-  try {
-    return getBackend().auth.currentUser;
-  } catch {
-    return null;
-  }
-}
 
 function Centered({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 4 }}>{children}</Box>;
@@ -151,7 +143,7 @@ function RecommendationsTab({ controller, period }: { controller: Recommendation
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const [stream] = useState(() => controller.getAnalyticsStream());
-  const state = useRecommendationStream(stream);
+  const state = useLiveStream(stream);
   if (state.status === 'waiting') {
     return (
       <Centered>
@@ -159,7 +151,7 @@ function RecommendationsTab({ controller, period }: { controller: Recommendation
       </Centered>
     );
   }
-  const entries = state.status === 'data' ? filterByHistoryPeriod(historyEntries(state.docs), period) : [];
+  const entries = state.status === 'data' ? filterByHistoryPeriod(historyEntries(state.value), period) : [];
   if (entries.length === 0) {
     return (
       <EmptyState
@@ -184,7 +176,7 @@ function PriceCalculationsTab({ controller, formatDate, period }: { controller: 
   const navigate = useNavigate();
   const primary = useTheme().palette.primary.main;
   const [stream] = useState(() => controller.getPriceHistoryStream());
-  const state = useQueryStream(stream);
+  const state = useLiveStream(stream);
   if (state.status === 'waiting') {
     return (
       <Centered>
@@ -192,7 +184,7 @@ function PriceCalculationsTab({ controller, formatDate, period }: { controller: 
       </Centered>
     );
   }
-  const docs = state.status === 'data' ? filterByHistoryPeriod(state.docs, period) : [];
+  const docs = state.status === 'data' ? filterByHistoryPeriod(state.value, period) : [];
   if (docs.length === 0) {
     return (
       <EmptyState

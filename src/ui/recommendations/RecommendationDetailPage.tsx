@@ -13,6 +13,7 @@ import TagOutlined from '@mui/icons-material/TagOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { useNavigate, useSearchParams } from 'react-router';
 import { CardBox, EmptyState } from '../core/CommonWidgets';
+import { canGoBack } from '../core/navigation';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { RecommendationController } from './recommendationController';
@@ -30,11 +31,6 @@ import { SoilMetricsGrid } from './SoilMetricsGrid';
 
 export interface RecommendationDetailPageProps {
   extra: Record<string, unknown>;
-}
-
-function canGoBack(): boolean {
-  const state = typeof window === 'undefined' ? null : (window.history.state as { idx?: unknown } | null);
-  return typeof state?.idx === 'number' && state.idx > 0;
 }
 
 function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {

@@ -1,4 +1,5 @@
-import { createdAtMillis, type RecommendationDoc } from './recommendationController';
+import { groupIdOf, isMultiSample, type RecommendationDoc } from '../../domain/models/recommendationDocuments';
+import { createdAtMillis } from '../../domain/models/storeDocument';
 
 export const HISTORY_PERIODS = ['all_time', 'last_30_days', 'last_7_days'] as const;
 export type HistoryPeriod = (typeof HISTORY_PERIODS)[number];
@@ -26,10 +27,6 @@ export function _initialsFrom(value: string | null | undefined): string {
   return graphemes(name).slice(0, 2).join('').toUpperCase() || 'U';
 }
 
-function isMultiSample(data: Record<string, unknown>): boolean {
-  return data.testmultiple === true || data.testType === 'multi';
-}
-
 /**
  * The recommendations tab's list, in query order without a re-sort: single tests first, then one
  * entry per multi-sample test (its first document met), in the order the tests were first met.
@@ -40,7 +37,7 @@ export function historyEntries(documents: readonly RecommendationDoc[]): Recomme
   for (const doc of documents) {
     const data = doc.data();
     if (data.isDataOnly === true) continue;
-    const groupId = data.groupId === undefined || data.groupId === null ? '' : String(data.groupId);
+    const groupId = groupIdOf(data);
     if (isMultiSample(data) && groupId !== '') {
       if (!groups.has(groupId)) groups.set(groupId, doc);
     } else {

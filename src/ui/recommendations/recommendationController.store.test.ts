@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The live queries run over a WebSocket, which Node 20 lacks; tests hand the adapter one.
+// eslint-disable-next-line no-restricted-imports
+import WebSocket from 'ws';
 import { doc, Timestamp } from '../../platform/backend';
 import { startRealStore, type RealStoreServer } from '../../data/services/realStoreForTests';
 import { RecommendationController } from './recommendationController';
 
 let real: RealStoreServer;
 const T = Date.UTC(2025, 5, 1);
+const ws = { WebSocket: WebSocket as unknown as typeof globalThis.WebSocket };
 
 beforeAll(async () => {
   real = await startRealStore();
@@ -25,9 +29,14 @@ afterAll(async () => {
 
 describe('RecommendationController queries on a real server', () => {
   async function run(pick: (c: RecommendationController) => ReturnType<RecommendationController['getAnalyticsStream']>) {
-    const { store, auth } = await real.storeFor('q-farmer');
-    const q = pick(new RecommendationController({ store, auth })).currentQuery()!;
-    return (await store.getDocs(q)).docs.map((d) => d.id);
+    const { store, auth } = await real.storeFor('q-farmer', ws);
+    const stream = pick(new RecommendationController({ store, auth }));
+    return new Promise<string[]>((resolve, reject) => {
+      const stop = stream.listen((docs) => {
+        queueMicrotask(() => stop());
+        resolve(docs.map((d) => d.id));
+      }, reject);
+    });
   }
 
   it.each([
@@ -43,7 +52,6 @@ describe('RecommendationController queries on a real server', () => {
     const { store } = await real.storeFor('q-farmer');
     const controller = new RecommendationController({ store, auth: { currentUser: null } });
     const stream = controller.getAnalyticsStream();
-    expect(stream.currentQuery()).toBeNull();
     let delivered = false;
     let done = false;
     stream.listen(

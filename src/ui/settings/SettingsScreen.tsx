@@ -11,7 +11,7 @@ import { useNotifier } from '../core/useNotifier';
 import { getThemeNotifier } from '../core/themeNotifier';
 import { englishLocale, filipinoLocale, getLocaleNotifier } from '../core/localeNotifier';
 import { textSize } from '../core/tenvoraTheme';
-import { canGoBack } from '../soil/navigationHelpers';
+import { canGoBack } from '../core/navigation';
 import { fontSizeLabel } from './fontScaleSteps';
 import { FontSizeControl, SectionHeading, SettingsCard, ThemeSwitch } from './settingsParts';
 

@@ -32,7 +32,7 @@ import {
   type SoilFormValues,
 } from './soilFormLogic';
 import { FilteredField, OptionSheet, PickerField, scrollElementIntoView, SectionTitle, UnitSwitch } from './formParts';
-import { canGoBack } from './navigationHelpers';
+import { canGoBack } from '../core/navigation';
 
 export interface FertilizerFormProps {
   preAddExtraSamples: number;

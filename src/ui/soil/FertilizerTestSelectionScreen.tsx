@@ -9,7 +9,7 @@ import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import { useNavigate, useSearchParams } from 'react-router';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
-import { canGoBack } from './navigationHelpers';
+import { canGoBack } from '../core/navigation';
 
 function SelectionCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
   const theme = useTheme();

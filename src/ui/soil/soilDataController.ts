@@ -1,12 +1,6 @@
-import {
-  getBackend,
-  limit,
-  orderBy,
-  query,
-  where,
-  type Auth,
-  type DocumentStore,
-} from '../../platform/backend';
+import type { Auth, DocumentStore } from '../../platform/backend';
+import { currentUid } from '../../data/services/currentUser';
+import { RecommendationService } from '../../data/services/recommendationService';
 import { SoilDataService, type RecommendationRecord } from '../../data/services/soilDataService';
 import { LocationService } from '../../data/services/locationService';
 import type { FertilizerRecommendation, SoilSampleValues } from '../../domain/models/soil';
@@ -107,53 +101,32 @@ export function derivedLocationFields(location: LocationMap): Record<string, unk
 /** The soil data form's controller: locations, the record it submits, and saving. */
 export class SoilDataController {
   readonly service: SoilDataService;
-  private readonly _store?: DocumentStore;
+  private readonly _recommendations: RecommendationService;
   private readonly _auth?: Pick<Auth, 'currentUser'>;
   private readonly _location: SoilLocationApi;
 
   constructor(options: SoilDataControllerOptions = {}) {
-    this._store = options.store;
     this._auth = options.auth;
     this.service = options.service ?? new SoilDataService({ store: options.store, auth: options.auth });
+    this._recommendations = new RecommendationService({ store: options.store, auth: options.auth });
     this._location = options.location ?? LocationService;
-  }
-
-  private get store(): DocumentStore {
-    return this._store ?? getBackend().store;
-  }
-
-  private currentUid(): string | null {
-    try {
-      return (this._auth ?? getBackend().auth).currentUser?.uid ?? null;
-    } catch {
-      return null;
-    }
   }
 
   /** The user's distinct field locations from their 20 newest tests, newest first; [] on any failure. */
   async loadPastLocations(): Promise<LocationMap[]> {
-    const uid = this.currentUid();
-    if (!uid) return [];
-    try {
-      const snapshot = await this.store.getDocs(
-        query('recommendations', where('uid', '==', uid), orderBy('createdAt', 'desc'), limit(20)),
-      );
-      const seen = new Set<string>();
-      const out: LocationMap[] = [];
-      for (const doc of snapshot.docs) {
-        const location = doc.data().location;
-        if (!isStringKeyedMap(location)) continue;
-        const copy = { ...location };
-        const raw = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-        const key = [copy.barangay, copy.city, copy.province, copy.address].map(raw).join('|');
-        if (seen.has(key)) continue;
-        seen.add(key);
-        out.push(copy);
-      }
-      return out;
-    } catch {
-      return [];
+    const seen = new Set<string>();
+    const out: LocationMap[] = [];
+    for (const doc of await this._recommendations.getLatestRecommendations(20)) {
+      const location = doc.data().location;
+      if (!isStringKeyedMap(location)) continue;
+      const copy = { ...location };
+      const raw = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+      const key = [copy.barangay, copy.city, copy.province, copy.address].map(raw).join('|');
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(copy);
     }
+    return out;
   }
 
   formatLocationForDisplay(location: LocationMap | null | undefined): string {
@@ -198,7 +171,7 @@ export class SoilDataController {
 
   /** The base "recommendations" record; throws "User not authenticated" when nobody is signed in. */
   buildPrimaryRecommendation(input: PrimaryRecommendationInput): RecommendationRecord {
-    const uid = this.currentUid();
+    const uid = currentUid(this._auth);
     if (!uid) throw new Error('User not authenticated');
     const record: RecommendationRecord = {
       uid,

@@ -1,18 +1,28 @@
-import type { AuthUser, Unsubscribe } from '../../platform/backend/types';
-import { getBackend } from '../../platform/backend/backend';
+import { getBackend, type AuthUser, type Unsubscribe } from '../../platform/backend';
 import { getPreferences } from '../../platform/device/preferences';
-import { AuthSessionGuard } from '../../data/services/authSessionGuard';
-import { clearAdminCache } from '../../data/services/adminClaimCache';
-import { REMEMBER_INPUT_KEY, REMEMBER_ME_KEY } from '../../data/repositories/authRepository';
+import { AuthSessionGuard } from './authSessionGuard';
+import { clearAdminCache } from './adminClaimCache';
+import { signedInUser } from './currentUser';
+import { REMEMBER_INPUT_KEY, REMEMBER_ME_KEY } from '../repositories/authRepository';
 
 /** Process-wide access to the one authentication service. */
 export class AuthService {
   static get currentUser(): AuthUser | null {
-    return getBackend().auth.currentUser;
+    return signedInUser();
   }
 
   static authStateChanges(listener: (user: AuthUser | null) => void): Unsubscribe {
     return getBackend().auth.onAuthStateChanged(listener);
+  }
+
+  /** Reads the signed-in user afresh from the service (for example after the e-mail was verified). */
+  static reload(): Promise<void> {
+    return getBackend().auth.reload();
+  }
+
+  /** Mails the signed-in user a new verification link. */
+  static sendEmailVerification(): Promise<void> {
+    return getBackend().auth.sendEmailVerification();
   }
 
   /**
