@@ -36,6 +36,22 @@ export default tseslint.config(
   ]),
   restrict(['src/data/**'], [...noReact, ...deviceAndNetwork, '**/ui/**', '**/routing/**', '**/app/**']),
   restrict(['src/ui/**', 'src/routing/**', 'src/app/**', 'src/localization/**'], [...deviceAndNetwork, '**/platform/backend/local/**']),
+  // Screens and their controllers reach the store through data/services. Type-only imports of
+  // the ports stay allowed (an injected store or user in a controller's options); tests build
+  // their fixtures with the backend's own values.
+  {
+    files: ['src/ui/**'],
+    ignores: ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['**/platform/backend', '**/platform/backend/*'],
+          allowTypeImports: true,
+          message: 'Screens and controllers reach the store through data/services.',
+        }],
+      }],
+    },
+  },
   restrict(['src/platform/**'], [...noReact, '**/ui/**', '**/data/**', '**/routing/**', '**/app/**', 'fastify', 'better-sqlite3']),
   // Colours live in the theme (src/ui/core/theme/): screens take palette names. Tests may
   // name the colours they expect; the soil classification keeps its level colours as hex.
