@@ -160,10 +160,6 @@ export interface MissingFieldTarget {
   message: string;
 }
 
-export function isMultiLayout(values: SoilFormValues, preAddExtraSamples: number): boolean {
-  return preAddExtraSamples > 0 || values.extraSamples.length > 0;
-}
-
 /** A required number field: "Required" when empty; values no soil can have are refused too. */
 function requiredNumberError(text: string, range?: { max: number; min?: number; message: string }): string | null {
   if (text.trim() === '' || text.replace(/%/g, '').trim() === '') return MESSAGES.required;
