@@ -19,7 +19,7 @@ function text(value: unknown): string {
 }
 
 /** The "groupId" as text; "" when the document stands alone. */
-export function groupIdOf(data: Record<string, unknown>): string {
+function groupIdOf(data: Record<string, unknown>): string {
   return text(data.groupId);
 }
 
@@ -43,23 +43,30 @@ function bySampleIdDescending(a: RecommendationDoc, b: RecommendationDoc): numbe
   return sa < sb ? 1 : sa > sb ? -1 : 0;
 }
 
-/** The list to show: undated last, one entry per multi-sample test, data-only documents removed. */
-export function filterAndSortRecommendations<T extends RecommendationDoc>(documents: readonly T[]): T[] {
-  const sorted = [...documents].sort((a, b) => compareByCreatedAt(a, b, bySampleIdDescending));
-  const result: T[] = [];
+/**
+ * In the given order: the documents that stand alone, then one per multi-sample test (the first
+ * of its group met), in the order the tests were first met. Data-only documents are left out.
+ */
+export function collapseMultiSampleTests<T extends RecommendationDoc>(documents: readonly T[]): T[] {
+  const singles: T[] = [];
   const groups = new Map<string, T>();
-  for (const doc of sorted) {
+  for (const doc of documents) {
     const data = doc.data();
     if (data.isDataOnly === true) continue;
     const groupId = groupIdOf(data);
     if (isMultiSample(data) && groupId !== '') {
       if (!groups.has(groupId)) groups.set(groupId, doc);
-      continue;
+    } else {
+      singles.push(doc);
     }
-    result.push(doc);
   }
-  result.push(...groups.values());
-  return result.sort((a, b) => compareByCreatedAt(a, b, () => 0));
+  return [...singles, ...groups.values()];
+}
+
+/** The list to show: undated last, one entry per multi-sample test (its newest), data-only documents removed. */
+export function filterAndSortRecommendations<T extends RecommendationDoc>(documents: readonly T[]): T[] {
+  const sorted = [...documents].sort((a, b) => compareByCreatedAt(a, b, bySampleIdDescending));
+  return collapseMultiSampleTests(sorted).sort((a, b) => compareByCreatedAt(a, b, () => 0));
 }
 
 /** The documents created inside the window, widened by one day on each side; undated ones are dropped. */

@@ -1,4 +1,4 @@
-import { groupIdOf, isMultiSample, type RecommendationDoc } from '../../domain/models/recommendationDocuments';
+import { collapseMultiSampleTests, type RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import { createdAtMillis } from '../../domain/models/storeDocument';
 
 export const HISTORY_PERIODS = ['all_time', 'last_30_days', 'last_7_days'] as const;
@@ -32,19 +32,7 @@ export function _initialsFrom(value: string | null | undefined): string {
  * entry per multi-sample test (its first document met), in the order the tests were first met.
  */
 export function historyEntries(documents: readonly RecommendationDoc[]): RecommendationDoc[] {
-  const singles: RecommendationDoc[] = [];
-  const groups = new Map<string, RecommendationDoc>();
-  for (const doc of documents) {
-    const data = doc.data();
-    if (data.isDataOnly === true) continue;
-    const groupId = groupIdOf(data);
-    if (isMultiSample(data) && groupId !== '') {
-      if (!groups.has(groupId)) groups.set(groupId, doc);
-    } else {
-      singles.push(doc);
-    }
-  }
-  return [...singles, ...groups.values()];
+  return collapseMultiSampleTests(documents);
 }
 
 /**
