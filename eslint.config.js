@@ -22,7 +22,7 @@ const colourLiterals = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'data/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'data/**', 'hosted/functions/lib/**', 'hosted/dist/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {

@@ -35,6 +35,17 @@ export default defineConfig({
           fileParallelism: true,
         },
       },
+      {
+        test: {
+          // The hosted backend on its emulators, started once for the run (hosted/test/globalSetup.ts).
+          name: 'hosted',
+          include: ['hosted/test/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['hosted/test/globalSetup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 180_000,
+        },
+      },
     ],
   },
 });

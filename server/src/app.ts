@@ -1,7 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import type { Ajv } from 'ajv';
-import ajvErrors from 'ajv-errors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerConfig } from './config';
@@ -14,7 +12,7 @@ import { storePlugin, MAX_MESSAGE_BYTES } from './store/plugin';
 import { staticPlugin } from './http/static';
 import { corsPlugin } from './http/cors';
 import { errorHandlerPlugin } from './http/errorHandler';
-import { REFUSAL_KEYWORD } from './schemas/common';
+import { AJV_OPTIONS, extendAjv } from './schemas/validation';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,13 +54,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
     bodyLimit: MAX_MESSAGE_BYTES,
-    ajv: {
-      // Bodies keep their JSON types (no "true" read as true). `errorMessage` in a schema gives
-      // a refusal in our own words, which needs every error collected; the refusal keyword
-      // names a field's own code, which the error handler finds in the failed schema.
-      customOptions: { coerceTypes: false, allErrors: true, verbose: true, keywords: [REFUSAL_KEYWORD] },
-      plugins: [(ajv: Ajv) => ajvErrors(ajv)],
-    },
+    ajv: { customOptions: AJV_OPTIONS, plugins: [extendAjv] },
   });
 
   await app.register(corePlugin, { config });

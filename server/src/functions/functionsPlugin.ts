@@ -13,6 +13,21 @@ import {
   resultResponse,
 } from '../schemas/functions';
 import { checkSignupAvailability, lookupUserByPhone } from './userLookups';
+import type { UserDirectory } from './callable';
+
+/** The accounts and "users" documents of this server, as the functions read them. */
+function directoryOf(app: FastifyInstance): UserDirectory {
+  return {
+    usersWhere: (field, value, limit) =>
+      app.documents.query({ collection: 'users', constraints: [{ type: 'where', field, op: '==', value }, { type: 'limit', limit }] }),
+    allUsers: () => app.documents.query({ collection: 'users' }),
+    account: async (uid) => {
+      const account = app.accounts.repository.findByUid(uid);
+      return account ? { email: account.email, admin: account.claims.admin === true } : null;
+    },
+    hasAccountWithEmail: async (email) => app.accounts.repository.findByEmail(email) !== null,
+  };
+}
 
 /** A bearer token is optional; when sent it must be valid. */
 async function optionalIdentity(app: FastifyInstance, request: FastifyRequest): Promise<TokenIdentity | null> {
@@ -32,18 +47,19 @@ async function optionalIdentity(app: FastifyInstance, request: FastifyRequest): 
 export const functionsPlugin = fp(
   async (plain: FastifyInstance) => {
     const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    const users = directoryOf(app);
     // Counted before the body is checked, as every call is.
     const limited = { preValidation: async (req: FastifyRequest) => app.accounts.limitFunctionCall(req.ip) };
 
     app.post(
       '/api/functions/lookupUserByPhone',
       { ...limited, schema: { body: LookupUserByPhoneRequest, response: resultResponse(LookupUserByPhoneResult) } },
-      async (req) => ({ result: await lookupUserByPhone(req.body.data, { app, auth: await optionalIdentity(app, req) }) }),
+      async (req) => ({ result: await lookupUserByPhone(req.body.data, { users, auth: await optionalIdentity(app, req) }) }),
     );
     app.post(
       '/api/functions/checkSignupAvailability',
       { ...limited, schema: { body: CheckSignupAvailabilityRequest, response: resultResponse(CheckSignupAvailabilityResult) } },
-      async (req) => ({ result: await checkSignupAvailability(req.body.data, { app, auth: await optionalIdentity(app, req) }) }),
+      async (req) => ({ result: await checkSignupAvailability(req.body.data, { users, auth: await optionalIdentity(app, req) }) }),
     );
     app.post(
       '/api/functions/:name',

@@ -1,25 +1,17 @@
 // "lookupUserByPhone" and "checkSignupAvailability": questions about other accounts that the app
-// may not answer by reading "users" documents itself.
+// may not answer by reading "users" documents itself. Pure over the host's `UserDirectory`, so the
+// embedded server and the hosted functions answer with the same code.
 import { PhoneUtils } from '../../../src/utils/phoneUtils';
-import type { StoredDocument } from '../store/documents';
 import { invalidArgument } from '../errors';
 import type { CheckSignupAvailabilityData, CheckSignupAvailabilityResult, LookupUserByPhoneData, LookupUserByPhoneResult } from '../schemas/functions';
-import type { CallableFunction, CallContext } from './callable';
-
-const USERS = 'users';
+import type { CallableFunction, CallContext, UserDocument } from './callable';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function usersWhere(context: CallContext, field: string, value: string, limit = 20): Promise<StoredDocument[]> {
-  return context.app.documents.query({
-    collection: USERS,
-    constraints: [
-      { type: 'where', field, op: '==', value },
-      { type: 'limit', limit },
-    ],
-  });
+function usersWhere(context: CallContext, field: string, value: string, limit = 20): Promise<UserDocument[]> {
+  return context.users.usersWhere(field, value, limit);
 }
 
 /** A normalised number such as "+639171234567" (another country's number keeps its own code). */
@@ -39,9 +31,9 @@ function phoneArgument(data: LookupUserByPhoneData): string {
 export const lookupUserByPhone: CallableFunction<LookupUserByPhoneData, LookupUserByPhoneResult> = async (data, context) => {
   const phone = phoneArgument(data);
   for (const doc of await usersWhere(context, 'phoneNormalized', phone)) {
-    const account = context.app.accounts.repository.findByUid(doc.id);
+    const account = await context.users.account(doc.id);
     if (!account) continue;
-    if (account.claims.admin === true || doc.data.userType === 'admin') continue;
+    if (account.admin || doc.data.userType === 'admin') continue;
     // The address the account signs in with; a profile save may have changed the document's "email".
     return { found: true, email: account.email, originalEmail: text(doc.data.originalEmail), id: doc.id };
   }
@@ -50,7 +42,7 @@ export const lookupUserByPhone: CallableFunction<LookupUserByPhoneData, LookupUs
 
 /** Case-insensitive comparison over every "users" document, for values a profile save may have stored with capitals. */
 async function anyUserMatches(context: CallContext, fields: string[], lowerValue: string): Promise<boolean> {
-  const all = await context.app.documents.query({ collection: USERS });
+  const all = await context.users.allUsers();
   return all.some((doc) => fields.some((f) => text(doc.data[f])?.trim().toLowerCase() === lowerValue));
 }
 
@@ -70,7 +62,7 @@ export const checkSignupAvailability: CallableFunction<CheckSignupAvailabilityDa
     }
     case 'email': {
       const lower = value.toLowerCase();
-      if (context.app.accounts.repository.findByEmail(lower)) return { available: false };
+      if (await context.users.hasAccountWithEmail(lower)) return { available: false };
       if ((await usersWhere(context, 'email', value, 1)).length > 0) return { available: false };
       return { available: !(await anyUserMatches(context, ['email', 'originalEmail'], lower)) };
     }

@@ -1,0 +1,195 @@
+// The hosted backend's emulators on this machine, started for a test run: the Google Cloud SDK's
+// Firestore emulator (Java 17; firebase-tools' own needs Java 21 and downloads its jar), and the
+// Auth and Functions emulators of firebase-tools, on free ports, offline.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildHostedFunctions } from '../../scripts/buildHostedFunctions';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const HOSTED_PROJECT_ID = 'demo-tenvora';
+
+/** Where the SDK's Firestore emulator sits in the machine image. */
+const SDK_FIRESTORE_EMULATOR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+
+export interface EmulatorHosts {
+  projectId: string;
+  /** HOST:PORT of each emulator, as the standard emulator variables name them. */
+  firestore: string;
+  auth: string;
+  functions: string;
+}
+
+export interface RunningEmulators extends EmulatorHosts {
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const port = (server.address() as net.AddressInfo).port;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function onPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, name);
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+/**
+ * The Firestore emulator command: TENVORA_FIRESTORE_EMULATOR (any command that takes the Cloud
+ * SDK emulator's arguments), else the Cloud SDK's in the machine image.
+ */
+function firestoreCommand(): { command: string } | { missing: string } {
+  const configured = process.env.TENVORA_FIRESTORE_EMULATOR?.trim();
+  if (configured) return { command: configured };
+  if (!fs.existsSync(SDK_FIRESTORE_EMULATOR)) return { missing: `the Firestore emulator (${SDK_FIRESTORE_EMULATOR}) is not installed` };
+  if (!process.env.JAVA && !onPath('java')) return { missing: 'Java, which the Firestore emulator runs on, is not installed' };
+  return { command: SDK_FIRESTORE_EMULATOR };
+}
+
+function firebaseCli(): { command: string } | { missing: string } {
+  const cli = path.join(repoRoot, 'node_modules/firebase-tools/lib/bin/firebase.js');
+  return fs.existsSync(cli) ? { command: cli } : { missing: 'firebase-tools is not installed (npm install)' };
+}
+
+/** Why the emulators cannot run here, or null when they can. */
+export function missingEmulator(): string | null {
+  const firestore = firestoreCommand();
+  if ('missing' in firestore) return firestore.missing;
+  const cli = firebaseCli();
+  return 'missing' in cli ? cli.missing : null;
+}
+
+/** Runs `child` until `ready` appears in its output; its output is kept for failure messages. */
+function waitFor(child: ChildProcess, name: string, ready: RegExp, timeoutMs: number): Promise<void> {
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => fail(`did not start within ${timeoutMs / 1000} s`), timeoutMs);
+    const fail = (why: string) => {
+      clearTimeout(timer);
+      reject(new Error(`The ${name} ${why}. Its output:\n${output.slice(-4000)}`));
+    };
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (/Failed to load function definition/.test(output)) fail('could not load the functions');
+      else if (ready.test(output)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => fail(`stopped (exit code ${code})`));
+    child.once('error', (error) => fail(`could not be started: ${error.message}`));
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // gone already
+      }
+    }, 10_000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    try {
+      // Each emulator runs in a process group of its own: Java and the functions' workers go with it.
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      clearTimeout(kill);
+      resolve();
+    }
+  });
+}
+
+export async function startEmulators(): Promise<RunningEmulators> {
+  const firestore = firestoreCommand();
+  const cli = firebaseCli();
+  if ('missing' in firestore) throw new Error(firestore.missing);
+  if ('missing' in cli) throw new Error(cli.missing);
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-emulators-'));
+  const [firestorePort, authPort, functionsPort, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort(), freePort(), freePort()]);
+  const children: ChildProcess[] = [];
+  const stop = async () => {
+    await Promise.all(children.map(stopChild));
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+
+  try {
+    await buildHostedFunctions();
+    const fsChild = spawn(
+      firestore.command,
+      ['start', '--host=127.0.0.1', `--port=${firestorePort}`, `--rules=${path.join(repoRoot, 'hosted/firestore.rules')}`],
+      { cwd: dir, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    children.push(fsChild);
+    const firestoreReady = waitFor(fsChild, 'Firestore emulator', /API endpoint: http/, 60_000);
+
+    // The run's own firebase.json: hosted/firebase.json with free ports, next to the functions.
+    const config = JSON.parse(fs.readFileSync(path.join(repoRoot, 'hosted/firebase.json'), 'utf8'));
+    const emulators = {
+      auth: { host: '127.0.0.1', port: authPort },
+      functions: { host: '127.0.0.1', port: functionsPort },
+      hub: { host: '127.0.0.1', port: hubPort },
+      logging: { host: '127.0.0.1', port: loggingPort },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    };
+    fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify({ functions: config.functions.map((f: object) => ({ ...f, predeploy: undefined })), emulators }));
+    // The functions resolve the SDK packages from beside their folder, as on a deployment.
+    fs.symlinkSync(path.join(repoRoot, 'hosted/functions'), path.join(dir, 'functions'));
+    fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'));
+    // firebase-tools asks the network for news once a day unless its store says it just did, and
+    // its update check stays off: the emulators run offline.
+    const configHome = path.join(dir, 'config');
+    fs.mkdirSync(path.join(configHome, 'configstore'), { recursive: true });
+    fs.writeFileSync(path.join(configHome, 'configstore/firebase-tools.json'), JSON.stringify({ motd: { fetched: Date.now() } }));
+
+    await firestoreReady;
+    const firebaseChild = spawn(process.execPath, [cli.command, 'emulators:start', '--only', 'auth,functions', '--project', HOSTED_PROJECT_ID], {
+      cwd: dir,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestorePort}`,
+        XDG_CONFIG_HOME: configHome,
+        NO_UPDATE_NOTIFIER: '1',
+        CI: process.env.CI ?? '',
+      },
+    });
+    children.push(firebaseChild);
+    // Ready once the functions are loaded too (their definitions may come after the banner).
+    await waitFor(firebaseChild, 'Auth and Functions emulators', /All emulators ready[\s\S]*Loaded functions definitions|Loaded functions definitions[\s\S]*All emulators ready/, 90_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  return {
+    projectId: HOSTED_PROJECT_ID,
+    firestore: `127.0.0.1:${firestorePort}`,
+    auth: `127.0.0.1:${authPort}`,
+    functions: `127.0.0.1:${functionsPort}`,
+    stop,
+  };
+}

@@ -1,0 +1,28 @@
+// Bundles the hosted functions with the modules they share with the embedded server (and the
+// validator those use) into hosted/functions/lib/index.js, which deploys and the functions
+// emulator load. The two SDK packages stay imports: the deployment installs them from
+// hosted/functions/package.json.
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function buildHostedFunctions(): Promise<string> {
+  const outfile = path.join(root, 'hosted/functions/lib/index.js');
+  await build({
+    entryPoints: [path.join(root, 'hosted/functions/src/index.ts')],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'esm',
+    external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'],
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.log(`Wrote ${path.relative(process.cwd(), await buildHostedFunctions())}`);
+}

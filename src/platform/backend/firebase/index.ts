@@ -1,0 +1,72 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, initializeAuth } from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type FirestoreLocalCache,
+} from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import type { AppCheck, Backend } from '../types';
+import type { Preferences } from '../../device/preferences';
+import type { HostedSettings } from './config';
+import { FirebaseAuth, preferencesPersistence } from './auth';
+import { FirebaseDocumentStore } from './store';
+import { FirebaseFunctions } from './functions';
+
+export { hostedSettingsFrom, type HostedSettings } from './config';
+
+/** The region of the app's callable functions. */
+export const FUNCTIONS_REGION = 'us-central1';
+
+/** Play Integrity attests the Android app natively; the web build has nothing of its own to attest. */
+class HostedAppCheck implements AppCheck {
+  async activate(): Promise<void> {}
+}
+
+export interface HostedBackendOptions {
+  /** The SDK's local cache: persistent (the phone reads and queues writes offline) unless told otherwise. */
+  cache?: 'persistent' | 'memory';
+  /** A name for the SDK's app instance, so tests can run several devices in one process. */
+  appName?: string;
+}
+
+export interface HostedBackend extends Backend {
+  readonly app: FirebaseApp;
+}
+
+export async function createFirebaseBackend(
+  settings: HostedSettings,
+  preferences: Preferences,
+  options: HostedBackendOptions = {},
+): Promise<HostedBackend> {
+  const app = initializeApp(settings.project, options.appName);
+  try {
+    return await connect(app, settings, preferences, options);
+  } catch (error) {
+    // Start-up's "Retry" initialises again, which needs the name free.
+    await deleteApp(app).catch(() => {});
+    throw error;
+  }
+}
+
+async function connect(app: FirebaseApp, settings: HostedSettings, preferences: Preferences, options: HostedBackendOptions): Promise<HostedBackend> {
+  const { auth: authEmulator, firestore: firestoreEmulator, functions: functionsEmulator } = settings.emulators;
+
+  const sdkAuth = initializeAuth(app, { persistence: preferencesPersistence(preferences) });
+  if (authEmulator) connectAuthEmulator(sdkAuth, `http://${authEmulator.host}:${authEmulator.port}`, { disableWarnings: true });
+
+  const localCache: FirestoreLocalCache =
+    options.cache === 'memory' ? memoryLocalCache() : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
+  const db = initializeFirestore(app, { localCache });
+  if (firestoreEmulator) connectFirestoreEmulator(db, firestoreEmulator.host, firestoreEmulator.port);
+
+  const sdkFunctions = getFunctions(app, FUNCTIONS_REGION);
+  if (functionsEmulator) connectFunctionsEmulator(sdkFunctions, functionsEmulator.host, functionsEmulator.port);
+
+  const auth = new FirebaseAuth(sdkAuth);
+  await auth.ready();
+  return { app, auth, store: new FirebaseDocumentStore(db), functions: new FirebaseFunctions(sdkFunctions), appCheck: new HostedAppCheck() };
+}
