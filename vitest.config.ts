@@ -42,6 +42,8 @@ export default defineConfig({
           include: ['hosted/test/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['hosted/test/globalSetup.ts'],
+          // One file at a time on the one set of emulators (the tools' test empties them first).
+          fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 180_000,
         },

@@ -1,10 +1,11 @@
-// Account administration on a data directory: npm run admin -- <command> [email] [--data-dir DIR]
+// Account administration on a data directory, or the hosted project:
+// npm run admin -- <command> [email] [--data-dir DIR | --hosted]
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { openDatabase } from '../db';
 import { AccountRepository, type Account } from '../auth/accountRepository';
 
-const USAGE = `Usage: npm run admin -- <command> [email] [--data-dir DIR]
+const USAGE = `Usage: npm run admin -- <command> [email] [--data-dir DIR | --hosted]
 
 Commands:
   list                  list every account
@@ -13,7 +14,8 @@ Commands:
   disable EMAIL         refuse the account's sign-ins and end its sessions
   enable EMAIL          allow a disabled account again
 
-The data directory is --data-dir, else TENVORA_DATA_DIR, else ./data.
+The data directory is --data-dir, else TENVORA_DATA_DIR, else ./data. With --hosted the
+commands work on the hosted project instead (npm run admin -- --hosted help for its settings).
 Claims reach the app at the account's next token refresh (at most an hour).`;
 
 export interface AdminResult {
@@ -78,8 +80,15 @@ export function runAdmin(args: string[], env: NodeJS.ProcessEnv = process.env): 
   }
 }
 
+/** Runs one command on the data directory, or with --hosted on the hosted project. */
+export async function runAdminCommand(args: string[], env: NodeJS.ProcessEnv = process.env): Promise<AdminResult> {
+  if (!args.includes('--hosted')) return runAdmin(args, env);
+  const { runHostedAdmin } = await import('./hostedAdmin');
+  return runHostedAdmin(args.filter((a) => a !== '--hosted'), USAGE, env);
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const result = runAdmin(process.argv.slice(2));
+  const result = await runAdminCommand(process.argv.slice(2));
   (result.exitCode === 0 ? console.log : console.error)(result.output);
   process.exitCode = result.exitCode;
 }

@@ -1,4 +1,5 @@
-// Fills a data directory with realistic demo data: npm run demo -- [--data-dir DIR] [--farmers N] [--tests N] [--prices N]
+// Fills a data directory, or with --hosted the hosted project (or its emulators), with realistic demo data:
+// npm run demo -- [--data-dir DIR | --hosted] [--farmers N] [--tests N] [--prices N]
 // Farmers and one administrator (passwords generated and printed), soil tests over the past two
 // years across Philippine farming towns, and fertilizer price calculations.
 import crypto from 'node:crypto';
@@ -124,8 +125,7 @@ function fertilizerRecommendation(samples: Sample[], hectares: number): Document
   };
 }
 
-export interface DemoOptions {
-  dataDir: string;
+export interface DemoDataOptions {
   farmers?: number;
   tests?: number;
   prices?: number;
@@ -133,6 +133,10 @@ export interface DemoOptions {
   /** Domain of the synthetic addresses of phone-only accounts; must match the app's setting. */
   phoneEmailDomain?: string;
   now?: number;
+}
+
+export interface DemoOptions extends DemoDataOptions {
+  dataDir: string;
 }
 
 export interface DemoAccount {
@@ -150,8 +154,84 @@ export interface DemoResult {
   priceCalculations: number;
 }
 
+/** A demo account as the backends create it. */
+export interface DemoPerson extends DemoAccount {
+  createdAt: number;
+  displayName: string | null;
+}
+
+/** Everything the demo writes, made without touching any backend. */
+export interface DemoData {
+  people: DemoPerson[];
+  /** Documents under the given ids, in "users" and "recommendations". */
+  documents: { collection: string; id: string; data: DocumentData }[];
+  /** "price_calculations" documents, added under store-made ids. */
+  priceCalculations: DocumentData[];
+}
+
+/** Where the demo goes: the embedded server's data directory, or a hosted project. */
+export interface DemoSink {
+  hasAccounts(): Promise<boolean>;
+  createAccounts(people: DemoPerson[]): Promise<void>;
+  write(data: DemoData): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Fills a backend that holds no accounts yet. */
+export async function fillDemo(sink: DemoSink, options: DemoDataOptions, where: string): Promise<DemoResult> {
+  try {
+    if (await sink.hasAccounts()) throw new Error(`${where} already holds accounts: fill an empty one`);
+    const data = generateDemo(options);
+    await sink.createAccounts(data.people);
+    await sink.write(data);
+    return {
+      accounts: data.people.map(({ role, uid, email, phone, password, name }) => ({ role, uid, email, phone, password, name })),
+      recommendations: data.documents.filter((d) => d.collection === 'recommendations').length,
+      priceCalculations: data.priceCalculations.length,
+    };
+  } finally {
+    await sink.close();
+  }
+}
+
 /** Fills `dataDir`, which must hold no accounts yet. */
 export async function runDemo(options: DemoOptions): Promise<DemoResult> {
+  // On a free loopback port, so it runs beside a server already serving this or another directory.
+  const server = await startServer(
+    loadConfig(process.env, { dataDir: path.resolve(options.dataDir), port: 0, host: '127.0.0.1', staticDir: null, logLevel: 'warn' }),
+  );
+  const app = server.app;
+  const repository = app.accounts.repository;
+  const sink: DemoSink = {
+    hasAccounts: async () => repository.list().length > 0,
+    async createAccounts(people) {
+      // scrypt is slow on purpose: hash a few at a time.
+      for (let i = 0; i < people.length; i += 4) {
+        await Promise.all(
+          people.slice(i, i + 4).map(async (p) => {
+            const passwordHash = await hashPassword(p.password);
+            repository.create({ uid: p.uid, email: p.email, passwordHash, emailVerified: true, now: p.createdAt });
+            if (p.displayName) repository.setDisplayName(p.uid, p.displayName, p.createdAt);
+            if (p.role === 'admin') repository.setClaims(p.uid, { admin: true }, p.createdAt);
+          }),
+        );
+      }
+    },
+    async write(data) {
+      const users = data.documents.filter((d) => d.collection === 'users');
+      for (const d of users) await app.documents.set(d.collection, d.id, d.data);
+      await Promise.all([
+        ...data.documents.filter((d) => d.collection !== 'users').map((d) => app.documents.set(d.collection, d.id, d.data, { merge: true })),
+        ...data.priceCalculations.map((d) => app.documents.add('price_calculations', d)),
+      ]);
+    },
+    close: () => server.close(),
+  };
+  return fillDemo(sink, options, options.dataDir);
+}
+
+/** The demo's accounts and documents for these options (deterministic but for the passwords). */
+export function generateDemo(options: DemoDataOptions): DemoData {
   const farmers = options.farmers ?? 24;
   const testCount = options.tests ?? 400;
   const priceCount = options.prices ?? 150;
@@ -161,207 +241,176 @@ export async function runDemo(options: DemoOptions): Promise<DemoResult> {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
   const between = (lo: number, hi: number) => lo + rand() * (hi - lo);
 
-  // On a free loopback port, so it runs beside a server already serving this or another directory.
-  const server = await startServer(
-    loadConfig(process.env, { dataDir: path.resolve(options.dataDir), port: 0, host: '127.0.0.1', staticDir: null, logLevel: 'warn' }),
-  );
-  const app = server.app;
-  try {
-    const repository = app.accounts.repository;
-    if (repository.list().length > 0) throw new Error(`${options.dataDir} already holds accounts: fill an empty data directory`);
-    const documents = app.documents;
+  const documents: DemoData['documents'] = [];
+  const priceCalculations: DemoData['priceCalculations'] = [];
 
-    // Accounts: one administrator and the farmers, about a quarter of them phone-only.
-    const usedNames = new Set<string>();
-    const usedPhones = new Set<string>();
-    const people: (DemoAccount & { createdAt: number; places: Place[]; phoneOnly: boolean })[] = [];
-    const newPhone = () => {
-      let phone: string;
-      do phone = `+63${pick(MOBILE_PREFIXES)}${String(Math.floor(rand() * 1e7)).padStart(7, '0')}`;
-      while (usedPhones.has(phone));
-      usedPhones.add(phone);
-      return phone;
-    };
+  // Accounts: one administrator and the farmers, about a quarter of them phone-only.
+  const usedNames = new Set<string>();
+  const usedPhones = new Set<string>();
+  const people: (DemoPerson & { places: Place[]; phoneOnly: boolean })[] = [];
+  const newPhone = () => {
+    let phone: string;
+    do phone = `+63${pick(MOBILE_PREFIXES)}${String(Math.floor(rand() * 1e7)).padStart(7, '0')}`;
+    while (usedPhones.has(phone));
+    usedPhones.add(phone);
+    return phone;
+  };
+  people.push({
+    role: 'admin', uid: newUid(), email: 'admin@example.com', phone: null, password: generatePassword(), name: 'Agri Office Admin',
+    createdAt: now - 740 * DAY, places: [PLACES[0]], phoneOnly: false, displayName: 'Agri Office Admin',
+  });
+  for (let i = 0; i < farmers; i++) {
+    let first: string, last: string, key: string;
+    do {
+      first = pick(FIRST);
+      last = pick(LAST);
+      key = `${first}.${last}`.toLowerCase();
+    } while (usedNames.has(key));
+    usedNames.add(key);
+    const phoneOnly = i % 4 === 3;
+    const phone = phoneOnly || rand() < 0.6 ? newPhone() : null;
+    const home = pick(PLACES);
+    const second = rand() < 0.3 ? pick(PLACES.filter((p) => p.province === home.province)) : null;
     people.push({
-      role: 'admin', uid: newUid(), email: 'admin@example.com', phone: null, password: generatePassword(), name: 'Agri Office Admin',
-      createdAt: now - 740 * DAY, places: [PLACES[0]], phoneOnly: false,
+      role: 'farmer', uid: newUid(), phone, password: generatePassword(), name: `${first} ${last}`,
+      email: phoneOnly ? `${phone!.slice(1)}@${domain}` : `${key}@example.com`,
+      createdAt: now - Math.floor(between(40, 730) * DAY), places: second && second !== home ? [home, second] : [home], phoneOnly,
+      displayName: rand() < 0.5 ? `${first} ${last}` : null,
     });
-    for (let i = 0; i < farmers; i++) {
-      let first: string, last: string, key: string;
-      do {
-        first = pick(FIRST);
-        last = pick(LAST);
-        key = `${first}.${last}`.toLowerCase();
-      } while (usedNames.has(key));
-      usedNames.add(key);
-      const phoneOnly = i % 4 === 3;
-      const phone = phoneOnly || rand() < 0.6 ? newPhone() : null;
-      const home = pick(PLACES);
-      const second = rand() < 0.3 ? pick(PLACES.filter((p) => p.province === home.province)) : null;
-      people.push({
-        role: 'farmer', uid: newUid(), phone, password: generatePassword(), name: `${first} ${last}`,
-        email: phoneOnly ? `${phone!.slice(1)}@${domain}` : `${key}@example.com`,
-        createdAt: now - Math.floor(between(40, 730) * DAY), places: second && second !== home ? [home, second] : [home], phoneOnly,
-      });
-    }
-
-    // scrypt is slow on purpose: hash a few at a time.
-    for (let i = 0; i < people.length; i += 4) {
-      await Promise.all(
-        people.slice(i, i + 4).map(async (p) => {
-          const passwordHash = await hashPassword(p.password);
-          repository.create({ uid: p.uid, email: p.email, passwordHash, emailVerified: true, now: p.createdAt });
-          if (rand() < 0.5 || p.role === 'admin') repository.setDisplayName(p.uid, p.name, p.createdAt);
-          if (p.role === 'admin') repository.setClaims(p.uid, { admin: true }, p.createdAt);
-        }),
-      );
-    }
-
-    const locationOf = (place: Place, at: number): DocumentData => {
-      const lat = round(place.lat + between(-0.02, 0.02), 6);
-      const lng = round(place.lng + between(-0.02, 0.02), 6);
-      return {
-        latitude: lat, longitude: lng,
-        address: [place.barangay, place.city, place.province, 'Philippines'].join(', '),
-        barangay: place.barangay, city: place.city, province: place.province, state: place.province,
-        country: 'Philippines', postalCode: place.postalCode, createdAt: formatDate(new Date(at), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-      };
-    };
-
-    for (const p of people) {
-      const username = p.role === 'admin' ? 'admin' : p.name.toLowerCase().replace(/\s+/g, '_');
-      const doc: DocumentData = {
-        username,
-        email: p.email,
-        userType: p.role,
-        phoneNumber: p.phone ?? '',
-        phoneNormalized: p.phone ?? '',
-        createdAt: Timestamp.fromMillis(p.createdAt),
-        hasEmail: !p.phoneOnly,
-        originalEmail: p.phoneOnly ? null : p.email,
-        emailVerified: true,
-        phoneVerified: p.phone !== null,
-      };
-      if (rand() < 0.7) {
-        const at = p.createdAt + Math.floor(between(0, 20) * DAY);
-        Object.assign(doc, {
-          displayName: p.name,
-          location: locationOf(p.places[0], at),
-          hasLocation: true,
-          locationUpdatedAt: Timestamp.fromMillis(at),
-          updatedAt: Timestamp.fromMillis(at),
-        });
-      }
-      await documents.set('users', p.uid, doc);
-    }
-
-    // Soil tests: spread over the farmers (and a few of the administrator's own), newest within days.
-    const usedIds = new Set<string>();
-    const writes: Promise<void>[] = [];
-    const testers = people.filter((p) => p.role === 'farmer');
-    const randomSample = (withOm: boolean): Sample => ({
-      ph: round(between(4.6, 7.8), 2),
-      nitrogen: round(between(0.05, 0.32), 3),
-      phosphorus: round(between(2, 38), 1),
-      potassium: round(between(30, 240), 1),
-      ...(withOm ? { organicMatter: round(between(1, 5.5), 2) } : {}),
-    });
-    for (let i = 0; i < testCount; i++) {
-      const owner = i % 25 === 0 ? people[0] : pick(testers);
-      let ms: number;
-      do ms = Math.floor(between(Math.max(owner.createdAt, now - 730 * DAY), now - 3600 * 1000));
-      while (usedIds.has(`rec_${ms}`));
-      const id = `rec_${ms}`;
-      usedIds.add(id);
-      const place = pick(owner.places);
-      const location = locationOf(place, ms);
-      const multi = rand() < 0.3;
-      const inHectares = rand() < 0.6;
-      const hectares = inHectares ? round(between(0.25, 5), 2) : round(between(500, 20000), 0) / 10000;
-      const primary = randomSample(rand() < 0.7);
-      const sid = sampleId(ms);
-      const doc: DocumentData = {
-        uid: owner.uid, userId: owner.uid, clientSubmissionId: id,
-        testType: multi ? 'multi' : 'single', testsingle: !multi, testmultiple: multi,
-        sampleId: sid, uniqueId: `${sid}-${ms}`, date: formatDate(new Date(ms), 'yyyy-MM-dd'),
-        sampleName: pick(FIELD_NAMES),
-        landSize: hectares, landSizeM2: round(hectares * 10000, 2), landUnit: inHectares ? 'ha' : 'm²',
-        ph: primary.ph, phLevel: primary.ph, nitrogen: primary.nitrogen, phosphorus: primary.phosphorus, potassium: primary.potassium,
-        createdAt: Timestamp.fromMillis(ms), status: 'pending', location,
-        locationBarangay: place.barangay, locationCity: place.city, locationProvince: place.province,
-        locationLat: location.latitude as number, locationLng: location.longitude as number,
-        locationKey: [place.barangay, place.city, place.province].map((s) => s.toLowerCase().trim()).join('|'),
-      };
-      if (rand() < 0.85) doc.cropType = pick(place.crops);
-      if (rand() < 0.7) doc.soilTexture = pick(TEXTURES);
-      if (primary.organicMatter !== undefined) doc.organicMatter = primary.organicMatter;
-      if (multi) {
-        const extras = Array.from({ length: 1 + Math.floor(rand() * 3) }, () => randomSample(false));
-        const samples = [primary, ...extras];
-        const recommendation = fertilizerRecommendation(samples, hectares);
-        doc.groupId = `G${ms}`;
-        doc.fertilizerRecommendation = recommendation;
-        doc.samples = recommendation.average_values;
-        doc.sampleData = samples.map((s, k) => ({
-          sampleId: k === 0 ? sid : sampleId(ms + k),
-          nitrogen: s.nitrogen, phosphorus: s.phosphorus, potassium: s.potassium, ph: s.ph, phLevel: s.ph,
-          ...(k === 0 && s.organicMatter !== undefined ? { organicMatter: s.organicMatter } : {}),
-        }));
-        doc.sampleCount = samples.length;
-      }
-      writes.push(documents.set('recommendations', id, doc, { merge: true }));
-    }
-
-    // Price calculations: bag prices of the last two years, in pesos.
-    const PRODUCTS: { name: string; bag: [number, number] }[] = [
-      { name: 'Urea (46-0-0)', bag: [1350, 1850] },
-      { name: 'Phosphorus (0-18-0)', bag: [1050, 1450] },
-      { name: 'MOP (0-0-60)', bag: [1450, 1950] },
-      { name: 'Compost', bag: [220, 450] },
-    ];
-    for (let i = 0; i < priceCount; i++) {
-      const owner = i % 20 === 0 ? people[0] : pick(testers);
-      const at = Math.floor(between(Math.max(owner.createdAt, now - 730 * DAY), now - 3600 * 1000));
-      const items = PRODUCTS.filter((_, k) => k < 3 || rand() < 0.5).map((product) => {
-        const unit = rand() < 0.75 ? 'bag' : 'kg';
-        const bagPrice = Math.round(between(product.bag[0], product.bag[1]) / 5) * 5;
-        const quantity = unit === 'bag' ? Math.ceil(between(1, 12)) : Math.round(between(10, 300) / 5) * 5;
-        const pricePerUnit = unit === 'bag' ? bagPrice : round(bagPrice / 50, 2);
-        return { name: product.name, unit, quantity, pricePerUnit, itemTotal: round(quantity * pricePerUnit, 2) };
-      });
-      // Cheapest: a later item wins unless dearer; dearest: a later item wins unless cheaper (ties go to the later one).
-      let cheapest = 0;
-      let dearest = 0;
-      items.forEach((item, k) => {
-        if (k === 0) return;
-        if (!(item.itemTotal > items[cheapest].itemTotal)) cheapest = k;
-        if (!(items[dearest].itemTotal > item.itemTotal)) dearest = k;
-      });
-      const micros = at * 1000 + Math.floor(rand() * 1000);
-      writes.push(
-        documents
-          .add('price_calculations', {
-            uid: owner.uid,
-            items,
-            cheapestId: `f_${cheapest}`,
-            mostExpensiveId: `f_${dearest}`,
-            total: round(items.reduce((sum, item) => sum + item.itemTotal, 0), 2),
-            createdAt: Timestamp.fromMillis(at + 150),
-            createdAtClient: Timestamp.fromMicros(micros),
-            createdAtMs: Math.floor(micros / 1000),
-          })
-          .then(() => undefined),
-      );
-    }
-    await Promise.all(writes);
-    return {
-      accounts: people.map(({ role, uid, email, phone, password, name }) => ({ role, uid, email, phone, password, name })),
-      recommendations: testCount,
-      priceCalculations: priceCount,
-    };
-  } finally {
-    await server.close();
   }
+
+  const locationOf = (place: Place, at: number): DocumentData => {
+    const lat = round(place.lat + between(-0.02, 0.02), 6);
+    const lng = round(place.lng + between(-0.02, 0.02), 6);
+    return {
+      latitude: lat, longitude: lng,
+      address: [place.barangay, place.city, place.province, 'Philippines'].join(', '),
+      barangay: place.barangay, city: place.city, province: place.province, state: place.province,
+      country: 'Philippines', postalCode: place.postalCode, createdAt: formatDate(new Date(at), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    };
+  };
+
+  for (const p of people) {
+    const username = p.role === 'admin' ? 'admin' : p.name.toLowerCase().replace(/\s+/g, '_');
+    const doc: DocumentData = {
+      username,
+      email: p.email,
+      userType: p.role,
+      phoneNumber: p.phone ?? '',
+      phoneNormalized: p.phone ?? '',
+      createdAt: Timestamp.fromMillis(p.createdAt),
+      hasEmail: !p.phoneOnly,
+      originalEmail: p.phoneOnly ? null : p.email,
+      emailVerified: true,
+      phoneVerified: p.phone !== null,
+    };
+    if (rand() < 0.7) {
+      const at = p.createdAt + Math.floor(between(0, 20) * DAY);
+      Object.assign(doc, {
+        displayName: p.name,
+        location: locationOf(p.places[0], at),
+        hasLocation: true,
+        locationUpdatedAt: Timestamp.fromMillis(at),
+        updatedAt: Timestamp.fromMillis(at),
+      });
+    }
+    documents.push({ collection: 'users', id: p.uid, data: doc });
+  }
+
+  // Soil tests: spread over the farmers (and a few of the administrator's own), newest within days.
+  const usedIds = new Set<string>();
+  const testers = people.filter((p) => p.role === 'farmer');
+  const randomSample = (withOm: boolean): Sample => ({
+    ph: round(between(4.6, 7.8), 2),
+    nitrogen: round(between(0.05, 0.32), 3),
+    phosphorus: round(between(2, 38), 1),
+    potassium: round(between(30, 240), 1),
+    ...(withOm ? { organicMatter: round(between(1, 5.5), 2) } : {}),
+  });
+  for (let i = 0; i < testCount; i++) {
+    const owner = i % 25 === 0 ? people[0] : pick(testers);
+    let ms: number;
+    do ms = Math.floor(between(Math.max(owner.createdAt, now - 730 * DAY), now - 3600 * 1000));
+    while (usedIds.has(`rec_${ms}`));
+    const id = `rec_${ms}`;
+    usedIds.add(id);
+    const place = pick(owner.places);
+    const location = locationOf(place, ms);
+    const multi = rand() < 0.3;
+    const inHectares = rand() < 0.6;
+    const hectares = inHectares ? round(between(0.25, 5), 2) : round(between(500, 20000), 0) / 10000;
+    const primary = randomSample(rand() < 0.7);
+    const sid = sampleId(ms);
+    const doc: DocumentData = {
+      uid: owner.uid, userId: owner.uid, clientSubmissionId: id,
+      testType: multi ? 'multi' : 'single', testsingle: !multi, testmultiple: multi,
+      sampleId: sid, uniqueId: `${sid}-${ms}`, date: formatDate(new Date(ms), 'yyyy-MM-dd'),
+      sampleName: pick(FIELD_NAMES),
+      landSize: hectares, landSizeM2: round(hectares * 10000, 2), landUnit: inHectares ? 'ha' : 'm²',
+      ph: primary.ph, phLevel: primary.ph, nitrogen: primary.nitrogen, phosphorus: primary.phosphorus, potassium: primary.potassium,
+      createdAt: Timestamp.fromMillis(ms), status: 'pending', location,
+      locationBarangay: place.barangay, locationCity: place.city, locationProvince: place.province,
+      locationLat: location.latitude as number, locationLng: location.longitude as number,
+      locationKey: [place.barangay, place.city, place.province].map((s) => s.toLowerCase().trim()).join('|'),
+    };
+    if (rand() < 0.85) doc.cropType = pick(place.crops);
+    if (rand() < 0.7) doc.soilTexture = pick(TEXTURES);
+    if (primary.organicMatter !== undefined) doc.organicMatter = primary.organicMatter;
+    if (multi) {
+      const extras = Array.from({ length: 1 + Math.floor(rand() * 3) }, () => randomSample(false));
+      const samples = [primary, ...extras];
+      const recommendation = fertilizerRecommendation(samples, hectares);
+      doc.groupId = `G${ms}`;
+      doc.fertilizerRecommendation = recommendation;
+      doc.samples = recommendation.average_values;
+      doc.sampleData = samples.map((s, k) => ({
+        sampleId: k === 0 ? sid : sampleId(ms + k),
+        nitrogen: s.nitrogen, phosphorus: s.phosphorus, potassium: s.potassium, ph: s.ph, phLevel: s.ph,
+        ...(k === 0 && s.organicMatter !== undefined ? { organicMatter: s.organicMatter } : {}),
+      }));
+      doc.sampleCount = samples.length;
+    }
+    documents.push({ collection: 'recommendations', id, data: doc });
+  }
+
+  // Price calculations: bag prices of the last two years, in pesos.
+  const PRODUCTS: { name: string; bag: [number, number] }[] = [
+    { name: 'Urea (46-0-0)', bag: [1350, 1850] },
+    { name: 'Phosphorus (0-18-0)', bag: [1050, 1450] },
+    { name: 'MOP (0-0-60)', bag: [1450, 1950] },
+    { name: 'Compost', bag: [220, 450] },
+  ];
+  for (let i = 0; i < priceCount; i++) {
+    const owner = i % 20 === 0 ? people[0] : pick(testers);
+    const at = Math.floor(between(Math.max(owner.createdAt, now - 730 * DAY), now - 3600 * 1000));
+    const items = PRODUCTS.filter((_, k) => k < 3 || rand() < 0.5).map((product) => {
+      const unit = rand() < 0.75 ? 'bag' : 'kg';
+      const bagPrice = Math.round(between(product.bag[0], product.bag[1]) / 5) * 5;
+      const quantity = unit === 'bag' ? Math.ceil(between(1, 12)) : Math.round(between(10, 300) / 5) * 5;
+      const pricePerUnit = unit === 'bag' ? bagPrice : round(bagPrice / 50, 2);
+      return { name: product.name, unit, quantity, pricePerUnit, itemTotal: round(quantity * pricePerUnit, 2) };
+    });
+    // Cheapest: a later item wins unless dearer; dearest: a later item wins unless cheaper (ties go to the later one).
+    let cheapest = 0;
+    let dearest = 0;
+    items.forEach((item, k) => {
+      if (k === 0) return;
+      if (!(item.itemTotal > items[cheapest].itemTotal)) cheapest = k;
+      if (!(items[dearest].itemTotal > item.itemTotal)) dearest = k;
+    });
+    const micros = at * 1000 + Math.floor(rand() * 1000);
+    priceCalculations.push({
+          uid: owner.uid,
+          items,
+          cheapestId: `f_${cheapest}`,
+          mostExpensiveId: `f_${dearest}`,
+          total: round(items.reduce((sum, item) => sum + item.itemTotal, 0), 2),
+          createdAt: Timestamp.fromMillis(at + 150),
+          createdAtClient: Timestamp.fromMicros(micros),
+          createdAtMs: Math.floor(micros / 1000),
+    });
+  }
+  return { people: people.map(({ places: _places, phoneOnly: _phoneOnly, ...person }) => person), documents, priceCalculations };
 }
 
 function intArg(args: string[], name: string, fallback: number): number {
@@ -372,19 +421,28 @@ function intArg(args: string[], name: string, fallback: number): number {
   return n;
 }
 
+/** Fills the hosted project the settings name (see hostedProject.ts), which must hold no accounts yet. */
+export async function runHostedDemo(options: DemoDataOptions, env: NodeJS.ProcessEnv = process.env): Promise<DemoResult> {
+  const { hostedAdminApp, hostedDemoSink } = await import('./hostedProject');
+  const app = hostedAdminApp(env);
+  return fillDemo(hostedDemoSink(app), options, `The hosted project ${app.options.projectId ?? ''}`.trim());
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = process.argv.slice(2);
+  const hosted = args.includes('--hosted');
   const dirAt = args.indexOf('--data-dir');
   const dataDir = dirAt >= 0 ? args[dirAt + 1] : process.env.TENVORA_DATA_DIR || './data';
   try {
-    const result = await runDemo({
-      dataDir,
+    const options: DemoDataOptions = {
       farmers: intArg(args, '--farmers', 24),
       tests: intArg(args, '--tests', 400),
       prices: intArg(args, '--prices', 150),
       phoneEmailDomain: process.env.VITE_TENVORA_PHONE_EMAIL_DOMAIN?.trim() || undefined,
-    });
-    console.log(`Filled ${path.resolve(dataDir)}: ${result.accounts.length} accounts, ${result.recommendations} soil tests, ${result.priceCalculations} price calculations.`);
+    };
+    const result = hosted ? await runHostedDemo(options) : await runDemo({ ...options, dataDir });
+    const target = hosted ? 'the hosted project' : path.resolve(dataDir);
+    console.log(`Filled ${target}: ${result.accounts.length} accounts, ${result.recommendations} soil tests, ${result.priceCalculations} price calculations.`);
     console.log('Every address is verified. Sign in with the e-mail address, or with the phone number for phone-only farmers:\n');
     for (const a of result.accounts) {
       const login = a.email.endsWith('@example.com') ? a.email : a.phone!;
