@@ -172,6 +172,8 @@ export async function startEmulators(): Promise<RunningEmulators> {
       env: {
         ...process.env,
         FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestorePort}`,
+        // The functions' client libraries need no credentials here and must not look for a metadata server.
+        METADATA_SERVER_DETECTION: 'none',
         XDG_CONFIG_HOME: configHome,
         NO_UPDATE_NOTIFIER: '1',
         CI: process.env.CI ?? '',

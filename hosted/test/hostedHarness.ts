@@ -35,6 +35,8 @@ export function hostedSettings(emulators: EmulatorHosts): HostedSettings {
 export function adminApp(emulators: EmulatorHosts): App {
   process.env.FIRESTORE_EMULATOR_HOST = emulators.firestore;
   process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.auth;
+  // No credentials are needed, so none are looked for (the search would ask a cloud metadata server).
+  process.env.METADATA_SERVER_DETECTION = 'none';
   return getApps().find((a) => a.name === 'tenvora-tests') ?? initializeAdmin({ projectId: emulators.projectId }, 'tenvora-tests');
 }
 

@@ -34,6 +34,9 @@ export function hostedAdminApp(env: NodeJS.ProcessEnv = process.env): App {
     for (const key of ['FIREBASE_AUTH_EMULATOR_HOST', 'FIRESTORE_EMULATOR_HOST'] as const) {
       if (env[key]) process.env[key] = env[key];
     }
+    // The emulators need no credentials: the Google client libraries must not go looking for a
+    // cloud machine's metadata server on the network to find some.
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
     if (!projectId) throw new Error('Against the emulators, TENVORA_FIREBASE_PROJECT_ID names the project (e.g. demo-tenvora)');
     return initializeApp({ projectId }, name);
   }
