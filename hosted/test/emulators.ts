@@ -120,6 +120,20 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
+/** A port picked free may be taken by someone else before the emulator binds it: try again with new ones. */
+const PORT_TAKEN = /port taken|is not open|already in use|BindException/i;
+
+async function withFreshPorts<T>(count: number, start: (ports: number[]) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const ports = await Promise.all(Array.from({ length: count }, freePort));
+    try {
+      return await start(ports);
+    } catch (error) {
+      if (attempt >= 3 || !PORT_TAKEN.test(String((error as Error).message))) throw error;
+    }
+  }
+}
+
 export async function startEmulators(): Promise<RunningEmulators> {
   const firestore = firestoreCommand();
   const cli = firebaseCli();
@@ -127,35 +141,29 @@ export async function startEmulators(): Promise<RunningEmulators> {
   if ('missing' in cli) throw new Error(cli.missing);
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-emulators-'));
-  const [firestorePort, authPort, functionsPort, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort(), freePort(), freePort()]);
   const children: ChildProcess[] = [];
   const stop = async () => {
     await Promise.all(children.map(stopChild));
     fs.rmSync(dir, { recursive: true, force: true });
   };
+  /** Starts a child in a process group of its own and waits for its ready line; a failed one is stopped. */
+  async function run(name: string, command: string, args: string[], ready: RegExp, timeoutMs: number, env?: NodeJS.ProcessEnv) {
+    const child = spawn(command, args, { cwd: dir, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env });
+    children.push(child);
+    try {
+      await waitFor(child, name, ready, timeoutMs);
+    } catch (error) {
+      await stopChild(child);
+      children.splice(children.indexOf(child), 1);
+      throw error;
+    }
+  }
 
   try {
     await buildHostedFunctions();
-    const fsChild = spawn(
-      firestore.command,
-      ['start', '--host=127.0.0.1', `--port=${firestorePort}`, `--rules=${path.join(repoRoot, 'hosted/firestore.rules')}`],
-      { cwd: dir, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    children.push(fsChild);
-    const firestoreReady = waitFor(fsChild, 'Firestore emulator', /API endpoint: http/, 60_000);
-
-    // The run's own firebase.json: hosted/firebase.json with free ports, next to the functions.
+    // The run's own firebase.json beside the functions; the functions resolve the SDK packages
+    // from beside their folder, as on a deployment.
     const config = JSON.parse(fs.readFileSync(path.join(repoRoot, 'hosted/firebase.json'), 'utf8'));
-    const emulators = {
-      auth: { host: '127.0.0.1', port: authPort },
-      functions: { host: '127.0.0.1', port: functionsPort },
-      hub: { host: '127.0.0.1', port: hubPort },
-      logging: { host: '127.0.0.1', port: loggingPort },
-      ui: { enabled: false },
-      singleProjectMode: true,
-    };
-    fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify({ functions: config.functions.map((f: object) => ({ ...f, predeploy: undefined })), emulators }));
-    // The functions resolve the SDK packages from beside their folder, as on a deployment.
     fs.symlinkSync(path.join(repoRoot, 'hosted/functions'), path.join(dir, 'functions'));
     fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'));
     // firebase-tools asks the network for news once a day unless its store says it just did, and
@@ -164,34 +172,44 @@ export async function startEmulators(): Promise<RunningEmulators> {
     fs.mkdirSync(path.join(configHome, 'configstore'), { recursive: true });
     fs.writeFileSync(path.join(configHome, 'configstore/firebase-tools.json'), JSON.stringify({ motd: { fetched: Date.now() } }));
 
-    await firestoreReady;
-    const firebaseChild = spawn(process.execPath, [cli.command, 'emulators:start', '--only', 'auth,functions', '--project', HOSTED_PROJECT_ID], {
-      cwd: dir,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestorePort}`,
-        // The functions' client libraries need no credentials here and must not look for a metadata server.
-        METADATA_SERVER_DETECTION: 'none',
-        XDG_CONFIG_HOME: configHome,
-        NO_UPDATE_NOTIFIER: '1',
-        CI: process.env.CI ?? '',
-      },
+    const firestoreHost = await withFreshPorts(1, async ([port]) => {
+      const rules = `--rules=${path.join(repoRoot, 'hosted/firestore.rules')}`;
+      await run('Firestore emulator', firestore.command, ['start', '--host=127.0.0.1', `--port=${port}`, rules], /API endpoint: http/, 60_000);
+      return `127.0.0.1:${port}`;
     });
-    children.push(firebaseChild);
-    // Ready once the functions are loaded too (their definitions may come after the banner).
-    await waitFor(firebaseChild, 'Auth and Functions emulators', /All emulators ready[\s\S]*Loaded functions definitions|Loaded functions definitions[\s\S]*All emulators ready/, 90_000);
+
+    const [authHost, functionsHost] = await withFreshPorts(4, async ([authPort, functionsPort, hubPort, loggingPort]) => {
+      const emulators = {
+        auth: { host: '127.0.0.1', port: authPort },
+        functions: { host: '127.0.0.1', port: functionsPort },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      };
+      fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify({ functions: config.functions.map((f: object) => ({ ...f, predeploy: undefined })), emulators }));
+      await run(
+        'Auth and Functions emulators',
+        process.execPath,
+        [cli.command, 'emulators:start', '--only', 'auth,functions', '--project', HOSTED_PROJECT_ID],
+        // Ready once the functions are loaded too (their definitions may come after the banner).
+        /All emulators ready[\s\S]*Loaded functions definitions|Loaded functions definitions[\s\S]*All emulators ready/,
+        90_000,
+        {
+          ...process.env,
+          FIRESTORE_EMULATOR_HOST: firestoreHost,
+          // The functions' client libraries need no credentials here and must not look for a metadata server.
+          METADATA_SERVER_DETECTION: 'none',
+          XDG_CONFIG_HOME: configHome,
+          NO_UPDATE_NOTIFIER: '1',
+        },
+      );
+      return [`127.0.0.1:${authPort}`, `127.0.0.1:${functionsPort}`];
+    });
+
+    return { projectId: HOSTED_PROJECT_ID, firestore: firestoreHost, auth: authHost, functions: functionsHost, stop };
   } catch (error) {
     await stop();
     throw error;
   }
-
-  return {
-    projectId: HOSTED_PROJECT_ID,
-    firestore: `127.0.0.1:${firestorePort}`,
-    auth: `127.0.0.1:${authPort}`,
-    functions: `127.0.0.1:${functionsPort}`,
-    stop,
-  };
 }
