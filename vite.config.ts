@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
+import { webAppPlugin } from './scripts/webAppPlugin';
+import { tenvoraColors } from './src/ui/core/theme/themePrimitives';
 
 // The dev server proxies the API and the WebSocket to the embedded server, so
 // `npm run dev` talks to the same backend as `npm start`.
@@ -71,8 +72,8 @@ function withoutJspdfOptionalModules(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
-  plugins: [react(), serviceWorkerPlugin(), withoutMuiCssVariables(), pureReactRouterComponents(), withoutJspdfOptionalModules()],
+export default defineConfig(({ command, mode }) => ({
+  plugins: [react(), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), pureReactRouterComponents(), withoutJspdfOptionalModules()],
   // The PDF export runs in a module worker; its plugins are its own.
   worker: { format: 'es', plugins: () => [withoutJspdfOptionalModules()] },
   // react-router publishes its development build under the plain import; ship the production one.

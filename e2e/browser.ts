@@ -104,6 +104,16 @@ async function bundled(): Promise<ChromiumChoice | null> {
   return { executablePath, description };
 }
 
+/**
+ * A full Chromium (TENVORA_CHROMIUM, else one on the PATH), for the few checks the bundled
+ * headless shell cannot make, such as whether a page is installable; null when there is none.
+ */
+export function fullChromium(): string | null {
+  const configured = process.env.TENVORA_CHROMIUM;
+  if (configured) return isExecutable(configured) ? configured : null;
+  return onPath();
+}
+
 /** Finds the Chromium to drive (see the top of this file); throws when there is none. */
 export async function findChromium(): Promise<ChromiumChoice> {
   const configured = process.env.TENVORA_CHROMIUM;

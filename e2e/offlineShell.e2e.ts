@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { serviceWorkerSource } from '../scripts/serviceWorkerPlugin';
-import { appDistDir, launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
+import { tenvoraColors } from '../src/ui/core/theme/themePrimitives';
+import { fullChromium, launchBrowser as launchChromium } from './browser';
+import { appDistDir, launchBrowser, newPhonePage, PHONE_VIEWPORT, startAppServer, type AppServer } from './harness';
 import { createAccount, generousLimits, PASSWORD, type Account } from './signedInPages';
 import { queuedSubmissionIds, storedTests, waitFor } from './soilQueue';
 
@@ -32,12 +33,13 @@ afterAll(async () => {
   if (dist) fs.rmSync(dist, { recursive: true, force: true });
 });
 
-function precacheList(): { version: string; files: string[] } {
-  const source = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
-  return {
-    version: JSON.parse(/const VERSION = ("[^"]+");/.exec(source)![1]) as string,
-    files: JSON.parse(/const FILES = (\[[^\]]*\]);/.exec(source)![1]) as string[],
-  };
+/** Every file the build wrote, as paths from the site root, the worker itself aside. */
+function buildFiles(): string[] {
+  return (fs.readdirSync(dist, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+    .filter((entry) => entry.isFile())
+    .map((entry) => '/' + path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
+    .filter((file) => file !== '/sw.js')
+    .sort();
 }
 
 /** A signed-in phone page whose service worker has taken control, with the build precached. */
@@ -81,27 +83,6 @@ async function fill(page: Page, label: string, value: string) {
   await field.pressSequentially(value);
 }
 
-describe('the precache list', () => {
-  it('names index.html and every file the build wrote under assets/', () => {
-    const { files } = precacheList();
-    const assets = fs.readdirSync(path.join(dist, 'assets')).map((name) => 'assets/' + name);
-    expect(files).toEqual(expect.arrayContaining(['index.html', ...assets]));
-    expect(files.filter((f) => !f.startsWith('assets/')).sort()).toEqual(['index.html', 'manifest.webmanifest']);
-    for (const file of files) expect(fs.existsSync(path.join(dist, file))).toBe(true);
-  });
-
-  it('gets a new version whenever a file of the build changes', () => {
-    const version = (files: { name: string; content: string }[]) => /const VERSION = "([^"]+)";/.exec(serviceWorkerSource(files))![1];
-    const build = [
-      { name: 'index.html', content: '<div id="root"></div>' },
-      { name: 'assets/index-a.js', content: 'one' },
-    ];
-    expect(version(build)).toBe(version([...build].reverse()));
-    expect(version([build[0], { name: 'assets/index-a.js', content: 'two' }])).not.toBe(version(build));
-    expect(version([build[0], { name: 'assets/index-b.js', content: 'one' }])).not.toBe(version(build));
-  });
-});
-
 describe('the browser build offline', () => {
   it('starts again without the network and keeps the test queued offline, which syncs once the network returns', async () => {
     const { page, context, pageErrors } = await controlledPage();
@@ -142,7 +123,12 @@ describe('the browser build offline', () => {
       expect(await fetchFromPage(page, '/health')).toBe('failed');
       expect(await fetchFromPage(page, '/api/store/query', { method: 'POST', body: '{}' })).toBe('failed');
       expect(await fetchFromPage(page, '/api/store/documents/users/' + farmer.uid)).toBe('failed');
-      expect((await cachedUrls(page)).filter((url) => /^\/(api|health|auth|dev)(\/|$)/.test(url))).toEqual([]);
+      // Only the build is stored: no answer of the API, no copy of a page.
+      expect((await cachedUrls(page)).sort()).toEqual(buildFiles());
+      // Nor does the app shell stand in for a mail link or the outbox.
+      const other = await context.newPage();
+      await expect(other.goto('/dev/outbox')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+      await other.close();
       expect(await storedTests(server, farmer.uid, 'Shell single')).toEqual([]);
 
       await context.setOffline(false);
@@ -158,11 +144,14 @@ describe('the browser build offline', () => {
   it('opens app routes from the network first, and from the shell when the network does not answer in time', async () => {
     const { page, context } = await controlledPage();
     try {
-      await context.route('**/about-app', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<p id="fresh">From the network</p>' }),
-      );
-      await page.goto('/about-app');
-      await page.locator('#fresh').waitFor();
+      for (const pathname of ['/about-app', '/']) {
+        await context.route(
+          (url) => url.pathname === pathname,
+          (route) => route.fulfill({ status: 200, contentType: 'text/html', body: `<p id="fresh">${pathname} from the network</p>` }),
+        );
+        await page.goto(pathname);
+        await page.getByText(`${pathname} from the network`).waitFor();
+      }
 
       const unanswered: string[] = [];
       // Accepted and never answered: a link too slow to be of use.
@@ -176,30 +165,98 @@ describe('the browser build offline', () => {
     }
   });
 
-  it('a new build of the worker replaces the cache of the old one', async () => {
+  it('precaches every file of the build, and a new build replaces the files of the old one', async () => {
     const { page, context } = await controlledPage();
     const workerFile = path.join(dist, 'sw.js');
-    const original = fs.readFileSync(workerFile, 'utf8');
+    const indexFile = path.join(dist, 'index.html');
+    const worker = fs.readFileSync(workerFile, 'utf8');
+    const index = fs.readFileSync(indexFile, 'utf8');
+    // One entry of the worker's precache list, e.g. {url:"index.html",revision:"…"}, with its comma.
+    const entry = (file: string) =>
+      new RegExp(`\\{\\s*"?url"?\\s*:\\s*"${file.replace(/[.]/g, '\\.')}"\\s*,\\s*"?revision"?\\s*:\\s*(?:"[^"]*"|null)\\s*\\},?`);
     try {
-      const { version, files } = precacheList();
-      expect(await page.evaluate(() => caches.keys())).toEqual(['tenvora-shell-' + version]);
-      expect((await cachedUrls(page)).sort()).toEqual(files.map((f) => '/' + f).sort());
+      expect((await cachedUrls(page)).sort()).toEqual(buildFiles());
+      // What the app's earlier, hand-written worker left behind goes with the next build.
+      await page.evaluate(async () => (await caches.open('tenvora-shell-0123456789abcdef')).put('/earlier.txt', new Response('old')));
 
-      fs.writeFileSync(workerFile, original.replace(`"${version}"`, '"0000000000000000"'));
+      // The next build: index.html changes, and so does its revision; the 64 px icon is gone.
+      expect(worker).toMatch(entry('index.html'));
+      expect(worker).toMatch(entry('pwa-64x64.png'));
+      fs.writeFileSync(indexFile, index.replace('<title>', '<meta name="tenvora-build" content="next" />\n    <title>'));
+      fs.writeFileSync(workerFile, worker.replace(entry('index.html'), '{url:"index.html",revision:"next"},').replace(entry('pwa-64x64.png'), ''));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-      await page.waitForFunction(
-        async () => JSON.stringify(await caches.keys()) === JSON.stringify(['tenvora-shell-0000000000000000']),
-        undefined,
-        { polling: 250, timeout: 60_000 },
-      );
+      await waitFor(() => cachedUrls(page), (urls) => !urls.includes('/pwa-64x64.png') && !urls.includes('/earlier.txt'), 60_000);
+      expect((await cachedUrls(page)).sort()).toEqual(buildFiles().filter((file) => file !== '/pwa-64x64.png'));
 
       await context.setOffline(true);
       await page.reload();
       await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      expect(await page.locator('meta[name="tenvora-build"]').count()).toBe(1);
       expect(await page.getByText('App Initialization Failed').count()).toBe(0);
     } finally {
-      fs.writeFileSync(workerFile, original);
+      fs.writeFileSync(workerFile, worker);
+      fs.writeFileSync(indexFile, index);
       await context.close();
+    }
+  });
+});
+
+describe('the installable web app', () => {
+  /** Width and height from a PNG's header. */
+  const pngSize = (bytes: Buffer) => `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+
+  it('serves a manifest the browser reads without errors, with the logo at the sizes it declares', async () => {
+    const { page, context } = await controlledPage();
+    try {
+      const cdp = await context.newCDPSession(page);
+      const { url, errors, data } = await cdp.send('Page.getAppManifest');
+      expect(errors).toEqual([]);
+      expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+
+      const manifest = JSON.parse(data!) as Record<string, unknown> & { icons: { src: string; sizes: string; type: string; purpose?: string }[] };
+      expect(manifest).toMatchObject({
+        name: 'Tenvora',
+        short_name: 'Tenvora',
+        start_url: '/',
+        display: 'standalone',
+        theme_color: tenvoraColors.primary,
+        background_color: tenvoraColors.light.background,
+      });
+      expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(
+        expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+      );
+      for (const icon of manifest.icons) {
+        const response = await fetch(new URL(icon.src, url));
+        expect(response.headers.get('content-type')).toBe(icon.type);
+        expect(pngSize(Buffer.from(await response.arrayBuffer()))).toBe(icon.sizes);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  // The bundled headless shell has no installability check (it answers "no errors" for any page).
+  const installChecker = fullChromium();
+  if (!installChecker) console.warn("Skipping Chromium's own installability check: no full Chromium (TENVORA_CHROMIUM or chromium on the PATH)");
+  it.skipIf(!installChecker)("is installable by Chromium's own check (needs a full Chromium: TENVORA_CHROMIUM or chromium on the PATH)", async () => {
+    const full = await launchChromium(installChecker!);
+    try {
+      const context = await full.newContext({ baseURL: server.baseUrl, viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      // Browser contexts of the test driver count as private windows, where nothing installs.
+      const installabilityErrors = async () =>
+        (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+
+      // The check is there and working: a page without a manifest fails it.
+      await page.goto('/health');
+      expect(await installabilityErrors()).toContain('no-manifest');
+
+      await page.goto('/');
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+      expect(await installabilityErrors()).toEqual([]);
+    } finally {
+      await full.close();
     }
   });
 });

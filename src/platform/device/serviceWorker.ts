@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-/** The worker's address, set only by a build that wrote one (scripts/serviceWorkerPlugin.ts). */
+/** The worker's address, set only by a build that wrote one (scripts/webAppPlugin.ts). */
 function scriptUrl(): string | undefined {
   return import.meta.env.VITE_TENVORA_SERVICE_WORKER as string | undefined;
 }
