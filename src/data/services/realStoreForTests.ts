@@ -5,8 +5,8 @@ import { LocalDocumentStore } from '../../platform/backend/local/store';
 
 export interface RealStoreServer {
   server: TestServer;
-  /** A store adapter acting as `uid`, with its auth (the signed-in user); `baseUrl` points it elsewhere. */
-  storeFor(uid: string, options?: { WebSocket?: typeof WebSocket; baseUrl?: string }): Promise<{ store: LocalDocumentStore; auth: { currentUser: AuthUser } }>;
+  /** A store adapter acting as `uid` (an administrator with `admin`), with its auth (the signed-in user); `baseUrl` points it elsewhere. */
+  storeFor(uid: string, options?: { WebSocket?: typeof WebSocket; baseUrl?: string; admin?: boolean }): Promise<{ store: LocalDocumentStore; auth: { currentUser: AuthUser } }>;
   close(): Promise<void>;
 }
 
@@ -20,7 +20,8 @@ export async function startRealStore(): Promise<RealStoreServer> {
   return {
     server,
     async storeFor(uid, options = {}) {
-      const { token } = await server.app.tokens.sign({ uid, email: `${uid}@example.com`, emailVerified: true, claims: {} });
+      const claims = options.admin ? { admin: true } : {};
+      const { token } = await server.app.tokens.sign({ uid, email: `${uid}@example.com`, emailVerified: true, claims });
       const tokens: IdTokenSource = { getIdToken: async () => token, onIdTokenChanged: () => () => {} };
       const store = new LocalDocumentStore({ baseUrl: options.baseUrl ?? server.url, tokens, WebSocket: options.WebSocket });
       stores.push(store);
