@@ -2,7 +2,6 @@
 // documents directory and then to the share sheet; in a browser the same bytes are offered as a
 // download, and to the Web Share API where it takes files.
 import { Capacitor } from '@capacitor/core';
-import { DeviceFiles } from './files';
 import { DeviceShare } from './share';
 
 export interface ShareDocumentOptions {
@@ -33,7 +32,11 @@ function offerDownload(file: File): void {
 export const DocumentExport = {
   /** Saves `bytes` as folder/name, replacing a file of that name, and gives the file's full path. */
   async save(folder: string, name: string, bytes: Uint8Array, mimeType: string): Promise<string> {
-    if (Capacitor.isNativePlatform()) return DeviceFiles.writeBytes(`${folder}/${name}`, bytes);
+    if (Capacitor.isNativePlatform()) {
+      // Only the phone writes files: the browser build never downloads the file system plugin.
+      const { DeviceFiles } = await import('./files');
+      return DeviceFiles.writeBytes(`${folder}/${name}`, bytes);
+    }
     const file = new File([bytes as BlobPart], name, { type: mimeType });
     offerDownload(file);
     const path = `${folder}/${name}`;
