@@ -63,7 +63,7 @@ export default tseslint.config(
     },
   },
   // server/ reaches the app's src/ only for pure shared modules: the input rules, the date
-  // formats and the store's value codec. A regex, because ignore-style negations cannot re-include a file
+  // formats, the store's value codec and the administrator's figures. A regex, because ignore-style negations cannot re-include a file
   // below an excluded directory.
   {
     files: ['server/**'],
@@ -72,7 +72,7 @@ export default tseslint.config(
         patterns: [
           { group: [...noReact, '@capacitor/*'], message: 'This import crosses a layer boundary.' },
           {
-            regex: '^(\\.\\./){2,}src/(?!(utils/validationUtils|utils/phoneUtils|utils/dateFormat|platform/backend/wireCodec)$)',
+            regex: '^(\\.\\./){2,}src/(?!(utils/validationUtils|utils/phoneUtils|utils/dateFormat|platform/backend/wireCodec|domain/models/dashboard)$)',
             message: 'This import crosses a layer boundary.',
           },
         ],

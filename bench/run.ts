@@ -2,7 +2,9 @@
 import { formatFirstLoad, measureFirstLoad } from './firstLoad';
 import { formatReportPdf, measureReportPdf } from './reportPdfBench';
 import { formatStore, measureStore } from './storeBench';
+import { formatAdmin, measureAdmin } from './adminBench';
 
 console.log(formatFirstLoad(await measureFirstLoad()));
 console.log(formatReportPdf(await measureReportPdf()));
 console.log(formatStore(await measureStore()));
+console.log(formatAdmin(await measureAdmin()));

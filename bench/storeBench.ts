@@ -42,7 +42,7 @@ export interface StoreFigures {
   fanout: { p50: number; p99: number; writes: number };
 }
 
-function percentile(values: number[], p: number): number {
+export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }

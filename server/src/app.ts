@@ -9,6 +9,7 @@ import { TokenService } from './auth/tokens';
 import { accountsPlugin } from './auth/accountsPlugin';
 import { functionsPlugin } from './functions/functionsPlugin';
 import { storePlugin, MAX_MESSAGE_BYTES } from './store/plugin';
+import { adminFiguresPlugin } from './analytics/plugin';
 import { staticPlugin } from './http/static';
 import { corsPlugin } from './http/cors';
 import { errorHandlerPlugin } from './http/errorHandler';
@@ -63,6 +64,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await app.register(corsPlugin);
   await app.register(healthPlugin);
   await app.register(storePlugin);
+  await app.register(adminFiguresPlugin);
   await app.register(accountsPlugin);
   await app.register(functionsPlugin);
   await app.register(staticPlugin);

@@ -15,7 +15,7 @@ import { formatDate } from '../../../src/utils/dateFormat';
 
 const DAY = 24 * 3600 * 1000;
 
-interface Place {
+export interface Place {
   barangay: string;
   city: string;
   province: string;
@@ -25,8 +25,12 @@ interface Place {
   crops: string[];
 }
 
-/** Farming towns and one of their barangays, with approximate coordinates. */
-const PLACES: Place[] = [
+/**
+ * Forty farming towns and one of their barangays, with approximate coordinates. The first is the
+ * agricultural office's own town, the city the admin home lists first by default.
+ */
+export const PLACES: readonly Place[] = [
+  { barangay: 'Pinagpanaan', city: 'Talavera', province: 'Nueva Ecija', postalCode: '3114', lat: 15.5883, lng: 120.9192, crops: ['Rice', 'Vegetables'] },
   { barangay: 'Bantug', city: 'Science City of Muñoz', province: 'Nueva Ecija', postalCode: '3119', lat: 15.7161, lng: 120.9031, crops: ['Rice', 'Vegetables'] },
   { barangay: 'Sumacab Este', city: 'Cabanatuan City', province: 'Nueva Ecija', postalCode: '3100', lat: 15.4859, lng: 120.967, crops: ['Rice', 'Corn'] },
   { barangay: 'Abar 1st', city: 'San Jose City', province: 'Nueva Ecija', postalCode: '3121', lat: 15.7916, lng: 120.9907, crops: ['Rice', 'Vegetables'] },
@@ -49,6 +53,23 @@ const PLACES: Place[] = [
   { barangay: 'Pacol', city: 'Naga City', province: 'Camarines Sur', postalCode: '4400', lat: 13.6218, lng: 123.1948, crops: ['Rice', 'Vegetables'] },
   { barangay: 'San Jose', city: 'Tacloban City', province: 'Leyte', postalCode: '6500', lat: 11.2444, lng: 125.0039, crops: ['Rice', 'Fruits'] },
   { barangay: 'Pangasugan', city: 'Baybay City', province: 'Leyte', postalCode: '6521', lat: 10.6785, lng: 124.8006, crops: ['Rice', 'Fruits', 'Vegetables'] },
+  { barangay: 'San Vicente', city: 'Gapan City', province: 'Nueva Ecija', postalCode: '3105', lat: 15.3072, lng: 120.9464, crops: ['Rice', 'Vegetables'] },
+  { barangay: 'Saranay', city: 'Guimba', province: 'Nueva Ecija', postalCode: '3115', lat: 15.6606, lng: 120.7653, crops: ['Rice', 'Corn'] },
+  { barangay: 'Atate', city: 'Palayan City', province: 'Nueva Ecija', postalCode: '3132', lat: 15.5414, lng: 121.0844, crops: ['Rice', 'Fruits'] },
+  { barangay: 'Bacnar', city: 'San Carlos City', province: 'Pangasinan', postalCode: '2420', lat: 15.928, lng: 120.3478, crops: ['Rice', 'Corn', 'Vegetables'] },
+  { barangay: 'Nancayasan', city: 'Urdaneta City', province: 'Pangasinan', postalCode: '2428', lat: 15.9761, lng: 120.5711, crops: ['Rice', 'Corn'] },
+  { barangay: 'Carmen East', city: 'Rosales', province: 'Pangasinan', postalCode: '2441', lat: 15.8942, lng: 120.6328, crops: ['Rice', 'Vegetables'] },
+  { barangay: 'San Fermin', city: 'Cauayan City', province: 'Isabela', postalCode: '3305', lat: 16.9353, lng: 121.7725, crops: ['Corn', 'Rice'] },
+  { barangay: 'Sablogon', city: 'Passi City', province: 'Iloilo', postalCode: '5037', lat: 11.1081, lng: 122.6411, crops: ['Sugarcane', 'Rice'] },
+  { barangay: 'Cau-ayan', city: 'Pototan', province: 'Iloilo', postalCode: '5008', lat: 10.9442, lng: 122.6339, crops: ['Rice', 'Vegetables'] },
+  { barangay: 'Okiot', city: 'Bais City', province: 'Negros Oriental', postalCode: '6206', lat: 9.5906, lng: 123.1214, crops: ['Sugarcane', 'Corn'] },
+  { barangay: 'Cogon', city: 'Ormoc City', province: 'Leyte', postalCode: '6541', lat: 11.0064, lng: 124.6075, crops: ['Sugarcane', 'Rice', 'Fruits'] },
+  { barangay: 'Lagao', city: 'General Santos City', province: 'South Cotabato', postalCode: '9500', lat: 6.1128, lng: 125.1717, crops: ['Corn', 'Fruits'] },
+  { barangay: 'Poblacion', city: 'Kidapawan City', province: 'Cotabato', postalCode: '9400', lat: 7.0083, lng: 125.0894, crops: ['Fruits', 'Corn', 'Vegetables'] },
+  { barangay: 'Libertad', city: 'Butuan City', province: 'Agusan del Norte', postalCode: '8600', lat: 8.9475, lng: 125.5436, crops: ['Rice', 'Fruits'] },
+  { barangay: 'Lumbia', city: 'Cagayan de Oro City', province: 'Misamis Oriental', postalCode: '9000', lat: 8.4042, lng: 124.6058, crops: ['Corn', 'Vegetables', 'Fruits'] },
+  { barangay: 'Bucayao', city: 'Calapan City', province: 'Oriental Mindoro', postalCode: '5200', lat: 13.4103, lng: 121.18, crops: ['Rice', 'Fruits'] },
+  { barangay: 'Pagsawitan', city: 'Santa Cruz', province: 'Laguna', postalCode: '4009', lat: 14.2814, lng: 121.4167, crops: ['Rice', 'Vegetables', 'Fruits'] },
 ];
 
 const FIRST = ['Juan', 'Maria', 'Jose', 'Ana', 'Pedro', 'Rosa', 'Ramon', 'Luz', 'Carlos', 'Elena', 'Roberto', 'Teresita', 'Antonio',
@@ -123,6 +144,82 @@ function fertilizerRecommendation(samples: Sample[], hectares: number): Document
     fertilizer_recommendation_per_ha: { urea_kg: ureaKg, tsp_kg: tspKg, mop_kg: mopKg, compost_tons: (compostRate * L * 50) / 1000 },
     fertilizer_bags: { urea_bags: ureaKg / 50, tsp_bags: tspKg / 50, mop_bags: mopKg / 50 },
   };
+}
+
+/** The seeded random source of the demo data. */
+export interface DemoRandom {
+  rand(): number;
+  pick<T>(list: readonly T[]): T;
+  between(lo: number, hi: number): number;
+}
+
+export function demoRandom(seed: number): DemoRandom {
+  const rand = prng(seed);
+  return {
+    rand,
+    pick: (list) => list[Math.floor(rand() * list.length)],
+    between: (lo, hi) => lo + rand() * (hi - lo),
+  };
+}
+
+function demoLocation({ between }: DemoRandom, place: Place, at: number): DocumentData {
+  const lat = round(place.lat + between(-0.02, 0.02), 6);
+  const lng = round(place.lng + between(-0.02, 0.02), 6);
+  return {
+    latitude: lat, longitude: lng,
+    address: [place.barangay, place.city, place.province, 'Philippines'].join(', '),
+    barangay: place.barangay, city: place.city, province: place.province, state: place.province,
+    country: 'Philippines', postalCode: place.postalCode, createdAt: formatDate(new Date(at), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+  };
+}
+
+/** One soil test of `uid` in `place` at `ms`, single or multi-sample, as the app stores it (id "rec_" + ms). */
+export function soilTest(random: DemoRandom, uid: string, place: Place, ms: number): DocumentData {
+  const { rand, pick, between } = random;
+  const randomSample = (withOm: boolean): Sample => ({
+    ph: round(between(4.6, 7.8), 2),
+    nitrogen: round(between(0.05, 0.32), 3),
+    phosphorus: round(between(2, 38), 1),
+    potassium: round(between(30, 240), 1),
+    ...(withOm ? { organicMatter: round(between(1, 5.5), 2) } : {}),
+  });
+  const id = `rec_${ms}`;
+  const location = demoLocation(random, place, ms);
+  const multi = rand() < 0.3;
+  const inHectares = rand() < 0.6;
+  const hectares = inHectares ? round(between(0.25, 5), 2) : round(between(500, 20000), 0) / 10000;
+  const primary = randomSample(rand() < 0.7);
+  const sid = sampleId(ms);
+  const doc: DocumentData = {
+    uid, userId: uid, clientSubmissionId: id,
+    testType: multi ? 'multi' : 'single', testsingle: !multi, testmultiple: multi,
+    sampleId: sid, uniqueId: `${sid}-${ms}`, date: formatDate(new Date(ms), 'yyyy-MM-dd'),
+    sampleName: pick(FIELD_NAMES),
+    landSize: hectares, landSizeM2: round(hectares * 10000, 2), landUnit: inHectares ? 'ha' : 'm²',
+    ph: primary.ph, phLevel: primary.ph, nitrogen: primary.nitrogen, phosphorus: primary.phosphorus, potassium: primary.potassium,
+    createdAt: Timestamp.fromMillis(ms), status: 'pending', location,
+    locationBarangay: place.barangay, locationCity: place.city, locationProvince: place.province,
+    locationLat: location.latitude as number, locationLng: location.longitude as number,
+    locationKey: [place.barangay, place.city, place.province].map((s) => s.toLowerCase().trim()).join('|'),
+  };
+  if (rand() < 0.85) doc.cropType = pick(place.crops);
+  if (rand() < 0.7) doc.soilTexture = pick(TEXTURES);
+  if (primary.organicMatter !== undefined) doc.organicMatter = primary.organicMatter;
+  if (multi) {
+    const extras = Array.from({ length: 1 + Math.floor(rand() * 3) }, () => randomSample(false));
+    const samples = [primary, ...extras];
+    const recommendation = fertilizerRecommendation(samples, hectares);
+    doc.groupId = `G${ms}`;
+    doc.fertilizerRecommendation = recommendation;
+    doc.samples = recommendation.average_values;
+    doc.sampleData = samples.map((s, k) => ({
+      sampleId: k === 0 ? sid : sampleId(ms + k),
+      nitrogen: s.nitrogen, phosphorus: s.phosphorus, potassium: s.potassium, ph: s.ph, phLevel: s.ph,
+      ...(k === 0 && s.organicMatter !== undefined ? { organicMatter: s.organicMatter } : {}),
+    }));
+    doc.sampleCount = samples.length;
+  }
+  return doc;
 }
 
 export interface DemoDataOptions {
@@ -237,9 +334,8 @@ export function generateDemo(options: DemoDataOptions): DemoData {
   const priceCount = options.prices ?? 150;
   const now = options.now ?? Date.now();
   const domain = options.phoneEmailDomain ?? 'phone.tenvora.test';
-  const rand = prng(options.seed ?? 20250101);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
-  const between = (lo: number, hi: number) => lo + rand() * (hi - lo);
+  const random = demoRandom(options.seed ?? 20250101);
+  const { rand, pick, between } = random;
 
   const documents: DemoData['documents'] = [];
   const priceCalculations: DemoData['priceCalculations'] = [];
@@ -269,7 +365,7 @@ export function generateDemo(options: DemoDataOptions): DemoData {
     usedNames.add(key);
     const phoneOnly = i % 4 === 3;
     const phone = phoneOnly || rand() < 0.6 ? newPhone() : null;
-    const home = pick(PLACES);
+    const home = PLACES[i % PLACES.length];
     const second = rand() < 0.3 ? pick(PLACES.filter((p) => p.province === home.province)) : null;
     people.push({
       role: 'farmer', uid: newUid(), phone, password: generatePassword(), name: `${first} ${last}`,
@@ -279,16 +375,7 @@ export function generateDemo(options: DemoDataOptions): DemoData {
     });
   }
 
-  const locationOf = (place: Place, at: number): DocumentData => {
-    const lat = round(place.lat + between(-0.02, 0.02), 6);
-    const lng = round(place.lng + between(-0.02, 0.02), 6);
-    return {
-      latitude: lat, longitude: lng,
-      address: [place.barangay, place.city, place.province, 'Philippines'].join(', '),
-      barangay: place.barangay, city: place.city, province: place.province, state: place.province,
-      country: 'Philippines', postalCode: place.postalCode, createdAt: formatDate(new Date(at), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-    };
-  };
+  const locationOf = (place: Place, at: number) => demoLocation(random, place, at);
 
   for (const p of people) {
     const username = p.role === 'admin' ? 'admin' : p.name.toLowerCase().replace(/\s+/g, '_');
@@ -320,13 +407,6 @@ export function generateDemo(options: DemoDataOptions): DemoData {
   // Soil tests: spread over the farmers (and a few of the administrator's own), newest within days.
   const usedIds = new Set<string>();
   const testers = people.filter((p) => p.role === 'farmer');
-  const randomSample = (withOm: boolean): Sample => ({
-    ph: round(between(4.6, 7.8), 2),
-    nitrogen: round(between(0.05, 0.32), 3),
-    phosphorus: round(between(2, 38), 1),
-    potassium: round(between(30, 240), 1),
-    ...(withOm ? { organicMatter: round(between(1, 5.5), 2) } : {}),
-  });
   for (let i = 0; i < testCount; i++) {
     const owner = i % 25 === 0 ? people[0] : pick(testers);
     let ms: number;
@@ -334,42 +414,7 @@ export function generateDemo(options: DemoDataOptions): DemoData {
     while (usedIds.has(`rec_${ms}`));
     const id = `rec_${ms}`;
     usedIds.add(id);
-    const place = pick(owner.places);
-    const location = locationOf(place, ms);
-    const multi = rand() < 0.3;
-    const inHectares = rand() < 0.6;
-    const hectares = inHectares ? round(between(0.25, 5), 2) : round(between(500, 20000), 0) / 10000;
-    const primary = randomSample(rand() < 0.7);
-    const sid = sampleId(ms);
-    const doc: DocumentData = {
-      uid: owner.uid, userId: owner.uid, clientSubmissionId: id,
-      testType: multi ? 'multi' : 'single', testsingle: !multi, testmultiple: multi,
-      sampleId: sid, uniqueId: `${sid}-${ms}`, date: formatDate(new Date(ms), 'yyyy-MM-dd'),
-      sampleName: pick(FIELD_NAMES),
-      landSize: hectares, landSizeM2: round(hectares * 10000, 2), landUnit: inHectares ? 'ha' : 'm²',
-      ph: primary.ph, phLevel: primary.ph, nitrogen: primary.nitrogen, phosphorus: primary.phosphorus, potassium: primary.potassium,
-      createdAt: Timestamp.fromMillis(ms), status: 'pending', location,
-      locationBarangay: place.barangay, locationCity: place.city, locationProvince: place.province,
-      locationLat: location.latitude as number, locationLng: location.longitude as number,
-      locationKey: [place.barangay, place.city, place.province].map((s) => s.toLowerCase().trim()).join('|'),
-    };
-    if (rand() < 0.85) doc.cropType = pick(place.crops);
-    if (rand() < 0.7) doc.soilTexture = pick(TEXTURES);
-    if (primary.organicMatter !== undefined) doc.organicMatter = primary.organicMatter;
-    if (multi) {
-      const extras = Array.from({ length: 1 + Math.floor(rand() * 3) }, () => randomSample(false));
-      const samples = [primary, ...extras];
-      const recommendation = fertilizerRecommendation(samples, hectares);
-      doc.groupId = `G${ms}`;
-      doc.fertilizerRecommendation = recommendation;
-      doc.samples = recommendation.average_values;
-      doc.sampleData = samples.map((s, k) => ({
-        sampleId: k === 0 ? sid : sampleId(ms + k),
-        nitrogen: s.nitrogen, phosphorus: s.phosphorus, potassium: s.potassium, ph: s.ph, phLevel: s.ph,
-        ...(k === 0 && s.organicMatter !== undefined ? { organicMatter: s.organicMatter } : {}),
-      }));
-      doc.sampleCount = samples.length;
-    }
+    const doc = soilTest(random, owner.uid, pick(owner.places), ms);
     documents.push({ collection: 'recommendations', id, data: doc });
   }
 

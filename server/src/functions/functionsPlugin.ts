@@ -6,6 +6,15 @@ import { asUnauthenticated, bearerToken, type TokenIdentity } from '../auth/toke
 import { notFound } from '../errors';
 import { errorResponses } from '../schemas/common';
 import {
+  AdminCityRecommendationsRequest,
+  AdminCityRecommendationsResult,
+  AdminDashboardMetricsResult,
+  AdminFiguresRequest,
+  AdminOverviewMetricsRequest,
+  AdminOverviewMetricsResult,
+  AdminReportSoilQualityRequest,
+  AdminReportSoilQualityResult,
+  AdminSoilQualityByCityResult,
   CheckSignupAvailabilityRequest,
   CheckSignupAvailabilityResult,
   LookupUserByPhoneRequest,
@@ -13,6 +22,7 @@ import {
   resultResponse,
 } from '../schemas/functions';
 import { checkSignupAvailability, lookupUserByPhone } from './userLookups';
+import { adminCityRecommendations, adminDashboardMetrics, adminOverviewMetrics, adminReportSoilQuality, adminSoilQualityByCity } from './adminFigures';
 import type { UserDirectory } from './callable';
 
 /** The accounts and "users" documents of this server, as the functions read them. */
@@ -61,6 +71,33 @@ export const functionsPlugin = fp(
       { ...limited, schema: { body: CheckSignupAvailabilityRequest, response: resultResponse(CheckSignupAvailabilityResult) } },
       async (req) => ({ result: await checkSignupAvailability(req.body.data, { users, auth: await optionalIdentity(app, req) }) }),
     );
+    // The administrator's figures: each function refuses every caller without the admin claim.
+    const figures = async (req: FastifyRequest) => ({ figures: app.adminFigures, auth: await optionalIdentity(app, req) });
+    app.post(
+      '/api/functions/adminDashboardMetrics',
+      { ...limited, schema: { body: AdminFiguresRequest, response: resultResponse(AdminDashboardMetricsResult) } },
+      async (req) => ({ result: await adminDashboardMetrics(req.body.data, await figures(req)) }),
+    );
+    app.post(
+      '/api/functions/adminSoilQualityByCity',
+      { ...limited, schema: { body: AdminFiguresRequest, response: resultResponse(AdminSoilQualityByCityResult) } },
+      async (req) => ({ result: await adminSoilQualityByCity(req.body.data, await figures(req)) }),
+    );
+    app.post(
+      '/api/functions/adminCityRecommendations',
+      { ...limited, schema: { body: AdminCityRecommendationsRequest, response: resultResponse(AdminCityRecommendationsResult) } },
+      async (req) => ({ result: await adminCityRecommendations(req.body.data, await figures(req)) }),
+    );
+    app.post(
+      '/api/functions/adminReportSoilQuality',
+      { ...limited, schema: { body: AdminReportSoilQualityRequest, response: resultResponse(AdminReportSoilQualityResult) } },
+      async (req) => ({ result: await adminReportSoilQuality(req.body.data, await figures(req)) }),
+    );
+    app.post(
+      '/api/functions/adminOverviewMetrics',
+      { ...limited, schema: { body: AdminOverviewMetricsRequest, response: resultResponse(AdminOverviewMetricsResult) } },
+      async (req) => ({ result: await adminOverviewMetrics(req.body.data, await figures(req)) }),
+    );
     app.post(
       '/api/functions/:name',
       { schema: { params: Type.Object({ name: Type.String() }), response: errorResponses } },
@@ -69,5 +106,5 @@ export const functionsPlugin = fp(
       },
     );
   },
-  { name: 'functions', dependencies: ['accounts'] },
+  { name: 'functions', dependencies: ['accounts', 'adminFigures'] },
 );

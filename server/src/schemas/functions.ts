@@ -1,6 +1,6 @@
 // The callable functions: POST /api/functions/<name> with { data } answers { result }.
 import { Type, type Static, type TObject, type TProperties } from 'typebox';
-import { Nullable, errorResponses } from './common';
+import { AnyObject, Nullable, errorResponses } from './common';
 
 const NOT_A_CALL = 'The request must be { "data": { … } }.';
 
@@ -51,3 +51,73 @@ export type LookupUserByPhoneData = Static<typeof LookupUserByPhoneRequest>['dat
 export type LookupUserByPhoneResult = Static<typeof LookupUserByPhoneResult>;
 export type CheckSignupAvailabilityData = Static<typeof CheckSignupAvailabilityRequest>['data'];
 export type CheckSignupAvailabilityResult = Static<typeof CheckSignupAvailabilityResult>;
+
+// ---- the administrator's figures ----
+
+const Count = Type.Integer({ minimum: 0 });
+
+/** Milliseconds since the epoch, within a JavaScript date's range. */
+function Time(field: string) {
+  const message = `"${field}" must be a whole number of milliseconds since the epoch.`;
+  return Type.Integer({ minimum: -8.64e15, maximum: 8.64e15, errorMessage: { type: message, minimum: message, maximum: message } });
+}
+
+export const AdminFiguresRequest = Call(Type.Object({}), {});
+
+export const AdminDashboardMetricsResult = Type.Object({
+  totalUsers: Count,
+  newUsersLast30Days: Count,
+  newUsersPrevious30Days: Count,
+  newRecommendationsLast30Days: Count,
+  newRecommendationsPrevious30Days: Count,
+  totalRecommendations: Count,
+  averageNpk: Type.Number(),
+});
+
+const CityFields = {
+  city: Type.String(),
+  samples: Count,
+  avgPh: Type.Number(),
+  avgN: Type.Number(),
+  avgP: Type.Number(),
+  avgK: Type.Number(),
+};
+
+export const AdminSoilQualityByCityResult = Type.Object({ cities: Type.Array(Type.Object(CityFields)) });
+
+export const AdminCityRecommendationsRequest = Call(Type.Object({ city: Text('city', 512) }), { city: '"city" must be a text.' });
+/** The city's documents in the store's wire form, each with the fields the figures read. */
+export const AdminCityRecommendationsResult = Type.Object({ documents: Type.Array(Type.Object({ id: Type.String(), data: AnyObject })) });
+
+export const AdminReportSoilQualityRequest = Call(Type.Object({ start: Type.Optional(Time('start')), end: Type.Optional(Time('end')) }), {});
+export const AdminReportSoilQualityResult = Type.Object({
+  cities: Type.Array(
+    Type.Object({
+      ...CityFields,
+      sumPh: Type.Number(),
+      sumN: Type.Number(),
+      sumP: Type.Number(),
+      sumK: Type.Number(),
+      phMin: Type.Number(),
+      phMax: Type.Number(),
+    }),
+  ),
+});
+
+const REQUIRED_TIME = (field: string) => `"${field}" is required: milliseconds since the epoch.`;
+export const AdminOverviewMetricsRequest = Call(Type.Object({ start: Time('start'), end: Time('end') }), {
+  start: REQUIRED_TIME('start'),
+  end: REQUIRED_TIME('end'),
+});
+export const AdminOverviewMetricsResult = Type.Object({
+  totalUsers: Count,
+  activeUsers: Count,
+  totalRecommendations: Count,
+  totalPriceCalculations: Count,
+  totalRevenue: Type.Number(),
+  averageRecommendationsPerUser: Type.String(),
+});
+
+export type AdminCityRecommendationsData = Static<typeof AdminCityRecommendationsRequest>['data'];
+export type AdminReportSoilQualityData = Static<typeof AdminReportSoilQualityRequest>['data'];
+export type AdminOverviewMetricsData = Static<typeof AdminOverviewMetricsRequest>['data'];

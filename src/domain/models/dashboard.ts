@@ -256,9 +256,18 @@ export function normalizeCity(text: string): string {
   return decoded.trim().toLowerCase();
 }
 
-/** Whether the document belongs to the city; a document without a city name belongs to none. */
-export function isDocumentOfCity(data: Data, normalizedCity: string): boolean {
-  return normalizeCity(cityName(data, true)) === normalizedCity;
+/**
+ * Whether the document belongs to the city; a document without a city name belongs to none.
+ * `memo` keeps the comparison form of names already seen, for a pass over many documents.
+ */
+export function isDocumentOfCity(data: Data, normalizedCity: string, memo?: Map<string, string>): boolean {
+  const name = cityName(data, true);
+  let form = memo?.get(name);
+  if (form === undefined) {
+    form = normalizeCity(name);
+    memo?.set(name, form);
+  }
+  return form === normalizedCity;
 }
 
 // ---- soil quality per city ----
@@ -640,9 +649,10 @@ export async function computeSoilQualityByCity(source: AdminDataSource, now: Dat
 /** Every document of the window that belongs to the city. */
 export async function computeCityDocuments(source: AdminDataSource, city: string, now: Date = new Date()): Promise<AdminDoc[]> {
   const target = normalizeCity(city);
+  const memo = new Map<string, string>();
   const out: AdminDoc[] = [];
   await forEachCityDocument(source, now, (doc) => {
-    if (isDocumentOfCity(doc.data, target)) out.push(doc);
+    if (isDocumentOfCity(doc.data, target, memo)) out.push(doc);
   });
   return out;
 }

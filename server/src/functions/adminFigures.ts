@@ -1,0 +1,85 @@
+// The administrator's figures, computed where the data is: every document of the period counts.
+// Administrators only. The computations are the app's own (src/domain/models/dashboard.ts); these
+// bodies check the caller and run them over whatever store their host gives as `figures`.
+import {
+  InvalidTotalError,
+  figureFields,
+  timestampMicros,
+  type AdminDataSource,
+  type AdminDoc,
+  computeCityDocuments,
+  computeDashboardMetrics,
+  computeOverviewMetrics,
+  computeReportSoilQuality,
+  computeSoilQualityByCity,
+  type DashboardMetrics,
+  type OverviewMetricsMap,
+  type ReportCityQuality,
+  type SoilQualityCity,
+} from '../../../src/domain/models/dashboard';
+import { ApiError, permissionDenied } from '../errors';
+import type { WireDocument } from '../store/documents';
+import { Timestamp, encodeData, type DocumentData } from '../store/values';
+import type { AdminCityRecommendationsData, AdminOverviewMetricsData, AdminReportSoilQualityData } from '../schemas/functions';
+import type { CallContext } from './callable';
+
+export interface AdminFigureContext {
+  /** The store the figures read. */
+  figures: AdminDataSource;
+  auth: CallContext['auth'];
+}
+
+export type AdminFigureFunction<Data, Result> = (data: Data, context: AdminFigureContext) => Promise<Result>;
+
+function requireAdmin(context: AdminFigureContext): void {
+  if (context.auth?.claims.admin !== true) throw permissionDenied('Only administrators may read these figures.');
+}
+
+/** A document's figure fields in the wire form, whatever timestamp class its store uses. */
+function figureDocument(doc: AdminDoc): WireDocument {
+  const fields = figureFields(doc.data);
+  const micros = timestampMicros(fields.createdAt);
+  if (micros !== null) fields.createdAt = Timestamp.fromMicros(micros);
+  return { id: doc.id, data: encodeData(fields as DocumentData) };
+}
+
+const date = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms));
+
+/** The six totals and `averageNpk`, over every document. */
+export const adminDashboardMetrics: AdminFigureFunction<object, DashboardMetrics> = async (_data, context) => {
+  requireAdmin(context);
+  return computeDashboardMetrics(context.figures);
+};
+
+/** The cities of every recommendation of the last 730 days, most samples first. */
+export const adminSoilQualityByCity: AdminFigureFunction<object, { cities: SoilQualityCity[] }> = async (_data, context) => {
+  requireAdmin(context);
+  return { cities: await computeSoilQualityByCity(context.figures) };
+};
+
+/**
+ * Every recommendation of the last 730 days that belongs to the city, oldest first, each with the
+ * fields the city figures read (not the farmer's whole test: the phone needs no more to chart it).
+ */
+export const adminCityRecommendations: AdminFigureFunction<AdminCityRecommendationsData, { documents: WireDocument[] }> = async (data, context) => {
+  requireAdmin(context);
+  const found = await computeCityDocuments(context.figures, data.city);
+  return { documents: found.map(figureDocument) };
+};
+
+/** The city report of [start, end] (by default the last 365 days). */
+export const adminReportSoilQuality: AdminFigureFunction<AdminReportSoilQualityData, { cities: ReportCityQuality[] }> = async (data, context) => {
+  requireAdmin(context);
+  return { cities: await computeReportSoilQuality(context.figures, { start: date(data.start), end: date(data.end) }) };
+};
+
+/** The system overview of (start, end). */
+export const adminOverviewMetrics: AdminFigureFunction<AdminOverviewMetricsData, OverviewMetricsMap> = async (data, context) => {
+  requireAdmin(context);
+  try {
+    return await computeOverviewMetrics(context.figures, new Date(data.start), new Date(data.end));
+  } catch (err) {
+    if (err instanceof InvalidTotalError) throw new ApiError('failed-precondition', 400, err.message);
+    throw err;
+  }
+};
