@@ -5,4 +5,5 @@ const emulators = hostedEmulators();
 
 describeBackendContract('the hosted backend (emulators)', () => hostedHarness(emulators as Exclude<typeof emulators, { missing: string }>), {
   skip: 'missing' in emulators ? emulators.missing : undefined,
+  uniquePhoneNumbers: true,
 });

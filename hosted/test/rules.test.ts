@@ -15,6 +15,8 @@ import {
   setDoc,
   setLogLevel,
   where,
+  deleteDoc,
+  writeBatch,
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
@@ -41,7 +43,8 @@ describe.skipIf('missing' in emulators)('store security rules', () => {
     await env.withSecurityRulesDisabled(async (ctx) => {
       const d = ctx.firestore() as unknown as Firestore;
       await setDoc(doc(d, 'users', 'u1'), { username: 'juan', userType: 'farmer' });
-      await setDoc(doc(d, 'users', 'u2'), { username: 'maria', userType: 'farmer' });
+      await setDoc(doc(d, 'users', 'u2'), { username: 'maria', userType: 'farmer', phoneNormalized: '+639170000002' });
+      await setDoc(doc(d, 'phone_numbers', '+639170000002'), { uid: 'u2' });
       await setDoc(doc(d, 'users', 'u3'), { uid: 'u3' });
       await setDoc(doc(d, 'recommendations', 'r1'), { uid: 'u1', n: 1 });
       await setDoc(doc(d, 'recommendations', 'r2'), { uid: 'u2', n: 2 });
@@ -65,6 +68,13 @@ describe.skipIf('missing' in emulators)('store security rules', () => {
   const set = (c: string, id: string, data: Record<string, unknown>, merge = false) => (d: Firestore) =>
     merge ? setDoc(doc(d, c, id), data, { merge: true }) : setDoc(doc(d, c, id), data);
   const add = (c: string, data: Record<string, unknown>) => (d: Firestore) => addDoc(collection(d, c), data);
+  /** A "users" write with its phone number's record in one commit, as the app's adapter makes it. */
+  const takePhone = (uid: string, phone: string) => (d: Firestore) => {
+    const batch = writeBatch(d);
+    batch.set(doc(d, 'phone_numbers', phone), { uid });
+    batch.set(doc(d, 'users', uid), { phoneNormalized: phone }, { merge: true });
+    return batch.commit();
+  };
 
   // The embedded table's token cases (a tampered or expired token) are the hosted service's own
   // token checks, made before any rule runs; every other case is here as it is there.
@@ -111,6 +121,14 @@ describe.skipIf('missing' in emulators)('store security rules', () => {
     ['u1', 'adds a price calculation of their own', add('price_calculations', { uid: 'u1', total: 1 }), 'allowed'],
     ['u1', 'adds a price calculation for another', add('price_calculations', { uid: 'u2', total: 1 }), 'refused'],
     ['u3', 'changes the uid of their user document', set('users', 'u3', { uid: 'u9' }, true), 'refused'],
+    // A phone number belongs to one account.
+    ['u1', 'takes a phone number another account holds', takePhone('u1', '+639170000002'), 'refused'],
+    ['u1', 'takes a phone number without its record', set('users', 'u1', { phoneNormalized: '+639170000001' }, true), 'refused'],
+    ['u1', 'records a phone number their document does not hold', set('phone_numbers', '+639170000009', { uid: 'u1' }), 'refused'],
+    ['u1', 'frees the number another account holds', (d) => deleteDoc(doc(d, 'phone_numbers', '+639170000002')), 'refused'],
+    ['u1', 'reads who holds a phone number', get('phone_numbers', '+639170000002'), 'refused'],
+    ['u1', 'takes a free phone number with its record', takePhone('u1', '+639170000001'), 'allowed'],
+    ['u1', 'saves their document with the number kept', set('users', 'u1', { username: 'Juan P.' }, true), 'allowed'],
   ])('%s %s → %s', async (who, _what, op, outcome) => {
     if (outcome === 'allowed') await assertSucceeds(op(as[who]));
     else await assertFails(op(as[who]));
@@ -120,7 +138,8 @@ describe.skipIf('missing' in emulators)('store security rules', () => {
     await env.withSecurityRulesDisabled(async (ctx) => {
       const d = ctx.firestore() as unknown as Firestore;
       expect((await getDoc(doc(d, 'recommendations', 'r2'))).data()).toEqual({ uid: 'u2', n: 2 });
-      expect((await getDoc(doc(d, 'users', 'u2'))).data()).toEqual({ username: 'maria', userType: 'farmer' });
+      expect((await getDoc(doc(d, 'users', 'u2'))).data()).toEqual({ username: 'maria', userType: 'farmer', phoneNormalized: '+639170000002' });
+      expect((await getDoc(doc(d, 'phone_numbers', '+639170000002'))).data()).toEqual({ uid: 'u2' });
     });
   });
 });

@@ -6,7 +6,7 @@ import { runAdminCommand } from '../../server/src/cli/admin';
 import type { DemoResult } from '../../server/src/cli/demo';
 import { createFirebaseBackend, type HostedBackend } from '../../src/platform/backend/firebase';
 import { MemoryKeyValueBackend, TypedPreferences } from '../../src/platform/device/preferences';
-import { query, where } from '../../src/platform/backend/query';
+import { doc, query, where } from '../../src/platform/backend/query';
 import { FirebaseErrorHandler } from '../../src/utils/firebaseErrorHandler';
 import { codeOf } from '../../src/platform/backend/contract/backendContract';
 import { hostedEmulators, hostedSettings } from './hostedHarness';
@@ -53,6 +53,11 @@ describe.skipIf('missing' in emulators)('hosted administration and demo commands
     const asFarmer = await signIn(farmer.email, farmer.password);
     const own = await asFarmer.store.getDocs(query('recommendations', where('uid', '==', farmer.uid)));
     for (const d of own.docs) expect(d.data().createdAt).toHaveProperty('seconds');
+
+    // Their phone numbers are theirs: another account cannot take one.
+    const withPhone = demo.accounts.find((a) => a.role === 'farmer' && a.phone && a.uid !== farmer.uid)!;
+    const taken = await codeOf(asFarmer.store.setDoc(doc('users', farmer.uid), { phoneNormalized: withPhone.phone! }, { merge: true }));
+    expect(taken).toBe('permission-denied');
 
     await expect(runHostedDemo({ farmers: 1, tests: 1, prices: 1 }, env)).rejects.toThrow(/already holds accounts/);
   });

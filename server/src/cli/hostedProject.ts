@@ -80,7 +80,12 @@ export function hostedDemoSink(app: App): DemoSink {
     },
     async write(data) {
       const writer = db.bulkWriter();
-      for (const d of data.documents) void writer.set(db.collection(d.collection).doc(d.id), adminData(d.data));
+      for (const d of data.documents) {
+        void writer.set(db.collection(d.collection).doc(d.id), adminData(d.data));
+        // The record the store's rules keep phone numbers to one account by (hosted/firestore.rules).
+        const phone = d.collection === 'users' ? d.data.phoneNormalized : undefined;
+        if (typeof phone === 'string' && phone !== '') void writer.set(db.collection('phone_numbers').doc(phone), { uid: d.id });
+      }
       for (const d of data.priceCalculations) void writer.set(db.collection('price_calculations').doc(), adminData(d));
       await writer.close();
     },

@@ -62,7 +62,14 @@ function nextDelivery<T>(subscribe: (onNext: (value: T) => void, onError: (e: Ba
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 
-export function describeBackendContract(name: string, makeHarness: () => Promise<ContractHarness>, options: { skip?: string } = {}) {
+export interface ContractOptions {
+  /** Why this backend cannot be tested here, if it cannot. */
+  skip?: string;
+  /** Whether the backend refuses a phone number another account's "users" document holds. */
+  uniquePhoneNumbers?: boolean;
+}
+
+export function describeBackendContract(name: string, makeHarness: () => Promise<ContractHarness>, options: ContractOptions = {}) {
   describe.skipIf(options.skip !== undefined)(`backend ports on ${name}`, { timeout: 60_000 }, () => {
     let harness: ContractHarness;
 
@@ -218,6 +225,25 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect(await codeOf(me.store.setDoc(ref, { uid: me.uid, ph: Number.NaN }))).toBe('invalid-argument');
         expect(await codeOf(me.store.setDoc(ref, { uid: me.uid, 'a.b': 1 }))).toBe('invalid-argument');
         expect(await codeOf(me.store.getDocs(query('recommendations', where('uid', '==', me.uid), limit(0))))).toBe('invalid-argument');
+      });
+
+      it.runIf(options.uniquePhoneNumbers)('gives a phone number to one account at a time', async () => {
+        const first = await account();
+        const second = await account();
+        const phone = `+63918${String(Date.now() % 10_000_000).padStart(7, '0')}`;
+        const other = `+63919${String(Date.now() % 10_000_000).padStart(7, '0')}`;
+        await first.store.setDoc(doc('users', first.uid), { username: 'first', phoneNormalized: phone, userType: 'farmer' });
+        expect(await codeOf(second.store.setDoc(doc('users', second.uid), { username: 'second', phoneNormalized: phone }))).toBe('permission-denied');
+        expect(await codeOf(second.store.setDoc(doc('users', second.uid), { phoneNormalized: phone }, { merge: true }))).toBe('permission-denied');
+        // Other fields of the holder's document save as before; a new number frees the old one.
+        await first.store.setDoc(doc('users', first.uid), { displayName: 'First' }, { merge: true });
+        await first.store.setDoc(doc('users', first.uid), { phoneNormalized: other }, { merge: true });
+        await second.store.setDoc(doc('users', second.uid), { username: 'second', phoneNormalized: phone });
+        expect((await second.store.getDoc(doc('users', second.uid))).data()?.phoneNormalized).toBe(phone);
+        expect(await codeOf(second.store.setDoc(doc('users', second.uid), { phoneNormalized: other }, { merge: true }))).toBe('permission-denied');
+        // An empty number is no number: any account may have it.
+        await first.store.setDoc(doc('users', first.uid), { phoneNormalized: '' }, { merge: true });
+        await second.store.setDoc(doc('users', second.uid), { phoneNormalized: '' }, { merge: true });
       });
 
       it('lets administrators read, query and count everything once their token carries the claim', async () => {

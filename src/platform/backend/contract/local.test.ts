@@ -8,6 +8,8 @@ import { LocalFunctions } from '../local/functions';
 import { encodeData } from '../wireCodec';
 import { describeBackendContract, type ContractHarness } from './backendContract';
 
+// The embedded server does not yet refuse a phone number another account holds; its rules gain
+// that with the server's hardening, and then `uniquePhoneNumbers: true` belongs here too.
 describeBackendContract('the embedded server', async (): Promise<ContractHarness> => {
   const server = await startTestServer();
   const api = apiClient(server);

@@ -16,6 +16,7 @@ import {
   serverTimestamp,
   setDoc,
   where,
+  writeBatch,
   type DocumentData as SdkData,
   type Firestore,
   type Query as SdkQuery,
@@ -77,6 +78,13 @@ function fromSdk(value: unknown): DocumentValue {
   return null;
 }
 
+/**
+ * Which account holds each phone number: "phone_numbers/{number}" → { uid }. The store's rules let a
+ * "users" document take a number only together with this record, and refuse the record to a second
+ * account, so a number belongs to one account; the adapter keeps the records as profiles change.
+ */
+export const PHONE_NUMBERS = 'phone_numbers';
+
 function dataOf(data: SdkData | undefined): DocumentData | undefined {
   return data === undefined ? undefined : (fromSdk(data) as DocumentData);
 }
@@ -132,7 +140,34 @@ export class FirebaseDocumentStore implements DocumentStore {
   async setDoc(ref: DocRef, data: DocumentData, options?: SetOptions): Promise<void> {
     checked(() => encodeData(data));
     const value = toSdk(data) as SdkData;
+    if (ref.collection === 'users' && typeof data.phoneNormalized === 'string') {
+      await mapped(() => this.setUser(ref, value, options?.merge === true, data.phoneNormalized as string));
+      return;
+    }
     await mapped(() => (options?.merge ? setDoc(this.ref(ref), value, { merge: true }) : setDoc(this.ref(ref), value)));
+  }
+
+  /** A "users" write that sets the phone number, with the record of who holds it, in one commit. */
+  private async setUser(ref: DocRef, value: SdkData, merge: boolean, phone: string): Promise<void> {
+    const userRef = this.ref(ref);
+    const batch = writeBatch(this.db);
+    const before = await this.storedPhone(userRef);
+    // The number the account held until now is free again.
+    if (before && before !== phone) batch.delete(doc(this.db, PHONE_NUMBERS, before));
+    if (phone !== '' && !phone.includes('/')) batch.set(doc(this.db, PHONE_NUMBERS, phone), { uid: ref.id });
+    if (merge) batch.set(userRef, value, { merge: true });
+    else batch.set(userRef, value);
+    await batch.commit();
+  }
+
+  /** The stored number of a "users" document (from the local cache when offline), or null when unknown. */
+  private async storedPhone(userRef: ReturnType<FirebaseDocumentStore['ref']>): Promise<string | null> {
+    try {
+      const phone = (await getDoc(userRef)).get('phoneNormalized');
+      return typeof phone === 'string' && phone !== '' && !phone.includes('/') ? phone : null;
+    } catch {
+      return null;
+    }
   }
 
   async addDoc(collectionName: string, data: DocumentData): Promise<DocRef> {
