@@ -8,6 +8,7 @@ import { fullChromium, launchBrowser as launchChromium } from './browser';
 import { appDistDir, launchBrowser, newPhonePage, PHONE_VIEWPORT, startAppServer, type AppServer } from './harness';
 import { createAccount, generousLimits, PASSWORD, type Account } from './signedInPages';
 import { queuedSubmissionIds, storedTests, waitFor } from './soilQueue';
+import { fillSingleTest } from './soilForm';
 
 // The offline app shell of the browser build. This file serves its own copy of the build, so a
 // test can put a "new build" of the worker in place without touching the other files' build.
@@ -76,30 +77,13 @@ async function fetchFromPage(page: Page, url: string, init: RequestInit = {}): P
   );
 }
 
-async function fill(page: Page, label: string, value: string) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await field.fill('');
-  await field.pressSequentially(value);
-}
-
 describe('the browser build offline', () => {
   it('starts again without the network and keeps the test queued offline, which syncs once the network returns', async () => {
     const { page, context, pageErrors } = await controlledPage();
     try {
       expect(await fetchFromPage(page, '/health')).toBe(200);
 
-      await page.goto('/fertilizer-tests');
-      await page.getByText('Single Test', { exact: true }).click();
-      await page.getByRole('heading', { name: 'Add Soil Data' }).waitFor();
-      await fill(page, 'Sample Name', 'Shell single');
-      await fill(page, 'Land Size', '2');
-      await fill(page, 'pH Level', '5.8');
-      await fill(page, 'Nitrogen (N)', '0.2');
-      await fill(page, 'Phosphorus (P)', '9');
-      await fill(page, 'Potassium (K)', '80');
-      await page.getByRole('button', { name: 'Set Location' }).click();
-      await page.getByText('Location detected successfully!').waitFor();
+      await fillSingleTest(page, { name: 'Shell single', landSize: '2', ph: '5.8', nitrogen: '0.2', phosphorus: '9', potassium: '80' });
 
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Get Recommendation' }).click();

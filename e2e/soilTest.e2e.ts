@@ -7,6 +7,7 @@ import type { TestServer } from '../server/test/testServer';
 import { currentPath, launchBrowser, startAppServer, type AppServer } from './harness';
 import { restoredSessionPage } from './signedInPages';
 import { queuedSubmissionIds, storedTests, waitFor } from './soilQueue';
+import { fillSingleTest, fillSoilField as fill, openSoilForm as openForm, setSoilLocation as setLocation } from './soilForm';
 
 let server: AppServer;
 let browser: Browser;
@@ -43,24 +44,6 @@ async function signedInPage(options: { geolocation?: boolean } = {}) {
     });
   }
   return phone;
-}
-
-async function openForm(page: Page, kind: 'Single Test' | 'Multiple Tests') {
-  await page.goto('/fertilizer-tests');
-  await page.getByText(kind, { exact: true }).click();
-  await page.getByRole('heading', { name: 'Add Soil Data' }).waitFor();
-}
-
-async function fill(page: Page, label: string, value: string, nth = 0) {
-  const field = page.getByLabel(label, { exact: true }).nth(nth);
-  await field.click();
-  await field.fill('');
-  await field.pressSequentially(value);
-}
-
-async function setLocation(page: Page) {
-  await page.getByRole('button', { name: 'Set Location' }).click();
-  await page.getByText('Location detected successfully!').waitFor();
 }
 
 async function submit(page: Page) {
@@ -203,14 +186,7 @@ describe('soil test entry in the browser', () => {
   it('saves while the server cannot be reached, opens the details, and syncs by itself once it can', async () => {
     const { page, context } = await signedInPage();
     try {
-      await openForm(page, 'Single Test');
-      await fill(page, 'Sample Name', 'Offline single');
-      await fill(page, 'Land Size', '1');
-      await fill(page, 'pH Level', '5.8');
-      await fill(page, 'Nitrogen (N)', '0.12');
-      await fill(page, 'Phosphorus (P)', '9');
-      await fill(page, 'Potassium (K)', '80');
-      await setLocation(page);
+      await fillSingleTest(page, { name: 'Offline single', landSize: '1', ph: '5.8', nitrogen: '0.12', phosphorus: '9', potassium: '80' });
       await cutSavePath(page);
       await submit(page);
       await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
@@ -232,14 +208,7 @@ describe('soil test entry in the browser', () => {
   it('saves with the phone offline, opens the details, and syncs by itself once the network returns', async () => {
     const { page, context, pageErrors } = await signedInPage();
     try {
-      await openForm(page, 'Single Test');
-      await fill(page, 'Sample Name', 'No signal single');
-      await fill(page, 'Land Size', '1.5');
-      await fill(page, 'pH Level', '5.5');
-      await fill(page, 'Nitrogen (N)', '0.1');
-      await fill(page, 'Phosphorus (P)', '7');
-      await fill(page, 'Potassium (K)', '70');
-      await setLocation(page);
+      await fillSingleTest(page, { name: 'No signal single', landSize: '1.5', ph: '5.5', nitrogen: '0.1', phosphorus: '7', potassium: '70' });
       await context.setOffline(true);
       await submit(page);
       await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
@@ -265,14 +234,7 @@ describe('soil test entry in the browser', () => {
     const { page, context } = await signedInPage();
     try {
       await cutSavePath(page);
-      await openForm(page, 'Single Test');
-      await fill(page, 'Sample Name', 'Reload single');
-      await fill(page, 'Land Size', '3');
-      await fill(page, 'pH Level', '6.2');
-      await fill(page, 'Nitrogen (N)', '0.3');
-      await fill(page, 'Phosphorus (P)', '15');
-      await fill(page, 'Potassium (K)', '90');
-      await setLocation(page);
+      await fillSingleTest(page, { name: 'Reload single', landSize: '3', ph: '6.2', nitrogen: '0.3', phosphorus: '15', potassium: '90' });
       await submit(page);
       await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
       const queued = await queuedSubmissionIds(page);
@@ -297,14 +259,7 @@ describe('soil test entry in the browser', () => {
     const api = /\/(api|health)(\/|\?|$)/;
     const unreachable = (route: Route) => route.abort('internetdisconnected');
     try {
-      await openForm(page, 'Single Test');
-      await fill(page, 'Sample Name', 'Server down single');
-      await fill(page, 'Land Size', '2.5');
-      await fill(page, 'pH Level', '6.8');
-      await fill(page, 'Nitrogen (N)', '0.18');
-      await fill(page, 'Phosphorus (P)', '12');
-      await fill(page, 'Potassium (K)', '110');
-      await setLocation(page);
+      await fillSingleTest(page, { name: 'Server down single', landSize: '2.5', ph: '6.8', nitrogen: '0.18', phosphorus: '12', potassium: '110' });
       await server.stop();
       await submit(page);
       await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
@@ -338,14 +293,7 @@ describe('soil test entry in the browser', () => {
     try {
       await page.setViewportSize({ width: 360, height: 740 });
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_font_size', JSON.stringify(1.5)));
-      await openForm(page, 'Single Test');
-      await fill(page, 'Sample Name', 'Large text');
-      await fill(page, 'Land Size', '1');
-      await fill(page, 'pH Level', '6.1');
-      await fill(page, 'Nitrogen (N)', '0.15');
-      await fill(page, 'Phosphorus (P)', '10');
-      await fill(page, 'Potassium (K)', '100');
-      await setLocation(page);
+      await fillSingleTest(page, { name: 'Large text', landSize: '1', ph: '6.1', nitrogen: '0.15', phosphorus: '10', potassium: '100' });
       await submit(page);
       await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
       await page.getByText('Amounts for 1.0 ha field (50 kg bags)').waitFor();

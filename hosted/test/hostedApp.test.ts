@@ -3,10 +3,12 @@
 // a soil test saved and listed, and the session kept across a reload.
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { getFirestore } from 'firebase-admin/firestore';
 import { buildApp } from '../../e2e/build';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer } from '../../e2e/harness';
+import { expectNotice } from '../../e2e/signedInPages';
+import { fillSingleTest } from '../../e2e/soilForm';
 import { adminApp, hostedEmulators } from './hostedHarness';
 import type { EmulatorHosts } from './emulators';
 
@@ -34,17 +36,6 @@ async function verificationLink(e: EmulatorHosts, email: string): Promise<string
   const mine = codes.filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL');
   if (mine.length === 0) throw new Error(`No verification message to ${email}`);
   return mine.at(-1)!.oobLink;
-}
-
-async function expectNotice(page: Page, kind: 'error' | 'success', text: string): Promise<void> {
-  await page.locator(`[data-kind="${kind}"]`).getByText(text, { exact: true }).waitFor();
-}
-
-async function fill(page: Page, label: string, value: string) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await field.fill('');
-  await field.pressSequentially(value);
 }
 
 describe.skipIf('missing' in emulators)('the hosted build in the browser', () => {
@@ -97,17 +88,7 @@ describe.skipIf('missing' in emulators)('the hosted build in the browser', () =>
       await expectNotice(page, 'success', 'Login successful!');
       await page.waitForURL((url) => url.pathname === '/dashboard');
 
-      await page.goto('/fertilizer-tests');
-      await page.getByText('Single Test', { exact: true }).click();
-      await page.getByRole('heading', { name: 'Add Soil Data' }).waitFor();
-      await fill(page, 'Sample Name', 'Hosted field');
-      await fill(page, 'Land Size', '2');
-      await fill(page, 'pH Level', '6.5');
-      await fill(page, 'Nitrogen (N)', '0.25');
-      await fill(page, 'Phosphorus (P)', '25');
-      await fill(page, 'Potassium (K)', '150');
-      await page.getByRole('button', { name: 'Set Location' }).click();
-      await page.getByText('Location detected successfully!').waitFor();
+      await fillSingleTest(page, { name: 'Hosted field', landSize: '2', ph: '6.5', nitrogen: '0.25', phosphorus: '25', potassium: '150' });
       await page.getByRole('button', { name: 'Get Recommendation' }).click();
       await page.getByText('Recommendation(s) submitted successfully!').waitFor();
       await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
