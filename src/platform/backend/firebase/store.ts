@@ -18,6 +18,7 @@ import {
   where,
   writeBatch,
   type DocumentData as SdkData,
+  type DocumentReference,
   type Firestore,
   type Query as SdkQuery,
   type QueryConstraint as SdkConstraint,
@@ -161,7 +162,7 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   /** The stored number of a "users" document (from the local cache when offline), or null when unknown. */
-  private async storedPhone(userRef: ReturnType<FirebaseDocumentStore['ref']>): Promise<string | null> {
+  private async storedPhone(userRef: DocumentReference): Promise<string | null> {
     try {
       const phone = (await getDoc(userRef)).get('phoneNormalized');
       return typeof phone === 'string' && phone !== '' && !phone.includes('/') ? phone : null;
