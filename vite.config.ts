@@ -35,24 +35,6 @@ function withoutMuiCssVariables(): Plugin {
   };
 }
 
-// react-router's build leaves its forwardRef/memo components without pure annotations and gives
-// each a displayName (a DevTools label) by assignment, so the bundler keeps Link, NavLink, Form
-// and their helpers (about 4 KB gzip) although the app uses none of them. Mark the calls pure and
-// drop the labels; only the shipped build is changed, tests and `npm run dev` use the package as is.
-function pureReactRouterComponents(): Plugin {
-  return {
-    name: 'tenvora:pure-react-router-components',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]react-router[\\/]dist[\\/]production[\\/]/.test(id)) return null;
-      const pure = code
-        .replace(/(?<![\w$.])(React\d*\.(?:forwardRef|memo)\()/g, '/* @__PURE__ */ $1')
-        .replace(/^[A-Za-z_$][\w$]*\.displayName = "[^"\n]*";$/gm, '');
-      return { code: pure, map: null };
-    },
-  };
-}
-
 // jsPDF imports html2canvas, DOMPurify and canvg on demand, for its HTML and SVG drawing, which
 // the reports never call. They resolve to an empty module, so neither the PDF worker nor the
 // offline cache carries them (about 110 KB gzip).
@@ -73,7 +55,7 @@ function withoutJspdfOptionalModules(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), pureReactRouterComponents(), withoutJspdfOptionalModules()],
+  plugins: [react(), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), withoutJspdfOptionalModules()],
   // The PDF export runs in a module worker; its plugins are its own.
   worker: { format: 'es', plugins: () => [withoutJspdfOptionalModules()] },
   // react-router publishes its development build under the plain import; ship the production one.
