@@ -1,6 +1,6 @@
 /**
- * Writes src/localization/appTextKeys.ts from app_en.arb: the key type `translate` takes and one
- * getter per key. Run `npm run text-keys` after adding, renaming or removing a text; with
+ * Writes src/localization/appTextKeys.ts from app_en.arb: the key type `translate` takes and the
+ * type of one getter per key (AppLocalizations installs the getters themselves). Run `npm run text-keys` after adding, renaming or removing a text; with
  * `--check` (part of `npm run lint`) it writes nothing and fails when the committed file is stale.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -22,16 +22,20 @@ export function textKeysModule(resource: Record<string, unknown>): string {
   const getters = keys.map((key) => {
     const description = (resource[`@${key}`] as { description?: unknown } | undefined)?.description;
     const doc = [`"${comment(String(resource[key]))}"`, typeof description === 'string' ? comment(description) : ''].filter(Boolean).join(': ');
-    return `  /** ${doc} */\n  get ${key}(): string {\n    return this.translate('${key}');\n  }\n`;
+    return `  /** ${doc} */\n  declare readonly ${key}: string;\n`;
   });
   return [
     '// Written by `npm run text-keys` from app_en.arb: change the resources and run it, never edit this file.\n',
     '/** Every text key of the translation resources. */',
     `export type AppTextKey =\n${keys.map((key) => `  | '${key}'`).join('\n')};\n`,
-    '/** One getter per key, each returning `translate` of its own name; the comments give the English texts. */',
+    '/**',
+    ' * One getter per key, each returning `translate` of its own name; the comments give the English',
+    ' * texts. Declared only: AppLocalizations defines them from the resource, so the app carries each',
+    ' * key once.',
+    ' */',
     'export abstract class AppTextGetters {',
     '  abstract translate(key: AppTextKey): string;\n',
-    getters.join('\n') + '}\n',
+    getters.join('') + '}\n',
   ].join('\n');
 }
 

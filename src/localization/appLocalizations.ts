@@ -92,6 +92,17 @@ function textOf(value: unknown): string {
 /** English texts, ready without waiting: the first screen never renders keys. */
 export const englishLocalizations = AppLocalizations.fromResourceText({ languageCode: 'en', countryCode: 'US' }, enResource);
 
+// The getters AppTextGetters declares: one per text of the English resource, which is what
+// AppTextKey lists (`npm run lint` checks the two agree).
+for (const key of Object.keys(JSON.parse(enResource) as object).filter((name) => !name.startsWith('@')) as AppTextKey[]) {
+  Object.defineProperty(AppLocalizations.prototype, key, {
+    get(this: AppLocalizations) {
+      return this.translate(key);
+    },
+    configurable: true,
+  });
+}
+
 /** Creates and loads the texts of supported locales; the two languages the app ships. */
 export const appLocalizationsDelegate = {
   isSupported(locale: AppLocale): boolean {

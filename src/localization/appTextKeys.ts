@@ -101,497 +101,208 @@ export type AppTextKey =
   | 'view_details'
   | 'welcome_back';
 
-/** One getter per key, each returning `translate` of its own name; the comments give the English texts. */
+/**
+ * One getter per key, each returning `translate` of its own name; the comments give the English
+ * texts. Declared only: AppLocalizations defines them from the resource, so the app carries each
+ * key once.
+ */
 export abstract class AppTextGetters {
   abstract translate(key: AppTextKey): string;
 
   /** "About App" */
-  get about_app(): string {
-    return this.translate('about_app');
-  }
-
+  declare readonly about_app: string;
   /** "Learn more about Tenvora" */
-  get about_app_sub(): string {
-    return this.translate('about_app_sub');
-  }
-
+  declare readonly about_app_sub: string;
   /** "Please accept the Terms of Service and Privacy Policy" */
-  get accept_terms_msg(): string {
-    return this.translate('accept_terms_msg');
-  }
-
+  declare readonly accept_terms_msg: string;
   /** "Add Fertilizer" */
-  get add_fertilizer(): string {
-    return this.translate('add_fertilizer');
-  }
-
+  declare readonly add_fertilizer: string;
   /** "All recommendations and price logs" */
-  get all_recommendations_price_logs(): string {
-    return this.translate('all_recommendations_price_logs');
-  }
-
+  declare readonly all_recommendations_price_logs: string;
   /** "All Time" */
-  get all_time(): string {
-    return this.translate('all_time');
-  }
-
+  declare readonly all_time: string;
   /** "Already have an account?" */
-  get already_have_account(): string {
-    return this.translate('already_have_account');
-  }
-
+  declare readonly already_have_account: string;
   /** "Analytics for past results" */
-  get analytics_for_past_results(): string {
-    return this.translate('analytics_for_past_results');
-  }
-
+  declare readonly analytics_for_past_results: string;
   /** "bags": Unit after a count of 50 kg fertilizer bags */
-  get bags(): string {
-    return this.translate('bags');
-  }
-
+  declare readonly bags: string;
   /** "Calculate and save a price to see it here" */
-  get calculate_and_save(): string {
-    return this.translate('calculate_and_save');
-  }
-
+  declare readonly calculate_and_save: string;
   /** "Calculate Fertilizer Price" */
-  get calculate_fertilizer_price(): string {
-    return this.translate('calculate_fertilizer_price');
-  }
-
+  declare readonly calculate_fertilizer_price: string;
   /** "Calculate Price" */
-  get calculate_price(): string {
-    return this.translate('calculate_price');
-  }
-
+  declare readonly calculate_price: string;
   /** "Calculation saved successfully!" */
-  get calculation_saved_successfully(): string {
-    return this.translate('calculation_saved_successfully');
-  }
-
+  declare readonly calculation_saved_successfully: string;
   /** "Cheapest Option" */
-  get cheapest_option(): string {
-    return this.translate('cheapest_option');
-  }
-
+  declare readonly cheapest_option: string;
   /** "Choose Test Type" */
-  get choose_test_type(): string {
-    return this.translate('choose_test_type');
-  }
-
+  declare readonly choose_test_type: string;
   /** "Completed" */
-  get completed(): string {
-    return this.translate('completed');
-  }
-
+  declare readonly completed: string;
   /** "Create your first price calculation" */
-  get create_first_calculation(): string {
-    return this.translate('create_first_calculation');
-  }
-
+  declare readonly create_first_calculation: string;
   /** "Create your first recommendation" */
-  get create_first_recommendation(): string {
-    return this.translate('create_first_recommendation');
-  }
-
+  declare readonly create_first_recommendation: string;
   /** "Dark Mode" */
-  get dark_mode(): string {
-    return this.translate('dark_mode');
-  }
-
+  declare readonly dark_mode: string;
   /** "Dashboard" */
-  get dashboard(): string {
-    return this.translate('dashboard');
-  }
-
+  declare readonly dashboard: string;
   /** "Edit your profile details" */
-  get edit_your_profile_details(): string {
-    return this.translate('edit_your_profile_details');
-  }
-
+  declare readonly edit_your_profile_details: string;
   /** "Email Address" */
-  get email_address(): string {
-    return this.translate('email_address');
-  }
-
+  declare readonly email_address: string;
   /** "Email or Phone Number" */
-  get email_or_phone(): string {
-    return this.translate('email_or_phone');
-  }
-
+  declare readonly email_or_phone: string;
   /** "Please enter your email address" */
-  get enter_email(): string {
-    return this.translate('enter_email');
-  }
-
+  declare readonly enter_email: string;
   /** "Please enter your email or phone number" */
-  get enter_email_phone(): string {
-    return this.translate('enter_email_phone');
-  }
-
+  declare readonly enter_email_phone: string;
   /** "Please enter your password" */
-  get enter_password_msg(): string {
-    return this.translate('enter_password_msg');
-  }
-
+  declare readonly enter_password_msg: string;
   /** "Please enter your username" */
-  get enter_username(): string {
-    return this.translate('enter_username');
-  }
-
+  declare readonly enter_username: string;
   /** "Estimate your fertilizer costs" */
-  get estimate_fertilizer_costs(): string {
-    return this.translate('estimate_fertilizer_costs');
-  }
-
+  declare readonly estimate_fertilizer_costs: string;
   /** "Fertilizer" */
-  get fertilizer(): string {
-    return this.translate('fertilizer');
-  }
-
+  declare readonly fertilizer: string;
   /** "Fertilizer Calculator" */
-  get fertilizer_calculator(): string {
-    return this.translate('fertilizer_calculator');
-  }
-
+  declare readonly fertilizer_calculator: string;
   /** "Fertilizer Name" */
-  get fertilizer_name(): string {
-    return this.translate('fertilizer_name');
-  }
-
+  declare readonly fertilizer_name: string;
   /** "Fertilizer Price Calculator" */
-  get fertilizer_price_calculator(): string {
-    return this.translate('fertilizer_price_calculator');
-  }
-
+  declare readonly fertilizer_price_calculator: string;
   /** "Fertilizer Recommendation" */
-  get fertilizer_recommendation(): string {
-    return this.translate('fertilizer_recommendation');
-  }
-
+  declare readonly fertilizer_recommendation: string;
   /** "Fertilizer Tests" */
-  get fertilizer_tests(): string {
-    return this.translate('fertilizer_tests');
-  }
-
+  declare readonly fertilizer_tests: string;
   /** "Fertilizers" */
-  get fertilizers(): string {
-    return this.translate('fertilizers');
-  }
-
+  declare readonly fertilizers: string;
   /** "Font Size" */
-  get font_size(): string {
-    return this.translate('font_size');
-  }
-
+  declare readonly font_size: string;
   /** "Forgot Password?" */
-  get forgot_password(): string {
-    return this.translate('forgot_password');
-  }
-
+  declare readonly forgot_password: string;
   /** "Go to Calculator" */
-  get go_to_calculator(): string {
-    return this.translate('go_to_calculator');
-  }
-
+  declare readonly go_to_calculator: string;
   /** "Hello!": Greeting at the top of the sign-up screen */
-  get hello(): string {
-    return this.translate('hello');
-  }
-
+  declare readonly hello: string;
   /** "Historical Data" */
-  get historical_data(): string {
-    return this.translate('historical_data');
-  }
-
+  declare readonly historical_data: string;
   /** "History" */
-  get history(): string {
-    return this.translate('history');
-  }
-
+  declare readonly history: string;
   /** "How many soil tests will you enter?" */
-  get how_many_soil_tests(): string {
-    return this.translate('how_many_soil_tests');
-  }
-
+  declare readonly how_many_soil_tests: string;
   /** "Invalid email/phone or password" */
-  get invalid_credentials(): string {
-    return this.translate('invalid_credentials');
-  }
-
+  declare readonly invalid_credentials: string;
   /** "kg" */
-  get kg(): string {
-    return this.translate('kg');
-  }
-
+  declare readonly kg: string;
   /** "Land Size" */
-  get land_size(): string {
-    return this.translate('land_size');
-  }
-
+  declare readonly land_size: string;
   /** "Language" */
-  get language(): string {
-    return this.translate('language');
-  }
-
+  declare readonly language: string;
   /** "Last 30 Days" */
-  get last_30_days(): string {
-    return this.translate('last_30_days');
-  }
-
+  declare readonly last_30_days: string;
   /** "Last 7 Days" */
-  get last_7_days(): string {
-    return this.translate('last_7_days');
-  }
-
+  declare readonly last_7_days: string;
   /** "Light Mode" */
-  get light_mode(): string {
-    return this.translate('light_mode');
-  }
-
+  declare readonly light_mode: string;
   /** "Location detected successfully!" */
-  get location_detected_successfully(): string {
-    return this.translate('location_detected_successfully');
-  }
-
+  declare readonly location_detected_successfully: string;
   /** "Location saved successfully!" */
-  get location_saved_successfully(): string {
-    return this.translate('location_saved_successfully');
-  }
-
+  declare readonly location_saved_successfully: string;
   /** "Log In" */
-  get log_in(): string {
-    return this.translate('log_in');
-  }
-
+  declare readonly log_in: string;
   /** "Login" */
-  get login_button(): string {
-    return this.translate('login_button');
-  }
-
+  declare readonly login_button: string;
   /** "Login successful!" */
-  get login_successful(): string {
-    return this.translate('login_successful');
-  }
-
+  declare readonly login_successful: string;
   /** "Sign out of your account" */
-  get logout_sub(): string {
-    return this.translate('logout_sub');
-  }
-
+  declare readonly logout_sub: string;
   /** "Logout" */
-  get logout_title(): string {
-    return this.translate('logout_title');
-  }
-
+  declare readonly logout_title: string;
   /** "Mobile Number" */
-  get mobile_number(): string {
-    return this.translate('mobile_number');
-  }
-
+  declare readonly mobile_number: string;
   /** "Most Expensive" */
-  get most_expensive(): string {
-    return this.translate('most_expensive');
-  }
-
+  declare readonly most_expensive: string;
   /** "Multi": Short badge for a multiple soil test */
-  get multi(): string {
-    return this.translate('multi');
-  }
-
+  declare readonly multi: string;
   /** "Multiple Tests" */
-  get multiple_tests(): string {
-    return this.translate('multiple_tests');
-  }
-
+  declare readonly multiple_tests: string;
   /** "Enter up to four samples from the same field for an averaged result" */
-  get multiple_tests_subtitle(): string {
-    return this.translate('multiple_tests_subtitle');
-  }
-
+  declare readonly multiple_tests_subtitle: string;
   /** "No history available" */
-  get no_history_available(): string {
-    return this.translate('no_history_available');
-  }
-
+  declare readonly no_history_available: string;
   /** "No price calculations yet" */
-  get no_price_calculations(): string {
-    return this.translate('no_price_calculations');
-  }
-
+  declare readonly no_price_calculations: string;
   /** "No price history yet" */
-  get no_price_history_yet(): string {
-    return this.translate('no_price_history_yet');
-  }
-
+  declare readonly no_price_history_yet: string;
   /** "No recent activity" */
-  get no_recent_activity(): string {
-    return this.translate('no_recent_activity');
-  }
-
+  declare readonly no_recent_activity: string;
   /** "No recommendations found" */
-  get no_recommendations_found(): string {
-    return this.translate('no_recommendations_found');
-  }
-
+  declare readonly no_recommendations_found: string;
   /** "Not a member yet?" */
-  get not_a_member(): string {
-    return this.translate('not_a_member');
-  }
-
+  declare readonly not_a_member: string;
   /** "You are not logged in" */
-  get not_logged_in(): string {
-    return this.translate('not_logged_in');
-  }
-
+  declare readonly not_logged_in: string;
   /** "Password" */
-  get password(): string {
-    return this.translate('password');
-  }
-
+  declare readonly password: string;
   /** "Personal Information" */
-  get personal_information(): string {
-    return this.translate('personal_information');
-  }
-
+  declare readonly personal_information: string;
   /** "Phone Number" */
-  get phone_number(): string {
-    return this.translate('phone_number');
-  }
-
+  declare readonly phone_number: string;
   /** "Please add at least one fertilizer with a valid price" */
-  get please_add_valid_fertilizer(): string {
-    return this.translate('please_add_valid_fertilizer');
-  }
-
+  declare readonly please_add_valid_fertilizer: string;
   /** "Price Calculations" */
-  get price_calculations(): string {
-    return this.translate('price_calculations');
-  }
-
+  declare readonly price_calculations: string;
   /** "Price History" */
-  get price_history(): string {
-    return this.translate('price_history');
-  }
-
+  declare readonly price_history: string;
   /** "Price per Bag" */
-  get price_per_bag(): string {
-    return this.translate('price_per_bag');
-  }
-
+  declare readonly price_per_bag: string;
   /** "Price per kg" */
-  get price_per_kg(): string {
-    return this.translate('price_per_kg');
-  }
-
+  declare readonly price_per_kg: string;
   /** "Profile updated successfully!" */
-  get profile_updated_successfully(): string {
-    return this.translate('profile_updated_successfully');
-  }
-
+  declare readonly profile_updated_successfully: string;
   /** "Recent Activity" */
-  get recent_activity(): string {
-    return this.translate('recent_activity');
-  }
-
+  declare readonly recent_activity: string;
   /** "Recommendation Details" */
-  get recommendation_details(): string {
-    return this.translate('recommendation_details');
-  }
-
+  declare readonly recommendation_details: string;
   /** "Recommendations" */
-  get recommendations(): string {
-    return this.translate('recommendations');
-  }
-
+  declare readonly recommendations: string;
   /** "Remember me" */
-  get remember_me(): string {
-    return this.translate('remember_me');
-  }
-
+  declare readonly remember_me: string;
   /** "Remove" */
-  get remove(): string {
-    return this.translate('remove');
-  }
-
+  declare readonly remove: string;
   /** "Run a comprehensive soil analysis" */
-  get run_comprehensive_soil_analysis(): string {
-    return this.translate('run_comprehensive_soil_analysis');
-  }
-
+  declare readonly run_comprehensive_soil_analysis: string;
   /** "Save Changes" */
-  get save_changes(): string {
-    return this.translate('save_changes');
-  }
-
+  declare readonly save_changes: string;
   /** "Theme, font size and language" */
-  get settings_sub(): string {
-    return this.translate('settings_sub');
-  }
-
+  declare readonly settings_sub: string;
   /** "Settings" */
-  get settings_title(): string {
-    return this.translate('settings_title');
-  }
-
+  declare readonly settings_title: string;
   /** "Sign Up" */
-  get sign_up(): string {
-    return this.translate('sign_up');
-  }
-
+  declare readonly sign_up: string;
   /** "Sign Up" */
-  get signup_button(): string {
-    return this.translate('signup_button');
-  }
-
+  declare readonly signup_button: string;
   /** "Single": Short badge for a single soil test */
-  get single(): string {
-    return this.translate('single');
-  }
-
+  declare readonly single: string;
   /** "Single Test" */
-  get single_test(): string {
-    return this.translate('single_test');
-  }
-
+  declare readonly single_test: string;
   /** "Enter one soil sample for a quick recommendation" */
-  get single_test_subtitle(): string {
-    return this.translate('single_test_subtitle');
-  }
-
+  declare readonly single_test_subtitle: string;
   /** "Theme" */
-  get theme(): string {
-    return this.translate('theme');
-  }
-
+  declare readonly theme: string;
   /** "Total Cost" */
-  get total_cost(): string {
-    return this.translate('total_cost');
-  }
-
+  declare readonly total_cost: string;
   /** "Unable to load price history" */
-  get unable_to_load_price_history(): string {
-    return this.translate('unable_to_load_price_history');
-  }
-
+  declare readonly unable_to_load_price_history: string;
   /** "Unable to load the recommendation" */
-  get unable_to_load_recommendation(): string {
-    return this.translate('unable_to_load_recommendation');
-  }
-
+  declare readonly unable_to_load_recommendation: string;
   /** "Username" */
-  get user_name(): string {
-    return this.translate('user_name');
-  }
-
+  declare readonly user_name: string;
   /** "View Details" */
-  get view_details(): string {
-    return this.translate('view_details');
-  }
-
+  declare readonly view_details: string;
   /** "Welcome Back!" */
-  get welcome_back(): string {
-    return this.translate('welcome_back');
-  }
+  declare readonly welcome_back: string;
 }
