@@ -12,6 +12,7 @@ import { getPreferences, type Preferences } from '../../platform/device/preferen
 import { ValidationUtils } from '../../utils/validationUtils';
 import { PhoneUtils } from '../../utils/phoneUtils';
 import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
+import { REMEMBER_INPUT_KEY, REMEMBER_ME_KEY } from './rememberMeKeys';
 
 /** One login outcome: `error` is a result code or a message, null on success. */
 export interface LoginResult {
@@ -24,9 +25,6 @@ export interface RememberedAuth {
   readonly rememberMe: boolean;
   readonly input: string;
 }
-
-export const REMEMBER_ME_KEY = 'remember_me';
-export const REMEMBER_INPUT_KEY = 'remember_input';
 
 const USERS = 'users';
 

@@ -3,7 +3,7 @@ import { getPreferences } from '../../platform/device/preferences';
 import { AuthSessionGuard } from './authSessionGuard';
 import { clearAdminCache } from './adminClaimCache';
 import { signedInUser } from './currentUser';
-import { REMEMBER_INPUT_KEY, REMEMBER_ME_KEY } from '../repositories/authRepository';
+import { REMEMBER_INPUT_KEY, REMEMBER_ME_KEY } from '../repositories/rememberMeKeys';
 
 /** Process-wide access to the one authentication service. */
 export class AuthService {

@@ -6,7 +6,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { getPreferences } from '../../platform/device/preferences';
-import { REMEMBER_ME_KEY } from '../../data/repositories/authRepository';
+import { REMEMBER_ME_KEY } from '../../data/repositories/rememberMeKeys';
 import { AppLogo } from '../core/AppLogo';
 import { AuthService } from '../../data/services/authService';
 
