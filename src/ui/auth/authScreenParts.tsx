@@ -1,4 +1,4 @@
-import type { FormEvent, ReactNode } from 'react';
+import { useId, type FormEvent, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -6,11 +6,13 @@ import {
   CardContent,
   CircularProgress,
   Container,
+  FilledInput,
+  FormControl,
+  FormHelperText,
   IconButton,
   InputAdornment,
-  TextField,
+  InputLabel,
   Typography,
-  type TextFieldProps,
 } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
@@ -155,7 +157,8 @@ export function AuthFooter(props: { text: string; action: string; onClick: () =>
   );
 }
 
-export type IconTextFieldProps = Omit<TextFieldProps, 'slotProps' | 'onChange' | 'value'> & {
+export interface IconTextFieldProps {
+  label: string;
   value: string;
   onChange: (value: string) => void;
   /** The icon at the start of the field. */
@@ -163,24 +166,40 @@ export type IconTextFieldProps = Omit<TextFieldProps, 'slotProps' | 'onChange' |
   /** Shown at the end of the field, such as a button. */
   endAdornment?: ReactNode;
   inputMode?: 'email' | 'text';
-};
+  type?: string;
+  name?: string;
+  autoComplete?: string;
+  placeholder?: string;
+  helperText?: string;
+  disabled?: boolean;
+}
 
-/** A full-width text field of the account screens with its icon at the start. */
-export function IconTextField({ icon, endAdornment, inputMode, value, onChange, ...field }: IconTextFieldProps) {
+/**
+ * A full-width filled text field of the account screens with its icon at the start. Built from
+ * the parts TextField renders (label, input, helper text), as TextField brings the whole Select
+ * and its menu into the sign-in screen's download.
+ */
+export function IconTextField({ label, helperText, disabled, icon, endAdornment, inputMode, value, onChange, ...input }: IconTextFieldProps) {
+  const id = useId();
+  const helperId = helperText ? `${id}-helper-text` : undefined;
   return (
-    <TextField
-      fullWidth
-      {...field}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{
-        htmlInput: { inputMode },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>,
-        },
-      }}
-    />
+    <FormControl fullWidth variant="filled" disabled={disabled}>
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <FilledInput
+        {...input}
+        fullWidth
+        id={id}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        inputProps={{ inputMode }}
+        aria-describedby={helperId}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
+      />
+      {helperText && <FormHelperText id={helperId}>{helperText}</FormHelperText>}
+    </FormControl>
   );
 }
 
