@@ -220,8 +220,13 @@ describe('the installable web app', () => {
   });
 
   // The bundled headless shell has no installability check (it answers "no errors" for any page).
+  // CI installs one, so there the check always runs.
   const installChecker = fullChromium();
-  if (!installChecker) console.warn("Skipping Chromium's own installability check: no full Chromium (TENVORA_CHROMIUM or chromium on the PATH)");
+  if (!installChecker) {
+    const missing = "Chromium's own installability check needs a full Chromium (TENVORA_CHROMIUM or chromium on the PATH)";
+    if (process.env.CI) throw new Error(missing);
+    console.warn(`Skipping: ${missing}`);
+  }
   it.skipIf(!installChecker)("is installable by Chromium's own check (needs a full Chromium: TENVORA_CHROMIUM or chromium on the PATH)", async () => {
     const full = await launchChromium(installChecker!);
     try {
