@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminReportType } from '../../domain/models/reports';
-import { Timestamp, doc, type DocumentStore } from '../../platform/backend';
+import { Timestamp, doc, type DocumentStore, type Functions } from '../../platform/backend';
 import { readPdf } from '../../testing/pdfText';
 import { startRealStore, type RealStoreServer } from '../services/realStoreForTests';
 import { layoutReportPdf } from '../services/reportPdfLayout';
 import type { ReportPdfWriter } from '../services/reportPdfWriter';
-import { ReportService, type ReportAnalytics, type ReportFileStore, type ReportProgress } from '../services/reportService';
+import { AnalyticsService } from '../services/analyticsService';
+import { ReportService, type ReportFileStore, type ReportProgress } from '../services/reportService';
 import { EXPORT_PDF_FAILED, GENERATE_REPORT_FAILED, ReportRepository, ReportRepositoryException } from './reportRepository';
 
 const fonts = {
@@ -15,10 +16,6 @@ const fonts = {
 };
 /** The worker's layout, run in place: Node has no Web Worker. */
 const inPlacePdf: ReportPdfWriter = async (content, onProgress) => layoutReportPdf(content, fonts, (done, total) => onProgress?.(done / total));
-const noAnalytics: ReportAnalytics = {
-  getOverviewMetrics: () => Promise.reject(new Error('not used here')),
-  getSoilQualityByCity: () => Promise.reject(new Error('not used here')),
-};
 
 class SavedFiles implements ReportFileStore {
   readonly saved = new Map<string, Uint8Array>();
@@ -31,19 +28,21 @@ class SavedFiles implements ReportFileStore {
 
 let real: RealStoreServer;
 let admin: DocumentStore;
+let adminFunctions: Functions;
 const start = new Date(2025, 2, 1);
 const end = new Date(2025, 2, 31, 23, 59, 59);
 const day = (d: number, h = 9) => Timestamp.fromDate(new Date(2025, 2, d, h));
 
 beforeAll(async () => {
   real = await startRealStore();
-  ({ store: admin } = await real.storeFor('reports-admin', { admin: true }));
+  ({ store: admin, functions: adminFunctions } = await real.storeFor('reports-admin', { admin: true }));
   const put = (collection: string, id: string, data: Record<string, unknown>) =>
     admin.setDoc(doc(collection, id), { uid: 'reports-admin', ...data } as never);
-  await put('recommendations', 'r1', { crop: 'Rice', locationCity: 'Muñoz', createdAt: day(2) });
-  await put('recommendations', 'r2', { cropType: 'Corn', locationCity: 'Muñoz', createdAt: day(3) });
-  await put('recommendations', 'r3', { crop: 'Rice', locationCity: 'Gapan', createdAt: day(31, 23) });
-  await put('recommendations', 'r-before', { crop: 'Onion', locationCity: 'Gapan', createdAt: day(0, 23) });
+  await put('users', 'reports-admin', { username: 'admin', createdAt: day(1) });
+  await put('recommendations', 'r1', { crop: 'Rice', locationCity: 'Muñoz', ph: 6, nitrogen: 0.2, createdAt: day(2) });
+  await put('recommendations', 'r2', { cropType: 'Corn', locationCity: 'Muñoz', ph: 7, nitrogen: '0.4', createdAt: day(3) });
+  await put('recommendations', 'r3', { crop: 'Rice', locationCity: 'Gapan', city: 'ignored', phosphorus: 12, createdAt: day(31, 23) });
+  await put('recommendations', 'r-before', { crop: 'Onion', city: 'Talavera', createdAt: day(0, 23) });
   await put('price_calculations', 'p1', { total: 1200.5, items: [{ name: 'Urea' }, { name: 'Potash' }], createdAt: day(5) });
   await put('price_calculations', 'p2', { total: 300, items: [{ name: 'Urea' }], createdAt: day(20) });
   await put('price_calculations', 'p-after', { total: 999, items: [], createdAt: Timestamp.fromDate(new Date(2025, 3, 1, 0, 0, 1)) });
@@ -53,9 +52,9 @@ afterAll(async () => {
   await real?.close();
 });
 
-function repository(store: DocumentStore, files: ReportFileStore = new SavedFiles(), pdfWriter: ReportPdfWriter = inPlacePdf) {
+function repository(store: DocumentStore, files: ReportFileStore = new SavedFiles(), pdfWriter: ReportPdfWriter = inPlacePdf, functions: Functions = adminFunctions) {
   const now = () => new Date(2025, 3, 2, 14, 5, 9);
-  return new ReportRepository(new ReportService({ store, analytics: noAnalytics, pdfWriter, files, now }));
+  return new ReportRepository(new ReportService({ store, analytics: new AnalyticsService(functions), pdfWriter, files, now }));
 }
 
 describe('report generation over the store', () => {
@@ -81,6 +80,35 @@ describe('report generation over the store', () => {
     ]);
     expect(Object.fromEntries(r.summary)['Top Fertilizer']).toBe('Urea (2)');
     expect(r.generatedAt).toEqual(new Date(2025, 3, 2, 14, 5, 9));
+  });
+
+  it('system summary: the server overview of the period, every figure but the revenue as a row', async () => {
+    const r = await repository(admin).generateReport(AdminReportType.systemSummary, start, end);
+    expect(r.rows).toEqual([
+      { metric: 'Total Users', value: '1' },
+      { metric: 'Active Users', value: '1' },
+      { metric: 'Total Recommendations', value: '3' },
+      { metric: 'Total Price Calculations', value: '2' },
+      { metric: 'Average Recommendations Per User', value: '3.0' },
+    ]);
+    expect([...r.summary.keys()]).toEqual(['Total Users', 'Active Users', 'Total Recommendations', 'Price Calculations']);
+  });
+
+  it.each([
+    ['the period', start, [['Muñoz', '2', '6.50', '0.30', '0.00'], ['Gapan', '1', '0.00', '0.00', '12.00']], '3'],
+    // No recommendation in 2030: the most recent ones instead; the report's city rule leaves the top-level "city" out.
+    ['an empty period: the most recent tests', new Date(2030, 0, 1), [['Muñoz', '2', '6.50', '0.30', '0.00'], ['Gapan', '1', '0.00', '0.00', '12.00'], ['Unknown', '1', '0.00', '0.00', '0.00']], '4'],
+  ] as const)('soil quality by city over %s, on the server figures', async (_case, from, rows, total) => {
+    const to = from.getFullYear() === 2030 ? new Date(2030, 11, 31) : end;
+    const r = await repository(admin).generateReport(AdminReportType.soilQualityByCity, from, to);
+    expect(r.rows.map((row) => [row.city, row.samples, row.avgPh, row.avgN, row.avgP])).toEqual(rows);
+    expect(Object.fromEntries(r.summary)).toEqual({ Cities: String(rows.length), 'Total Samples': total });
+  });
+
+  it('a farmer is refused the server figures: the generation message', async () => {
+    const farmer = await real.storeFor('reports-farmer');
+    const attempt = repository(farmer.store, new SavedFiles(), inPlacePdf, farmer.functions).generateReport(AdminReportType.systemSummary, start, end);
+    await expect(attempt).rejects.toThrow(GENERATE_REPORT_FAILED);
   });
 
   it.each([

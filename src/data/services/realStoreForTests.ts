@@ -1,12 +1,13 @@
 // Test support: a real server on a free port and the app's store adapter signed in to it.
 import { startTestServer, type TestServer } from '../../../server/test/testServer';
 import type { AuthUser, DocRef, DocumentData, DocumentStore, IdTokenSource, SetOptions } from '../../platform/backend';
+import { LocalFunctions } from '../../platform/backend/local/functions';
 import { LocalDocumentStore } from '../../platform/backend/local/store';
 
 export interface RealStoreServer {
   server: TestServer;
-  /** A store adapter acting as `uid` (an administrator with `admin`), with its auth (the signed-in user); `baseUrl` points it elsewhere. */
-  storeFor(uid: string, options?: { WebSocket?: typeof WebSocket; baseUrl?: string; admin?: boolean }): Promise<{ store: LocalDocumentStore; auth: { currentUser: AuthUser } }>;
+  /** A store and functions adapter acting as `uid` (an administrator with `admin`), with its auth (the signed-in user); `baseUrl` points it elsewhere. */
+  storeFor(uid: string, options?: { WebSocket?: typeof WebSocket; baseUrl?: string; admin?: boolean }): Promise<{ store: LocalDocumentStore; functions: LocalFunctions; auth: { currentUser: AuthUser } }>;
   close(): Promise<void>;
 }
 
@@ -25,7 +26,8 @@ export async function startRealStore(): Promise<RealStoreServer> {
       const tokens: IdTokenSource = { getIdToken: async () => token, onIdTokenChanged: () => () => {} };
       const store = new LocalDocumentStore({ baseUrl: options.baseUrl ?? server.url, tokens, WebSocket: options.WebSocket });
       stores.push(store);
-      return { store, auth: { currentUser: userOf(uid) } };
+      const functions = new LocalFunctions({ baseUrl: options.baseUrl ?? server.url, tokens });
+      return { store, functions, auth: { currentUser: userOf(uid) } };
     },
     async close() {
       for (const s of stores) s.close();

@@ -15,6 +15,7 @@ import {
 } from '../../domain/models/reportShaping';
 import { getBackend, type DocumentStore } from '../../platform/backend';
 import { DocumentExport } from '../../platform/device/documentExport';
+import { AnalyticsService } from './analyticsService';
 import { readCreatedAtRange } from './createdAtRangeReader';
 import { workerPdfWriter, type ReportPdfWriter } from './reportPdfWriter';
 
@@ -41,7 +42,7 @@ export interface ReportFileStore {
 
 export interface ReportServiceDeps {
   store?: DocumentStore;
-  analytics: ReportAnalytics;
+  analytics?: ReportAnalytics;
   pdfWriter?: ReportPdfWriter;
   files?: ReportFileStore;
   /** The local clock. */
@@ -55,9 +56,9 @@ export class ReportService {
   private readonly files: ReportFileStore;
   private readonly now: () => Date;
 
-  constructor(deps: ReportServiceDeps) {
+  constructor(deps: ReportServiceDeps = {}) {
     this.store = deps.store ?? getBackend().store;
-    this.analytics = deps.analytics;
+    this.analytics = deps.analytics ?? new AnalyticsService();
     this.pdfWriter = deps.pdfWriter ?? workerPdfWriter;
     this.files = deps.files ?? DocumentExport;
     this.now = deps.now ?? (() => new Date());
