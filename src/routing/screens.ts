@@ -34,7 +34,7 @@ export const RecommendationHistory: Screen<RecommendationHistoryProps> = lazyScr
 export const SoilDataAveragesCity: Screen<SoilDataAveragesCityProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
 export const SoilDataAveragesDetails: Screen<SoilDataAveragesDetailsProps> = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
 export const Settings: Screen = lazyScreen(() => import('../ui/settings/Settings'), 'Settings');
-export const AdminReportsView: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
+export const AdminReportsView: Screen = lazyScreen(() => import('../ui/reports/AdminReportsView'), 'AdminReportsView');
 export const AdminMenuScreen: Screen = lazyScreen(() => import('./NotBuiltScreen'), 'NotBuiltScreen');
 export const AdminProfile: Screen = lazyScreen(() => import('../ui/profile/AdminProfile'), 'AdminProfile');
 export const AboutAppPage: Screen = lazyScreen(() => import('../ui/settings/AboutAppPage'), 'AboutAppPage');

@@ -1,7 +1,7 @@
 // Between the reports screen and the service: every failure becomes one of two fixed messages,
 // and the cause goes to the development log only.
 import type { AdminReportResult, AdminReportType } from '../../domain/models/reports';
-import type { ReportProgressListener, ReportService } from '../services/reportService';
+import { ReportService, type ReportProgressListener } from '../services/reportService';
 
 export const GENERATE_REPORT_FAILED = 'Failed to generate report. Please try again.';
 export const EXPORT_PDF_FAILED = 'Failed to export PDF report. Please try again.';
@@ -35,4 +35,9 @@ export class ReportRepository {
       throw new ReportRepositoryException(EXPORT_PDF_FAILED);
     }
   }
+}
+
+/** The screen's repository over a service bound to the default backend. */
+export function createReportRepository(): ReportRepository {
+  return new ReportRepository(new ReportService());
 }

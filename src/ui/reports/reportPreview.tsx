@@ -1,0 +1,169 @@
+// The preview of a generated report: its summary cards and its rows as cards or as a table.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableContainer from '@mui/material/TableContainer';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { AdminReportResult, ReportColumn, ReportRow } from '../../domain/models/reports';
+import { NO_RECORDS_TEXT, cellText } from '../../domain/models/reportShaping';
+import { formatDate } from '../../utils/dateFormat';
+
+/** Rows drawn at first and added with each "Show more": a long report never blocks the screen. */
+export const PREVIEW_ROWS_STEP = 100;
+
+export interface ReportPreviewProps {
+  result: AdminReportResult;
+  /** Cards (true) or the table (false), as chosen. */
+  cardView: boolean;
+  /** The table needs a window of at least 700 pixels. */
+  tableAllowed: boolean;
+  onCardViewChanged(cardView: boolean): void;
+}
+
+export function ReportPreview({ result, cardView, tableAllowed, onCardViewChanged }: ReportPreviewProps) {
+  const showCards = cardView || !tableAllowed;
+  return (
+    <Stack spacing={2} data-testid="report-preview">
+      <Box>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          {result.title}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {'Generated: ' + formatDate(result.generatedAt, 'yyyy-MM-dd HH:mm')}
+        </Typography>
+      </Box>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+        <Typography sx={{ fontWeight: 600, mr: 0.5 }}>View</Typography>
+        <Chip label="Cards" color={showCards ? 'primary' : 'default'} variant={showCards ? 'filled' : 'outlined'} onClick={() => onCardViewChanged(true)} aria-pressed={showCards} />
+        <Chip
+          label="Table"
+          color={!showCards ? 'primary' : 'default'}
+          variant={!showCards ? 'filled' : 'outlined'}
+          onClick={() => onCardViewChanged(false)}
+          disabled={!tableAllowed}
+          aria-pressed={!showCards}
+        />
+      </Stack>
+      {result.summary.size > 0 && <SummaryGrid summary={result.summary} />}
+      {result.rows.length === 0 ? (
+        <Typography align="center" color="text.secondary" sx={{ py: 3 }}>
+          {NO_RECORDS_TEXT}
+        </Typography>
+      ) : (
+        // A new result starts again from the first rows.
+        <ReportRows key={result.generatedAt.getTime() + result.type} columns={result.columns} rows={result.rows} asCards={showCards} />
+      )}
+    </Stack>
+  );
+}
+
+/** One card per figure: 3 columns where the area is wider than 760 pixels, 2 above 500, else 1. */
+function SummaryGrid({ summary }: { summary: ReadonlyMap<string, string> }) {
+  return (
+    <Box sx={{ containerType: 'inline-size' }}>
+      <Box
+        data-testid="report-summary"
+        sx={{
+          display: 'grid',
+          gap: 1.5,
+          gridTemplateColumns: '1fr',
+          '@container (min-width: 501px)': { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' },
+          '@container (min-width: 761px)': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' },
+        }}
+      >
+        {[...summary].map(([name, value]) => (
+          <Card key={name} sx={{ p: 1.5 }} data-testid="report-summary-card">
+            <Typography variant="body2" color="text.secondary">
+              {name}
+            </Typography>
+            <Typography noWrap title={value} sx={{ fontWeight: 700, fontSize: 18 }}>
+              {value}
+            </Typography>
+          </Card>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ReportRows({ columns, rows, asCards }: { columns: readonly ReportColumn[]; rows: readonly ReportRow[]; asCards: boolean }) {
+  const [shown, setShown] = useState(PREVIEW_ROWS_STEP);
+  const visible = rows.slice(0, shown);
+  return (
+    <Stack spacing={1.5}>
+      {asCards ? <RowCards columns={columns} rows={visible} /> : <RowTable columns={columns} rows={visible} />}
+      {rows.length > shown && (
+        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography variant="body2" color="text.secondary">{`Showing ${shown.toLocaleString('en-US')} of ${rows.length.toLocaleString('en-US')} rows`}</Typography>
+          <Button variant="text" onClick={() => setShown((n) => n + PREVIEW_ROWS_STEP)}>
+            Show more
+          </Button>
+        </Stack>
+      )}
+    </Stack>
+  );
+}
+
+function RowCards({ columns, rows }: { columns: readonly ReportColumn[]; rows: readonly ReportRow[] }) {
+  const [first, ...rest] = columns;
+  return (
+    <Stack spacing={1.5} data-testid="report-row-cards">
+      {rows.map((row, i) => (
+        <Card key={i} sx={{ p: 1.5 }} data-testid="report-row-card">
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{first && Object.hasOwn(row, first.key) ? row[first.key] : '-'}</Typography>
+          {rest.map((column) => (
+            <Box key={column.key} sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+              {/* A fixed label column: at most 7.5rem, less on a narrow phone at a large font. */}
+              <Typography variant="body2" color="text.secondary" sx={{ flex: '0 0 auto', width: '40%', maxWidth: '7.5rem' }}>
+                {column.label}
+              </Typography>
+              <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
+                {cellText(row, column.key)}
+              </Typography>
+            </Box>
+          ))}
+        </Card>
+      ))}
+    </Stack>
+  );
+}
+
+function RowTable({ columns, rows }: { columns: readonly ReportColumn[]; rows: readonly ReportRow[] }) {
+  return (
+    <Card sx={{ p: 0 }}>
+      <TableContainer sx={{ overflowX: 'auto' }}>
+        <Table size="small" data-testid="report-table">
+          <TableHead>
+            <TableRow sx={{ bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12) }}>
+              {columns.map((column) => (
+                <TableCell key={column.key} sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+                  {column.label}
+                </TableCell>
+              ))}
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {rows.map((row, i) => (
+              <TableRow key={i} sx={{ '&:nth-of-type(even)': { bgcolor: 'action.hover' } }}>
+                {columns.map((column) => (
+                  <TableCell key={column.key} sx={{ whiteSpace: 'nowrap' }}>
+                    {cellText(row, column.key)}
+                  </TableCell>
+                ))}
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      </TableContainer>
+    </Card>
+  );
+}
