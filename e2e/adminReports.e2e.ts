@@ -10,8 +10,8 @@ import { Timestamp } from '../server/src/store/values';
 import { where } from '../src/platform/backend/query';
 import { formatDate } from '../src/utils/dateFormat';
 import { readPdf } from '../src/testing/pdfText';
-import { launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
-import { expectNotice } from './signedInPages';
+import { launchBrowser, startAppServer, type AppServer } from './harness';
+import { expectNotice, withSignedInPage } from './signedInPages';
 
 const DAY = 24 * 60 * 60 * 1000;
 const POLL = { timeout: 30_000 };
@@ -50,21 +50,12 @@ async function countInRange(collection: string, start: Date, end: Date): Promise
 
 /** A page signed in as the demo administrator, on the reports screen. */
 async function withReports(run: (page: Page) => Promise<void>, viewport?: { width: number; height: number }): Promise<void> {
-  const { page, context, pageErrors } = await newPhonePage(browser, server);
-  try {
+  await withSignedInPage(browser, server, admin, async (page) => {
     if (viewport) await page.setViewportSize(viewport);
-    await page.goto('/login');
-    await page.getByLabel('Email or Phone Number').fill(admin.email);
-    await page.getByLabel('Password', { exact: true }).fill(admin.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/admin');
     await page.goto('/admin-reports');
     await page.getByRole('heading', { name: 'Admin Reports' }).waitFor();
     await run(page);
-    expect(pageErrors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function generate(page: Page, title: string, quick = '90D'): Promise<void> {

@@ -23,6 +23,8 @@ export const generousAccountLimits = {
 export interface Account {
   uid: string;
   email: string;
+  /** The account's password when it is not `PASSWORD` (the demo command makes its own). */
+  password?: string;
 }
 
 let counter = 0;
@@ -91,7 +93,7 @@ export async function withSignedInPage(
     }
     await page.goto('/login');
     await page.getByLabel('Email or Phone Number').fill(account.email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByLabel('Password', { exact: true }).fill(account.password ?? PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/dashboard' || url.pathname === '/admin');
     await run(page);
