@@ -4,7 +4,7 @@
 //   1. acknowledged merge writes per second, p50 and p99, 64 concurrent clients (goals: rate at
 //      least half the empty route's, p99 under 50 ms);
 //   2. a count and a 2,000-document read of a "createdAt" range (goals: p95 under 20 and 100 ms);
-//   3. one write reaching 1,000 live-query subscribers (goal: p99 under 100 ms).
+//   3. one write reaching 1,000 live-query subscribers, each an administrator of their own (goal: p99 under 100 ms).
 import type { ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -178,7 +178,8 @@ async function sequential(times: number, run: () => Promise<void>): Promise<numb
   return percentile(latencies, 95);
 }
 
-async function fanout(port: number, token: string, writes: number): Promise<StoreFigures['fanout']> {
+/** `readers` give each subscriber its own account (one user's subscriptions are bounded); `token` writes. */
+async function fanout(port: number, token: string, readers: string[], writes: number): Promise<StoreFigures['fanout']> {
   const url = `ws://127.0.0.1:${port}/api/store/live`;
   const sockets: WebSocket[] = [];
   let expectSize = 0;
@@ -193,7 +194,7 @@ async function fanout(port: number, token: string, writes: number): Promise<Stor
       sockets.push(ws);
       let initial = true;
       ws.on('open', () => {
-        ws.send(JSON.stringify({ type: 'auth', token }));
+        ws.send(JSON.stringify({ type: 'auth', token: readers[i] }));
         ws.send(
           JSON.stringify({
             type: 'sub',
@@ -288,7 +289,9 @@ export async function measureStore(): Promise<StoreFigures> {
     const read2000 = await sequential(100, async () => {
       read = (await post('query', { collection: 'recommendations', constraints: [range(now - 730 * DAY_US, now)[0], { type: 'limit', limit: 2000 }] })).docs.length;
     });
-    const fan = await fanout(port, await sign('fan'), 30);
+    // Administrators, each their own: they may follow the farmer's query.
+    const readers = await Promise.all(Array.from({ length: SUBSCRIBERS }, (_, i) => sign(`reader${i}`, { admin: true })));
+    const fan = await fanout(port, await sign('fan'), readers, 30);
     return {
       empty,
       writes,

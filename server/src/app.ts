@@ -12,7 +12,7 @@ import { storePlugin, MAX_MESSAGE_BYTES } from './store/plugin';
 import { adminFiguresPlugin } from './analytics/plugin';
 import { staticPlugin } from './http/static';
 import { corsPlugin } from './http/cors';
-import { errorHandlerPlugin } from './http/errorHandler';
+import { errorHandlerPlugin, frameworkError } from './http/errorHandler';
 import { AJV_OPTIONS, extendAjv } from './schemas/validation';
 
 declare module 'fastify' {
@@ -55,6 +55,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
     bodyLimit: MAX_MESSAGE_BYTES,
+    // A document id may be 256 characters, each up to 9 once percent-encoded; the router's
+    // default (100) refused longer ids before the store could say why.
+    routerOptions: { maxParamLength: 4096 },
+    frameworkErrors: frameworkError,
     ajv: { customOptions: AJV_OPTIONS, plugins: [extendAjv] },
   });
 

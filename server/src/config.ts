@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { loadAccountSettings, loadMailSettings, type AccountSettings, type MailSettings } from './auth/settings';
 import { loadAllowedOrigins } from './http/cors';
-import { loadLivePingMs } from './store/live';
+import { loadLiveSettings, type LiveSettings } from './store/live';
 
 /** Every setting of the server, read once from the environment by `loadConfig` and passed down. */
 export interface ServerConfig {
@@ -21,16 +21,17 @@ export interface ServerConfig {
   logLevel: string;
   /** Origins other than the server's own that may call the API and open the WebSocket. */
   corsOrigins: string[];
-  /** Interval of the live sockets' pings, milliseconds. */
-  livePingMs: number;
+  /** The live sockets' pings and limits. */
+  live: LiveSettings;
   accounts: AccountSettings;
   mail: MailSettings;
 }
 
-/** What a caller may set instead of the environment; the account and mail settings field by field. */
-export type ConfigOverrides = Partial<Omit<ServerConfig, 'accounts' | 'mail'>> & {
+/** What a caller may set instead of the environment; the account, mail and live settings field by field. */
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'accounts' | 'mail' | 'live'>> & {
   accounts?: Partial<AccountSettings>;
   mail?: Partial<MailSettings>;
+  live?: Partial<LiveSettings>;
 };
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
@@ -46,7 +47,7 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
  * the shell's settings.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: ConfigOverrides = {}): ServerConfig {
-  const { accounts, mail, livePingMs, corsOrigins, ...rest } = overrides;
+  const { accounts, mail, live, corsOrigins, ...rest } = overrides;
   return {
     port: intSetting(env.TENVORA_PORT ?? env.PORT, 8080, 'TENVORA_PORT'),
     host: env.TENVORA_HOST || '127.0.0.1',
@@ -56,7 +57,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     staticDir: env.TENVORA_STATIC_DIR === '' ? null : path.resolve(env.TENVORA_STATIC_DIR || './dist'),
     logLevel: env.TENVORA_LOG_LEVEL || 'info',
     corsOrigins: loadAllowedOrigins(env, corsOrigins),
-    livePingMs: loadLivePingMs(env, livePingMs),
+    live: loadLiveSettings(env, live),
     ...rest,
     accounts: loadAccountSettings(env, accounts),
     mail: loadMailSettings(env, mail),

@@ -3,6 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import WebSocket from 'ws';
 import { startServerProcess } from '../../test/serverProcess';
 
 describe('the server log of a real process', () => {
@@ -62,5 +63,21 @@ describe('the server log of a real process', () => {
       expect(secret.length).toBeGreaterThan(10);
       expect(output()).not.toContain(secret);
     }
+  });
+
+  it('notes a client\'s malformed WebSocket frame below the error level', async () => {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/api/store/live`);
+    await new Promise((resolve) => ws.on('open', resolve));
+    const closed = new Promise((resolve) => ws.on('close', resolve));
+    // A frame with a reserved opcode, masked as a client's must be.
+    (ws as unknown as { _socket: import('node:net').Socket })._socket.write(Buffer.from([0x83, 0x80, 0, 0, 0, 0]));
+    await closed;
+    // Lines arrive in order: once this request's line is in, so is whatever the frame caused.
+    await fetch(`${url}/health?after=bad-frame`);
+    await new Promise<void>((resolve) => {
+      const check = () => (output().includes('after=bad-frame') ? resolve() : setTimeout(check, 20));
+      check();
+    });
+    expect(output().split('\n').filter((line) => line.includes('"level":50'))).toEqual([]);
   });
 });

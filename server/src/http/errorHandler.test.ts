@@ -35,6 +35,27 @@ describe('refusals of the request schemas', () => {
     expect((await user.query('recommendations', [])).body.error.code).toBe('permission-denied');
   });
 
+  it.each([
+    ['a document id of 257 characters', `/api/store/documents/recommendations/${'a'.repeat(257)}`, 400, 'invalid-argument'],
+    ['a path segment past the router\'s limit', `/api/store/documents/recommendations/${'%C3%B1'.repeat(1000)}`, 400, 'invalid-argument'],
+    ['an address that is not valid URL encoding', '/api/store/documents/recommendations/%E0%A4%A', 400, 'invalid-argument'],
+    ['a route that does not exist', '/api/store/nothing', 404, 'not-found'],
+    ['a function called with GET', '/api/functions/lookupUserByPhone', 404, 'not-found'],
+  ])('answers %s in the error shape of the API', async (_case, path, status, code) => {
+    const res = await fetch(`${server.url}${path}`, { headers: { authorization: `Bearer ${await tokenFor(server, 'u1')}` } });
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as { error: { code: string; message: string } };
+    expect(Object.keys(body)).toEqual(['error']);
+    expect(body.error).toEqual({ code, message: expect.any(String) });
+  });
+
+  it('reads a document id of 256 characters, which the router once refused past 100', async () => {
+    const user = storeHttp(server, await tokenFor(server, 'u1'));
+    const id = 'ñ'.repeat(256);
+    expect((await user.set('recommendations', id, { uid: 'u1' })).status).toBe(200);
+    expect((await user.get('recommendations', id)).body).toEqual({ id, exists: true, data: { uid: 'u1' } });
+  });
+
   it('refuses malformed JSON on any route with invalid-argument', async () => {
     const res = await fetch(`${server.url}/api/auth/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' });
     expect(res.status).toBe(400);
@@ -84,7 +105,7 @@ describe('a server built from an explicit configuration', () => {
         headers: { origin: 'https://shell.example', 'access-control-request-method': 'POST' },
       });
       expect(preflight.status).toBe(403);
-      expect(server.app.config.livePingMs).toBe(25_000);
+      expect(server.app.config.live.pingMs).toBe(25_000);
     } finally {
       await server.close();
     }

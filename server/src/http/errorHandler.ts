@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../errors';
 import { refusalOf } from '../schemas/validation';
@@ -8,6 +8,15 @@ export interface ErrorBody {
 }
 
 const errorBody = (code: string, message: string): ErrorBody => ({ error: { code, message } });
+
+/**
+ * What the router refuses before any route runs (an address that is not valid URL encoding, a
+ * path segment over the router's length limit), in our shape. Given to Fastify as `frameworkErrors`.
+ */
+export function frameworkError(err: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const message = err.code === 'FST_ERR_BAD_URL' ? 'The address is not valid URL encoding' : 'The address is too long';
+  reply.code(400).send(errorBody('invalid-argument', message));
+}
 
 /**
  * The one error path of the server: an `ApiError` is answered with its code and status; a
@@ -30,6 +39,9 @@ export const errorHandlerPlugin = fp(
       // The route's pattern, not its address: addresses of mailed links carry codes.
       request.log.error({ err, method: request.method, route: request.routeOptions.url }, 'Request failed');
       return reply.code(500).send(errorBody('internal', 'Internal error.'));
+    });
+    app.setNotFoundHandler((request, reply) => {
+      reply.code(404).send(errorBody('not-found', `No route ${request.method} ${request.url.split('?')[0]}`));
     });
   },
   { name: 'error-handler' },

@@ -1,7 +1,10 @@
 // How requests are checked against their schemas and how a refusal reads: Fastify's validator on
-// the embedded server and the hosted functions' own use the same options, so both refuse alike.
-import type { Ajv, ErrorObject, Options } from 'ajv';
+// the embedded server, the live socket's messages and the hosted functions' own use the same
+// options, so all refuse alike.
+import { Ajv as AjvClass, type Ajv, type ErrorObject, type Options } from 'ajv';
 import ajvErrors from 'ajv-errors';
+import type { Static, TSchema } from 'typebox';
+import { ApiError } from '../errors';
 import { REFUSAL_KEYWORD } from './common';
 
 /**
@@ -36,4 +39,21 @@ export function refusalOf(errors: readonly ErrorObject[] | null | undefined, fal
   const first = errors?.[0];
   const message = first?.keyword === 'errorMessage' && first.message ? first.message : fallback;
   return { code: refusalCode(errors), message };
+}
+
+let messageAjv: Ajv | null = null;
+
+/**
+ * The live socket's check of a message against `schema`, with the options and refusal words of
+ * the request bodies': gives the message typed, or throws the refusal (`name` begins AJV's words).
+ */
+export function messageCheck<T extends TSchema>(schema: T, name = 'message'): (value: unknown) => Static<T> {
+  messageAjv ??= extendAjv(new AjvClass(AJV_OPTIONS));
+  const ajv = messageAjv;
+  const validate = ajv.compile(schema);
+  return (value) => {
+    if (validate(value)) return value as Static<T>;
+    const { code, message } = refusalOf(validate.errors, ajv.errorsText(validate.errors, { dataVar: name }));
+    throw new ApiError(code, 400, message);
+  };
 }

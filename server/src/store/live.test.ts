@@ -1,7 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { tokenFor } from '../../test/storeHttp';
+
+const ownFilter = (uid: string) => ({ type: 'where', field: 'uid', op: '==', value: uid });
+/** A live query of the user's own recommendations; `n` makes it differ from the others. */
+const ownQuery = (uid: string, n: number) => ({ collection: 'recommendations', constraints: [ownFilter(uid), { type: 'limit', limit: n }] });
 
 /** A raw socket on the live endpoint that hands out its messages in order. */
 function connect(server: TestServer) {
@@ -55,6 +59,7 @@ describe('live endpoint', () => {
     ['a query not limited to the uid', 'u1', { type: 'sub', sub: 1, query: { collection: 'recommendations', constraints: [] } }, 'permission-denied'],
     ['an unknown collection', 'u1', { type: 'sub', sub: 1, doc: { collection: 'secrets', id: 'x' } }, 'invalid-argument'],
     ['a bad limit', 'admin', { type: 'sub', sub: 1, query: { collection: 'users', constraints: [{ type: 'limit', limit: -1 }] } }, 'invalid-argument'],
+    ['a query of ten thousand filters', 'u1', { type: 'sub', sub: 1, query: { collection: 'recommendations', constraints: Array(10_000).fill(ownFilter('u1')) } }, 'invalid-argument'],
   ])('refuses %s', async (_name, who, sub, code) => {
     const c = connect(server);
     await c.opened;
@@ -67,6 +72,27 @@ describe('live endpoint', () => {
     expect(await c.next()).toMatchObject({ type: 'error', code });
     if (!who) expect(await c.closed).toBe(4002);
     c.ws.close();
+  });
+
+  it('frees the number of a query whose first run failed', async () => {
+    const c = connect(server);
+    await c.opened;
+    c.send({ type: 'auth', token: await tokenFor(server, 'u1') });
+    await c.next();
+    const run = vi.spyOn(server.app.documents, 'queryJson').mockImplementationOnce(() => {
+      throw new Error('disk I/O error');
+    });
+    try {
+      c.send({ type: 'sub', sub: 3, query: ownQuery('u1', 1) });
+      expect(await c.next()).toMatchObject({ type: 'error', sub: 3, code: 'internal' });
+    } finally {
+      run.mockRestore();
+    }
+    c.send({ type: 'sub', sub: 3, query: ownQuery('u1', 1) });
+    expect(await c.next()).toEqual({ type: 'query', sub: 3, docs: [] });
+    expect(server.app.liveHub.subscriptionCount).toBe(1);
+    c.ws.close();
+    await c.closed;
   });
 
   it('closes the socket when the token expires', async () => {
@@ -85,7 +111,7 @@ describe('live socket heartbeat', () => {
   let server: TestServer;
   beforeAll(async () => {
     // Short, yet roomy enough that a busy machine answers a ping before the next one.
-    server = await startTestServer({ livePingMs: 250 });
+    server = await startTestServer({ live: { pingMs: 250 } });
   });
   afterAll(() => server.close());
 
@@ -133,5 +159,76 @@ describe('live socket heartbeat', () => {
     await got('pong');
     ws.close();
     await closed;
+  });
+});
+
+describe('live socket limits', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ live: { maxSubscriptionsPerSocket: 3, maxSubscriptionsPerUser: 5, sendBufferBytes: 64 * 1024 } });
+  });
+  afterAll(() => server.close());
+
+  async function signedIn(uid: string) {
+    const c = connect(server);
+    await c.opened;
+    c.send({ type: 'auth', token: await tokenFor(server, uid) });
+    expect(await c.next()).toMatchObject({ type: 'auth', ok: true });
+    return c;
+  }
+
+  it('refuses subscriptions past the limit of a socket and of a user, and takes new ones once some end', async () => {
+    const a = await signedIn('u1');
+    const answers = async (c: Awaited<ReturnType<typeof signedIn>>, subs: number[], uid = 'u1') => {
+      const got = [];
+      for (const sub of subs) {
+        c.send({ type: 'sub', sub, query: ownQuery(uid, sub) });
+        const msg = await c.next();
+        got.push(msg.type === 'error' ? msg.code : msg.type);
+      }
+      return got;
+    };
+    expect(await answers(a, [1, 2, 3, 4])).toEqual(['query', 'query', 'query', 'resource-exhausted']);
+    a.send({ type: 'unsub', sub: 1 });
+    expect(await answers(a, [4])).toEqual(['query']);
+    // The same user on a second device: five in all.
+    const b = await signedIn('u1');
+    expect(await answers(b, [1, 2, 3])).toEqual(['query', 'query', 'resource-exhausted']);
+    const other = await signedIn('u2');
+    expect(await answers(other, [1], 'u2')).toEqual(['query']);
+    expect(a.ws.readyState).toBe(WebSocket.OPEN);
+    for (const c of [a, b, other]) c.ws.close();
+    await Promise.all([a.closed, b.closed, other.closed]);
+  });
+
+  it('keeps only the newest state for a socket that stops reading, and delivers it once the socket reads again', async () => {
+    const before = new Set(server.app.websocketServer.clients);
+    const c = await signedIn('slow');
+    c.send({ type: 'sub', sub: 1, doc: { collection: 'users', id: 'slow' } });
+    expect(await c.next()).toEqual({ type: 'doc', sub: 1, doc: { exists: false } });
+    const peer = [...server.app.websocketServer.clients].find((x) => !before.has(x))!;
+    // The client stops reading: what the server sends piles up in the kernel, then in the server.
+    const raw = (c.ws as unknown as { _socket: import('node:net').Socket })._socket;
+    raw.pause();
+    const big = 'x'.repeat(900 * 1024);
+    let peak = 0;
+    for (let seq = 1; seq <= 30; seq++) {
+      await server.app.documents.set('users', 'slow', { big, seq });
+      // The commit reaches the subscribers right after the write is answered.
+      await new Promise((resolve) => setImmediate(resolve));
+      peak = Math.max(peak, peer.bufferedAmount);
+    }
+    // Without a bound, some 27 MB of states would wait here beyond what the kernel buffers.
+    expect(peak).toBeLessThan(64 * 1024 + 2 * big.length);
+    raw.resume();
+    let last: Record<string, unknown>;
+    let received = 0;
+    do {
+      last = await c.next();
+      received++;
+    } while ((last.doc as { data?: { seq?: number } }).data?.seq !== 30);
+    expect(received).toBeLessThan(30);
+    c.ws.close();
+    await c.closed;
   });
 });

@@ -1,6 +1,6 @@
 // Live document reads and live queries over one WebSocket per client.
 //
-// Client → server (JSON text messages):
+// Client → server (JSON text messages, checked against the schemas of schemas/store.ts):
 //   {"type":"auth","token":<ID token or null>}              first message; again whenever the token changes
 //   {"type":"sub","sub":<n>,"doc":{"collection","id"}}      live document read
 //   {"type":"sub","sub":<n>,"query":{"collection","constraints"}}   live query
@@ -12,39 +12,74 @@
 //   {"type":"query","sub":<n>,"docs":[{"id","data"}]}       whole result set, then after every change
 //   {"type":"error","sub":<n>?,"code","message"}            a subscription's error ends it
 // The socket closes with LIVE_CLOSE_TOKEN_EXPIRED (4001) when the token expires; the client reconnects with a fresh one.
-// The server sends a protocol ping every `livePingMs` and terminates a socket that left the
+// The server sends a protocol ping every `pingMs` and terminates a socket that left the
 // previous one unanswered (a phone that lost its radio never sends a close frame). Browsers cannot
 // see protocol pings, so clients check the link with the "ping" message instead.
+//
+// One client cannot hold the server up: its subscriptions are bounded per socket and per user, a
+// commit re-runs only the query subscriptions of the users whose documents it touched (and the
+// administrators' queries across users), and a socket that reads slower than the states come keeps
+// at most `sendBufferBytes` in flight; past that, each subscription waits with its newest state only.
 import type { FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
 import type { WebSocket, RawData } from 'ws';
 import { authorizeQuery, authorizeRead, checkKnownCollection, type Caller } from '../rules/access';
 import { callerOf } from '../http/storeRequests';
 import { ApiError, internal, invalidArgument, unauthenticated } from '../errors';
+import { messageCheck } from '../schemas/validation';
+import { LiveAuthMessage, LivePingMessage, LiveSubMessage, LiveUnsubMessage } from '../schemas/store';
 import { checkDocumentId, type DocumentChange, type DocumentRepository } from './documents';
 import { checkCollectionName, compileQuery, matchesQuery, type CompiledQuery } from './query';
-import { LIVE_CLOSE_PROTOCOL, LIVE_CLOSE_TOKEN_EXPIRED } from './values';
+import { LIVE_CLOSE_PROTOCOL, LIVE_CLOSE_TOKEN_EXPIRED, type WireMap } from './values';
 
-/** Default interval of the protocol pings; under the idle timeouts of common proxies and carriers. */
-export const DEFAULT_LIVE_PING_MS = 25_000;
-
-/** The ping interval: the override, else TENVORA_LIVE_PING_SECONDS, else the default. */
-export function loadLivePingMs(env: NodeJS.ProcessEnv, override?: number): number {
-  if (override !== undefined) {
-    if (!Number.isInteger(override) || override <= 0) throw new Error('livePingMs must be a positive integer');
-    return override;
-  }
-  const raw = env.TENVORA_LIVE_PING_SECONDS;
-  if (raw === undefined || raw === '') return DEFAULT_LIVE_PING_MS;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0) throw new Error('TENVORA_LIVE_PING_SECONDS must be a positive whole number of seconds');
-  return n * 1000;
+/** Limits and timings of the live sockets. */
+export interface LiveSettings {
+  /** Interval of the protocol pings, milliseconds. */
+  pingMs: number;
+  /** Subscriptions one socket may hold at once. */
+  maxSubscriptionsPerSocket: number;
+  /** Subscriptions one user may hold at once, over all their sockets. */
+  maxSubscriptionsPerUser: number;
+  /** Bytes handed to a socket and not yet written out, past which states wait (newest only) for it to drain. */
+  sendBufferBytes: number;
 }
+
+export const DEFAULT_LIVE_SETTINGS: LiveSettings = {
+  // Under the idle timeouts of common proxies and carriers.
+  pingMs: 25_000,
+  // The app holds a handful per screen; a few devices of one user stay far below these.
+  maxSubscriptionsPerSocket: 100,
+  maxSubscriptionsPerUser: 300,
+  sendBufferBytes: 4 * 1024 * 1024,
+};
+
+function positiveInteger(value: number, name: string): number {
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer`);
+  return value;
+}
+
+/** The live settings: the overrides, else TENVORA_LIVE_PING_SECONDS for the ping, else the defaults. */
+export function loadLiveSettings(env: NodeJS.ProcessEnv, overrides: Partial<LiveSettings> = {}): LiveSettings {
+  let pingMs = DEFAULT_LIVE_SETTINGS.pingMs;
+  const raw = env.TENVORA_LIVE_PING_SECONDS;
+  if (raw !== undefined && raw !== '') {
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n <= 0) throw new Error('TENVORA_LIVE_PING_SECONDS must be a positive whole number of seconds');
+    pingMs = n * 1000;
+  }
+  const settings = { ...DEFAULT_LIVE_SETTINGS, pingMs, ...overrides };
+  for (const [name, value] of Object.entries(settings)) positiveInteger(value, `live.${name}`);
+  return settings;
+}
+
+const tooManySubscriptions = (message: string) => new ApiError('resource-exhausted', 429, message);
 
 interface BaseSub {
   readonly conn: LiveConnection;
   readonly sub: number;
-  /** The payload last pushed, so that an unchanged state is not pushed again. */
+  /** The user whose subscriptions this one counts among. */
+  owner: string | null;
+  /** The payload last pushed (or waiting to be), so that an unchanged state is not pushed again. */
   last: string | null;
 }
 interface DocSub extends BaseSub {
@@ -63,13 +98,26 @@ interface QueryGroup {
   readonly subs: Set<QuerySub>;
 }
 
+/** The query groups of one collection: under the "uid" their equality filter names, or among the others. */
+interface CollectionGroups {
+  readonly byUid: Map<string, Map<string, QueryGroup>>;
+  readonly other: Map<string, QueryGroup>;
+}
+
 const docKey = (collection: string, id: string) => `${collection}/${id}`;
+
+/** The text a query's `uid ==` filter names: every user's query has one, and a write reaches only its own uid's queries. */
+function uidOf(q: CompiledQuery): string | null {
+  const f = q.filters.find((x) => x.field === 'uid' && x.op === '==' && typeof x.value === 'string');
+  return f ? (f.value as string) : null;
+}
 
 /** All live subscriptions of the server; re-runs the affected ones after every commit. */
 export class LiveHub {
   private readonly docs = new Map<string, Set<DocSub>>();
-  /** Query subscriptions by collection, then by query: one run serves every equal query. */
-  private readonly groups = new Map<string, Map<string, QueryGroup>>();
+  /** Query subscriptions by collection, then by uid, then by query: one run serves every equal query. */
+  private readonly groups = new Map<string, CollectionGroups>();
+  private readonly perUser = new Map<string, number>();
   readonly connections = new Set<LiveConnection>();
   private readonly heartbeat: NodeJS.Timeout;
   private readonly stopListening: () => void;
@@ -77,12 +125,12 @@ export class LiveHub {
   constructor(
     readonly store: DocumentRepository,
     private readonly log: FastifyInstance['log'],
-    pingMs: number = DEFAULT_LIVE_PING_MS,
+    readonly settings: LiveSettings = DEFAULT_LIVE_SETTINGS,
   ) {
     this.stopListening = store.onCommit((changes) => this.onCommit(changes));
     this.heartbeat = setInterval(() => {
       for (const c of this.connections) c.beat();
-    }, pingMs);
+    }, settings.pingMs);
     this.heartbeat.unref();
   }
 
@@ -94,44 +142,74 @@ export class LiveHub {
   /** Live subscriptions held, over all connections. */
   get subscriptionCount(): number {
     let n = 0;
-    for (const set of this.docs.values()) n += set.size;
-    for (const byKey of this.groups.values()) for (const group of byKey.values()) n += group.subs.size;
+    for (const c of this.connections) n += c.size;
     return n;
   }
 
+  /** Subscriptions `uid` holds over all its sockets. */
+  heldBy(uid: string): number {
+    return this.perUser.get(uid) ?? 0;
+  }
+
+  private count(owner: string | null, delta: number): void {
+    if (owner === null) return;
+    const n = (this.perUser.get(owner) ?? 0) + delta;
+    if (n > 0) this.perUser.set(owner, n);
+    else this.perUser.delete(owner);
+  }
+
+  /** Counts `s` under another user (its socket authenticated again). */
+  reown(s: Sub, owner: string | null): void {
+    this.count(s.owner, -1);
+    s.owner = owner;
+    this.count(owner, 1);
+  }
+
+  /** Registers `s` and pushes its current state; throws when its first run fails, registering nothing. */
   add(s: Sub): void {
     if (s.kind === 'doc') {
       const key = docKey(s.collection, s.id);
       let set = this.docs.get(key);
       if (!set) this.docs.set(key, (set = new Set()));
       set.add(s);
+      this.count(s.owner, 1);
       this.pushDoc(s, this.store.getWire(s.collection, s.id)?.data ?? null);
-    } else {
-      let byKey = this.groups.get(s.query.collection);
-      if (!byKey) this.groups.set(s.query.collection, (byKey = new Map()));
-      let group = byKey.get(s.query.key);
-      if (!group) byKey.set(s.query.key, (group = { query: s.query, subs: new Set() }));
-      group.subs.add(s);
-      s.conn.push(s, this.store.queryJson(s.query));
+      return;
     }
+    const payload = this.store.queryJson(s.query);
+    let byCollection = this.groups.get(s.query.collection);
+    if (!byCollection) this.groups.set(s.query.collection, (byCollection = { byUid: new Map(), other: new Map() }));
+    const uid = uidOf(s.query);
+    let bucket = uid === null ? byCollection.other : byCollection.byUid.get(uid);
+    if (!bucket) byCollection.byUid.set(uid!, (bucket = new Map()));
+    let group = bucket.get(s.query.key);
+    if (!group) bucket.set(s.query.key, (group = { query: s.query, subs: new Set() }));
+    group.subs.add(s);
+    this.count(s.owner, 1);
+    s.conn.push(s, payload);
   }
 
   remove(s: Sub): void {
     if (s.kind === 'doc') {
       const key = docKey(s.collection, s.id);
       const set = this.docs.get(key);
-      set?.delete(s);
-      if (set?.size === 0) this.docs.delete(key);
+      if (!set?.delete(s)) return;
+      if (set.size === 0) this.docs.delete(key);
     } else {
-      const byKey = this.groups.get(s.query.collection);
-      const group = byKey?.get(s.query.key);
-      group?.subs.delete(s);
-      if (group?.subs.size === 0) byKey!.delete(s.query.key);
-      if (byKey?.size === 0) this.groups.delete(s.query.collection);
+      const byCollection = this.groups.get(s.query.collection);
+      if (!byCollection) return;
+      const uid = uidOf(s.query);
+      const bucket = uid === null ? byCollection.other : byCollection.byUid.get(uid);
+      const group = bucket?.get(s.query.key);
+      if (!group?.subs.delete(s)) return;
+      if (group.subs.size === 0) bucket!.delete(s.query.key);
+      if (uid !== null && bucket!.size === 0) byCollection.byUid.delete(uid);
+      if (byCollection.byUid.size === 0 && byCollection.other.size === 0) this.groups.delete(s.query.collection);
     }
+    this.count(s.owner, -1);
   }
 
-  private pushDoc(s: DocSub, data: DocumentChange['after'] | null): void {
+  private pushDoc(s: DocSub, data: WireMap | null): void {
     try {
       authorizeRead(s.conn.caller, s.collection, s.id, data && { id: s.id, data });
     } catch (err) {
@@ -139,6 +217,22 @@ export class LiveHub {
       return;
     }
     s.conn.push(s, JSON.stringify(data ? { exists: true, data } : { exists: false }));
+  }
+
+  /** The query groups a change in `collection` may affect: those of the uids it had and has, and those across users. */
+  private groupsReached(collection: string, list: readonly DocumentChange[]): QueryGroup[] {
+    const byCollection = this.groups.get(collection);
+    if (!byCollection) return [];
+    const out = [...byCollection.other.values()];
+    const uids = new Set<string>();
+    for (const c of list) {
+      for (const data of [c.before, c.after]) if (typeof data?.uid === 'string') uids.add(data.uid);
+    }
+    for (const uid of uids) {
+      const bucket = byCollection.byUid.get(uid);
+      if (bucket) out.push(...bucket.values());
+    }
+    return out;
   }
 
   private onCommit(changes: readonly DocumentChange[]): void {
@@ -153,9 +247,7 @@ export class LiveHub {
       else byCollection.set(change.collection, [change]);
     }
     for (const [collection, list] of byCollection) {
-      const byKey = this.groups.get(collection);
-      if (!byKey) continue;
-      for (const group of [...byKey.values()]) {
+      for (const group of this.groupsReached(collection, list)) {
         // A document outside the filters before and after the write cannot change the result.
         if (!list.some((c) => matchesQuery(group.query, c.before) || matchesQuery(group.query, c.after))) continue;
         let payload: string;
@@ -172,6 +264,11 @@ export class LiveHub {
   }
 }
 
+const checkAuth = messageCheck(LiveAuthMessage);
+const checkSub = messageCheck(LiveSubMessage);
+const checkUnsub = messageCheck(LiveUnsubMessage);
+const checkPing = messageCheck(LivePingMessage);
+
 /** One client's socket: its caller and its subscriptions. */
 export class LiveConnection {
   caller: Caller | null = null;
@@ -180,6 +277,10 @@ export class LiveConnection {
   private readonly subs = new Map<number, Sub>();
   private chain: Promise<void> = Promise.resolve();
   private expiry: NodeJS.Timeout | null = null;
+  /** Bytes handed to the socket whose write has not completed. */
+  private inFlight = 0;
+  /** Subscriptions whose newest state waits for the socket to drain, in the order they changed. */
+  private readonly held = new Map<number, Sub>();
 
   constructor(
     private readonly app: FastifyInstance,
@@ -198,6 +299,11 @@ export class LiveConnection {
     hub.connections.add(this);
   }
 
+  /** Subscriptions this socket holds. */
+  get size(): number {
+    return this.subs.size;
+  }
+
   /** One ping interval: a socket that did not answer the previous ping is gone; `terminate` emits close, which releases its subscriptions. */
   beat(): void {
     if (!this.alive) {
@@ -212,8 +318,23 @@ export class LiveConnection {
   push(s: Sub, payload: string): void {
     if (s.last === payload || this.subs.get(s.sub) !== s) return;
     s.last = payload;
+    if (this.held.has(s.sub)) return;
+    if (this.inFlight >= this.hub.settings.sendBufferBytes) this.held.set(s.sub, s);
+    else this.sendState(s);
+  }
+
+  private sendState(s: Sub): void {
     const field = s.kind === 'doc' ? 'doc' : 'docs';
-    this.send(`{"type":"${s.kind}","sub":${s.sub},"${field}":${payload}}`);
+    this.send(`{"type":"${s.kind}","sub":${s.sub},"${field}":${s.last}}`);
+  }
+
+  /** Sends the held states, oldest change first, while the socket takes them. */
+  private drain(): void {
+    for (const [n, s] of this.held) {
+      if (this.inFlight >= this.hub.settings.sendBufferBytes) return;
+      this.held.delete(n);
+      if (this.subs.get(n) === s) this.sendState(s);
+    }
   }
 
   endWithError(s: Sub, err: unknown): void {
@@ -223,7 +344,13 @@ export class LiveConnection {
   }
 
   private send(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    const bytes = Buffer.byteLength(text);
+    this.inFlight += bytes;
+    this.socket.send(text, () => {
+      this.inFlight -= bytes;
+      if (this.held.size) this.drain();
+    });
   }
 
   private sendError(sub: number | undefined, err: unknown): void {
@@ -234,6 +361,7 @@ export class LiveConnection {
 
   private drop(s: Sub): void {
     this.subs.delete(s.sub);
+    this.held.delete(s.sub);
     this.hub.remove(s);
   }
 
@@ -241,6 +369,7 @@ export class LiveConnection {
     if (this.expiry) clearTimeout(this.expiry);
     for (const s of this.subs.values()) this.hub.remove(s);
     this.subs.clear();
+    this.held.clear();
     this.hub.connections.delete(this);
   }
 
@@ -248,7 +377,7 @@ export class LiveConnection {
     let msg: Record<string, unknown>;
     try {
       msg = JSON.parse(raw.toString());
-      if (typeof msg !== 'object' || msg === null) throw new Error('not an object');
+      if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) throw new Error('not an object');
     } catch {
       this.sendError(undefined, invalidArgument('Malformed JSON'));
       return;
@@ -258,33 +387,40 @@ export class LiveConnection {
       this.socket.close(LIVE_CLOSE_PROTOCOL, 'auth first');
       return;
     }
-    switch (msg.type) {
-      case 'auth':
-        await this.authenticate(msg.token);
-        return;
-      case 'sub':
-        this.subscribe(msg);
-        return;
-      case 'ping':
-        this.send('{"type":"pong"}');
-        return;
-      case 'unsub': {
-        const s = typeof msg.sub === 'number' ? this.subs.get(msg.sub) : undefined;
-        if (s) this.drop(s);
-        return;
+    // A refusal of a subscription names it when its number is usable and not already taken.
+    const fresh = msg.type === 'sub' && typeof msg.sub === 'number' && Number.isSafeInteger(msg.sub) && !this.subs.has(msg.sub) ? msg.sub : undefined;
+    try {
+      switch (msg.type) {
+        case 'auth':
+          await this.authenticate(msg);
+          return;
+        case 'sub':
+          this.subscribe(checkSub(msg));
+          return;
+        case 'ping':
+          checkPing(msg);
+          this.send('{"type":"pong"}');
+          return;
+        case 'unsub': {
+          const s = this.subs.get(checkUnsub(msg).sub);
+          if (s) this.drop(s);
+          return;
+        }
+        default:
+          throw invalidArgument(`Unknown message type ${JSON.stringify(msg.type)}`);
       }
-      default:
-        this.sendError(undefined, invalidArgument(`Unknown message type ${JSON.stringify(msg.type)}`));
+    } catch (err) {
+      this.sendError(fresh, err);
     }
   }
 
-  private async authenticate(token: unknown): Promise<void> {
+  private async authenticate(msg: unknown): Promise<void> {
     this.authenticated = true;
     if (this.expiry) clearTimeout(this.expiry);
     this.expiry = null;
     let reply: object;
     try {
-      if (token !== null && typeof token !== 'string') throw invalidArgument('"token" is a string or null');
+      const { token } = checkAuth(msg);
       this.caller = await callerOf(this.app, token);
       reply = { type: 'auth', ok: true, uid: this.caller?.uid ?? null };
       if (typeof token === 'string') {
@@ -300,41 +436,46 @@ export class LiveConnection {
       reply = { type: 'auth', ok: false, code: e.code, message: e.message };
     }
     this.send(JSON.stringify(reply));
-    // A new caller may no longer see what the old one subscribed to.
+    // A new caller may no longer see what the old one subscribed to; what stays counts as theirs.
     for (const s of [...this.subs.values()]) {
       try {
         if (s.kind === 'doc') authorizeRead(this.caller, s.collection, s.id, this.hub.store.getWire(s.collection, s.id));
         else authorizeQuery(this.caller, s.query);
+        if (s.owner !== (this.caller?.uid ?? null)) this.hub.reown(s, this.caller?.uid ?? null);
       } catch (err) {
         this.endWithError(s, err);
       }
     }
   }
 
-  private subscribe(msg: Record<string, unknown>): void {
+  private subscribe(msg: ReturnType<typeof checkSub>): void {
     const id = msg.sub;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || this.subs.has(id)) {
-      this.sendError(undefined, invalidArgument('"sub" is a new integer'));
-      return;
+    if (this.subs.has(id)) throw invalidArgument('"sub" is a new integer');
+    const { maxSubscriptionsPerSocket, maxSubscriptionsPerUser } = this.hub.settings;
+    if (this.subs.size >= maxSubscriptionsPerSocket) throw tooManySubscriptions(`A connection holds at most ${maxSubscriptionsPerSocket} live subscriptions`);
+    const owner = this.caller?.uid ?? null;
+    if (owner !== null && this.hub.heldBy(owner) >= maxSubscriptionsPerUser) {
+      throw tooManySubscriptions(`A user holds at most ${maxSubscriptionsPerUser} live subscriptions`);
     }
+    let s: Sub;
+    if (msg.doc !== undefined) {
+      const collection = checkCollectionName(msg.doc.collection);
+      checkKnownCollection(collection);
+      s = { kind: 'doc', conn: this, sub: id, owner, last: null, collection, id: checkDocumentId(msg.doc.id) };
+    } else {
+      if (msg.query === undefined) throw invalidArgument('A subscription names a "doc" or a "query"');
+      checkKnownCollection(checkCollectionName(msg.query.collection));
+      const query = compileQuery(msg.query, 'wire');
+      authorizeQuery(this.caller, query);
+      s = { kind: 'query', conn: this, sub: id, owner, last: null, query };
+    }
+    this.subs.set(id, s);
     try {
-      let s: Sub;
-      if (msg.doc !== undefined) {
-        const target = (msg.doc ?? {}) as { collection?: unknown; id?: unknown };
-        const collection = checkCollectionName(target.collection);
-        checkKnownCollection(collection);
-        s = { kind: 'doc', conn: this, sub: id, last: null, collection, id: checkDocumentId(target.id) };
-      } else {
-        const body = msg.query as { collection?: unknown } | undefined;
-        checkKnownCollection(checkCollectionName(body?.collection));
-        const query = compileQuery(body, 'wire');
-        authorizeQuery(this.caller, query);
-        s = { kind: 'query', conn: this, sub: id, last: null, query };
-      }
-      this.subs.set(id, s);
       this.hub.add(s);
     } catch (err) {
-      this.sendError(id, err);
+      // A subscription that could not start holds nothing, so its number stays free.
+      this.subs.delete(id);
+      throw err;
     }
   }
 }

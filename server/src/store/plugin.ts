@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
 import fp from 'fastify-plugin';
 import websocket from '@fastify/websocket';
 import { DocumentRepository } from './documents';
@@ -14,6 +15,17 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * A malformed frame, an oversized message or a connection reset is the client's doing: noted at
+ * debug level. Anything else is ours. The socket is dropped either way.
+ */
+function onSocketError(err: Error & { code?: string }, socket: WebSocket, request: FastifyRequest): void {
+  const clients = typeof err.code === 'string' && (err.code.startsWith('WS_ERR_') || err.code === 'ECONNRESET' || err.code === 'EPIPE');
+  if (clients) request.log.debug({ err: { message: err.message, code: err.code } }, 'live socket dropped');
+  else request.log.error({ err }, 'live socket failed');
+  socket.terminate();
+}
+
 /** Live messages and request bodies share one limit. */
 export const MAX_MESSAGE_BYTES = 10 * 1024 * 1024;
 
@@ -22,13 +34,13 @@ export const storePlugin = fp(
   async (app: FastifyInstance) => {
     const documents = new DocumentRepository(app.db, app.log);
     app.decorate('documents', documents);
-    const hub = new LiveHub(documents, app.log, app.config.livePingMs);
+    const hub = new LiveHub(documents, app.log, app.config.live);
     app.decorate('liveHub', hub);
     app.addHook('onClose', async () => {
       hub.close();
       await documents.close();
     });
-    await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+    await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES }, errorHandler: onSocketError });
     await app.register(storeRoutes, { hub });
   },
   { name: 'store', dependencies: ['core'] },

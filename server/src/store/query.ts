@@ -36,6 +36,14 @@ export interface CompiledQuery {
 
 const OPS = new Set<string>(['==', '>', '>=', '<', '<=']);
 
+/**
+ * Filters one query may combine. The app's queries use at most three; a bound keeps one caller
+ * from building a statement that takes the server seconds to plan (or that SQLite refuses).
+ */
+export const MAX_QUERY_FILTERS = 10;
+/** The filters plus one order and one limit. */
+export const MAX_QUERY_CONSTRAINTS = MAX_QUERY_FILTERS + 2;
+
 export function checkCollectionName(collection: unknown): string {
   if (typeof collection !== 'string' || !isPlainKey(collection)) throw invalidArgument('A collection name is a plain key');
   return collection;
@@ -51,6 +59,7 @@ export function compileQuery(input: unknown, values: 'wire' | 'app'): CompiledQu
   checkCollectionName(collection);
   const list = constraints ?? [];
   if (!Array.isArray(list)) throw invalidArgument('"constraints" is a list');
+  if (list.length > MAX_QUERY_CONSTRAINTS) throw invalidArgument(`A query has at most ${MAX_QUERY_CONSTRAINTS} constraints`);
   const filters: CompiledFilter[] = [];
   let orderBy: CompiledQuery['orderBy'] = null;
   let limit: number | null = null;
@@ -63,6 +72,7 @@ export function compileQuery(input: unknown, values: 'wire' | 'app'): CompiledQu
         if (typeof c.op !== 'string' || !OPS.has(c.op)) throw invalidArgument(`Unknown operator ${JSON.stringify(c.op)}`);
         const value = filterValue(c.value, values);
         if (c.op !== '==' && value === null) throw invalidArgument('Only "==" compares with null');
+        if (filters.length === MAX_QUERY_FILTERS) throw invalidArgument(`A query has at most ${MAX_QUERY_FILTERS} filters`);
         filters.push({ field, op: c.op as FilterOp, value });
         break;
       }
@@ -104,14 +114,25 @@ function filterValue(value: unknown, values: 'wire' | 'app'): WireValue {
   }
 }
 
+/** Bound parameters under names made from a counter. */
+class Params {
+  readonly values: Record<string, unknown> = {};
+  private n = 0;
+  /** Binds `value` and gives its name in the SQL text (`@name`). */
+  bind(prefix: string, value: unknown): string {
+    const name = `${prefix}${this.n++}`;
+    this.values[name] = value;
+    return `@${name}`;
+  }
+}
+
 /** The field's rank and sort-key operands: generated columns when indexed, else JSON expressions. */
-function operands(field: string, params: Record<string, unknown>): { rank: string; key: string } {
+function operands(field: string, params: Params): { rank: string; key: string } {
   const col = INDEXED_FIELDS[field];
   if (col) return { rank: `${col}_t`, key: `${col}_v` };
-  const n = Object.keys(params).length;
-  params[`p${n}`] = fieldPath(field);
-  params[`p${n}ts`] = `${fieldPath(field)}.__ts`;
-  return { rank: rankSql(`@p${n}`, `@p${n}ts`), key: keySql(`@p${n}`, `@p${n}ts`) };
+  const p = params.bind('p', fieldPath(field));
+  const pts = params.bind('p', `${fieldPath(field)}.__ts`);
+  return { rank: rankSql(p, pts), key: keySql(p, pts) };
 }
 
 /** The order of a query's results: the explicit order, then ranged fields, then the id. */
@@ -130,17 +151,12 @@ interface SqlParts {
 }
 
 function sqlParts(q: CompiledQuery): SqlParts {
-  const params: Record<string, unknown> = { collection: q.collection };
-  const where = ['collection = @collection'];
+  const params = new Params();
+  const where = [`collection = ${params.bind('c', q.collection)}`];
   for (const f of q.filters) {
     const { rank, key } = operands(f.field, params);
-    const n = Object.keys(params).length;
-    params[`r${n}`] = rankOf(f.value);
-    where.push(`${rank} = @r${n}`);
-    if (f.value !== null) {
-      params[`k${n}`] = sortKeyOf(f.value);
-      where.push(`${key} ${f.op === '==' ? '=' : f.op} @k${n}`);
-    }
+    where.push(`${rank} = ${params.bind('r', rankOf(f.value))}`);
+    if (f.value !== null) where.push(`${key} ${f.op === '==' ? '=' : f.op} ${params.bind('k', sortKeyOf(f.value))}`);
   }
   const terms: string[] = [];
   const list = orders(q);
@@ -152,7 +168,7 @@ function sqlParts(q: CompiledQuery): SqlParts {
     terms.push(`${rank} ${dir}`, `${key} ${dir}`);
   }
   terms.push(`id ${list.length && list[list.length - 1].direction === 'desc' ? 'DESC' : 'ASC'}`);
-  return { where: where.join(' AND '), order: terms.join(', '), params };
+  return { where: where.join(' AND '), order: terms.join(', '), params: params.values };
 }
 
 export function selectSql(q: CompiledQuery): { sql: string; params: Record<string, unknown> } {

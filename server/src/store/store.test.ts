@@ -185,6 +185,25 @@ describe('document store over HTTP', () => {
       expect(rows()).toEqual(before);
     });
   });
+
+  describe('bounds the constraints of a query', () => {
+    const own = (n: number) => Array.from({ length: n }, () => where('uid', '==', 'u1'));
+    beforeAll(() => server.app.documents.set('recommendations', 'r-own', { uid: 'u1', mark: 'ten' }));
+
+    it('runs ten filters', async () => {
+      expect(ids(await user.query('recommendations', [...own(9), where('mark', '==', 'ten'), orderBy('uid'), limit(5)]))).toEqual(['r-own']);
+    });
+
+    // Ten thousand copies of the uid filter took the server seconds to plan, then failed.
+    it.each([
+      ['an eleventh filter', 'query', own(11), 'A query has at most 10 filters'],
+      ['ten thousand filters', 'query', own(10_000), 'A query has at most 12 constraints'],
+      ['ten thousand filters in a count', 'count', own(10_000), 'A query has at most 12 constraints'],
+    ] as const)('refuses %s at once', async (_name, route, constraints, message) => {
+      const res = await user[route]('recommendations', [...constraints]);
+      expect(res).toEqual({ status: 400, body: { error: { code: 'invalid-argument', message } } });
+    });
+  });
 });
 
 /** Wire values into app values, for seeding through the repository. */

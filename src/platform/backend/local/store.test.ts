@@ -251,7 +251,7 @@ describe('LocalDocumentStore over a link that goes silent', () => {
   let relayUrl: string;
   let store: LocalDocumentStore | null = null;
   beforeAll(async () => {
-    server = await startTestServer({ livePingMs: 200 });
+    server = await startTestServer({ live: { pingMs: 200 } });
   });
   afterEach(async () => {
     store?.close();
