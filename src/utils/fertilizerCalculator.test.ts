@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { SoilSample as DomainSoilSample } from '../domain/models/soil';
-import { ArgumentError, FertilizerCalculator, SoilSample, fertilizerMaterialKg } from './fertilizerCalculator';
+import {
+  ArgumentError,
+  COMPOST_RATE_BANDS,
+  FertilizerCalculator,
+  K_RATE_BANDS,
+  N_RATE_BANDS,
+  P_RATE_BANDS,
+  SoilSample,
+  chooseBand,
+  fertilizerMaterialKg,
+} from './fertilizerCalculator';
 
 const sampleOf = (values: Partial<ConstructorParameters<typeof SoilSample>[0]> = {}) =>
   new SoilSample({ ph: 6.5, nitrogen: 0.25, phosphorus: 25, potassium: 150, organicMatter: 5, ...values });
@@ -225,5 +235,40 @@ describe('FertilizerCalculator.calculateFromLegacyData', () => {
     ['a list entry that is not a map', { samples: [soil, 'soil'] }, TypeError],
   ])('throws on %s', (_label, data, errorType) => {
     expect(() => FertilizerCalculator.calculateFromLegacyData(data)).toThrow(errorType);
+  });
+});
+
+describe('chooseBand', () => {
+  // A value on a bound belongs to the next band; NaN to the last.
+  it.each([
+    [N_RATE_BANDS, 0.0999, 'low', 130],
+    [N_RATE_BANDS, 0.1, 'medium', 100],
+    [N_RATE_BANDS, 0.2, 'high', 80],
+    [P_RATE_BANDS, 4.99, 'very_low', 60],
+    [P_RATE_BANDS, 5, 'low', 40],
+    [P_RATE_BANDS, 10, 'sufficient', 20],
+    [K_RATE_BANDS, 49.9, 'very_low', 30],
+    [K_RATE_BANDS, 50, 'low', 20],
+    [K_RATE_BANDS, 100, 'sufficient', 10],
+    [COMPOST_RATE_BANDS, 2.49, 'low', 10],
+    [COMPOST_RATE_BANDS, 2.5, 'medium', 8],
+    [COMPOST_RATE_BANDS, 4, 'high', 5],
+    [N_RATE_BANDS, Number.NaN, 'high', 80],
+  ])('%#: value %f is %s with rate %f', (bands, value, level, rate) => {
+    const chosen = chooseBand(value, bands);
+    expect([chosen.band.level, chosen.band.rate]).toEqual([level, rate]);
+    expect(chosen.value).toBe(value);
+  });
+
+  it('hands the bands of the means with the recommendation, outside both map forms', () => {
+    const rec = FertilizerCalculator.calculate(true, twoSamples, 2);
+    expect(rec.rateBands).toEqual({
+      nitrogen: { band: N_RATE_BANDS[1], value: 0.1 },
+      phosphorus: { band: P_RATE_BANDS[1], value: 6 },
+      potassium: { band: K_RATE_BANDS[1], value: 50 },
+      organic: { band: COMPOST_RATE_BANDS[1], value: 2.5 },
+    });
+    expect(JSON.stringify(rec.toJson())).not.toContain('band');
+    expect(JSON.stringify(rec.toLegacyFormat())).not.toContain('band');
   });
 });

@@ -1,4 +1,9 @@
-import { FertilizerRecommendation, type SoilSampleValues } from '../domain/models/soil';
+import {
+  FertilizerRecommendation,
+  type ChosenRateBand,
+  type RateBand,
+  type SoilSampleValues,
+} from '../domain/models/soil';
 
 /** Thrown for a call whose arguments the calculator cannot work with. */
 export class ArgumentError extends Error {
@@ -70,14 +75,37 @@ const _bagKg = 50;
 const _hectaresPerAcreDivisor = 2.471;
 const _sampleCountMessage = 'You must provide 2, 3, or 4 soil samples.';
 
+type BandTable = readonly [RateBand, RateBand, RateBand];
+
+// Rates per hectare: N, P and K in kg of nutrient, compost in 50 kg bags.
+export const N_RATE_BANDS: BandTable = [
+  { soilValue: 'nitrogen', level: 'low', below: 0.1, rate: 130, unit: 'kg_nutrient_per_ha' },
+  { soilValue: 'nitrogen', level: 'medium', below: 0.2, rate: 100, unit: 'kg_nutrient_per_ha' },
+  { soilValue: 'nitrogen', level: 'high', rate: 80, unit: 'kg_nutrient_per_ha' },
+];
+export const P_RATE_BANDS: BandTable = [
+  { soilValue: 'phosphorus', level: 'very_low', below: 5, rate: 60, unit: 'kg_nutrient_per_ha' },
+  { soilValue: 'phosphorus', level: 'low', below: 10, rate: 40, unit: 'kg_nutrient_per_ha' },
+  { soilValue: 'phosphorus', level: 'sufficient', rate: 20, unit: 'kg_nutrient_per_ha' },
+];
+export const K_RATE_BANDS: BandTable = [
+  { soilValue: 'potassium', level: 'very_low', below: 50, rate: 30, unit: 'kg_nutrient_per_ha' },
+  { soilValue: 'potassium', level: 'low', below: 100, rate: 20, unit: 'kg_nutrient_per_ha' },
+  { soilValue: 'potassium', level: 'sufficient', rate: 10, unit: 'kg_nutrient_per_ha' },
+];
+export const COMPOST_RATE_BANDS: BandTable = [
+  { soilValue: 'organicMatter', level: 'low', below: 2.5, rate: 10, unit: 'bags_per_ha' },
+  { soilValue: 'organicMatter', level: 'medium', below: 4, rate: 8, unit: 'bags_per_ha' },
+  { soilValue: 'organicMatter', level: 'high', rate: 5, unit: 'bags_per_ha' },
+];
+
 /**
- * Picks a band by strict "below" tests: a value equal to a threshold falls into the next band,
- * and NaN (every comparison false) into the last.
+ * Picks a band by strict "below" tests in table order: a value equal to a bound falls into the
+ * next band, and NaN (every comparison false) into the last.
  */
-function band(value: number, firstThreshold: number, secondThreshold: number, rates: [number, number, number]): number {
-  if (value < firstThreshold) return rates[0];
-  if (value < secondThreshold) return rates[1];
-  return rates[2];
+export function chooseBand(value: number, bands: readonly RateBand[]): ChosenRateBand {
+  const band = bands.find((b) => b.below !== undefined && value < b.below) ?? bands[bands.length - 1]!;
+  return { band, value };
 }
 
 function clamp(value: number, min: number, max: number): number {
@@ -107,11 +135,16 @@ export class FertilizerCalculator {
     const averageK = mean((s) => s.potassium);
     const averageOm = mean((s) => s.organicMatter ?? 0);
 
-    // Rates per hectare: N, P and K in kg of nutrient, compost in 50 kg bags.
-    const nRate = band(averageN, 0.1, 0.2, [130, 100, 80]);
-    const pRate = band(averageP, 5, 10, [60, 40, 20]);
-    const kRate = band(averageK, 50, 100, [30, 20, 10]);
-    const compostRate = clamp(band(averageOm, 2.5, 4, [10, 8, 5]), 0, 10);
+    const rateBands = {
+      nitrogen: chooseBand(averageN, N_RATE_BANDS),
+      phosphorus: chooseBand(averageP, P_RATE_BANDS),
+      potassium: chooseBand(averageK, K_RATE_BANDS),
+      organic: chooseBand(averageOm, COMPOST_RATE_BANDS),
+    };
+    const nRate = rateBands.nitrogen.band.rate;
+    const pRate = rateBands.phosphorus.band.rate;
+    const kRate = rateBands.potassium.band.rate;
+    const compostRate = clamp(rateBands.organic.band.rate, 0, 10);
 
     // Nitrogen that the other materials already bring, per hectare.
     const credit1 = (fertilizerMaterialKg(kRate, 14) / _bagKg) * _bagKg * 0.14;
@@ -140,6 +173,7 @@ export class FertilizerCalculator {
       tspBags: tspKg / _bagKg,
       mopBags: mopKg / _bagKg,
       compostBags: clamp(compostRate * hectares, 0, 10 * hectares),
+      rateBands,
     });
   }
 

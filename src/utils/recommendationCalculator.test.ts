@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecommendationCalculator } from './recommendationCalculator';
+import { LIME_BAND, RecommendationCalculator, SULFUR_BAND } from './recommendationCalculator';
 
 const soil = { ph: 6.5, nitrogen: 0.25, phosphorus: 25, potassium: 150, organicMatter: 5 };
 const input = (values: Record<string, unknown> = {}) => ({
@@ -26,6 +26,7 @@ describe('RecommendationCalculator.calculateRecommendation (formula path)', () =
       'totalCost',
       'phNote',
       'organicNote',
+      'rateBands',
     ]);
     expect(Object.keys(result.recommendations)).toEqual(['nitrogen', 'phosphorus', 'potassium', 'organic']);
     expect(Object.keys(result.fertilizerBags ?? {})).toEqual(['nitrogen', 'phosphorus', 'potassium', 'organic']);
@@ -107,7 +108,9 @@ describe('RecommendationCalculator.calculateRecommendation (formula path)', () =
 describe('RecommendationCalculator fallback', () => {
   it('answers a text land size with per-hectare amounts', () => {
     const result = RecommendationCalculator.calculateRecommendation(input({ landSize: '2' }));
-    expect(result).toStrictEqual({
+    const { rateBands, ...amounts } = result;
+    expect(Object.keys(rateBands)).toEqual(Object.keys(result.recommendations));
+    expect(amounts).toStrictEqual({
       recommendations: { nitrogen: 40, phosphorus: 20, potassium: 40, organic: 250 },
       fertilizerTypes: {
         nitrogen: 'Urea (46-0-0)',
@@ -136,6 +139,7 @@ describe('RecommendationCalculator fallback', () => {
       'organicNote',
       'landSize',
       'landUnit',
+      'rateBands',
     ]);
   });
 
@@ -239,5 +243,30 @@ describe('RecommendationCalculator._parseDouble', () => {
     [true, undefined],
   ])('%j -> %j', (value, expected) => {
     expect(RecommendationCalculator._parseDouble(value)).toBe(expected);
+  });
+});
+
+describe('RecommendationCalculator rate bands', () => {
+  it('names the band of every amount on the formula path, chosen by the mean values', () => {
+    const result = RecommendationCalculator.calculateRecommendation(input({ nitrogen: 0.08, phosphorus: 7, potassium: 120, organicMatter: 3 }));
+    const chosen = Object.entries(result.rateBands).map(([key, { band, value }]) => [key, band.level, band.rate, band.unit, value]);
+    expect(chosen).toEqual([
+      ['nitrogen', 'low', 130, 'kg_nutrient_per_ha', 0.08],
+      ['phosphorus', 'low', 40, 'kg_nutrient_per_ha', 7],
+      ['potassium', 'sufficient', 10, 'kg_nutrient_per_ha', 120],
+      ['organic', 'medium', 8, 'bags_per_ha', 3],
+    ]);
+  });
+
+  it.each([
+    [5.0, 'lime', LIME_BAND],
+    [8.0, 'sulfur', SULFUR_BAND],
+  ] as const)('gives the fallback\'s pH %f amount its band and the per-hectare rate as the amount', (ph, key, band) => {
+    const result = RecommendationCalculator.calculateRecommendation(input({ landSize: 'x', ph }));
+    expect(Object.keys(result.rateBands)).toEqual(Object.keys(result.recommendations));
+    expect(result.rateBands[key]).toEqual({ band, value: ph });
+    for (const [name, chosen] of Object.entries(result.rateBands)) {
+      expect(chosen.band.rate).toBe(result.recommendations[name]);
+    }
   });
 });

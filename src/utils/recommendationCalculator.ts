@@ -1,5 +1,5 @@
-import type { AverageValues } from '../domain/models/soil';
-import { FertilizerCalculator, fertilizerMaterialKg } from './fertilizerCalculator';
+import type { AverageValues, ChosenRateBand, RateBand, RateBands } from '../domain/models/soil';
+import { FertilizerCalculator, chooseBand, fertilizerMaterialKg } from './fertilizerCalculator';
 
 /**
  * The recommendation a stored soil test is shown with. Plain objects whose key order is the
@@ -19,6 +19,8 @@ export type RecommendationResult = {
   totalCost: number;
   phNote: string;
   organicNote: string;
+  /** The band each amount came from, keyed like "recommendations": what a screen explains it by. */
+  rateBands: RateBands;
 };
 
 const _limeNote = 'Consider lime application to raise pH';
@@ -35,6 +37,38 @@ const _costPerKg: ReadonlyArray<[string, number]> = [
   ['potassium', 0.9],
   ['organic', 0.1],
 ];
+
+// The fallback's rates are kilograms of material per hectare.
+const _legacyBands = {
+  nitrogen: [
+    { soilValue: 'nitrogen', level: 'low', below: 0.1, rate: 120, unit: 'kg_per_ha' },
+    { soilValue: 'nitrogen', level: 'medium', below: 0.2, rate: 80, unit: 'kg_per_ha' },
+    { soilValue: 'nitrogen', level: 'high', rate: 40, unit: 'kg_per_ha' },
+  ],
+  phosphorus: [
+    { soilValue: 'phosphorus', level: 'low', below: 10, rate: 60, unit: 'kg_per_ha' },
+    { soilValue: 'phosphorus', level: 'medium', below: 20, rate: 40, unit: 'kg_per_ha' },
+    { soilValue: 'phosphorus', level: 'high', rate: 20, unit: 'kg_per_ha' },
+  ],
+  potassium: [
+    { soilValue: 'potassium', level: 'low', below: 100, rate: 60, unit: 'kg_per_ha' },
+    { soilValue: 'potassium', level: 'medium', below: 200, rate: 40, unit: 'kg_per_ha' },
+    { soilValue: 'potassium', level: 'high', rate: 20, unit: 'kg_per_ha' },
+  ],
+  organic: [
+    { soilValue: 'organicMatter', level: 'low', below: 2.5, rate: 500, unit: 'kg_per_ha' },
+    { soilValue: 'organicMatter', level: 'medium', below: 4, rate: 400, unit: 'kg_per_ha' },
+    { soilValue: 'organicMatter', level: 'high', rate: 250, unit: 'kg_per_ha' },
+  ],
+} satisfies Record<string, RateBand[]>;
+export const LIME_BAND: RateBand = { soilValue: 'ph', level: 'acidic', below: 5.5, rate: 1000, unit: 'kg_per_ha' };
+export const SULFUR_BAND: RateBand = { soilValue: 'ph', level: 'alkaline', above: 7.5, rate: 200, unit: 'kg_per_ha' };
+
+function isInBand(value: number, band: RateBand): boolean {
+  return (band.below === undefined || value < band.below) && (band.above === undefined || value > band.above);
+}
+
+export const LEGACY_RATE_BANDS: Readonly<Record<keyof typeof _legacyBands, readonly RateBand[]>> = _legacyBands;
 
 const _decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -111,6 +145,7 @@ export class RecommendationCalculator {
       totalCost: RecommendationCalculator._calculateTotalCost(amounts),
       phNote: phNoteFor(rec.averagePh),
       organicNote: rec.averageOm < 2.0 ? _lowOrganicNote : '',
+      rateBands: rec.rateBands ?? {},
     };
   }
 
@@ -127,23 +162,29 @@ export class RecommendationCalculator {
     const recommendations: Record<string, number> = {};
     const fertilizerTypes: Record<string, string> = {};
     const applicationNotes: Record<string, string> = {};
-    const add = (key: string, amount: number, kind: string, note: string) => {
-      recommendations[key] = amount;
+    const rateBands: Record<string, ChosenRateBand> = {};
+    const add = (key: string, chosen: ChosenRateBand, kind: string, note: string) => {
+      recommendations[key] = chosen.band.rate;
       fertilizerTypes[key] = kind;
       applicationNotes[key] = note;
+      rateBands[key] = chosen;
     };
 
-    if (n < 0.1) add('nitrogen', 120, 'Urea (46-0-0)', 'Apply in 2-3 split applications');
-    else if (n < 0.2) add('nitrogen', 80, 'Urea (46-0-0)', 'Apply in 2 split applications');
-    else add('nitrogen', 40, 'Urea (46-0-0)', 'Apply once during early growth');
+    const nitrogen = chooseBand(n, _legacyBands.nitrogen);
+    const splitNote =
+      nitrogen.band.level === 'low'
+        ? 'Apply in 2-3 split applications'
+        : nitrogen.band.level === 'medium'
+          ? 'Apply in 2 split applications'
+          : 'Apply once during early growth';
+    add('nitrogen', nitrogen, 'Urea (46-0-0)', splitNote);
+    add('phosphorus', chooseBand(p, _legacyBands.phosphorus), 'Phosphorus (0-18-0)', _preparationNote);
+    add('potassium', chooseBand(k, _legacyBands.potassium), 'MOP (0-0-60)', _preparationNote);
 
-    add('phosphorus', p < 10 ? 60 : p < 20 ? 40 : 20, 'Phosphorus (0-18-0)', _preparationNote);
-    add('potassium', k < 100 ? 60 : k < 200 ? 40 : 20, 'MOP (0-0-60)', _preparationNote);
+    if (isInBand(ph, LIME_BAND)) add('lime', { band: LIME_BAND, value: ph }, 'Agricultural Lime', _beforePlantingNote);
+    if (isInBand(ph, SULFUR_BAND)) add('sulfur', { band: SULFUR_BAND, value: ph }, 'Elemental Sulfur', _beforePlantingNote);
 
-    if (ph < 5.5) add('lime', 1000, 'Agricultural Lime', _beforePlantingNote);
-    if (ph > 7.5) add('sulfur', 200, 'Elemental Sulfur', _beforePlantingNote);
-
-    add('organic', om < 2.5 ? 500 : om < 4 ? 400 : 250, 'Compost', 'Apply before land preparation');
+    add('organic', chooseBand(om, _legacyBands.organic), 'Compost', 'Apply before land preparation');
 
     return {
       recommendations,
@@ -154,6 +195,7 @@ export class RecommendationCalculator {
       organicNote: om < 2.5 ? _lowOrganicNote : om < 4 ? _moderateOrganicNote : '',
       landSize,
       landUnit: landUnitOf(input),
+      rateBands,
     };
   }
 

@@ -70,6 +70,39 @@ export type FertilizerRecommendationLegacy = {
   fertilizerBags: Record<NutrientKey, number>;
 };
 
+/** The soil value a rate band is chosen by. */
+export type BandedSoilValue = 'nitrogen' | 'phosphorus' | 'potassium' | 'organicMatter' | 'ph';
+
+/** What a band says of its soil value, in the words the screens use. */
+export type RateBandLevel = 'very_low' | 'low' | 'medium' | 'high' | 'sufficient' | 'acidic' | 'alkaline';
+
+/**
+ * How a band's rate counts: kilograms of the nutrient (N, P or K) per hectare, kilograms of the
+ * material per hectare, or 50 kg bags of it per hectare.
+ */
+export type RateUnit = 'kg_nutrient_per_ha' | 'kg_per_ha' | 'bags_per_ha';
+
+/** One row of a rate table: a value below `below` (or above `above`) gets `rate`. */
+export interface RateBand {
+  readonly soilValue: BandedSoilValue;
+  readonly level: RateBandLevel;
+  /** Exclusive upper bound; none on a table's last band. */
+  readonly below?: number;
+  /** Exclusive lower bound of a band that only starts above a value (sulfur). */
+  readonly above?: number;
+  readonly rate: number;
+  readonly unit: RateUnit;
+}
+
+/** The band the engine chose for one fertilizer and the (mean) soil value it chose it by. */
+export interface ChosenRateBand {
+  readonly band: RateBand;
+  readonly value: number;
+}
+
+/** Chosen bands keyed like the amounts ("nitrogen", "phosphorus", "potassium", "organic", ...). */
+export type RateBands = Readonly<Record<string, ChosenRateBand>>;
+
 export interface FertilizerRecommendationValues {
   averagePh: number;
   averageN: number;
@@ -90,6 +123,8 @@ export interface FertilizerRecommendationValues {
   mopBags: number;
   /** Compost in 50 kg bags for the whole land. */
   compostBags: number;
+  /** The bands the rates came from; in neither map form. */
+  rateBands?: RateBands;
 }
 
 /** The fertilizer calculator's result: mean soil values and the materials for the whole land. */
@@ -107,6 +142,8 @@ export class FertilizerRecommendation implements FertilizerRecommendationValues 
   readonly tspBags: number;
   readonly mopBags: number;
   readonly compostBags: number;
+  // Declared only: absent, not undefined, on a recommendation built without its bands.
+  declare readonly rateBands?: RateBands;
 
   constructor(values: FertilizerRecommendationValues) {
     this.averagePh = values.averagePh;
@@ -122,6 +159,7 @@ export class FertilizerRecommendation implements FertilizerRecommendationValues 
     this.tspBags = values.tspBags;
     this.mopBags = values.mopBags;
     this.compostBags = values.compostBags;
+    if (values.rateBands !== undefined) this.rateBands = values.rateBands;
     Object.freeze(this);
   }
 
