@@ -68,6 +68,24 @@ export class OfflineRecommendationQueueService {
   }
 
   /**
+   * Puts the fields of `patch` into the queued payload of this user's submission (replacing those
+   * of the same name) and re-dates the entry, so a pass that is writing the older copy meanwhile
+   * leaves it queued. False, with nothing changed, when the submission is not queued.
+   */
+  mergeIntoQueued(submissionId: string, uid: string, patch: JsonMap): Promise<boolean> {
+    return serialised(this.preferences, async () => {
+      const queue = await this._readQueue();
+      const entry = queue.find((e) => e.submissionId === submissionId && e.uid === uid && isPlainObject(e.payload));
+      if (!entry) return false;
+      entry.payload = { ...(entry.payload as JsonMap), ...patch };
+      // Strictly later, even within the same millisecond.
+      entry.queuedAtMs = Math.max(this.now(), asInt(entry.queuedAtMs) + 1);
+      await this._saveQueue(queue);
+      return true;
+    });
+  }
+
+  /**
    * Removes every entry of the submission. With `queuedAtMs`, only an entry queued at that
    * moment goes: a pass that wrote an older copy must not drop one re-queued meanwhile.
    */

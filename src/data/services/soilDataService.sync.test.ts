@@ -196,6 +196,89 @@ describe('SoilDataService against a real server', () => {
     expect((await reloaded.store.getDoc(doc('recommendations', id))).data()).toMatchObject({ sampleName: 'reload', uid: offline.uid });
   });
 
+  describe('a later merge into a saved test (the application plan)', () => {
+    const plan = (date: string) => ({ applicationSchedule: { plantingDate: date, entries: [{ key: 'nitrogen', bags: 1, date }] }, hasApplicationSchedule: true });
+    const createdAt = new Date(2025, 5, 1, 8, 30, 0, 123);
+
+    /** A test saved and then read back, as the details get it from the lists. */
+    async function savedTest(env: Awaited<ReturnType<typeof setup>>, name: string) {
+      const id = idOf(await env.service.saveSoilDataAndRecommendation({ clientSubmissionId: `rec_${name}_${env.uid}`, sampleName: name, ph: 6, createdAt }));
+      return (await env.store.getDoc(doc('recommendations', id))).data()!;
+    }
+
+    it('online: changes only the merged fields of the stored document', async () => {
+      const env = await setup({ online: true });
+      const stored = await savedTest(env, 'online');
+      expect(await env.service.mergeIntoRecommendation(stored, plan('2025-06-10'))).toBe(stored.clientSubmissionId);
+      await env.service.mergeIntoRecommendation(stored, plan('2025-06-12'));
+      const after = (await env.store.getDoc(doc('recommendations', stored.clientSubmissionId as string))).data()!;
+      expect(after).toMatchObject({ ...plan('2025-06-12'), sampleName: 'online', ph: 6, uid: env.uid });
+      expect((after.createdAt as Timestamp).toMillis()).toBe(createdAt.getTime());
+    });
+
+    it('offline: queues the whole test with the patch, and the pass merges it into the same document', async () => {
+      const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+      const online = await setup({ online: true, preferences });
+      const stored = await savedTest(online, 'later');
+      const offline = await setup({ online: false, preferences, uid: online.uid });
+      expect(await offline.service.mergeIntoRecommendation(stored, plan('2025-06-10'))).toBe(`queued:${stored.clientSubmissionId}`);
+      await SoilDataService.whenIdle();
+
+      await online.service.syncPendingRecommendations();
+      expect(await online.service.offlineQueue.getQueue()).toEqual([]);
+      const after = (await online.store.getDoc(doc('recommendations', stored.clientSubmissionId as string))).data()!;
+      expect(after).toMatchObject({ ...plan('2025-06-10'), sampleName: 'later', uid: online.uid });
+      expect((after.createdAt as Timestamp).toMillis()).toBe(createdAt.getTime());
+    });
+
+    it('still queued: the patch joins the one queued copy, so the test is not replaced by the patch alone', async () => {
+      const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+      const offline = await setup({ online: false, preferences });
+      const record = { clientSubmissionId: `rec_queued_${offline.uid}`, sampleName: 'queued', ph: 5.5, createdAt };
+      await offline.service.saveSoilDataAndRecommendation(record);
+      await offline.service.mergeIntoRecommendation(record, plan('2025-06-10'));
+      // Removing the plan again while still offline.
+      await offline.service.mergeIntoRecommendation(record, { applicationSchedule: null, hasApplicationSchedule: false });
+      await offline.service.mergeIntoRecommendation(record, plan('2025-07-01'));
+      await SoilDataService.whenIdle();
+      const queue = await offline.service.offlineQueue.getQueue();
+      expect(queue).toHaveLength(1);
+      expect(queue[0].payload).toMatchObject({ sampleName: 'queued', ph: 5.5, ...plan('2025-07-01') });
+
+      const online = await setup({ online: true, preferences, uid: offline.uid });
+      await online.service.syncPendingRecommendations();
+      const after = (await online.store.getDoc(doc('recommendations', record.clientSubmissionId))).data()!;
+      expect(after).toMatchObject({ sampleName: 'queued', ph: 5.5, uid: offline.uid, ...plan('2025-07-01') });
+      expect((after.createdAt as Timestamp).toMillis()).toBe(createdAt.getTime());
+    });
+
+    it('a patch made while a pass writes the older queued copy stays queued for the next pass', async () => {
+      const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+      const offline = await setup({ online: false, preferences });
+      const record = { clientSubmissionId: `rec_race_${offline.uid}`, sampleName: 'race', createdAt };
+      await offline.service.saveSoilDataAndRecommendation(record);
+      await SoilDataService.whenIdle();
+
+      const online = await setup({ online: true, preferences, uid: offline.uid });
+      const pass = online.service.syncPendingRecommendations();
+      await offline.service.mergeIntoRecommendation(record, plan('2025-06-10'));
+      await pass;
+      await SoilDataService.whenIdle();
+      await online.service.syncPendingRecommendations();
+      expect(await online.service.offlineQueue.getQueue()).toEqual([]);
+      expect((await online.store.getDoc(doc('recommendations', record.clientSubmissionId))).data()).toMatchObject({ sampleName: 'race', ...plan('2025-06-10') });
+    });
+
+    it('never creates a partial test: a patch for a document that is not stored is queued whole', async () => {
+      const env = await setup({ online: true });
+      const record = { clientSubmissionId: `rec_missing_${env.uid}`, sampleName: 'missing', createdAt };
+      expect(await env.service.mergeIntoRecommendation(record, plan('2025-06-10'))).toBe(`queued:${record.clientSubmissionId}`);
+      await SoilDataService.whenIdle();
+      expect((await env.store.getDoc(doc('recommendations', record.clientSubmissionId))).data()).toMatchObject({ sampleName: 'missing', uid: env.uid, ...plan('2025-06-10') });
+      expect(await env.service.mergeIntoRecommendation({ sampleName: 'no id' }, plan('2025-06-10'))).toBeNull();
+    });
+  });
+
   it('returns nothing for a save with nobody signed in, even online', async () => {
     const { store } = await real.storeFor('nobody');
     const service = new SoilDataService({ store, auth: { currentUser: null }, autoStart: false, hasInternetConnection: async () => true });

@@ -146,6 +146,44 @@ export class SoilDataService {
     return `queued:${submissionId}`;
   }
 
+  /**
+   * Merges `patch` into a saved test (`document`: its data as last read, with its
+   * "clientSubmissionId"). A test still waiting in the queue takes the patch there, so its one
+   * queued copy stays whole; otherwise the patch is written as a merge, and when that cannot be
+   * done now the whole test with the patch is queued, which the next pass merges into the same
+   * document. Gives the submission id, "queued:" + the id, or null when nobody is signed in or
+   * the document has no submission id.
+   */
+  async mergeIntoRecommendation(document: RecommendationRecord, patch: RecommendationRecord): Promise<string | null> {
+    const uid = currentUid(this._auth);
+    const given = document.clientSubmissionId;
+    const submissionId = typeof given === 'string' ? given.trim() : '';
+    if (!uid || submissionId === '') return null;
+    const safePatch = this._toJsonSafeMap(patch);
+    if (await this._queue.mergeIntoQueued(submissionId, uid, safePatch)) {
+      void this._syncInBackground();
+      return `queued:${submissionId}`;
+    }
+    if (await this._hasInternetConnection()) {
+      try {
+        // No "uid" in the patch: the access rules then refuse it unless the stored document is
+        // this user's, so a patch never creates a partial test.
+        await withTimeLimit(
+          this.store.setDoc(doc(RECOMMENDATIONS_COLLECTION, submissionId), toDocumentValue(patch) as DocumentData, { merge: true }),
+          this._writeTimeoutMs,
+          'The write did not finish in time',
+        );
+        return submissionId;
+      } catch {
+        // Queued below, whole.
+      }
+    }
+    const whole = this._normalizeRecommendationDataForWrite({ ...document, ...patch }, uid, submissionId);
+    await this._queue.enqueue(this._toJsonSafeMap(whole), submissionId, uid);
+    void this._syncInBackground();
+    return `queued:${submissionId}`;
+  }
+
   /** One synchronisation pass over the signed-in user's queued tests. */
   async syncPendingRecommendations(): Promise<void> {
     if (SoilDataService._isSyncing) {
