@@ -12,6 +12,12 @@ const config: CapacitorConfig = {
       initialViewportFitValueHint: 'cover',
       style: 'LIGHT',
     },
+    LocalNotifications: {
+      // The reminders' status bar icon (android/app/src/main/res/drawable) in the brand green,
+      // tenvoraColors.primary: the Capacitor CLI reads this file on its own, without the app's modules.
+      smallIcon: 'ic_stat_tenvora',
+      iconColor: '#2E7D32',
+    },
   },
 };
 

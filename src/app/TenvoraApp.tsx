@@ -57,10 +57,23 @@ function useBackendResume(): void {
   );
 }
 
+/**
+ * The browser has no scheduler for notifications: the open app shows the reminders that come
+ * due (Android's own alarms need nothing here). Loaded after the first screen.
+ */
+function useReminderDelivery(): void {
+  useEffect(() => {
+    import('../platform/device/notifications')
+      .then(({ startNotificationDelivery }) => startNotificationDelivery())
+      .catch((error: unknown) => console.debug('Error starting reminders: ' + String(error)));
+  }, []);
+}
+
 /** The application object: the frame around every screen, and the app's lifecycle. */
 export function TenvoraApp() {
   useSoilDataSync();
   useBackendResume();
+  useReminderDelivery();
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -27,11 +27,12 @@ export class AuthService {
 
   /**
    * Signs out and clears what the device kept of the session: the pending sign-in marker, the
-   * remembered input and the administrator check. The device state is cleared even when the
-   * sign-out itself fails; that failure is passed on afterwards.
+   * remembered input, the administrator check and the user's reminders. The device state is
+   * cleared even when the sign-out itself fails; that failure is passed on afterwards.
    */
   static async signOut(): Promise<void> {
     let failure: unknown = null;
+    const uid = signedInUser()?.uid ?? null;
     try {
       await getBackend().auth.signOut();
     } catch (error) {
@@ -44,6 +45,13 @@ export class AuthService {
       await preferences.remove(REMEMBER_INPUT_KEY);
     } finally {
       clearAdminCache();
+    }
+    // The next farmer on this phone gets no reminders of this one's plans; they come back with
+    // the plans when this farmer signs in again.
+    if (uid) {
+      await import('./applicationReminders')
+        .then(({ ApplicationReminders }) => new ApplicationReminders().cancelAll(uid))
+        .catch((error: unknown) => console.debug('Error removing reminders: ' + String(error)));
     }
     if (failure !== null) throw failure;
   }

@@ -50,6 +50,11 @@ export class RecommendationService {
     return this._stream();
   }
 
+  /** The newest `max` tests that have an application plan ("hasApplicationSchedule"). */
+  getPlannedStream(max: number): LiveStream<RecommendationDoc[]> {
+    return this._stream(where('hasApplicationSchedule', '==', true), limit(max));
+  }
+
   /** The `count` newest documents; [] when nobody is signed in or the read fails. */
   async getLatestRecommendations(count: number): Promise<RecommendationDoc[]> {
     const uid = currentUid(this._auth);
