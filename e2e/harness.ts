@@ -63,11 +63,18 @@ export interface PhonePage {
   readonly pageErrors: Error[];
 }
 
+export interface PhonePageOptions {
+  locale?: string;
+  serviceWorkers?: 'allow' | 'block';
+  /** The phone's time zone (IANA name); the machine's when not given. */
+  timezoneId?: string;
+}
+
 /** A fresh browser context (empty storage) at a phone's size, pointed at `server`. */
 export async function newPhonePage(
   browser: Browser,
   server: Pick<AppServer, 'baseUrl'>,
-  options: { locale?: string; serviceWorkers?: 'allow' | 'block' } = {},
+  options: PhonePageOptions = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL: server.baseUrl,
@@ -76,6 +83,7 @@ export async function newPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId,
     // The offline app shell stays out of the way unless a test asks for it.
     serviceWorkers: options.serviceWorkers ?? 'block',
   });

@@ -7,7 +7,7 @@ import { hashPassword } from '../server/src/auth/passwords';
 import { Timestamp } from '../server/src/store/values';
 import { apiClient, type SessionBody } from '../server/test/api';
 import type { TestServer } from '../server/test/testServer';
-import { newPhonePage, type AppServer } from './harness';
+import { newPhonePage, type AppServer, type PhonePageOptions } from './harness';
 
 export const PASSWORD = 'Secret123';
 /** Sign-in limits roomy enough for a file of tests from one address. */
@@ -108,11 +108,11 @@ export async function withSignedInPage(
  * the app starts signed in. Only the first load gets the session: the app rotates the refresh
  * token and saves its own.
  */
-export async function restoredSessionPage(browser: Browser, server: AppServer, email: string, password: string) {
+export async function restoredSessionPage(browser: Browser, server: AppServer, email: string, password: string, options: PhonePageOptions = {}) {
   const signIn = await apiClient({ url: server.baseUrl } as TestServer).signIn(email, password);
   if (signIn.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(signIn.body)}`);
   const session: SessionBody = signIn.body;
-  const phone = await newPhonePage(browser, server);
+  const phone = await newPhonePage(browser, server, options);
   await phone.context.addInitScript(
     ({ token, user }) => {
       if (localStorage.getItem('CapacitorStorage.auth_refresh_token') === null) {

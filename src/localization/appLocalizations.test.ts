@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { AppLocalizations, appLocalizationsDelegate, bundledResources, type ResourceReader } from './appLocalizations';
 import type { AppTextKey } from './appTextKeys';
 
-// Every key the screens look up.
-const allKeys = `about_app about_app_sub accept_terms_msg add_fertilizer all_recommendations_price_logs all_time
+// The keys every build has had; the resources hold these and the newer texts.
+const firstKeys = `about_app about_app_sub accept_terms_msg add_fertilizer all_recommendations_price_logs all_time
 already_have_account analytics_for_past_results bags calculate_and_save calculate_fertilizer_price calculate_price
 calculation_saved_successfully cheapest_option choose_test_type completed create_first_calculation
 create_first_recommendation dark_mode dashboard edit_your_profile_details email_address email_or_phone enter_email
@@ -19,6 +19,15 @@ please_add_valid_fertilizer price_calculations price_history price_per_bag price
 recent_activity recommendation_details recommendations remember_me remove run_comprehensive_soil_analysis save_changes
 settings_sub settings_title sign_up signup_button single single_test single_test_subtitle theme total_cost
 unable_to_load_price_history unable_to_load_recommendation user_name view_details welcome_back`.split(/\s+/) as AppTextKey[];
+
+function readResource(code: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(new URL(`./app_${code}.arb`, import.meta.url), 'utf8')) as Record<string, unknown>;
+}
+
+/** Every key of the English resource, which the generated getters follow. */
+const allKeys = Object.keys(readResource('en')).filter((k) => !k.startsWith('@')) as AppTextKey[];
+
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 /** The names of the getters along the prototype chain. */
 const appLocalizationKeys = (() => {
@@ -48,16 +57,21 @@ async function loaded(languageCode: string, read: ResourceReader = bundledResour
 }
 
 describe('translation resources', () => {
-  it('lists 98 distinct keys, one getter each', () => {
-    expect(new Set(allKeys).size).toBe(98);
+  it('holds the first 98 keys among its texts, one getter each', () => {
+    expect(new Set(firstKeys).size).toBe(98);
+    expect(allKeys).toEqual(expect.arrayContaining(firstKeys));
     expect([...appLocalizationKeys].sort()).toEqual([...allKeys].sort());
   });
 
   it.each(['en', 'fil'])('app_%s.arb holds a non-empty text for every key and nothing else', (code) => {
-    const resource = JSON.parse(readFileSync(new URL(`./app_${code}.arb`, import.meta.url), 'utf8')) as Record<string, unknown>;
-    const texts = Object.keys(resource).filter((k) => !k.startsWith('@'));
+    const texts = Object.keys(readResource(code)).filter((k) => !k.startsWith('@'));
     expect(texts.sort()).toEqual([...allKeys].sort());
-    for (const key of texts) expect(String(resource[key]).trim(), key).not.toBe('');
+    for (const key of texts) expect(String(readResource(code)[key]).trim(), key).not.toBe('');
+  });
+
+  it('gives each Filipino text the placeholders of its English one', () => {
+    const [en, fil] = [readResource('en'), readResource('fil')];
+    for (const key of allKeys) expect(placeholders(String(fil[key])), key).toEqual(placeholders(String(en[key])));
   });
 
   it('every getter reads the key of its own name', async () => {
@@ -72,9 +86,9 @@ describe('translation resources', () => {
     const [en, fil] = [await loaded('en'), await loaded('fil')];
     expect(fil.welcome_back).toBe('Maligayang Pagbabalik!');
     expect(fil.settings_title).toBe('Mga Setting');
-    // A few words are the same in both (kg, Password, Dashboard); the rest is translated.
+    // A few words are the same in both (kg, Password, Dashboard, Filipino); the rest is translated.
     const same = allKeys.filter((k) => en.translate(k) === fil.translate(k));
-    expect(same.length).toBeLessThan(10);
+    expect(same.length).toBeLessThan(allKeys.length / 15);
   });
 });
 

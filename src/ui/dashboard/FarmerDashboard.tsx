@@ -27,6 +27,8 @@ import { FarmerHeader } from '../recommendations/FarmerHeader';
 import { RecommendationController, type RecommendationDoc } from '../recommendations/recommendationController';
 import { ActionListButton } from './ActionListButton';
 import { dashboardName, testSubtitle } from './dashboardText';
+import { IconTile } from './IconTile';
+import { UpcomingApplications } from './UpcomingApplications';
 
 // Loaded when their tab is first opened.
 const AnalyticsPage = lazy(() => import('../analytics/AnalyticsPage').then((m) => ({ default: m.AnalyticsPage })));
@@ -65,8 +67,6 @@ function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 function RecentCard({ doc, subtitle, onOpen }: { doc: RecommendationDoc; subtitle: string; onOpen: () => void }) {
-  const theme = useTheme();
-  const green = theme.palette.primary.main;
   return (
     <Card
       component={ButtonBase}
@@ -82,20 +82,7 @@ function RecentCard({ doc, subtitle, onOpen }: { doc: RecommendationDoc; subtitl
         borderRadius: '14px',
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '10px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: alpha(green, 0.1),
-          ...theme.applyStyles('dark', { bgcolor: alpha(green, 0.25) }),
-        }}
-      >
-        <ScienceOutlined sx={{ color: 'text.greenIcon' }} />
-      </Box>
+      <IconTile icon={ScienceOutlined} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600, fontSize: textSize(15), color: 'text.primary' }}>
           {sampleTitle(doc.data())}
@@ -172,6 +159,7 @@ function HomeTab({
         </ButtonBase>
       </Box>
       <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 720, mx: 'auto' }}>
+        {user && <UpcomingApplications />}
         <Box component="section" aria-label={t.translate('recent_activity')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <SectionTitle>{t.translate('recent_activity')}</SectionTitle>
           {recentList}

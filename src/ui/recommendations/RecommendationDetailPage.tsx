@@ -16,6 +16,7 @@ import { CardBox, EmptyState } from '../core/CommonWidgets';
 import { canGoBack } from '../core/navigation';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { ApplicationPlanCard } from './ApplicationPlanCard';
 import { RecommendationController } from './recommendationController';
 import {
   additionalInfoRows,
@@ -210,6 +211,8 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
         <Button fullWidth variant="contained" startIcon={<CalculateOutlined />} onClick={calculate} sx={{ py: 1.5, fontWeight: 700 }}>
           {t.translate('calculate_fertilizer_price')}
         </Button>
+
+        {!adminMode && <ApplicationPlanCard document={payload} fertilizers={fert.rows.map((r) => ({ key: r.key, fertilizer: r.title, bags: r.bags }))} />}
       </Box>
     </Box>
   );
