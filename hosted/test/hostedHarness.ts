@@ -40,6 +40,16 @@ export function adminApp(emulators: EmulatorHosts): App {
   return getApps().find((a) => a.name === 'tenvora-tests') ?? initializeAdmin({ projectId: emulators.projectId }, 'tenvora-tests');
 }
 
+/**
+ * Empties the emulators' accounts and documents, for tests that need a project of known content
+ * (the hosted test files run one after another, so no other file is using them meanwhile).
+ */
+export async function emptyEmulators(emulators: EmulatorHosts): Promise<void> {
+  const project = emulators.projectId;
+  await fetch(`http://${emulators.auth}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
+  await fetch(`http://${emulators.firestore}/emulator/v1/projects/${project}/databases/(default)/documents`, { method: 'DELETE' });
+}
+
 function toAdmin(value: DocumentValue): unknown {
   if (value instanceof Timestamp) return new AdminTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(toAdmin);

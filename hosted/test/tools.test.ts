@@ -9,7 +9,7 @@ import { MemoryKeyValueBackend, TypedPreferences } from '../../src/platform/devi
 import { doc, query, where } from '../../src/platform/backend/query';
 import { FirebaseErrorHandler } from '../../src/utils/firebaseErrorHandler';
 import { codeOf } from '../../src/platform/backend/contract/backendContract';
-import { hostedEmulators, hostedSettings } from './hostedHarness';
+import { emptyEmulators, hostedEmulators, hostedSettings } from './hostedHarness';
 import { deleteApp } from 'firebase/app';
 
 const emulators = hostedEmulators();
@@ -29,11 +29,8 @@ describe.skipIf('missing' in emulators)('hosted administration and demo commands
   }
 
   beforeAll(async () => {
-    // The demo fills only an empty project: empty the emulators first (the hosted test files run
-    // one after another, so no other file is using them now).
-    const project = emulators.projectId;
-    await fetch(`http://${emulators.auth}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
-    await fetch(`http://${emulators.firestore}/emulator/v1/projects/${project}/databases/(default)/documents`, { method: 'DELETE' });
+    // The demo fills only an empty project.
+    await emptyEmulators(emulators);
     demo = await runHostedDemo({ farmers: 4, tests: 30, prices: 8 }, env);
   });
   afterAll(async () => {

@@ -5,7 +5,6 @@ import { MemoryKeyValueBackend, TypedPreferences } from '../../device/preference
 import { LocalAuth } from '../local/auth';
 import { LocalDocumentStore } from '../local/store';
 import { LocalFunctions } from '../local/functions';
-import { encodeData } from '../wireCodec';
 import { describeBackendContract, type ContractHarness } from './backendContract';
 
 // The embedded server does not yet refuse a phone number another account holds; its rules gain
@@ -34,7 +33,7 @@ describeBackendContract('the embedded server', async (): Promise<ContractHarness
       server.app.accounts.repository.setClaims(uid, { ...account.claims, admin: true }, Date.now());
     },
     async writeTrusted(collection, id, data) {
-      await server.app.documents.set(collection, id, encodeData(data));
+      await server.app.documents.set(collection, id, data);
     },
     async close() {
       for (const { auth, store } of opened) {

@@ -1,0 +1,57 @@
+// The administrator's figures over the hosted store: aggregate counts, and documents page by page
+// along "createdAt" (or by id when no range is asked), read with firebase-admin where the data is.
+import { FieldPath, Timestamp, getFirestore, type Firestore, type Query, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import type { AdminCollection, AdminDataSource, AdminDoc, CreatedAtRange } from '../../../src/domain/models/dashboard';
+
+const PAGE = 2000;
+
+function at(micros: number): Timestamp {
+  const seconds = Math.floor(micros / 1e6);
+  return new Timestamp(seconds, (micros - seconds * 1e6) * 1000);
+}
+
+function inRange(query: Query, range: CreatedAtRange): Query {
+  let q = query;
+  if (range.after !== undefined) q = q.where('createdAt', '>', at(range.after));
+  if (range.from !== undefined) q = q.where('createdAt', '>=', at(range.from));
+  if (range.before !== undefined) q = q.where('createdAt', '<', at(range.before));
+  if (range.to !== undefined) q = q.where('createdAt', '<=', at(range.to));
+  return q;
+}
+
+const adminDoc = (d: QueryDocumentSnapshot): AdminDoc => ({ id: d.id, data: d.data() });
+
+export class FirestoreFigureSource implements AdminDataSource {
+  constructor(
+    private readonly pageSize = PAGE,
+    private readonly store: () => Firestore = () => getFirestore(),
+  ) {}
+
+  private get db(): Firestore {
+    return this.store();
+  }
+
+  async count(collection: AdminCollection, range?: CreatedAtRange): Promise<number> {
+    const q = range ? inRange(this.db.collection(collection), range) : this.db.collection(collection);
+    return (await q.count().get()).data().count;
+  }
+
+  async *pages(collection: AdminCollection, range?: CreatedAtRange): AsyncIterable<readonly AdminDoc[]> {
+    const ordered = range
+      ? inRange(this.db.collection(collection), range).orderBy('createdAt', 'asc').orderBy(FieldPath.documentId(), 'asc')
+      : this.db.collection(collection).orderBy(FieldPath.documentId(), 'asc');
+    let last: QueryDocumentSnapshot | undefined;
+    for (;;) {
+      const snap = await (last ? ordered.startAfter(last) : ordered).limit(this.pageSize).get();
+      if (snap.empty) return;
+      yield snap.docs.map(adminDoc);
+      if (snap.size < this.pageSize) return;
+      last = snap.docs[snap.docs.length - 1];
+    }
+  }
+
+  async latest(collection: AdminCollection, limit: number): Promise<readonly AdminDoc[]> {
+    const snap = await this.db.collection(collection).orderBy('createdAt', 'desc').limit(limit).get();
+    return snap.docs.map(adminDoc);
+  }
+}
