@@ -104,13 +104,15 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
           map: { ph: 6.5, nested: { deep: ['a', 1, false] } },
           list: [1, 'two', { three: 3 }, at],
         };
-        await me.store.setDoc(doc('recommendations', `rec_${counter}`), data);
-        const read = await me.store.getDoc(doc('recommendations', `rec_${counter}`));
+        // Ids of this account's own: the store may hold other tests' documents.
+        const ref = doc('recommendations', `values_${me.uid}`);
+        await me.store.setDoc(ref, data);
+        const read = await me.store.getDoc(ref);
         expect(read.exists).toBe(true);
         expect(read.data()).toEqual(data);
         expect((read.data()!.createdAt as Timestamp).toMicros()).toBe(at.toMicros());
 
-        const missing = await me.store.getDoc(doc('recommendations', 'rec_none'));
+        const missing = await me.store.getDoc(doc('recommendations', `none_${me.uid}`));
         expect(missing.exists).toBe(false);
         expect(missing.data()).toBeUndefined();
       });
