@@ -3,18 +3,9 @@ import net from 'node:net';
 import { startTestServer, type TestServer } from '../../../../server/test/testServer';
 import { apiClient, linkIn, resetCodeIn } from '../../../../server/test/api';
 import { MemoryKeyValueBackend, TypedPreferences } from '../../device/preferences';
-import { BackendError, type AuthUser } from '../types';
+import type { AuthUser } from '../types';
 import { AUTH_REFRESH_TOKEN_KEY, AUTH_USER_KEY, LocalAuth } from './auth';
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (err) {
-    if (err instanceof BackendError) return err.code;
-    throw err;
-  }
-  throw new Error('expected a refusal');
-}
+import { codeOf } from '../contract/backendContract';
 
 /** Device storage whose writes of the refresh token wait until `release` while `held`. */
 class HeldWrites extends MemoryKeyValueBackend {
