@@ -54,7 +54,7 @@ afterAll(async () => {
 
 function repository(store: DocumentStore, files: ReportFileStore = new SavedFiles(), pdfWriter: ReportPdfWriter = inPlacePdf, functions: Functions = adminFunctions) {
   const now = () => new Date(2025, 3, 2, 14, 5, 9);
-  return new ReportRepository(new ReportService({ store, analytics: new AnalyticsService(functions), pdfWriter, files, now }));
+  return new ReportRepository(new ReportService({ store, analytics: new AnalyticsService({ store, functions }), pdfWriter, files, now }));
 }
 
 describe('report generation over the store', () => {

@@ -1,37 +1,76 @@
 // The administrator's period figures of the reports, computed by the server's admin-only
-// functions over every document of the period (the same operations as the admin home's).
-import { getBackend, type Functions } from '../../platform/backend';
-import type { OverviewFigures, SoilQualityCityFigures } from '../../domain/models/reportShaping';
+// functions over every document of the period (the same operations as the admin home's), or here
+// over every page of the period when the server cannot answer.
+import { getBackend, type DocumentStore, type Functions } from '../../platform/backend';
+import {
+  computeOverviewMetrics,
+  computeReportSoilQuality,
+  type OverviewMetricsMap,
+  type ReportCityQuality,
+} from '../../domain/models/dashboard';
+import { serverOrPhone, storeFigureSource } from './adminFigureSource';
 
-function causeOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+export interface AnalyticsServiceDeps {
+  store?: DocumentStore;
+  functions?: Functions;
 }
 
-export class AnalyticsService {
-  private readonly functions: Functions;
+const OVERVIEW_KEYS = ['totalUsers', 'activeUsers', 'totalRecommendations', 'totalPriceCalculations', 'totalRevenue', 'averageRecommendationsPerUser'] as const;
 
-  constructor(functions?: Functions) {
-    this.functions = functions ?? getBackend().functions;
+function readOverview(result: Record<string, unknown>): OverviewMetricsMap | undefined {
+  if (!OVERVIEW_KEYS.every((key) => key in result)) return undefined;
+  // In the map's own order, whatever order the answer came in.
+  return Object.fromEntries(OVERVIEW_KEYS.map((key) => [key, result[key]])) as unknown as OverviewMetricsMap;
+}
+
+function failure(prefix: string, error: unknown): Error {
+  return new Error(prefix + (error instanceof Error ? error.message : String(error)));
+}
+
+/** The system-wide figures of a period for the reports, over every document. */
+export class AnalyticsService {
+  private readonly _store?: DocumentStore;
+  private readonly _functions?: Functions;
+
+  constructor(deps: AnalyticsServiceDeps = {}) {
+    this._store = deps.store;
+    this._functions = deps.functions;
   }
 
-  /** The cities of [startDate, endDate] (by default the last 365 days), most samples first. */
-  async getSoilQualityByCity(range: { startDate?: Date; endDate?: Date } = {}): Promise<SoilQualityCityFigures[]> {
+  private get store(): DocumentStore {
+    return this._store ?? getBackend().store;
+  }
+
+  private get functions(): Functions {
+    return this._functions ?? getBackend().functions;
+  }
+
+  /**
+   * The cities of [startDate, endDate] (by default the last 365 days up to now), most samples
+   * first, with their sums and pH range; a period without tests gives the cities of the 1,000 latest.
+   */
+  async getSoilQualityByCity({ startDate, endDate }: { startDate?: Date; endDate?: Date } = {}): Promise<ReportCityQuality[]> {
     try {
-      const { data } = await this.functions.call('adminReportSoilQuality', { start: range.startDate?.getTime(), end: range.endDate?.getTime() });
-      if (!Array.isArray(data.cities)) throw new Error('the answer holds no city list');
-      return data.cities as SoilQualityCityFigures[];
+      return await serverOrPhone(
+        this.functions,
+        'adminReportSoilQuality',
+        { ...(startDate && { start: startDate.getTime() }), ...(endDate && { end: endDate.getTime() }) },
+        (r) => (Array.isArray(r.cities) ? (r.cities as ReportCityQuality[]) : undefined),
+        () => computeReportSoilQuality(storeFigureSource(this.store), { start: startDate, end: endDate }),
+      );
     } catch (error) {
-      throw new Error('Failed to get soil quality by city: ' + causeOf(error));
+      throw failure('Failed to get soil quality by city: ', error);
     }
   }
 
-  /** The system overview of (start, end): "totalUsers" … "averageRecommendationsPerUser", in that order. */
-  async getOverviewMetrics(start: Date, end: Date): Promise<OverviewFigures> {
+  /** The overview of (start, end): every user, the period's active users, tests, price calculations and revenue. */
+  async getOverviewMetrics(start: Date, end: Date): Promise<OverviewMetricsMap> {
     try {
-      const { data } = await this.functions.call('adminOverviewMetrics', { start: start.getTime(), end: end.getTime() });
-      return data as OverviewFigures;
+      return await serverOrPhone(this.functions, 'adminOverviewMetrics', { start: start.getTime(), end: end.getTime() }, readOverview, () =>
+        computeOverviewMetrics(storeFigureSource(this.store), start, end),
+      );
     } catch (error) {
-      throw new Error('Failed to get overview metrics: ' + causeOf(error));
+      throw failure('Failed to get overview metrics: ', error);
     }
   }
 }

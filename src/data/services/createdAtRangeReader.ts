@@ -1,6 +1,6 @@
 // Reads every document of a "createdAt" range in pages, oldest first, so a long range never
 // arrives as one response and the caller can show how far the read has come.
-import { Timestamp, orderBy, query, where, limit, type DocumentStore, type QueryDocumentSnapshot } from '../../platform/backend';
+import { Timestamp, orderBy, query, where, limit, type DocumentStore, type QueryConstraint, type QueryDocumentSnapshot } from '../../platform/backend';
 
 export const RANGE_PAGE_SIZE = 1000;
 
@@ -10,15 +10,67 @@ export interface RangeReadOptions {
   onProgress?: (read: number, total: number) => void;
 }
 
+/** Bounds on "createdAt", each optional: after (>), from (>=), before (<), to (<=). */
+export interface CreatedAtBounds {
+  after?: Timestamp;
+  from?: Timestamp;
+  before?: Timestamp;
+  to?: Timestamp;
+}
+
 function createdAtOf(doc: QueryDocumentSnapshot): Timestamp {
   return doc.data().createdAt as Timestamp;
 }
 
+function upperBounds(bounds: CreatedAtBounds): QueryConstraint[] {
+  const out: QueryConstraint[] = [];
+  if (bounds.before) out.push(where('createdAt', '<', bounds.before));
+  if (bounds.to) out.push(where('createdAt', '<=', bounds.to));
+  return out;
+}
+
+/** The range's constraints, for a count of the same documents the pages give. */
+export function createdAtConstraints(bounds: CreatedAtBounds): QueryConstraint[] {
+  const out: QueryConstraint[] = [];
+  if (bounds.after) out.push(where('createdAt', '>', bounds.after));
+  if (bounds.from) out.push(where('createdAt', '>=', bounds.from));
+  return [...out, ...upperBounds(bounds)];
+}
+
 /**
- * Every document of `collection` with start ≤ "createdAt" ≤ end. Each page starts at the last
- * creation time of the page before; documents of that same instant already read are skipped by id,
- * and a page made only of one instant doubles the next page's size, so equal times never stall it.
+ * Every document of `collection` in the bounds (with a timestamp "createdAt"), a page at a time,
+ * oldest first. Each page starts at the last creation time of the page before; documents of that
+ * same instant already read are skipped by id, and a page made only of one instant doubles the
+ * next page's size, so equal times never stall it.
  */
+export async function* createdAtPages(
+  store: DocumentStore,
+  collection: string,
+  bounds: CreatedAtBounds,
+  pageSize: number = RANGE_PAGE_SIZE,
+): AsyncGenerator<QueryDocumentSnapshot[]> {
+  const upper = upperBounds(bounds);
+  let lower = createdAtConstraints({ after: bounds.after, from: bounds.from });
+  let cursor: Timestamp | null = null;
+  let readAtCursor = new Set<string>();
+  for (;;) {
+    const page = await store.getDocs(query(collection, ...lower, ...upper, orderBy('createdAt', 'asc'), limit(pageSize)));
+    const fresh = page.docs.filter((doc) => !readAtCursor.has(doc.id));
+    if (fresh.length > 0) yield fresh;
+    if (page.size < pageSize) return;
+    const last = createdAtOf(page.docs[page.docs.length - 1]);
+    if (cursor && last.isEqual(cursor)) {
+      for (const doc of page.docs) readAtCursor.add(doc.id);
+      pageSize *= 2;
+    } else {
+      cursor = last;
+      readAtCursor = new Set(page.docs.filter((doc) => createdAtOf(doc).isEqual(last)).map((doc) => doc.id));
+    }
+    lower = [where('createdAt', '>=', cursor)];
+  }
+}
+
+/** Every document of `collection` with start ≤ "createdAt" ≤ end, oldest first. */
 export async function readCreatedAtRange(
   store: DocumentStore,
   collection: string,
@@ -26,29 +78,13 @@ export async function readCreatedAtRange(
   end: Date,
   options: RangeReadOptions = {},
 ): Promise<QueryDocumentSnapshot[]> {
-  const endAt = Timestamp.fromDate(end);
-  const total = options.onProgress
-    ? await store.getCount(query(collection, where('createdAt', '>=', Timestamp.fromDate(start)), where('createdAt', '<=', endAt)))
-    : 0;
-  let pageSize = options.pageSize ?? RANGE_PAGE_SIZE;
-  let cursor = Timestamp.fromDate(start);
-  let readAtCursor = new Set<string>();
+  const bounds = { from: Timestamp.fromDate(start), to: Timestamp.fromDate(end) };
+  const total = options.onProgress ? await store.getCount(query(collection, ...createdAtConstraints(bounds))) : 0;
   const docs: QueryDocumentSnapshot[] = [];
   options.onProgress?.(0, total);
-  for (;;) {
-    const page = await store.getDocs(
-      query(collection, where('createdAt', '>=', cursor), where('createdAt', '<=', endAt), orderBy('createdAt', 'asc'), limit(pageSize)),
-    );
-    for (const doc of page.docs) if (!readAtCursor.has(doc.id)) docs.push(doc);
+  for await (const page of createdAtPages(store, collection, bounds, options.pageSize)) {
+    docs.push(...page);
     options.onProgress?.(Math.min(docs.length, total), total);
-    if (page.size < pageSize) return docs;
-    const last = createdAtOf(page.docs[page.docs.length - 1]);
-    if (last.isEqual(cursor)) {
-      for (const doc of page.docs) readAtCursor.add(doc.id);
-      pageSize *= 2;
-    } else {
-      cursor = last;
-      readAtCursor = new Set(page.docs.filter((doc) => createdAtOf(doc).isEqual(last)).map((doc) => doc.id));
-    }
   }
+  return docs;
 }

@@ -55,6 +55,15 @@ export class RecommendationService {
     return this._stream(where('hasApplicationSchedule', '==', true), limit(max));
   }
 
+  /**
+   * The administrator's own tests in the order the store delivers them, unordered and unlimited;
+   * null (no subscription at all) when nobody is signed in.
+   */
+  getOwnRecommendationsStream(): LiveStream<RecommendationDoc[]> | null {
+    const uid = currentUid(this._auth);
+    return uid ? liveQuery(this.store, query(RECOMMENDATIONS_COLLECTION, where('uid', '==', uid))) : null;
+  }
+
   /** The `count` newest documents; [] when nobody is signed in or the read fails. */
   async getLatestRecommendations(count: number): Promise<RecommendationDoc[]> {
     const uid = currentUid(this._auth);

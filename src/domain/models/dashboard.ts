@@ -514,14 +514,14 @@ export function cityTrendChart(documents: readonly AdminDoc[], key: string): Cha
 
 // ---- the system overview of a period ----
 
-export interface OverviewMetricsMap {
+export type OverviewMetricsMap = {
   readonly totalUsers: number;
   readonly activeUsers: number;
   readonly totalRecommendations: number;
   readonly totalPriceCalculations: number;
   readonly totalRevenue: number;
   readonly averageRecommendationsPerUser: string;
-}
+};
 
 /** A "total" that is not a number, met while adding up a period's revenue. */
 export class InvalidTotalError extends Error {

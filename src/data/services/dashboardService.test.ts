@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Timestamp, type Functions, type IdTokenSource } from '../../platform/backend';
+import { LocalFunctions } from '../../platform/backend/local/functions';
+import { calculateAverages } from '../../domain/models/dashboard';
+import { AnalyticsService } from './analyticsService';
+import { DashboardService } from './dashboardService';
+import { startRealStore, type RealStoreServer } from './realStoreForTests';
+
+const DAY = 86_400_000;
+const CITIES = ['Talavera', 'Gapan', ' gapan', 'Science City of Muñoz'];
+
+let real: RealStoreServer;
+const now = Date.now();
+
+async function functionsFor(uid: string, admin: boolean, baseUrl = real.server.url): Promise<Functions> {
+  const { token } = await real.server.app.tokens.sign({ uid, email: null, emailVerified: true, claims: admin ? { admin: true } : {} });
+  const tokens: IdTokenSource = { getIdToken: async () => token, onIdTokenChanged: () => () => {} };
+  return new LocalFunctions({ baseUrl, tokens });
+}
+
+/** The administrator's services: asking the server, and asking a server that cannot be reached. */
+async function services(uid: string, admin: boolean) {
+  const { store, auth } = await real.storeFor(uid, { admin });
+  const server = await functionsFor(uid, admin);
+  const unreachable = await functionsFor(uid, admin, 'http://127.0.0.1:9');
+  return {
+    dashboard: new DashboardService({ store, auth, functions: server }),
+    dashboardOnPhone: new DashboardService({ store, auth, functions: unreachable }),
+    analytics: new AnalyticsService({ store, functions: server }),
+    analyticsOnPhone: new AnalyticsService({ store, functions: unreachable }),
+  };
+}
+
+beforeAll(async () => {
+  real = await startRealStore();
+  const documents = real.server.app.documents;
+  // More than one page of the phone's reads, over 800 days, a few older than the 730-day window.
+  await Promise.all(
+    Array.from({ length: 1300 }, (_, i) =>
+      documents.set('recommendations', `rec_${i}`, {
+        uid: `farmer${i % 9}`,
+        createdAt: Timestamp.fromMillis(now - Math.floor((i / 1300) * 800 * DAY) - 60_000),
+        locationCity: CITIES[i % CITIES.length],
+        ph: 5 + (i % 25) / 10,
+        nitrogen: i % 3 === 0 ? String((i % 40) / 100) : (i % 40) / 100,
+        phosphorus: i % 35,
+        potassium: 40 + (i % 120),
+      }),
+    ),
+  );
+  await Promise.all(Array.from({ length: 15 }, (_, i) => documents.set('users', `farmer${i}`, { createdAt: Timestamp.fromMillis(now - i * 9 * DAY) })));
+  await Promise.all(
+    Array.from({ length: 20 }, (_, i) => documents.add('price_calculations', { uid: `farmer${i % 4}`, total: 250 * i, createdAt: Timestamp.fromMillis(now - i * 5 * DAY - 1000) })),
+  );
+});
+afterAll(() => real?.close());
+
+describe('the administrator figures from the app', () => {
+  it('gives the same figures from the server as computed on the phone over every page', async () => {
+    const s = await services('office', true);
+    expect(await s.dashboard.loadDashboardMetrics()).toEqual(await s.dashboardOnPhone.loadDashboardMetrics());
+    const cities = await s.dashboard.loadSoilQualityByCity();
+    // Trimmed, and grouped case-sensitively.
+    expect(cities.map((c) => c.city).sort()).toEqual(['Gapan', 'Science City of Muñoz', 'Talavera', 'gapan']);
+    expect(cities.reduce((n, c) => n + c.samples, 0)).toBeGreaterThan(1000);
+    expect(await s.dashboardOnPhone.loadSoilQualityByCity()).toEqual(cities.map((c) => expect.objectContaining({ ...c, avgN: expect.closeTo(c.avgN, 9) })));
+
+    const fromServer = await s.dashboard.getRecommendationsByCity('GAPAN');
+    const onPhone = await s.dashboardOnPhone.getRecommendationsByCity('GAPAN');
+    expect(fromServer.map((d) => d.id).sort()).toEqual(onPhone.map((d) => d.id).sort());
+    expect(fromServer[0].data.createdAt).toBeInstanceOf(Timestamp);
+    const averages = calculateAverages(fromServer);
+    expect(averages.samples).toBe(fromServer.length);
+    expect(calculateAverages(onPhone)).toEqual({ ...averages, avgN: expect.closeTo(averages.avgN, 9), avgPh: expect.closeTo(averages.avgPh, 9) });
+
+    const period = { startDate: new Date(now - 200 * DAY), endDate: new Date(now) };
+    const report = await s.analytics.getSoilQualityByCity(period);
+    expect(await s.analyticsOnPhone.getSoilQualityByCity(period)).toEqual(
+      report.map((c) => ({ ...c, avgN: expect.closeTo(c.avgN, 9), sumN: expect.closeTo(c.sumN, 9), avgPh: expect.closeTo(c.avgPh, 9), sumPh: expect.closeTo(c.sumPh, 9) })),
+    );
+    const overview = await s.analytics.getOverviewMetrics(new Date(now - 45 * DAY), new Date(now));
+    expect(Object.keys(overview)).toEqual(['totalUsers', 'activeUsers', 'totalRecommendations', 'totalPriceCalculations', 'totalRevenue', 'averageRecommendationsPerUser']);
+    expect(overview).toMatchObject({ totalUsers: 15, activeUsers: 9, totalPriceCalculations: 9, totalRevenue: 250 * 36 });
+    expect(await s.analyticsOnPhone.getOverviewMetrics(new Date(now - 45 * DAY), new Date(now))).toEqual(overview);
+  });
+
+  it('does not compute on the phone what the server refused: a farmer gets the failure, or an empty list', async () => {
+    const s = await services('farmer1', false);
+    await expect(s.analytics.getOverviewMetrics(new Date(0), new Date(now))).rejects.toThrow(/^Failed to get overview metrics: Only administrators/);
+    await expect(s.analytics.getSoilQualityByCity()).rejects.toThrow(/^Failed to get soil quality by city: /);
+    expect(await s.dashboard.loadSoilQualityByCity()).toEqual([]);
+    await expect(s.dashboard.loadDashboardMetrics()).rejects.toThrow();
+  });
+});

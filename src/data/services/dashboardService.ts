@@ -1,0 +1,134 @@
+import { getBackend, limit, orderBy, query, where, Timestamp, type DocumentStore, type Functions, type QueryDocumentSnapshot, type Auth } from '../../platform/backend';
+import { decodeData, type WireMap } from '../../platform/backend/wireCodec';
+import {
+  computeCityDocuments,
+  computeDashboardMetrics,
+  computeSoilQualityByCity,
+  type AdminDoc,
+  type DashboardMetrics,
+  type SoilQualityCity,
+} from '../../domain/models/dashboard';
+import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
+import { serverOrPhone, storeFigureSource } from './adminFigureSource';
+import type { LiveStream } from './liveStream';
+import { PriceCalculationsService } from './priceCalculationsService';
+import { RecommendationService, RECOMMENDATIONS_COLLECTION } from './recommendationService';
+
+export interface DashboardServiceDeps {
+  store?: DocumentStore;
+  functions?: Functions;
+  auth?: Pick<Auth, 'currentUser'>;
+}
+
+const METRIC_KEYS = [
+  'totalUsers',
+  'newUsersLast30Days',
+  'newUsersPrevious30Days',
+  'newRecommendationsLast30Days',
+  'newRecommendationsPrevious30Days',
+  'totalRecommendations',
+  'averageNpk',
+] as const;
+
+function readMetrics(result: Record<string, unknown>): DashboardMetrics | undefined {
+  if (!METRIC_KEYS.every((key) => typeof result[key] === 'number')) return undefined;
+  return Object.fromEntries(METRIC_KEYS.map((key) => [key, result[key]])) as unknown as DashboardMetrics;
+}
+
+function readList<T>(result: Record<string, unknown>, key: string): T[] | undefined {
+  const list = result[key];
+  return Array.isArray(list) ? (list as T[]) : undefined;
+}
+
+function readDocuments(result: Record<string, unknown>): AdminDoc[] | undefined {
+  return readList<{ id: string; data: WireMap }>(result, 'documents')?.map((d) => ({ id: d.id, data: decodeData(d.data) }));
+}
+
+const asAdminDoc = (d: QueryDocumentSnapshot): AdminDoc => ({ id: d.id, data: d.data() });
+
+/**
+ * The administrator's dashboard figures over every user and recommendation, from the server's
+ * admin functions or, when it cannot answer, computed here over every page of the store; and the
+ * administrator's own live lists.
+ */
+export class DashboardService {
+  private readonly _store?: DocumentStore;
+  private readonly _functions?: Functions;
+  private readonly _auth?: Pick<Auth, 'currentUser'>;
+  private readonly recommendations: RecommendationService;
+
+  constructor(deps: DashboardServiceDeps = {}) {
+    this._store = deps.store;
+    this._functions = deps.functions;
+    this._auth = deps.auth;
+    this.recommendations = new RecommendationService({ store: deps.store, auth: deps.auth });
+  }
+
+  private get store(): DocumentStore {
+    return this._store ?? getBackend().store;
+  }
+
+  private get functions(): Functions {
+    return this._functions ?? getBackend().functions;
+  }
+
+  /** The six counts and `averageNpk`; fails as a whole when a count fails. */
+  loadDashboardMetrics(): Promise<DashboardMetrics> {
+    return serverOrPhone(this.functions, 'adminDashboardMetrics', {}, readMetrics, () => computeDashboardMetrics(storeFigureSource(this.store)));
+  }
+
+  /** Every city of the last 730 days, most samples first; [] on any failure. */
+  async loadSoilQualityByCity(): Promise<SoilQualityCity[]> {
+    try {
+      return await serverOrPhone(
+        this.functions,
+        'adminSoilQualityByCity',
+        {},
+        (r) => readList<SoilQualityCity>(r, 'cities'),
+        () => computeSoilQualityByCity(storeFigureSource(this.store)),
+      );
+    } catch (error) {
+      console.debug('Error loading soil quality by city: ' + String(error));
+      return [];
+    }
+  }
+
+  /** Every recommendation of the last 730 days in the city; fails when neither the server nor the store can be read. */
+  getRecommendationsByCity(city: string): Promise<AdminDoc[]> {
+    return serverOrPhone(this.functions, 'adminCityRecommendations', { city }, readDocuments, () =>
+      computeCityDocuments(storeFigureSource(this.store), city),
+    );
+  }
+
+  /** The 2,000 most recent recommendations (any 2,000 when the ordered read is refused); [] when both fail. */
+  async getAllRecommendations(): Promise<AdminDoc[]> {
+    for (const q of [query(RECOMMENDATIONS_COLLECTION, orderBy('createdAt', 'desc'), limit(2000)), query(RECOMMENDATIONS_COLLECTION, limit(2000))]) {
+      try {
+        return (await this.store.getDocs(q)).docs.map(asAdminDoc);
+      } catch {
+        // The next read, then nothing.
+      }
+    }
+    return [];
+  }
+
+  /** Up to 2,000 recommendations created after `start`; [] on failure. */
+  async getRecommendationsByDateRange(start: Date): Promise<AdminDoc[]> {
+    try {
+      return (await this.store.getDocs(query(RECOMMENDATIONS_COLLECTION, where('createdAt', '>', Timestamp.fromDate(start)), limit(2000)))).docs.map(asAdminDoc);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The signed-in user's own recommendations, unordered; null when nobody is signed in. */
+  getRecommendationsStream(): LiveStream<RecommendationDoc[]> | null {
+    return this.recommendations.getOwnRecommendationsStream();
+  }
+
+  /** The signed-in user's own price calculations, unordered; null when nobody is signed in. */
+  getPriceCalculationsStream(): LiveStream<QueryDocumentSnapshot[]> | null {
+    // Made when asked: it takes the backend's store as it is made.
+    return new PriceCalculationsService({ store: this._store, auth: this._auth }).getPriceCalculationsStream();
+  }
+}
