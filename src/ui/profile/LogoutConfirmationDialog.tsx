@@ -10,21 +10,36 @@ export interface LogoutConfirmationDialogProps {
   open: boolean;
   onCancel: () => void;
   onConfirm: () => void;
+  message?: string;
+  /** The administrator's menu asks with a red text button, the farmer's with a filled red one. */
+  confirmStyle?: 'filled' | 'text';
 }
 
 /** Asks before signing out; "Log Out" in red. */
-export function LogoutConfirmationDialog({ open, onCancel, onConfirm }: LogoutConfirmationDialogProps) {
+export function LogoutConfirmationDialog({
+  open,
+  onCancel,
+  onConfirm,
+  message = 'Are you sure you want to log out of your account?',
+  confirmStyle = 'filled',
+}: LogoutConfirmationDialogProps) {
   return (
     <Dialog open={open} onClose={onCancel} aria-labelledby="logout-dialog-title">
       <DialogTitle id="logout-dialog-title">Log Out</DialogTitle>
       <DialogContent>
-        <DialogContentText>Are you sure you want to log out of your account?</DialogContentText>
+        <DialogContentText>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: destructiveColors.main, color: 'common.white', '&:hover': { bgcolor: destructiveColors.pressed } }}>
-          Log Out
-        </Button>
+        {confirmStyle === 'text' ? (
+          <Button onClick={onConfirm} sx={{ color: destructiveColors.main }}>
+            Log Out
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: destructiveColors.main, color: 'common.white', '&:hover': { bgcolor: destructiveColors.pressed } }}>
+            Log Out
+          </Button>
+        )}
       </DialogActions>
     </Dialog>
   );

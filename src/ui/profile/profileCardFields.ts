@@ -24,3 +24,14 @@ export function profileCardFields(profile: UserProfile | null | undefined, user:
     phoneNumber: text(profile?.phoneNumber),
   };
 }
+
+/** Shown when neither the profile nor the account has an address. */
+export const NO_ADMIN_EMAIL = 'No e-mail on file';
+
+/** What the admin menu's card shows: the profile's names, else the account's, else "Admin". */
+export function adminProfileCardFields(profile: UserProfile | null | undefined, user: Pick<AuthUser, 'displayName' | 'email'> | null): { name: string; email: string } {
+  return {
+    name: text(profile?.username) ?? text(profile?.displayName) ?? text(user?.displayName) ?? 'Admin',
+    email: text(profile?.email) ?? text(user?.email) ?? NO_ADMIN_EMAIL,
+  };
+}

@@ -51,3 +51,13 @@ export const priceColors = {
 
 /** Log out and other actions that cannot be undone. */
 export const destructiveColors = { main: '#EF4444', pressed: '#DC2626' } as const;
+
+/** The admin home's Good/Low badges on the soil tiles, white text on both. */
+export const nutrientStatusColors = { good: '#10B981', low: '#FB923C', text: '#FFFFFF' } as const;
+
+/** An ARGB number (0xAARRGGBB, the form the metric records carry) as a CSS colour. */
+export function argbToCss(argb: number): string {
+  const alphaPart = ((argb >>> 24) & 0xff) / 255;
+  const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  return alphaPart === 1 ? `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}` : `rgba(${rgb.join(', ')}, ${Number(alphaPart.toFixed(3))})`;
+}

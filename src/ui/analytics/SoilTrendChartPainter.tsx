@@ -1,0 +1,86 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { tenvoraPalette } from '../core/theme/themePrimitives';
+import { textSize } from '../core/tenvoraTheme';
+import { trendChartGeometry } from './trendChartGeometry';
+
+export interface SoilTrendChartPainterProps {
+  labels: readonly string[];
+  values: readonly number[];
+  maxValue: number;
+  isDark: boolean;
+  height?: number;
+}
+
+/** The width of the element, following its resizes. */
+function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** The city trend: grid lines, a green line over a fading area, ringed points, labels below. */
+export function SoilTrendChartPainter({ labels, values, maxValue, isDark, height = 200 }: SoilTrendChartPainterProps) {
+  const theme = useTheme();
+  const { chart } = tenvoraPalette(theme);
+  const green = theme.palette.primary.main;
+  const card = theme.palette.background.paper;
+  const gradientId = `city-trend-${useId().replace(/:/g, '')}`;
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const g = trendChartGeometry(labels, values, maxValue, width, height);
+  const summary = labels.map((label, i) => `${label} ${(values[i] ?? 0).toFixed(1)}`).join(', ');
+  return (
+    <Box ref={ref} role="img" aria-label={`Soil health trend: ${summary}`} data-testid="city-trend-chart" data-theme={isDark ? 'dark' : 'light'} sx={{ width: '100%', height }}>
+      {width > 0 && (
+        <svg width={width} height={height} aria-hidden="true" style={{ display: 'block', overflow: 'visible' }}>
+          <defs>
+            <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1={g.top} x2="0" y2={g.bottom}>
+              <stop offset="0%" stopColor={green} stopOpacity={0.45} />
+              <stop offset="100%" stopColor={green} stopOpacity={0} />
+            </linearGradient>
+          </defs>
+          {g.gridYs.map((y) => (
+            <line key={y} x1={g.x0} x2={g.x1} y1={y} y2={y} stroke={chart.gridLine} strokeWidth={1} />
+          ))}
+          {g.points.length > 0 && (
+            <>
+              <path d={g.area} fill={`url(#${gradientId})`} />
+              <path d={g.line} fill="none" stroke={green} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+              {g.points.map((p, i) => (
+                <g key={i} data-testid="city-trend-point">
+                  <circle cx={p.x} cy={p.y} r={3.5} fill={card} />
+                  <circle cx={p.x} cy={p.y} r={2.5} fill="none" stroke={green} strokeWidth={2} />
+                </g>
+              ))}
+              {labels.map((label, i) => (
+                <text
+                  key={label + i}
+                  x={g.points[i]?.x ?? g.x0}
+                  y={g.bottom + 6}
+                  textAnchor="middle"
+                  dominantBaseline="hanging"
+                  fill={chart.tickLabel}
+                  style={{ fontSize: textSize(10) }}
+                  textLength={label.length > 7 ? 40 : undefined}
+                  lengthAdjust="spacingAndGlyphs"
+                >
+                  {label}
+                </text>
+              ))}
+            </>
+          )}
+        </svg>
+      )}
+    </Box>
+  );
+}

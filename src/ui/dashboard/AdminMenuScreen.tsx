@@ -1,0 +1,107 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
+import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import Logout from '@mui/icons-material/Logout';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import TimelineOutlined from '@mui/icons-material/TimelineOutlined';
+import { useNavigate } from 'react-router';
+import { canGoBack } from '../core/navigation';
+import { textSize, titleBarHeight } from '../core/tenvoraTheme';
+import { useLiveStream } from '../core/useLiveStream';
+import { useNotifier } from '../core/useNotifier';
+import { AdminMenuController } from '../profile/baseMenuController';
+import { LogoutConfirmationDialog } from '../profile/LogoutConfirmationDialog';
+import { MenuButton } from '../profile/MenuButton';
+import { ProfileHeaderCard } from '../profile/ProfileHeaderCard';
+import { adminProfileCardFields } from '../profile/profileCardFields';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Typography component="h2" sx={{ fontSize: textSize(14), fontWeight: 700, color: 'text.secondary', mt: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** "/admin-menu": the administrator's profile card and every admin function. */
+export function AdminMenuScreen({ controller: given }: { controller?: AdminMenuController } = {}) {
+  const navigate = useNavigate();
+  const [menu] = useState(() => given ?? new AdminMenuController());
+  useNotifier(menu);
+  const [logoutOpen, setLogoutOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      menu.dispose();
+    };
+  }, [menu]);
+
+  const user = menu.currentUser;
+  const profileStream = useMemo(() => menu.getUserProfileStream(), [menu, user?.uid]);
+  const profileState = useLiveStream(profileStream);
+  const card = adminProfileCardFields(profileState.status === 'data' ? profileState.value : null, user);
+  const go = (to: string) => void navigate(to, { replace: true });
+
+  async function logOut() {
+    setLogoutOpen(false);
+    try {
+      await menu.signOut();
+    } catch (error) {
+      console.debug('Error signing out: ' + String(error));
+    }
+    if (mounted.current) void navigate('/login');
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <Box component="header" sx={{ bgcolor: 'background.titleBar', borderBottom: 1, borderColor: 'divider', pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))' }}>
+        <Box sx={{ minHeight: titleBarHeight, display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 0.5 }}>
+          <IconButton aria-label="Back" onClick={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))} sx={{ color: 'text.titleBar' }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ textAlign: 'center', fontSize: textSize(18), fontWeight: 600, color: 'text.titleBar' }}>
+            Menu
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <ProfileHeaderCard name={card.name} email={card.email} badge="ADMIN" gradientStyle onTap={() => void navigate('/admin-profile')} />
+        <Box component="nav" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Section title="Admin Dashboard">
+            <MenuButton icon={DashboardOutlined} title="Dashboard" subtitle="Admin overview and metrics" onTap={() => go('/admin')} />
+            <MenuButton icon={AssessmentOutlined} title="Reports" subtitle="Generate and export reports" onTap={() => go('/admin-reports')} />
+          </Section>
+          <Section title="Tools">
+            <MenuButton icon={ScienceOutlined} title="Fertilizer Tests" subtitle="Run soil analysis (admin)" onTap={() => go('/fertilizer-tests?from=admin')} />
+            <MenuButton icon={CalculateOutlined} title="Fertilizer Calculator" subtitle="Compute costs (admin)" onTap={() => go('/fertilizer-calculator?from=admin')} />
+            <MenuButton icon={TimelineOutlined} title="Historical Data" subtitle="Analytics (admin)" onTap={() => go('/admin-analytics')} />
+            <MenuButton icon={HistoryOutlined} title="My Soil Tests" subtitle="History of your submissions" onTap={() => go('/admin-soil-history')} />
+          </Section>
+          <Section title="Others">
+            <MenuButton icon={SettingsOutlined} title="Settings" subtitle="Admin settings" onTap={() => go('/admin-settings')} />
+            <MenuButton icon={Logout} title="Logout" subtitle="Sign out of your account" isDestructive onTap={() => setLogoutOpen(true)} />
+          </Section>
+        </Box>
+      </Box>
+      <LogoutConfirmationDialog
+        open={logoutOpen}
+        message="Are you sure you want to log out of your admin account?"
+        confirmStyle="text"
+        onCancel={() => setLogoutOpen(false)}
+        onConfirm={() => void logOut()}
+      />
+    </Box>
+  );
+}

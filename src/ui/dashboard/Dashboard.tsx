@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import { useNavigate } from 'react-router';
+import { EMPTY_DASHBOARD_METRICS } from '../../domain/models/dashboard';
+import { UniversalHeader } from '../core/UniversalHeader';
+import { textSize } from '../core/tenvoraTheme';
+import { useAsyncLoad } from '../core/useAsyncLoad';
+import { AdminDashboardController } from './adminDashboardController';
+import { CityCardHead, EmptyStateCard, MetricCard, MetricGrid } from './adminHomeParts';
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+      <CircularProgress size={28} aria-label={label} />
+    </Box>
+  );
+}
+
+/** The admin home's body: the two system totals, then one card per city. Both load afresh each time it is shown. */
+function AdminHome({ controller }: { controller: AdminDashboardController }) {
+  const navigate = useNavigate();
+  const theme = useTheme();
+  const metrics = useAsyncLoad(() => controller.loadDashboardMetrics().catch(() => EMPTY_DASHBOARD_METRICS)).state;
+  const cities = useAsyncLoad(() => controller.loadSoilQualityByCity()).state;
+  const shown = cities.status === 'done' ? controller.homeCityOrder(cities.value) : [];
+  return (
+    <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {metrics.status === 'done' ? (
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }} data-testid="admin-totals">
+          <MetricCard label="Total Users" value={metrics.value.totalUsers} icon={PeopleOutlined} color={theme.palette.secondary.main} />
+          <MetricCard label="Total Recommendations" value={metrics.value.totalRecommendations} icon={ScienceOutlined} color={theme.palette.primary.main} />
+        </Box>
+      ) : (
+        <Spinner label="Loading totals" />
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="h2" sx={{ fontSize: textSize(18), fontWeight: 700, color: 'text.primary' }}>
+          Soil Quality
+        </Typography>
+        <Button variant="text" onClick={() => void navigate('/admin-soil-city-averages')}>
+          View All
+        </Button>
+      </Box>
+      {cities.status === 'loading' ? (
+        <Spinner label="Loading cities" />
+      ) : shown.length === 0 ? (
+        <EmptyStateCard />
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="admin-city-cards">
+          {shown.map((c) => (
+            <Card key={c.city} variant="lifted" sx={{ p: 2 }} data-testid="admin-city-card">
+              <CityCardHead city={c.city} samples={c.samples} onView={() => void navigate('/admin-soil-city-detail', { state: c.city })} />
+              <MetricGrid
+                ph={c.avgPh}
+                n={c.avgN}
+                p={c.avgP}
+                k={c.avgK}
+                getStatusForPh={(v) => controller.getStatusForPh(v)}
+                getStatusForN={(v) => controller.getStatusForN(v)}
+                getStatusForP={(v) => controller.getStatusForP(v)}
+                getStatusForK={(v) => controller.getStatusForK(v)}
+              />
+            </Card>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** "/admin": the administrator's home. */
+export function Dashboard() {
+  const navigate = useNavigate();
+  const [controller] = useState(() => new AdminDashboardController());
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <UniversalHeader title="Dashboard" onMenuPressed={() => void navigate('/admin-menu')} />
+      <AdminHome controller={controller} />
+    </Box>
+  );
+}

@@ -1,0 +1,125 @@
+import { DashboardService } from '../../data/services/dashboardService';
+import type { LiveStream } from '../../data/services/liveStream';
+import type { QueryDocumentSnapshot } from '../../platform/backend';
+import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
+import type { ChartData } from '../../domain/models/analytics';
+import {
+  calculateAverages,
+  cityDetailRange,
+  cityTrendChart,
+  filterDocsByDateRange,
+  getStatusForK,
+  getStatusForN,
+  getStatusForP,
+  getStatusForPh,
+  groupDocsForChart,
+  homeCityOrder,
+  normalizeCity,
+  readNum,
+  type AdminDoc,
+  type ChartBucket,
+  type DashboardMetrics,
+  type NutrientStatusLabel,
+  type SoilAverages,
+  type SoilQualityCity,
+} from '../../domain/models/dashboard';
+import { nutrientStatusColors } from '../core/theme/screenColors';
+import { HOME_CITY } from './homeCity';
+
+/** A nutrient's status badge: its word and colours. */
+export interface NutrientStatus {
+  label: NutrientStatusLabel;
+  bgColor: string;
+  textColor: string;
+}
+
+function status(label: NutrientStatusLabel): NutrientStatus {
+  return { label, bgColor: label === 'Good' ? nutrientStatusColors.good : nutrientStatusColors.low, textColor: nutrientStatusColors.text };
+}
+
+/**
+ * What every admin screen reaches the data through: the dashboard figures, the cities and one
+ * city's tests (each read anew), the administrator's own live lists, and the figure rules.
+ */
+export class AdminDashboardController {
+  constructor(readonly service: DashboardService = new DashboardService()) {}
+
+  loadDashboardMetrics(): Promise<DashboardMetrics> {
+    return this.service.loadDashboardMetrics();
+  }
+
+  loadSoilQualityByCity(): Promise<SoilQualityCity[]> {
+    return this.service.loadSoilQualityByCity();
+  }
+
+  getRecommendationsByCity(city: string): Promise<AdminDoc[]> {
+    return this.service.getRecommendationsByCity(city);
+  }
+
+  getAllRecommendations(): Promise<AdminDoc[]> {
+    return this.service.getAllRecommendations();
+  }
+
+  getRecommendationsByDateRange(start: Date): Promise<AdminDoc[]> {
+    return this.service.getRecommendationsByDateRange(start);
+  }
+
+  getRecommendationsStream(): LiveStream<RecommendationDoc[]> | null {
+    return this.service.getRecommendationsStream();
+  }
+
+  getPriceCalculationsStream(): LiveStream<QueryDocumentSnapshot[]> | null {
+    return this.service.getPriceCalculationsStream();
+  }
+
+  /** The admin home's order, with the build's home city first. */
+  homeCityOrder(cities: readonly SoilQualityCity[], homeCity: string = HOME_CITY): SoilQualityCity[] {
+    return homeCityOrder(cities, homeCity);
+  }
+
+  normalizeCity(text: string): string {
+    return normalizeCity(text);
+  }
+
+  calculateAverages(documents: readonly AdminDoc[]): SoilAverages {
+    return calculateAverages(documents);
+  }
+
+  readNum(data: Record<string, unknown>, keys: readonly string[]): number {
+    return readNum(data, keys);
+  }
+
+  getStatusForN(value: number): NutrientStatus {
+    return status(getStatusForN(value));
+  }
+
+  getStatusForP(value: number): NutrientStatus {
+    return status(getStatusForP(value));
+  }
+
+  getStatusForK(value: number): NutrientStatus {
+    return status(getStatusForK(value));
+  }
+
+  getStatusForPh(value: number): NutrientStatus {
+    return status(getStatusForPh(value));
+  }
+
+  /** The city detail's period for a key: [now − 7, 30, 90 or 365 days, now]. */
+  periodRange(key: string, now: Date = new Date()): { start: Date; end: Date } {
+    return cityDetailRange(key, now);
+  }
+
+  filterDocsByDateRange<T extends AdminDoc>(documents: readonly T[], start: Date, end: Date): T[] {
+    return filterDocsByDateRange(documents, start, end);
+  }
+
+  groupDocsForChart(documents: readonly AdminDoc[], key: string): Map<string, ChartBucket> {
+    return groupDocsForChart(documents, key);
+  }
+
+  /** The trend chart of the city detail: the period's last buckets with their composite values. */
+  trendChart(documents: readonly AdminDoc[], key: string): ChartData {
+    return cityTrendChart(documents, key);
+  }
+}
