@@ -10,7 +10,7 @@ import { runDemo, type DemoAccount } from '../server/src/cli/demo';
 import { Timestamp } from '../server/src/store/values';
 import { cityKeyOf, computeReportSoilQuality, homeCityOrder, soilQualityByCity } from '../src/domain/models/dashboard';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer, type PhonePage } from './harness';
-import { createLogin, generousAccountLimits, withSignedInPage } from './signedInPages';
+import { createLogin, generousAccountLimits, setPreferences, signInThroughLogin, withSignedInPage } from './signedInPages';
 
 const DAY = 86_400_000;
 const QUIET_TOWN = 'Pantabangan';
@@ -24,18 +24,9 @@ let admin: PhonePage;
 async function signIn(account: DemoAccount, options: { width?: number; preferences?: Record<string, unknown> } = {}): Promise<PhonePage> {
   const phone = await newPhonePage(browser, server);
   if (options.width) await phone.page.setViewportSize({ width: options.width, height: 740 });
-  if (options.preferences) {
-    const entries = Object.entries(options.preferences).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)] as [string, string]);
-    await phone.page.addInitScript((list: [string, string][]) => {
-      for (const [key, value] of list) localStorage.setItem(key, value);
-    }, entries);
-  }
-  const { page } = phone;
-  await page.goto('/login');
-  await page.getByLabel('Email or Phone Number').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === (account.role === 'admin' ? '/admin' : '/dashboard'));
+  if (options.preferences) await setPreferences(phone.page, options.preferences);
+  await signInThroughLogin(phone.page, account.email, account.password);
+  expect(new URL(phone.page.url()).pathname).toBe(account.role === 'admin' ? '/admin' : '/dashboard');
   return phone;
 }
 

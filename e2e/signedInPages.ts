@@ -70,6 +70,23 @@ export interface SignedInOptions {
   preferences?: Record<string, unknown>;
 }
 
+/** Device preferences in place before the app starts, by key: where the app keeps them in the browser, JSON text under Capacitor's group. */
+export async function setPreferences(page: Page, preferences: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(preferences).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)] as [string, string]);
+  await page.addInitScript((list: [string, string][]) => {
+    for (const [key, value] of list) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Signs in through the login screen and waits for the home it leads to (the farmer's or the administrator's). */
+export async function signInThroughLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Email or Phone Number').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/dashboard' || url.pathname === '/admin');
+}
+
 /** Runs `run` on a fresh phone page signed in as `account` through the login screen; the page must throw nothing. */
 export async function withSignedInPage(
   browser: Browser,
@@ -84,18 +101,8 @@ export async function withSignedInPage(
       await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
       await context.setGeolocation(options.geolocation);
     }
-    if (options.preferences) {
-      // Where the app keeps preferences in the browser: JSON text under Capacitor's group.
-      const entries = Object.entries(options.preferences).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)] as [string, string]);
-      await page.addInitScript((list: [string, string][]) => {
-        for (const [key, value] of list) localStorage.setItem(key, value);
-      }, entries);
-    }
-    await page.goto('/login');
-    await page.getByLabel('Email or Phone Number').fill(account.email);
-    await page.getByLabel('Password', { exact: true }).fill(account.password ?? PASSWORD);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/dashboard' || url.pathname === '/admin');
+    if (options.preferences) await setPreferences(page, options.preferences);
+    await signInThroughLogin(page, account.email, account.password ?? PASSWORD);
     await run(page);
     expect(pageErrors).toEqual([]);
   } finally {

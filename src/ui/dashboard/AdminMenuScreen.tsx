@@ -56,11 +56,7 @@ export function AdminMenuScreen({ controller: given }: { controller?: AdminMenuC
 
   async function logOut() {
     setLogoutOpen(false);
-    try {
-      await menu.signOut();
-    } catch (error) {
-      console.debug('Error signing out: ' + String(error));
-    }
+    await menu.signOutQuietly();
     if (mounted.current) void navigate('/login');
   }
 

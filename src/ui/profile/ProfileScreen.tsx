@@ -45,12 +45,7 @@ export function ProfileScreen({ controller: given }: ProfileScreenProps = {}) {
 
   async function logOut() {
     setLogoutOpen(false);
-    try {
-      await menu.signOut();
-    } catch (error) {
-      // The device's session is cleared even when the server did not answer.
-      console.debug('Error signing out: ' + String(error));
-    }
+    await menu.signOutQuietly();
     void navigate('/login');
   }
 

@@ -76,6 +76,15 @@ export class BaseMenuController extends ChangeNotifier {
     return this._signOut();
   }
 
+  /** Signs out; a failure is only logged, since the device's session is cleared even when the server did not answer. */
+  async signOutQuietly(): Promise<void> {
+    try {
+      await this._signOut();
+    } catch (error) {
+      console.debug('Error signing out: ' + String(error));
+    }
+  }
+
   override dispose(): void {
     this._authSubscription();
     super.dispose();
