@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp, type Functions, type IdTokenSource } from '../../platform/backend';
-import { LocalFunctions } from '../../platform/backend/local/functions';
+import { Timestamp } from '../../platform/backend';
 import { calculateAverages } from '../../domain/models/dashboard';
 import { AnalyticsService } from './analyticsService';
 import { DashboardService } from './dashboardService';
@@ -12,21 +11,14 @@ const CITIES = ['Talavera', 'Gapan', ' gapan', 'Science City of Muñoz'];
 let real: RealStoreServer;
 const now = Date.now();
 
-async function functionsFor(uid: string, admin: boolean, baseUrl = real.server.url): Promise<Functions> {
-  const { token } = await real.server.app.tokens.sign({ uid, email: null, emailVerified: true, claims: admin ? { admin: true } : {} });
-  const tokens: IdTokenSource = { getIdToken: async () => token, onIdTokenChanged: () => () => {} };
-  return new LocalFunctions({ baseUrl, tokens });
-}
-
 /** The administrator's services: asking the server, and asking a server that cannot be reached. */
 async function services(uid: string, admin: boolean) {
-  const { store, auth } = await real.storeFor(uid, { admin });
-  const server = await functionsFor(uid, admin);
-  const unreachable = await functionsFor(uid, admin, 'http://127.0.0.1:9');
+  const { store, auth, functions } = await real.storeFor(uid, { admin });
+  const unreachable = (await real.storeFor(uid, { admin, baseUrl: 'http://127.0.0.1:9' })).functions;
   return {
-    dashboard: new DashboardService({ store, auth, functions: server }),
+    dashboard: new DashboardService({ store, auth, functions }),
     dashboardOnPhone: new DashboardService({ store, auth, functions: unreachable }),
-    analytics: new AnalyticsService({ store, functions: server }),
+    analytics: new AnalyticsService({ store, functions }),
     analyticsOnPhone: new AnalyticsService({ store, functions: unreachable }),
   };
 }
