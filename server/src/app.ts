@@ -6,6 +6,7 @@ import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { loadSigningKey } from './auth/keys';
 import { TokenService } from './auth/tokens';
+import { AccountRepository } from './auth/accountRepository';
 import { accountsPlugin } from './auth/accountsPlugin';
 import { functionsPlugin } from './functions/functionsPlugin';
 import { storePlugin, MAX_MESSAGE_BYTES } from './store/plugin';
@@ -19,17 +20,26 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: ServerConfig;
     db: Db;
+    /** The account tables, for the token checks and the accounts plugin. */
+    accountRepository: AccountRepository;
     tokens: TokenService;
   }
 }
 
-/** What every other plugin stands on: `app.config`, `app.db` and `app.tokens`. */
+/** What every other plugin stands on: `app.config`, `app.db`, `app.accountRepository` and `app.tokens`. */
 const corePlugin = fp(
   async (app: FastifyInstance, { config }: { config: ServerConfig }) => {
     const db = openDatabase(config.dataDir);
     app.decorate('config', config);
     app.decorate('db', db);
-    app.decorate('tokens', new TokenService(loadSigningKey(config.dataDir, config.tokenKey)));
+    const accounts = new AccountRepository(db);
+    app.decorate('accountRepository', accounts);
+    // Every use of an ID token asks whether its account's sessions have ended since it was issued.
+    const tokens = new TokenService(loadSigningKey(config.dataDir, config.tokenKey), {
+      now: config.accounts.now,
+      sessionsValidAfter: (uid) => accounts.sessionsValidAfter(uid),
+    });
+    app.decorate('tokens', tokens);
     app.addHook('onClose', async () => {
       db.close();
     });

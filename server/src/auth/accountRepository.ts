@@ -11,6 +11,8 @@ export interface Account {
   claims: Record<string, unknown>;
   createdAt: number;
   lastSignInAt: number | null;
+  /** Seconds since the epoch: ID tokens issued before it belong to sessions that ended. */
+  sessionsValidAfter: number;
 }
 
 interface AccountRow {
@@ -23,6 +25,7 @@ interface AccountRow {
   claims: string;
   created_at: number;
   last_sign_in_at: number | null;
+  sessions_valid_after: number;
 }
 
 /** What presenting a refresh token came to. */
@@ -55,7 +58,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   claims TEXT NOT NULL DEFAULT '{}',
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
-  last_sign_in_at INTEGER
+  last_sign_in_at INTEGER,
+  sessions_valid_after INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -115,14 +119,45 @@ function toAccount(row: AccountRow): Account {
     claims,
     createdAt: row.created_at,
     lastSignInAt: row.last_sign_in_at,
+    sessionsValidAfter: row.sessions_valid_after,
   };
 }
 
+/** The second after `now` (ms): a token issued from then on belongs to a session begun after the ones that ended at `now`. */
+const nextSecond = (now: number) => Math.floor(now / 1000) + 1;
+
 /** The account tables. Shared by the server and the administration command. */
 export class AccountRepository {
+  private readonly selectValidAfter;
+
   constructor(private readonly db: Db) {
     db.exec(SCHEMA);
     this.migrateRefreshTokens();
+    this.migrateSessionsValidAfter();
+    this.selectValidAfter = db.prepare<[string], { t: number }>('SELECT sessions_valid_after AS t FROM accounts WHERE uid = ?');
+  }
+
+  /** Files made before sessions could end early: no session has. */
+  private migrateSessionsValidAfter(): void {
+    const columns = (this.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map((c) => c.name);
+    if (!columns.includes('sessions_valid_after')) this.db.exec('ALTER TABLE accounts ADD COLUMN sessions_valid_after INTEGER NOT NULL DEFAULT 0');
+  }
+
+  /**
+   * The second from which the account's ID tokens count (0 when no session of it ended, or for
+   * an id without an account). Read at every use of a token, so an end made by another process
+   * (the administration command) holds at once.
+   */
+  sessionsValidAfter(uid: string): number {
+    return this.selectValidAfter.get(uid)?.t ?? 0;
+  }
+
+  /** Ends every session: refresh tokens go, and ID tokens issued until now are refused. */
+  endSessions(uid: string, now: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE accounts SET sessions_valid_after = max(sessions_valid_after, ?) WHERE uid = ?').run(nextSecond(now), uid);
+      this.revokeRefreshTokens(uid);
+    })();
   }
 
   /** Files made before token families: each old token becomes a family of its own. */
@@ -193,7 +228,7 @@ export class AccountRepository {
   setDisabled(uid: string, disabled: boolean, now: number): void {
     this.db.transaction(() => {
       this.db.prepare('UPDATE accounts SET disabled = ?, updated_at = ? WHERE uid = ?').run(disabled ? 1 : 0, now, uid);
-      if (disabled) this.revokeRefreshTokens(uid);
+      if (disabled) this.endSessions(uid, now);
     })();
   }
 
@@ -201,11 +236,11 @@ export class AccountRepository {
     this.db.prepare('UPDATE accounts SET claims = ?, updated_at = ? WHERE uid = ?').run(JSON.stringify(claims), now, uid);
   }
 
-  /** New password: every refresh token and every outstanding reset code stops working. */
+  /** New password: every session ends and every outstanding reset code stops working. */
   setPassword(uid: string, passwordHash: string, now: number): void {
     this.db.transaction(() => {
       this.db.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE uid = ?').run(passwordHash, now, uid);
-      this.revokeRefreshTokens(uid);
+      this.endSessions(uid, now);
       this.db
         .prepare("UPDATE action_codes SET used_at = ? WHERE uid = ? AND kind = 'resetPassword' AND used_at IS NULL")
         .run(now, uid);
@@ -229,7 +264,8 @@ export class AccountRepository {
    * Trades `token` for `successor` in the same family, in one transaction. A token works once,
    * plus once more within `graceMs` of its rotation: the answer to the first use can be lost
    * with a reloaded page while the device still holds the old token. Any later use means a copy
-   * of the token is in other hands, so the whole family is revoked.
+   * of the token is in other hands, so the whole family is revoked, and every ID token issued so
+   * far is refused (the account's other sessions get fresh ones at their next refresh).
    */
   rotateRefreshToken(token: string, successor: string, now: number, expiresAt: number, graceMs: number): RefreshRotation {
     return this.db.transaction((): RefreshRotation => {
@@ -244,6 +280,7 @@ export class AccountRepository {
         this.db.prepare('UPDATE refresh_tokens SET grace_used = 1 WHERE token_hash = ?').run(hash);
       } else {
         this.db.prepare('DELETE FROM refresh_tokens WHERE family_id = ?').run(row.family_id);
+        this.db.prepare('UPDATE accounts SET sessions_valid_after = max(sessions_valid_after, ?) WHERE uid = ?').run(nextSecond(now), row.uid);
         return { status: 'reused', uid: row.uid };
       }
       this.insertRefreshToken(row.uid, successor, row.family_id, now, expiresAt);

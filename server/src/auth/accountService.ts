@@ -285,9 +285,12 @@ export class AccountService {
   }
 
   private async sessionWith(account: Account, refreshToken: string): Promise<Session> {
+    // Not before the second from which the account's tokens count: a session opened in the
+    // second its others ended (a sign-in right after a password reset) must not end with them.
+    const issuedAt = Math.max(Math.floor(this.now() / 1000), account.sessionsValidAfter);
     const { token, expiresAt } = await this.deps.tokens.sign(
       { uid: account.uid, email: account.email, emailVerified: account.emailVerified, claims: account.claims },
-      Math.floor(this.now() / 1000),
+      issuedAt,
     );
     return { user: publicUser(account), idToken: token, refreshToken, expiresAt, claims: account.claims };
   }

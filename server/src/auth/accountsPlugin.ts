@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { AccountRepository } from './accountRepository';
+import { decodeJwt } from 'jose';
 import { AccountService } from './accountService';
 import { RateLimiter } from './rateLimiter';
 import { prepareDummyHash } from './passwords';
@@ -40,7 +40,13 @@ declare module 'fastify' {
 async function requireIdentity(app: FastifyInstance, request: FastifyRequest): Promise<TokenIdentity> {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw unauthenticated('Sign in first.');
-  return app.tokens.verify(token);
+  try {
+    return await app.tokens.verify(token);
+  } catch (err) {
+    // The session of a disabled account ended with it: say which, as a sign-in would.
+    if (err instanceof ApiError && err.code === 'id-token-revoked') app.accounts.current(decodeJwt(token).sub ?? '');
+    throw err;
+  }
 }
 
 /** Base of links in mails: the setting, else the address this server listens on. */
@@ -79,7 +85,7 @@ export const accountsPlugin = fp(
     const settings = app.config.accounts;
     const outbox = new Outbox(app.db);
     const mailer = createMailer(app.config.mail, outbox, app.log, settings.now);
-    const repository = new AccountRepository(app.db);
+    const repository = app.accountRepository;
     const service = new AccountService({
       repository,
       tokens: app.tokens,

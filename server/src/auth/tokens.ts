@@ -4,6 +4,8 @@ import { ApiError, unauthenticated } from '../errors';
 export const ID_TOKEN_TTL_SECONDS = 3600;
 const ISSUER = 'tenvora';
 const AUDIENCE = 'tenvora-app';
+/** How far a token's issue time may lie ahead of this server's clock: a session opened right after its account's sessions ended is dated at that second. */
+const ISSUED_AHEAD_SECONDS = 5;
 
 /** What a verified ID token says about its bearer. */
 export interface TokenIdentity {
@@ -14,7 +16,18 @@ export interface TokenIdentity {
   claims: Record<string, unknown>;
 }
 
+export interface TokenChecks {
+  /** Milliseconds since the epoch: the accounts' clock, which tests may move. */
+  now: () => number;
+  /**
+   * The second from which the account's ID tokens count; a token issued before it belongs to a
+   * session that ended (account disabled, password changed, stolen refresh token). 0 when none did.
+   */
+  sessionsValidAfter: (uid: string) => number;
+}
+
 const invalidToken = (message: string) => new ApiError('invalid-id-token', 401, message);
+const revokedToken = () => new ApiError('id-token-revoked', 401, 'The session has ended. Please sign in again.');
 
 /** A refused token as the store and the functions report it: "unauthenticated", with the reason. */
 export function asUnauthenticated(err: unknown): unknown {
@@ -22,10 +35,17 @@ export function asUnauthenticated(err: unknown): unknown {
 }
 
 export class TokenService {
-  constructor(private readonly key: Uint8Array) {}
+  private readonly checks: TokenChecks;
 
-  /** Signs a one-hour ID token. `claims` are the account's custom claims. */
-  async sign(identity: TokenIdentity, nowSeconds = Math.floor(Date.now() / 1000)): Promise<{ token: string; expiresAt: number }> {
+  constructor(
+    private readonly key: Uint8Array,
+    checks: Partial<TokenChecks> = {},
+  ) {
+    this.checks = { now: Date.now, sessionsValidAfter: () => 0, ...checks };
+  }
+
+  /** Signs a one-hour ID token issued at `nowSeconds`. `claims` are the account's custom claims. */
+  async sign(identity: TokenIdentity, nowSeconds = Math.floor(this.checks.now() / 1000)): Promise<{ token: string; expiresAt: number }> {
     const exp = nowSeconds + ID_TOKEN_TTL_SECONDS;
     const token = await new SignJWT({
       email: identity.email,
@@ -42,23 +62,42 @@ export class TokenService {
     return { token, expiresAt: exp * 1000 };
   }
 
-  /** The identity of a valid token; refuses with "id-token-expired" or "invalid-id-token" (401). */
+  /**
+   * The identity of a valid token: signed with our key, issued at most an hour before it expires,
+   * not yet expired, and of a session that has not ended. Refuses with "id-token-expired",
+   * "id-token-revoked" or "invalid-id-token" (401).
+   */
   async verify(token: string): Promise<TokenIdentity> {
+    let payload;
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
-      if (typeof payload.sub !== 'string' || payload.sub === '') throw invalidToken('Token has no subject');
-      const claims = payload.claims && typeof payload.claims === 'object' ? (payload.claims as Record<string, unknown>) : {};
-      return {
-        uid: payload.sub,
-        email: typeof payload.email === 'string' ? payload.email : null,
-        emailVerified: payload.email_verified === true,
-        claims,
-      };
+      ({ payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        algorithms: ['HS256'],
+        requiredClaims: ['sub', 'iat', 'exp'],
+        currentDate: new Date(this.checks.now()),
+      }));
     } catch (err) {
-      if (err instanceof ApiError) throw err;
       if (err instanceof joseErrors.JWTExpired) throw new ApiError('id-token-expired', 401, 'The ID token has expired');
       throw invalidToken('The ID token is not valid');
     }
+    const { sub, iat, exp } = payload as { sub: unknown; iat: number; exp: number };
+    if (typeof sub !== 'string' || sub === '') throw invalidToken('Token has no subject');
+    // Our tokens live an hour from their issue time; a key that signed anything else is not ours to trust further.
+    if (exp - iat > ID_TOKEN_TTL_SECONDS || iat > this.checks.now() / 1000 + ISSUED_AHEAD_SECONDS) throw invalidToken('The ID token is not valid');
+    this.checkSession(sub, iat);
+    const claims = payload.claims && typeof payload.claims === 'object' ? (payload.claims as Record<string, unknown>) : {};
+    return {
+      uid: sub,
+      email: typeof payload.email === 'string' ? payload.email : null,
+      emailVerified: payload.email_verified === true,
+      claims,
+    };
+  }
+
+  /** Refuses ("id-token-revoked") a token issued at `issuedAt` (seconds) when its account's sessions have ended since. */
+  checkSession(uid: string, issuedAt: number): void {
+    if (issuedAt < this.checks.sessionsValidAfter(uid)) throw revokedToken();
   }
 }
 

@@ -11,7 +11,9 @@
 //   {"type":"doc","sub":<n>,"doc":{"exists","data"?}}       current state, then after every change
 //   {"type":"query","sub":<n>,"docs":[{"id","data"}]}       whole result set, then after every change
 //   {"type":"error","sub":<n>?,"code","message"}            a subscription's error ends it
-// The socket closes with LIVE_CLOSE_TOKEN_EXPIRED (4001) when the token expires; the client reconnects with a fresh one.
+// The socket closes with LIVE_CLOSE_TOKEN_EXPIRED (4001) when the token expires, and within
+// `sessionCheckMs` of its session ending (account disabled, password changed, stolen refresh
+// token); the client reconnects with a fresh token, or finds itself signed out.
 // The server sends a protocol ping every `pingMs` and terminates a socket that left the
 // previous one unanswered (a phone that lost its radio never sends a close frame). Browsers cannot
 // see protocol pings, so clients check the link with the "ping" message instead.
@@ -42,6 +44,8 @@ export interface LiveSettings {
   maxSubscriptionsPerUser: number;
   /** Bytes handed to a socket and not yet written out, past which states wait (newest only) for it to drain. */
   sendBufferBytes: number;
+  /** How often the sockets' sessions are checked, milliseconds: an ended session's sockets close within it. */
+  sessionCheckMs: number;
 }
 
 export const DEFAULT_LIVE_SETTINGS: LiveSettings = {
@@ -51,6 +55,7 @@ export const DEFAULT_LIVE_SETTINGS: LiveSettings = {
   maxSubscriptionsPerSocket: 100,
   maxSubscriptionsPerUser: 300,
   sendBufferBytes: 4 * 1024 * 1024,
+  sessionCheckMs: 2000,
 };
 
 function positiveInteger(value: number, name: string): number {
@@ -120,22 +125,31 @@ export class LiveHub {
   private readonly perUser = new Map<string, number>();
   readonly connections = new Set<LiveConnection>();
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly sessionCheck: NodeJS.Timeout;
   private readonly stopListening: () => void;
 
+  /** `sessionValid` tells whether the session of a token issued at `issuedAt` (seconds) still holds. */
   constructor(
     readonly store: DocumentRepository,
     private readonly log: FastifyInstance['log'],
     readonly settings: LiveSettings = DEFAULT_LIVE_SETTINGS,
+    sessionValid: (uid: string, issuedAt: number) => boolean = () => true,
   ) {
     this.stopListening = store.onCommit((changes) => this.onCommit(changes));
     this.heartbeat = setInterval(() => {
       for (const c of this.connections) c.beat();
     }, settings.pingMs);
     this.heartbeat.unref();
+    // Sessions can end in another process (the administration command), so they are looked up, not told.
+    this.sessionCheck = setInterval(() => {
+      for (const c of this.connections) c.checkSession(sessionValid);
+    }, settings.sessionCheckMs);
+    this.sessionCheck.unref();
   }
 
   close(): void {
     clearInterval(this.heartbeat);
+    clearInterval(this.sessionCheck);
     this.stopListening();
   }
 
@@ -277,6 +291,8 @@ export class LiveConnection {
   private readonly subs = new Map<number, Sub>();
   private chain: Promise<void> = Promise.resolve();
   private expiry: NodeJS.Timeout | null = null;
+  /** Issue time (seconds) of the token the caller signed in with. */
+  private issuedAt: number | null = null;
   /** Bytes handed to the socket whose write has not completed. */
   private inFlight = 0;
   /** Subscriptions whose newest state waits for the socket to drain, in the order they changed. */
@@ -313,6 +329,12 @@ export class LiveConnection {
     }
     this.alive = false;
     this.socket.ping();
+  }
+
+  /** Closes the socket when its caller's session has ended since the token was issued. */
+  checkSession(sessionValid: (uid: string, issuedAt: number) => boolean): void {
+    if (!this.caller || this.issuedAt === null || this.socket.readyState !== this.socket.OPEN) return;
+    if (!sessionValid(this.caller.uid, this.issuedAt)) this.socket.close(LIVE_CLOSE_TOKEN_EXPIRED, 'session ended');
   }
 
   push(s: Sub, payload: string): void {
@@ -418,17 +440,18 @@ export class LiveConnection {
     this.authenticated = true;
     if (this.expiry) clearTimeout(this.expiry);
     this.expiry = null;
+    this.issuedAt = null;
     let reply: object;
     try {
       const { token } = checkAuth(msg);
       this.caller = await callerOf(this.app, token);
       reply = { type: 'auth', ok: true, uid: this.caller?.uid ?? null };
       if (typeof token === 'string') {
-        const exp = decodeJwt(token).exp;
-        if (typeof exp === 'number') {
-          const ms = Math.min(Math.max(exp * 1000 - Date.now(), 0), 2 ** 31 - 1);
-          this.expiry = setTimeout(() => this.socket.close(LIVE_CLOSE_TOKEN_EXPIRED, 'token expired'), ms);
-        }
+        // A verified token has both.
+        const { exp, iat } = decodeJwt(token) as { exp: number; iat: number };
+        this.issuedAt = iat;
+        const ms = Math.min(Math.max(exp * 1000 - Date.now(), 0), 2 ** 31 - 1);
+        this.expiry = setTimeout(() => this.socket.close(LIVE_CLOSE_TOKEN_EXPIRED, 'token expired'), ms);
       }
     } catch (err) {
       this.caller = null;

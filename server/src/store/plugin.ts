@@ -34,7 +34,14 @@ export const storePlugin = fp(
   async (app: FastifyInstance) => {
     const documents = new DocumentRepository(app.db, app.log);
     app.decorate('documents', documents);
-    const hub = new LiveHub(documents, app.log, app.config.live);
+    const hub = new LiveHub(documents, app.log, app.config.live, (uid, issuedAt) => {
+      try {
+        app.tokens.checkSession(uid, issuedAt);
+        return true;
+      } catch {
+        return false;
+      }
+    });
     app.decorate('liveHub', hub);
     app.addHook('onClose', async () => {
       hub.close();
