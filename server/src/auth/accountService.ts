@@ -35,7 +35,7 @@ export function publicUser(account: Account): PublicUser {
 
 /** Permissive on purpose: the app applies its own stricter rule; this only keeps out what cannot be an address. */
 export function isPlausibleEmail(email: string): boolean {
-  if (email.length > 254 || /\s/.test(email)) return false;
+  if (email.length > 254 || /[\s\p{Cc}]/u.test(email)) return false;
   const at = email.lastIndexOf('@');
   if (at < 1 || at > 64 || email.indexOf('@') !== at) return false;
   const domain = email.slice(at + 1);
@@ -141,20 +141,19 @@ export class AccountService {
   /**
    * An unknown address and a wrong password give the same error after the same work. The
    * per-account failure counter is keyed by the address, so it does not tell them apart either.
+   * Every attempt is counted before its password is checked, so guesses sent all at once are
+   * held to the limit as well; a right password gives its count back.
    */
   async signIn(email: string, password: string, address: string): Promise<Session> {
     this.limitAddress('signin', address);
     const cleanEmail = this.checkEmail(email);
     const failKey = `signin-failed:${cleanEmail.toLowerCase()}`;
-    const limit = this.settings.failedSignInsPerAccount;
-    if (this.deps.limiter.exhausted(failKey, limit, this.now())) throw tooManyRequests();
+    if (!this.deps.limiter.hit(failKey, this.settings.failedSignInsPerAccount, this.now())) throw tooManyRequests();
     const found = this.repository.findCredentials(cleanEmail);
     const ok =
       found && password !== '' && password.length <= 1024 ? await verifyPassword(password, found.passwordHash) : await verifyAgainstDummy(password);
-    if (!found || !ok) {
-      this.deps.limiter.hit(failKey, limit, this.now());
-      throw invalidCredential();
-    }
+    if (!found || !ok) throw invalidCredential();
+    this.deps.limiter.giveBack(failKey);
     if (found.account.disabled) throw userDisabled();
     this.repository.setLastSignIn(found.account.uid, this.now());
     return this.openSession(found.account);

@@ -45,6 +45,8 @@ describe('accounts on a real server', () => {
       ['a malformed address', 'maria.santos.example.ph', 'abc123', 'invalid-email'],
       ['a password under the minimum of 6', 'new.farmer@example.ph', 'abc12', 'weak-password'],
       ['no password', 'new.farmer@example.ph', undefined, 'weak-password'],
+      ['an address with a NUL', 'new\u0000farmer@example.ph', 'abc123', 'invalid-email'],
+      ['an address with a bell', 'new.farmer\u0007@example.ph', 'abc123', 'invalid-email'],
     ])('refuses %s', async (_case, email, password, code) => {
       const res = await api.post('/api/auth/signUp', { email, password });
       expect(res.status).toBe(400);
@@ -340,15 +342,21 @@ describe('rate limits', () => {
     }
   });
 
+  it('counts guesses sent all at once before checking them: no more than the limit are checked', async () => {
+    await api.signUp('rushed@example.ph', 'right-password');
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => api.signIn('rushed@example.ph', `guess-${i}`)));
+    const codes = answers.map(errorCode).sort();
+    expect(codes).toEqual([...Array(3).fill('invalid-credential'), ...Array(5).fill('too-many-requests')]);
+  });
+
   it('limits sign-ups and reset requests per address', async () => {
-    // Two sign-ups were used above.
-    expect((await api.signUp('third@example.ph', 'password-3')).status).toBe(200);
+    // Three sign-ups were used above.
     expect((await api.signUp('fourth@example.ph', 'password-4')).status).toBe(200);
     expect(errorCode(await api.signUp('fifth@example.ph', 'password-5'))).toBe('too-many-requests');
 
-    expect((await api.post('/api/auth/sendPasswordReset', { email: 'third@example.ph' })).status).toBe(200);
-    expect((await api.post('/api/auth/sendPasswordReset', { email: 'third@example.ph' })).status).toBe(200);
-    const third = await api.post('/api/auth/sendPasswordReset', { email: 'third@example.ph' });
+    expect((await api.post('/api/auth/sendPasswordReset', { email: 'fourth@example.ph' })).status).toBe(200);
+    expect((await api.post('/api/auth/sendPasswordReset', { email: 'fourth@example.ph' })).status).toBe(200);
+    const third = await api.post('/api/auth/sendPasswordReset', { email: 'fourth@example.ph' });
     expect(third.status).toBe(429);
     expect(errorCode(third)).toBe('too-many-requests');
   });

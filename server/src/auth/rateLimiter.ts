@@ -18,12 +18,9 @@ export class RateLimiter {
     return this.count(key, limit, now) <= limit.max;
   }
 
-  /** True when `key` has already used up its window, without counting. */
-  exhausted(key: string, limit: RateLimit, now: number): boolean {
-    const row = this.db.prepare('SELECT window_start, count FROM rate_limits WHERE key = ?').get(key) as
-      | { window_start: number; count: number }
-      | undefined;
-    return !!row && now < row.window_start + limit.windowSeconds * 1000 && row.count >= limit.max;
+  /** Takes back one event counted under `key`, for one that turned out not to count (a right password). */
+  giveBack(key: string): void {
+    this.db.prepare('UPDATE rate_limits SET count = count - 1 WHERE key = ? AND count > 0').run(key);
   }
 
   private count(key: string, limit: RateLimit, now: number): number {

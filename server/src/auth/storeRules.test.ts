@@ -65,6 +65,30 @@ describe('the store enforces its rules with the tokens accounts issue', () => {
     expect(code(expired)).toBe('unauthenticated');
   });
 
+  describe('phone numbers', () => {
+    const phoneOf = (uid: string, phone: string, token: string) => putDoc(`/api/store/documents/users/${uid}`, { username: uid, phoneNormalized: phone }, token);
+
+    it('gives a number to one of two accounts that claim it in the same commit', async () => {
+      const carol = (await api.signUp('carol@example.ph', 'carol-pass')).body;
+      const dave = (await api.signUp('dave@example.ph', 'dave-pass')).body;
+      const answers = await Promise.all([phoneOf(carol.user.uid, '+639170000042', carol.idToken), phoneOf(dave.user.uid, '+639170000042', dave.idToken)]);
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 403]);
+      const lookup = await api.post<{ result: { id: string } }>('/api/functions/lookupUserByPhone', { data: { phoneNormalized: '+639170000042' } });
+      expect(lookup.body.result.id).toBe(answers[0].status === 200 ? carol.user.uid : dave.user.uid);
+    });
+
+    it('lets a document keep a number it held before numbers were one to an account', async () => {
+      const erin = (await api.signUp('erin@example.ph', 'erin-pass')).body;
+      // Written by server code, which the rules do not check: as a file from before the rule holds it.
+      await server.app.documents.set('users', 'legacy-holder', { phoneNormalized: '+639170000043' });
+      await server.app.documents.set('users', erin.user.uid, { phoneNormalized: '+639170000043' });
+      expect((await putDoc(`/api/store/documents/users/${erin.user.uid}`, { username: 'erin', phoneNormalized: '+639170000043' }, erin.idToken)).status).toBe(200);
+      // Held twice, the number leads nowhere.
+      const lookup = await api.post<{ result: { found: boolean } }>('/api/functions/lookupUserByPhone', { data: { phoneNormalized: '+639170000043' } });
+      expect(lookup.body.result.found).toBe(false);
+    });
+  });
+
   it('lets an administrator read everything once the granted claim is in a refreshed token', async () => {
     expect(runAdmin(['grant-admin', 'alice@example.ph', '--data-dir', server.dataDir]).exitCode).toBe(0);
     expect(code(await api.get('/api/store/documents/recommendations/rec_bob', alice.idToken))).toBe('permission-denied');

@@ -106,6 +106,7 @@ describe('callable functions on a real server', () => {
       ['any other field', { field: 'password', value: 'x' }, '"field" must be one of "username", "email" or "phoneNormalized".'],
       ['a missing value', { field: 'username' }, '"value" must be a text.'],
       ['an empty value', { field: 'email', value: '' }, '"value" must not be empty.'],
+      ['a phone number that is none', { field: 'phoneNormalized', value: 'abc' }, '"value" must be a phone number such as +639171234567.'],
     ])('refuses %s with a clear error', async (_case, data, message) => {
       const res = await call('checkSignupAvailability', data);
       expect(res).toEqual({ status: 400, body: { error: { code: 'invalid-argument', message } } });

@@ -10,7 +10,7 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function usersWhere(context: CallContext, field: string, value: string, limit = 20): Promise<UserDocument[]> {
+function usersWhere(context: CallContext, field: string, value: string, limit: number): Promise<UserDocument[]> {
   return context.users.usersWhere(field, value, limit);
 }
 
@@ -23,21 +23,24 @@ function phoneArgument(data: LookupUserByPhoneData): string {
   return phone;
 }
 
+const NOT_FOUND: LookupUserByPhoneResult = { found: false, email: null, originalEmail: null, id: null };
+
 /**
  * The sign-in address of the account with this phone number. Administrator accounts are never
  * found, so they cannot sign in by phone; the app's own role check of another account's "users"
  * document is refused to a visitor by the access rules, so this is where that rule holds.
+ * A number belongs to one account (the store refuses a second holder); one that two documents
+ * hold from before that rule leads nowhere, rather than perhaps to another person's account.
  */
 export const lookupUserByPhone: CallableFunction<LookupUserByPhoneData, LookupUserByPhoneResult> = async (data, context) => {
   const phone = phoneArgument(data);
-  for (const doc of await usersWhere(context, 'phoneNormalized', phone)) {
-    const account = await context.users.account(doc.id);
-    if (!account) continue;
-    if (account.admin || doc.data.userType === 'admin') continue;
-    // The address the account signs in with; a profile save may have changed the document's "email".
-    return { found: true, email: account.email, originalEmail: text(doc.data.originalEmail), id: doc.id };
-  }
-  return { found: false, email: null, originalEmail: null, id: null };
+  const holders = await usersWhere(context, 'phoneNormalized', phone, 2);
+  if (holders.length !== 1) return NOT_FOUND;
+  const [doc] = holders;
+  const account = await context.users.account(doc.id);
+  if (!account || account.admin || doc.data.userType === 'admin') return NOT_FOUND;
+  // The address the account signs in with; a profile save may have changed the document's "email".
+  return { found: true, email: account.email, originalEmail: text(doc.data.originalEmail), id: doc.id };
 };
 
 /** Case-insensitive comparison over every "users" document, for values a profile save may have stored with capitals. */
@@ -52,7 +55,8 @@ export const checkSignupAvailability: CallableFunction<CheckSignupAvailabilityDa
   switch (data.field) {
     case 'phoneNormalized': {
       const phone = PhoneUtils.normalize(value);
-      return { available: phone !== '' && (await usersWhere(context, 'phoneNormalized', phone, 1)).length === 0 };
+      if (phone === '') throw invalidArgument('"value" must be a phone number such as +639171234567.');
+      return { available: (await usersWhere(context, 'phoneNormalized', phone, 1)).length === 0 };
     }
     case 'username': {
       const lower = value.toLowerCase();

@@ -52,21 +52,33 @@ export function authorizeQuery(caller: Caller | null, q: CompiledQuery): void {
   throw permissionDenied('Queries must be limited to your own "uid"');
 }
 
+/** What the guard of a write may look up in the store, inside the write's transaction. */
+export interface StoreLookup {
+  /** The id of a "users" document other than `exceptId` that holds this "phoneNormalized", or null. */
+  phoneHolder(phone: string, exceptId: string): string | null;
+}
+
 /**
  * Checks a write before it is queued and gives the guard that checks it against the stored
- * document inside the transaction.
+ * document (and the others it must not clash with) inside the transaction.
  */
 export function authorizeWrite(
   caller: Caller | null,
   collection: string,
   id: string,
   patch: WireMap,
-): (before: WireMap | null, after: WireMap) => void {
+): (before: WireMap | null, after: WireMap, store: StoreLookup) => void {
   const who = signedIn(caller);
   if (collection === 'users' && id !== who.uid) throw permissionDenied();
   // Nobody makes themselves an administrator through their profile.
   if ('userType' in patch && patch.userType !== 'farmer') throw permissionDenied('"userType" can only be "farmer"');
-  return (before, after) => {
+  return (before, after, store) => {
+    // A phone number leads a phone sign-in to one account: nobody takes a number another
+    // account's document holds. A number the document already held stays (kept from before this rule).
+    const phone = after.phoneNormalized;
+    if (collection === 'users' && typeof phone === 'string' && phone !== '' && phone !== before?.phoneNormalized && store.phoneHolder(phone, id) !== null) {
+      throw permissionDenied('This phone number belongs to another account');
+    }
     if (before && 'uid' in before && JSON.stringify(after.uid) !== JSON.stringify(before.uid)) {
       throw permissionDenied('The "uid" of a document never changes');
     }

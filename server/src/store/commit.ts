@@ -2,7 +2,7 @@
 // (writerThread.ts), so the server's main thread never waits on the disk.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import { authorizeWrite, type Caller } from '../rules/access';
+import { authorizeWrite, type Caller, type StoreLookup } from '../rules/access';
 import { ApiError, invalidArgument } from '../errors';
 import { INDEXED_FIELDS } from './schema';
 import { isWireMap, isWireServerTimestamp, rankOf, sortKeyOf, type WireMap, type WireValue } from './values';
@@ -82,6 +82,7 @@ function indexColumns(data: WireMap): (number | string | null)[] {
 export class WriteEngine {
   private readonly clock: CommitClock;
   private readonly selectOne: Statement<[string, string], { data: string }>;
+  private readonly lookup: StoreLookup;
   private readonly insert: Statement<unknown[]>;
   private readonly updates = new Map<string, Statement<unknown[]>>();
 
@@ -89,6 +90,11 @@ export class WriteEngine {
     const last = db.prepare('SELECT max(update_time) AS t FROM store_documents').get() as { t: number | null };
     this.clock = new CommitClock(last.t ?? 0);
     this.selectOne = db.prepare('SELECT data FROM store_documents WHERE collection = ? AND id = ?');
+    const phoneHolder = db.prepare<[string, string], { id: string }>(
+      `SELECT id FROM store_documents WHERE collection = 'users' AND phone_t = ${rankOf('')} AND phone_v = ? AND id != ? LIMIT 1`,
+    );
+    // Inside the batch's transaction, so it sees the writes before it in the same commit.
+    this.lookup = { phoneHolder: (phone, exceptId) => phoneHolder.get(phone, exceptId)?.id ?? null };
     this.insert = db.prepare(
       `INSERT INTO store_documents (collection, id, data, update_time, ${COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ${COLUMNS.map(() => '?').join(', ')})`,
     );
@@ -129,7 +135,7 @@ export class WriteEngine {
     const after = w.merge && before ? mergeData(before, patch) : patch;
     const json = JSON.stringify(after);
     if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) throw invalidArgument('A document is at most 1 MiB');
-    guard?.(before, after);
+    guard?.(before, after, this.lookup);
     const indexed = indexColumns(after);
     if (!before) {
       this.insert.run(w.collection, w.id, json, updateTime, ...indexed);

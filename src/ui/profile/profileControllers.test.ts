@@ -32,16 +32,17 @@ async function storedUser(a: SignedInAccount) {
 }
 
 describe('FarmerProfileController.saveFarmerProfile against the real server', () => {
+  // Each account its own numbers: a number belongs to one account.
   it.each([
-    { phone: '0917 123 4567', phoneNumber: '0917 123 4567', phoneNormalized: '+639171234567' },
-    { phone: '  +63 917 123 4567 ', phoneNumber: '+63 917 123 4567', phoneNormalized: '+639171234567' },
+    { signedUpWith: '+639990000001', phone: '0917 123 4567', phoneNumber: '0917 123 4567', phoneNormalized: '+639171234567' },
+    { signedUpWith: '+639990000002', phone: '  +63 917 765 4321 ', phoneNumber: '+63 917 765 4321', phoneNormalized: '+639177654321' },
     // Nothing to normalise: the number stored at sign-up stays findable.
-    { phone: '', phoneNumber: '', phoneNormalized: '+639990000000' },
-    { phone: '   ', phoneNumber: '', phoneNormalized: '+639990000000' },
-    { phone: 'none', phoneNumber: 'none', phoneNormalized: '+639990000000' },
-  ])('phone "$phone" stores "$phoneNumber" and normal form $phoneNormalized', async ({ phone, phoneNumber, phoneNormalized }) => {
+    { signedUpWith: '+639990000003', phone: '', phoneNumber: '', phoneNormalized: '+639990000003' },
+    { signedUpWith: '+639990000004', phone: '   ', phoneNumber: '', phoneNormalized: '+639990000004' },
+    { signedUpWith: '+639990000005', phone: 'none', phoneNumber: 'none', phoneNormalized: '+639990000005' },
+  ])('phone "$phone" stores "$phoneNumber" and normal form $phoneNormalized', async ({ signedUpWith, phone, phoneNumber, phoneNormalized }) => {
     const a = await accounts.account();
-    await a.store.setDoc(doc('users', a.uid), { username: 'maria', phoneNumber: '+639990000000', phoneNormalized: '+639990000000', userType: 'farmer' });
+    await a.store.setDoc(doc('users', a.uid), { username: 'maria', phoneNumber: signedUpWith, phoneNormalized: signedUpWith, userType: 'farmer' });
     const controller = new FarmerProfileController(new ProfileService({ auth: a.auth, store: a.store }));
 
     const result = await controller.saveFarmerProfile('  maria@example.ph ', phone, '  Maria Santos ');

@@ -7,8 +7,6 @@ import { LocalDocumentStore } from '../local/store';
 import { LocalFunctions } from '../local/functions';
 import { describeBackendContract, type ContractHarness } from './backendContract';
 
-// The embedded server does not yet refuse a phone number another account holds; its rules gain
-// that with the server's hardening, and then `uniquePhoneNumbers: true` belongs here too.
 describeBackendContract('the embedded server', async (): Promise<ContractHarness> => {
   const server = await startTestServer();
   const api = apiClient(server);
@@ -43,4 +41,4 @@ describeBackendContract('the embedded server', async (): Promise<ContractHarness
       await server.close();
     },
   };
-});
+}, { uniquePhoneNumbers: true });
