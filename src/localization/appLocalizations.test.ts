@@ -127,6 +127,12 @@ describe('lookup', () => {
     expect(l10n.translate('welcome_back')).toBe(l10n.welcome_back);
   });
 
+  it('fills the placeholders of a text and leaves unknown ones as written', async () => {
+    const l10n = await loaded('en', reader({ en: JSON.stringify({ remove_sample: 'Remove Sample {n} of {total}' }) }));
+    expect(l10n.format('remove_sample', { n: 3 })).toBe('Remove Sample 3 of {total}');
+    expect(l10n.format('remove_sample', { n: '$&', total: 4 })).toBe('Remove Sample $& of 4');
+  });
+
   it('refuses to be read before it is loaded', () => {
     expect(() => new AppLocalizations({ languageCode: 'en' }).translate('hello')).toThrow();
   });

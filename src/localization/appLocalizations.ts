@@ -69,6 +69,19 @@ export class AppLocalizations extends AppTextGetters {
     if (!this.table) throw new Error('AppLocalizations read before load() finished');
     return this.table.get(key) ?? key;
   }
+
+  /** The text of `key` with each "{name}" in it replaced by `values[name]`; unknown names stay as written. */
+  format(key: AppTextKey, values: Readonly<Record<string, string | number>>): string {
+    return fillPlaceholders(this.translate(key), values);
+  }
+}
+
+/** What a screen's text shaping needs of the current language. */
+export type Texts = Pick<AppLocalizations, 'translate' | 'format'>;
+
+/** Replaces each "{name}" of a text by its value. */
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
 function parseResource(text: string, code: string): Map<string, string> {

@@ -6,14 +6,25 @@ export type AppTextKey =
   | 'about_app_sub'
   | 'accept_terms_msg'
   | 'add_fertilizer'
+  | 'add_sample'
+  | 'add_soil_data'
+  | 'additional_information'
+  | 'additional_samples'
   | 'all_recommendations_price_logs'
   | 'all_time'
   | 'already_have_account'
+  | 'amount_bags'
+  | 'amount_per_hectare'
+  | 'amounts_for_field'
+  | 'amounts_for_small_area'
   | 'analytics_for_past_results'
+  | 'appearance'
   | 'application_bags'
   | 'application_date'
   | 'application_plan'
   | 'application_split'
+  | 'back'
+  | 'bag'
   | 'bags'
   | 'bags_amount'
   | 'calculate_and_save'
@@ -22,17 +33,34 @@ export type AppTextKey =
   | 'calculation_saved_successfully'
   | 'cancel'
   | 'cheapest_option'
+  | 'choose_recent_location'
   | 'choose_test_type'
   | 'completed'
   | 'create_first_calculation'
   | 'create_first_recommendation'
+  | 'crop_corn'
+  | 'crop_cotton'
+  | 'crop_fruits'
+  | 'crop_information'
+  | 'crop_other'
+  | 'crop_rice'
+  | 'crop_soybeans'
+  | 'crop_sugarcane'
+  | 'crop_type'
+  | 'crop_type_optional'
+  | 'crop_vegetables'
+  | 'crop_wheat'
   | 'dark_mode'
   | 'dashboard'
+  | 'date'
+  | 'decrease_font_size'
   | 'delete_plan'
   | 'edit_plan'
+  | 'edit_profile'
   | 'edit_your_profile_details'
   | 'email_address'
   | 'email_or_phone'
+  | 'english'
   | 'enter_application_bags'
   | 'enter_application_date'
   | 'enter_email'
@@ -40,54 +68,107 @@ export type AppTextKey =
   | 'enter_password_msg'
   | 'enter_planting_date'
   | 'enter_username'
+  | 'error_saving_calculation'
+  | 'error_submitting_recommendation'
+  | 'error_submitting_recommendation_detail'
   | 'estimate_fertilizer_costs'
   | 'exact_alarms_off'
   | 'fertilizer'
   | 'fertilizer_calculator'
+  | 'fertilizer_compost'
+  | 'fertilizer_count'
+  | 'fertilizer_lime'
   | 'fertilizer_name'
+  | 'fertilizer_numbered'
+  | 'fertilizer_phosphorus'
   | 'fertilizer_price_calculator'
   | 'fertilizer_recommendation'
+  | 'fertilizer_recommendations'
+  | 'fertilizer_sulfur'
   | 'fertilizer_tests'
   | 'fertilizers'
+  | 'filipino'
+  | 'font_extra_large'
+  | 'font_large'
+  | 'font_normal'
   | 'font_size'
+  | 'font_small'
   | 'forgot_password'
+  | 'get_recommendation'
   | 'go_to_calculator'
   | 'hello'
   | 'historical_data'
   | 'history'
   | 'how_many_soil_tests'
+  | 'increase_font_size'
+  | 'individual_soil_samples'
   | 'invalid_credentials'
+  | 'item'
   | 'kg'
+  | 'land_location'
   | 'land_size'
+  | 'land_size_above_zero'
+  | 'land_size_in_unit'
+  | 'land_unit_switch'
   | 'language'
   | 'last_30_days'
   | 'last_7_days'
+  | 'level_high'
+  | 'level_low'
+  | 'level_medium'
   | 'light_mode'
+  | 'loading'
   | 'location_detected_successfully'
+  | 'location_error'
+  | 'location_off_detect'
+  | 'location_off_submit'
+  | 'location_permission_required'
   | 'location_saved_successfully'
   | 'log_in'
   | 'login_button'
   | 'login_successful'
   | 'logout_sub'
   | 'logout_title'
+  | 'max_samples_reached'
   | 'mobile_number'
   | 'most_expensive'
   | 'multi'
+  | 'multiple_test_results'
   | 'multiple_tests'
   | 'multiple_tests_subtitle'
+  | 'nav_analytics'
+  | 'nav_home'
+  | 'nav_profile'
   | 'next_application'
+  | 'nitrogen_n'
   | 'no_history_available'
+  | 'no_location_selected'
   | 'no_price_calculations'
   | 'no_price_history_yet'
   | 'no_recent_activity'
+  | 'no_recommendations_available'
   | 'no_recommendations_found'
   | 'not_a_member'
+  | 'not_available'
   | 'not_logged_in'
+  | 'note_lime'
+  | 'note_low_organic'
+  | 'note_moderate_organic'
+  | 'note_sulfur'
+  | 'notes'
   | 'ok'
+  | 'open_profile'
   | 'open_settings'
+  | 'organic_matter'
+  | 'organic_matter_optional'
   | 'password'
+  | 'past_locations'
+  | 'period'
   | 'personal_information'
+  | 'ph_level'
+  | 'ph_units'
   | 'phone_number'
+  | 'phosphorus_p'
   | 'plan_applications'
   | 'plan_deleted'
   | 'plan_has_no_applications'
@@ -101,22 +182,49 @@ export type AppTextKey =
   | 'plan_saved_offline'
   | 'planting_date'
   | 'please_add_valid_fertilizer'
+  | 'please_complete_sample'
+  | 'please_enter_valid_percentage'
+  | 'please_enter_valid_ph'
+  | 'please_fill_in_land_size'
+  | 'please_fill_in_nitrogen'
+  | 'please_fill_in_ph_level'
+  | 'please_fill_in_phosphorus'
+  | 'please_fill_in_potassium'
+  | 'please_fill_in_sample_name'
+  | 'please_set_land_location'
+  | 'potassium_k'
+  | 'price_calculation'
   | 'price_calculations'
   | 'price_history'
   | 'price_per_bag'
   | 'price_per_kg'
+  | 'primary_sample'
   | 'profile_updated_successfully'
   | 'recent_activity'
   | 'recommendation_details'
+  | 'recommendation_submitted'
   | 'recommendations'
   | 'remember_me'
   | 'reminder_body'
   | 'reminder_title'
   | 'remove'
   | 'remove_application'
+  | 'remove_sample'
+  | 'required'
   | 'run_comprehensive_soil_analysis'
+  | 'sample_count_badge'
+  | 'sample_id'
+  | 'sample_information'
+  | 'sample_name'
+  | 'sample_number'
+  | 'samples_three_to_four'
   | 'save_changes'
   | 'save_plan'
+  | 'saved_offline'
+  | 'select_crop_type'
+  | 'select_soil_texture'
+  | 'selected'
+  | 'set_location'
   | 'settings_sub'
   | 'settings_title'
   | 'sign_up'
@@ -124,14 +232,42 @@ export type AppTextKey =
   | 'single'
   | 'single_test'
   | 'single_test_subtitle'
+  | 'soil_information'
+  | 'soil_information_optional'
+  | 'soil_texture'
+  | 'soil_texture_optional'
+  | 'soil_type'
+  | 'soil_values'
+  | 'submit'
+  | 'submitting'
+  | 'texture_chalky'
+  | 'texture_clay'
+  | 'texture_clay_loam'
+  | 'texture_loamy'
+  | 'texture_peat'
+  | 'texture_sandy'
+  | 'texture_sandy_clay'
+  | 'texture_sandy_loam'
+  | 'texture_silty'
+  | 'texture_silty_clay'
+  | 'texture_silty_loam'
   | 'theme'
   | 'today'
+  | 'total'
   | 'total_cost'
+  | 'unable_to_detect_location'
+  | 'unable_to_load_history'
   | 'unable_to_load_price_history'
   | 'unable_to_load_recommendation'
+  | 'unit'
+  | 'unknown_date'
+  | 'unknown_location'
+  | 'unknown_sample'
+  | 'unnamed_sample'
   | 'upcoming'
   | 'user_name'
   | 'view_details'
+  | 'waiting_to_sync'
   | 'welcome_back';
 
 /**
@@ -150,14 +286,32 @@ export abstract class AppTextGetters {
   declare readonly accept_terms_msg: string;
   /** "Add Fertilizer" */
   declare readonly add_fertilizer: string;
+  /** "Add Sample" */
+  declare readonly add_sample: string;
+  /** "Add Soil Data" */
+  declare readonly add_soil_data: string;
+  /** "Additional Information" */
+  declare readonly additional_information: string;
+  /** "Additional Samples" */
+  declare readonly additional_samples: string;
   /** "All recommendations and price logs" */
   declare readonly all_recommendations_price_logs: string;
   /** "All Time" */
   declare readonly all_time: string;
   /** "Already have an account?" */
   declare readonly already_have_account: string;
+  /** "{bags} bags ({kg} kg total)" */
+  declare readonly amount_bags: string;
+  /** "{perHectare} kg/ha ({kg} kg total)" */
+  declare readonly amount_per_hectare: string;
+  /** "Amounts for {hectares} ha field (50 kg bags)" */
+  declare readonly amounts_for_field: string;
+  /** "Amounts for small area (< 1000 m²)" */
+  declare readonly amounts_for_small_area: string;
   /** "Analytics for past results" */
   declare readonly analytics_for_past_results: string;
+  /** "Appearance" */
+  declare readonly appearance: string;
   /** "Bags (50 kg)" */
   declare readonly application_bags: string;
   /** "Date" */
@@ -166,6 +320,10 @@ export abstract class AppTextGetters {
   declare readonly application_plan: string;
   /** "{split} of {splits}": Which application of the same fertilizer this is, e.g. 2 of 3 */
   declare readonly application_split: string;
+  /** "Back" */
+  declare readonly back: string;
+  /** "Bag" */
+  declare readonly bag: string;
   /** "bags": Unit after a count of 50 kg fertilizer bags */
   declare readonly bags: string;
   /** "{bags} bags ({kg} kg)" */
@@ -182,6 +340,8 @@ export abstract class AppTextGetters {
   declare readonly cancel: string;
   /** "Cheapest Option" */
   declare readonly cheapest_option: string;
+  /** "Choose from recent locations" */
+  declare readonly choose_recent_location: string;
   /** "Choose Test Type" */
   declare readonly choose_test_type: string;
   /** "Completed" */
@@ -190,20 +350,52 @@ export abstract class AppTextGetters {
   declare readonly create_first_calculation: string;
   /** "Create your first recommendation" */
   declare readonly create_first_recommendation: string;
+  /** "Corn" */
+  declare readonly crop_corn: string;
+  /** "Cotton" */
+  declare readonly crop_cotton: string;
+  /** "Fruits" */
+  declare readonly crop_fruits: string;
+  /** "Crop Information" */
+  declare readonly crop_information: string;
+  /** "Other" */
+  declare readonly crop_other: string;
+  /** "Rice" */
+  declare readonly crop_rice: string;
+  /** "Soybeans" */
+  declare readonly crop_soybeans: string;
+  /** "Sugarcane" */
+  declare readonly crop_sugarcane: string;
+  /** "Crop Type" */
+  declare readonly crop_type: string;
+  /** "Crop Type (optional)" */
+  declare readonly crop_type_optional: string;
+  /** "Vegetables" */
+  declare readonly crop_vegetables: string;
+  /** "Wheat" */
+  declare readonly crop_wheat: string;
   /** "Dark Mode" */
   declare readonly dark_mode: string;
   /** "Dashboard" */
   declare readonly dashboard: string;
+  /** "Date" */
+  declare readonly date: string;
+  /** "Decrease font size" */
+  declare readonly decrease_font_size: string;
   /** "Delete plan" */
   declare readonly delete_plan: string;
   /** "Edit plan" */
   declare readonly edit_plan: string;
+  /** "Edit profile" */
+  declare readonly edit_profile: string;
   /** "Edit your profile details" */
   declare readonly edit_your_profile_details: string;
   /** "Email Address" */
   declare readonly email_address: string;
   /** "Email or Phone Number" */
   declare readonly email_or_phone: string;
+  /** "English" */
+  declare readonly english: string;
   /** "Enter the bags as a number from 0 to 10,000." */
   declare readonly enter_application_bags: string;
   /** "Give every application a date." */
@@ -218,6 +410,12 @@ export abstract class AppTextGetters {
   declare readonly enter_planting_date: string;
   /** "Please enter your username" */
   declare readonly enter_username: string;
+  /** "Error saving calculation" */
+  declare readonly error_saving_calculation: string;
+  /** "Error submitting recommendation" */
+  declare readonly error_submitting_recommendation: string;
+  /** "Error submitting recommendation: {error}" */
+  declare readonly error_submitting_recommendation_detail: string;
   /** "Estimate your fertilizer costs" */
   declare readonly estimate_fertilizer_costs: string;
   /** "Your phone may give these reminders late. To get them at 7:00 AM, allow "Alarms & reminders" for Tenvora." */
@@ -226,20 +424,46 @@ export abstract class AppTextGetters {
   declare readonly fertilizer: string;
   /** "Fertilizer Calculator" */
   declare readonly fertilizer_calculator: string;
+  /** "Compost" */
+  declare readonly fertilizer_compost: string;
+  /** "{count} fertilizer(s)" */
+  declare readonly fertilizer_count: string;
+  /** "Agricultural Lime" */
+  declare readonly fertilizer_lime: string;
   /** "Fertilizer Name" */
   declare readonly fertilizer_name: string;
+  /** "Fertilizer {n}" */
+  declare readonly fertilizer_numbered: string;
+  /** "Phosphorus (0-18-0)" */
+  declare readonly fertilizer_phosphorus: string;
   /** "Fertilizer Price Calculator" */
   declare readonly fertilizer_price_calculator: string;
   /** "Fertilizer Recommendation" */
   declare readonly fertilizer_recommendation: string;
+  /** "Fertilizer Recommendations" */
+  declare readonly fertilizer_recommendations: string;
+  /** "Elemental Sulfur" */
+  declare readonly fertilizer_sulfur: string;
   /** "Fertilizer Tests" */
   declare readonly fertilizer_tests: string;
   /** "Fertilizers" */
   declare readonly fertilizers: string;
+  /** "Filipino" */
+  declare readonly filipino: string;
+  /** "Extra Large" */
+  declare readonly font_extra_large: string;
+  /** "Large" */
+  declare readonly font_large: string;
+  /** "Normal" */
+  declare readonly font_normal: string;
   /** "Font Size" */
   declare readonly font_size: string;
+  /** "Small" */
+  declare readonly font_small: string;
   /** "Forgot Password?" */
   declare readonly forgot_password: string;
+  /** "Get Recommendation" */
+  declare readonly get_recommendation: string;
   /** "Go to Calculator" */
   declare readonly go_to_calculator: string;
   /** "Hello!": Greeting at the top of the sign-up screen */
@@ -250,22 +474,52 @@ export abstract class AppTextGetters {
   declare readonly history: string;
   /** "How many soil tests will you enter?" */
   declare readonly how_many_soil_tests: string;
+  /** "Increase font size" */
+  declare readonly increase_font_size: string;
+  /** "{count} Individual Soil Samples - Each sample shows its own values below" */
+  declare readonly individual_soil_samples: string;
   /** "Invalid email/phone or password" */
   declare readonly invalid_credentials: string;
+  /** "Item" */
+  declare readonly item: string;
   /** "kg" */
   declare readonly kg: string;
+  /** "Land Location" */
+  declare readonly land_location: string;
   /** "Land Size" */
   declare readonly land_size: string;
+  /** "Land size must be more than 0" */
+  declare readonly land_size_above_zero: string;
+  /** "Land Size ({unit})" */
+  declare readonly land_size_in_unit: string;
+  /** "Land unit {unit}" */
+  declare readonly land_unit_switch: string;
   /** "Language" */
   declare readonly language: string;
   /** "Last 30 Days" */
   declare readonly last_30_days: string;
   /** "Last 7 Days" */
   declare readonly last_7_days: string;
+  /** "High" */
+  declare readonly level_high: string;
+  /** "Low" */
+  declare readonly level_low: string;
+  /** "Medium" */
+  declare readonly level_medium: string;
   /** "Light Mode" */
   declare readonly light_mode: string;
+  /** "Loading" */
+  declare readonly loading: string;
   /** "Location detected successfully!" */
   declare readonly location_detected_successfully: string;
+  /** "Location error: {error}. Please try again or set manually." */
+  declare readonly location_error: string;
+  /** "Location must be turned on. Please enable location and try again." */
+  declare readonly location_off_detect: string;
+  /** "Location must be turned on. Please enable location and tap Set Location." */
+  declare readonly location_off_submit: string;
+  /** "Location permission is required. Please allow location access and try again." */
+  declare readonly location_permission_required: string;
   /** "Location saved successfully!" */
   declare readonly location_saved_successfully: string;
   /** "Log In" */
@@ -278,42 +532,86 @@ export abstract class AppTextGetters {
   declare readonly logout_sub: string;
   /** "Logout" */
   declare readonly logout_title: string;
+  /** "Max 3 reached" */
+  declare readonly max_samples_reached: string;
   /** "Mobile Number" */
   declare readonly mobile_number: string;
   /** "Most Expensive" */
   declare readonly most_expensive: string;
   /** "Multi": Short badge for a multiple soil test */
   declare readonly multi: string;
+  /** "Multiple Test Results" */
+  declare readonly multiple_test_results: string;
   /** "Multiple Tests" */
   declare readonly multiple_tests: string;
   /** "Enter up to four samples from the same field for an averaged result" */
   declare readonly multiple_tests_subtitle: string;
+  /** "Analytics" */
+  declare readonly nav_analytics: string;
+  /** "Home" */
+  declare readonly nav_home: string;
+  /** "Profile" */
+  declare readonly nav_profile: string;
   /** "Next: {date}" */
   declare readonly next_application: string;
+  /** "Nitrogen (N)" */
+  declare readonly nitrogen_n: string;
   /** "No history available" */
   declare readonly no_history_available: string;
+  /** "No location selected yet" */
+  declare readonly no_location_selected: string;
   /** "No price calculations yet" */
   declare readonly no_price_calculations: string;
   /** "No price history yet" */
   declare readonly no_price_history_yet: string;
   /** "No recent activity" */
   declare readonly no_recent_activity: string;
+  /** "No recommendations available" */
+  declare readonly no_recommendations_available: string;
   /** "No recommendations found" */
   declare readonly no_recommendations_found: string;
   /** "Not a member yet?" */
   declare readonly not_a_member: string;
+  /** "N/A" */
+  declare readonly not_available: string;
   /** "You are not logged in" */
   declare readonly not_logged_in: string;
+  /** "Consider lime application to raise pH" */
+  declare readonly note_lime: string;
+  /** "Low organic matter - consider organic amendments" */
+  declare readonly note_low_organic: string;
+  /** "Moderate organic matter" */
+  declare readonly note_moderate_organic: string;
+  /** "Consider sulfur application to lower pH" */
+  declare readonly note_sulfur: string;
+  /** "Notes" */
+  declare readonly notes: string;
   /** "OK" */
   declare readonly ok: string;
+  /** "Open profile" */
+  declare readonly open_profile: string;
   /** "Open settings" */
   declare readonly open_settings: string;
+  /** "Organic Matter" */
+  declare readonly organic_matter: string;
+  /** "Organic Matter (%) (optional)" */
+  declare readonly organic_matter_optional: string;
   /** "Password" */
   declare readonly password: string;
+  /** "Past Locations" */
+  declare readonly past_locations: string;
+  /** "Period:" */
+  declare readonly period: string;
   /** "Personal Information" */
   declare readonly personal_information: string;
+  /** "pH Level" */
+  declare readonly ph_level: string;
+  /** "pH units" */
+  declare readonly ph_units: string;
   /** "Phone Number" */
   declare readonly phone_number: string;
+  /** "Phosphorus (P)" */
+  declare readonly phosphorus_p: string;
   /** "Plan applications" */
   declare readonly plan_applications: string;
   /** "Plan deleted. Its reminders are removed." */
@@ -340,6 +638,30 @@ export abstract class AppTextGetters {
   declare readonly planting_date: string;
   /** "Please add at least one fertilizer with a valid price" */
   declare readonly please_add_valid_fertilizer: string;
+  /** "Please complete Sample {n}" */
+  declare readonly please_complete_sample: string;
+  /** "Please enter a valid percentage (0-100)" */
+  declare readonly please_enter_valid_percentage: string;
+  /** "Please enter a valid pH (0-14)" */
+  declare readonly please_enter_valid_ph: string;
+  /** "Please fill in Land Size" */
+  declare readonly please_fill_in_land_size: string;
+  /** "Please fill in Nitrogen" */
+  declare readonly please_fill_in_nitrogen: string;
+  /** "Please fill in pH Level" */
+  declare readonly please_fill_in_ph_level: string;
+  /** "Please fill in Phosphorus" */
+  declare readonly please_fill_in_phosphorus: string;
+  /** "Please fill in Potassium" */
+  declare readonly please_fill_in_potassium: string;
+  /** "Please fill in Sample Name" */
+  declare readonly please_fill_in_sample_name: string;
+  /** "Please set your land location" */
+  declare readonly please_set_land_location: string;
+  /** "Potassium (K)" */
+  declare readonly potassium_k: string;
+  /** "Price Calculation" */
+  declare readonly price_calculation: string;
   /** "Price Calculations" */
   declare readonly price_calculations: string;
   /** "Price History" */
@@ -348,12 +670,16 @@ export abstract class AppTextGetters {
   declare readonly price_per_bag: string;
   /** "Price per kg" */
   declare readonly price_per_kg: string;
+  /** "Primary Sample" */
+  declare readonly primary_sample: string;
   /** "Profile updated successfully!" */
   declare readonly profile_updated_successfully: string;
   /** "Recent Activity" */
   declare readonly recent_activity: string;
   /** "Recommendation Details" */
   declare readonly recommendation_details: string;
+  /** "Recommendation(s) submitted successfully!" */
+  declare readonly recommendation_submitted: string;
   /** "Recommendations" */
   declare readonly recommendations: string;
   /** "Remember me" */
@@ -366,12 +692,38 @@ export abstract class AppTextGetters {
   declare readonly remove: string;
   /** "Remove {fertilizer} on {date}" */
   declare readonly remove_application: string;
+  /** "Remove Sample {n}" */
+  declare readonly remove_sample: string;
+  /** "Required" */
+  declare readonly required: string;
   /** "Run a comprehensive soil analysis" */
   declare readonly run_comprehensive_soil_analysis: string;
+  /** "{count} SAMPLES" */
+  declare readonly sample_count_badge: string;
+  /** "Sample ID" */
+  declare readonly sample_id: string;
+  /** "Sample Information" */
+  declare readonly sample_information: string;
+  /** "Sample Name" */
+  declare readonly sample_name: string;
+  /** "Sample {n}" */
+  declare readonly sample_number: string;
+  /** "Samples (3–4 tests)" */
+  declare readonly samples_three_to_four: string;
   /** "Save Changes" */
   declare readonly save_changes: string;
   /** "Save plan" */
   declare readonly save_plan: string;
+  /** "Saved offline. It will sync automatically once internet is available." */
+  declare readonly saved_offline: string;
+  /** "Select crop type" */
+  declare readonly select_crop_type: string;
+  /** "Select soil texture" */
+  declare readonly select_soil_texture: string;
+  /** "Selected" */
+  declare readonly selected: string;
+  /** "Set Location" */
+  declare readonly set_location: string;
   /** "Theme, font size and language" */
   declare readonly settings_sub: string;
   /** "Settings" */
@@ -386,22 +738,78 @@ export abstract class AppTextGetters {
   declare readonly single_test: string;
   /** "Enter one soil sample for a quick recommendation" */
   declare readonly single_test_subtitle: string;
+  /** "Soil Information" */
+  declare readonly soil_information: string;
+  /** "Soil Information (optional)" */
+  declare readonly soil_information_optional: string;
+  /** "Soil Texture" */
+  declare readonly soil_texture: string;
+  /** "Soil Texture (optional)" */
+  declare readonly soil_texture_optional: string;
+  /** "Soil Type" */
+  declare readonly soil_type: string;
+  /** "Soil Values" */
+  declare readonly soil_values: string;
+  /** "Submit" */
+  declare readonly submit: string;
+  /** "Submitting..." */
+  declare readonly submitting: string;
+  /** "Chalky" */
+  declare readonly texture_chalky: string;
+  /** "Clay" */
+  declare readonly texture_clay: string;
+  /** "Clay Loam" */
+  declare readonly texture_clay_loam: string;
+  /** "Loamy" */
+  declare readonly texture_loamy: string;
+  /** "Peat" */
+  declare readonly texture_peat: string;
+  /** "Sandy" */
+  declare readonly texture_sandy: string;
+  /** "Sandy Clay" */
+  declare readonly texture_sandy_clay: string;
+  /** "Sandy Loam" */
+  declare readonly texture_sandy_loam: string;
+  /** "Silty" */
+  declare readonly texture_silty: string;
+  /** "Silty Clay" */
+  declare readonly texture_silty_clay: string;
+  /** "Silty Loam" */
+  declare readonly texture_silty_loam: string;
   /** "Theme" */
   declare readonly theme: string;
   /** "Today" */
   declare readonly today: string;
+  /** "Total" */
+  declare readonly total: string;
   /** "Total Cost" */
   declare readonly total_cost: string;
+  /** "Unable to detect location. Please try again." */
+  declare readonly unable_to_detect_location: string;
+  /** "Unable to load history. Please check your connection." */
+  declare readonly unable_to_load_history: string;
   /** "Unable to load price history" */
   declare readonly unable_to_load_price_history: string;
   /** "Unable to load the recommendation" */
   declare readonly unable_to_load_recommendation: string;
+  /** "Unit" */
+  declare readonly unit: string;
+  /** "Unknown date" */
+  declare readonly unknown_date: string;
+  /** "Unknown location" */
+  declare readonly unknown_location: string;
+  /** "Unknown Sample" */
+  declare readonly unknown_sample: string;
+  /** "Unnamed Sample" */
+  declare readonly unnamed_sample: string;
   /** "Upcoming": Title of the home section listing the next planned fertilizer applications */
   declare readonly upcoming: string;
   /** "Username" */
   declare readonly user_name: string;
   /** "View Details" */
   declare readonly view_details: string;
+  /** "Waiting to sync" */
+  declare readonly waiting_to_sync: string;
   /** "Welcome Back!" */
   declare readonly welcome_back: string;
 }
