@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LIME_BAND, RecommendationCalculator, SULFUR_BAND } from './recommendationCalculator';
+import { LIME_BAND, RECOMMENDATION_NOTE_TEXTS, RecommendationCalculator, SULFUR_BAND } from './recommendationCalculator';
 
 const soil = { ph: 6.5, nitrogen: 0.25, phosphorus: 25, potassium: 150, organicMatter: 5 };
 const input = (values: Record<string, unknown> = {}) => ({
@@ -27,6 +27,7 @@ describe('RecommendationCalculator.calculateRecommendation (formula path)', () =
       'phNote',
       'organicNote',
       'rateBands',
+      'notes',
     ]);
     expect(Object.keys(result.recommendations)).toEqual(['nitrogen', 'phosphorus', 'potassium', 'organic']);
     expect(Object.keys(result.fertilizerBags ?? {})).toEqual(['nitrogen', 'phosphorus', 'potassium', 'organic']);
@@ -52,18 +53,20 @@ describe('RecommendationCalculator.calculateRecommendation (formula path)', () =
     expect(result.landUnit).toBe('ha');
     expect(result.phNote).toBe('');
     expect(result.organicNote).toBe('');
+    expect(result.notes).toEqual([]);
     expect(result.average_values).toEqual({ pH: 6.5, N: 0.25, P: 25, K: 150, OM: 5 });
   });
 
   it.each([
-    [5.0, 'Consider lime application to raise pH'],
-    [5.4999, 'Consider lime application to raise pH'],
-    [5.5, ''],
-    [7.5, ''],
-    [7.51, 'Consider sulfur application to lower pH'],
-  ])('pH %f gives the note %j and no lime or sulfur amount', (ph, note) => {
+    [5.0, 'Consider lime application to raise pH', ['lime']],
+    [5.4999, 'Consider lime application to raise pH', ['lime']],
+    [5.5, '', []],
+    [7.5, '', []],
+    [7.51, 'Consider sulfur application to lower pH', ['sulfur']],
+  ])('pH %f gives the note %j and no lime or sulfur amount', (ph, note, notes) => {
     const withPh = RecommendationCalculator.calculateRecommendation(input({ ph }));
     expect(withPh.phNote).toBe(note);
+    expect(withPh.notes).toEqual(notes);
     expect(Object.keys(withPh.recommendations)).toEqual(['nitrogen', 'phosphorus', 'potassium', 'organic']);
   });
 
@@ -73,6 +76,10 @@ describe('RecommendationCalculator.calculateRecommendation (formula path)', () =
     [3, ''],
   ])('organic matter %f gives the note %j', (organicMatter, note) => {
     expect(RecommendationCalculator.calculateRecommendation(input({ organicMatter })).organicNote).toBe(note);
+  });
+
+  it('lists both notes as codes, the pH note first', () => {
+    expect(RecommendationCalculator.calculateRecommendation(input({ ph: 5, organicMatter: 1 })).notes).toEqual(['lime', 'low_organic_matter']);
   });
 
   it.each([
@@ -129,6 +136,7 @@ describe('RecommendationCalculator fallback', () => {
       organicNote: '',
       landSize: 2,
       landUnit: 'ha',
+      notes: [],
     });
     expect(Object.keys(result)).toEqual([
       'recommendations',
@@ -140,6 +148,7 @@ describe('RecommendationCalculator fallback', () => {
       'landSize',
       'landUnit',
       'rateBands',
+      'notes',
     ]);
   });
 
@@ -192,6 +201,7 @@ describe('RecommendationCalculator fallback', () => {
     const result = RecommendationCalculator._legacyCalculateRecommendation({ ...base, organicMatter });
     expect(result.recommendations.organic).toBe(amount);
     expect(result.organicNote).toBe(note);
+    expect(result.notes.map((code) => RECOMMENDATION_NOTE_TEXTS[code])).toEqual(note ? [note] : []);
   });
 
   it.each([

@@ -21,12 +21,20 @@ export type RecommendationResult = {
   organicNote: string;
   /** The band each amount came from, keyed like "recommendations": what a screen explains it by. */
   rateBands: RateBands;
+  /** The same notes as codes, pH first, for screens that word them in their own language. */
+  notes: RecommendationNote[];
 };
 
-const _limeNote = 'Consider lime application to raise pH';
-const _sulfurNote = 'Consider sulfur application to lower pH';
-const _lowOrganicNote = 'Low organic matter - consider organic amendments';
-const _moderateOrganicNote = 'Moderate organic matter';
+/** A note on the soil beside the amounts. */
+export type RecommendationNote = 'lime' | 'sulfur' | 'low_organic_matter' | 'moderate_organic_matter';
+
+/** Each note's English text, as "phNote" and "organicNote" carry it. */
+export const RECOMMENDATION_NOTE_TEXTS: Readonly<Record<RecommendationNote, string>> = {
+  lime: 'Consider lime application to raise pH',
+  sulfur: 'Consider sulfur application to lower pH',
+  low_organic_matter: 'Low organic matter - consider organic amendments',
+  moderate_organic_matter: 'Moderate organic matter',
+};
 const _preparationNote = 'Apply during land preparation';
 const _beforePlantingNote = 'Apply 3-6 months before planting';
 
@@ -72,10 +80,19 @@ export const LEGACY_RATE_BANDS: Readonly<Record<keyof typeof _legacyBands, reado
 
 const _decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-function phNoteFor(ph: number): string {
-  if (ph < 5.5) return _limeNote;
-  if (ph > 7.5) return _sulfurNote;
-  return '';
+function phNoteFor(ph: number): RecommendationNote | null {
+  if (ph < 5.5) return 'lime';
+  if (ph > 7.5) return 'sulfur';
+  return null;
+}
+
+/** "phNote", "organicNote" and "notes" of the given notes (either may be none). */
+function notesOf(ph: RecommendationNote | null, organic: RecommendationNote | null) {
+  return {
+    phNote: ph ? RECOMMENDATION_NOTE_TEXTS[ph] : '',
+    organicNote: organic ? RECOMMENDATION_NOTE_TEXTS[organic] : '',
+    notes: [ph, organic].filter((note): note is RecommendationNote => note !== null),
+  };
 }
 
 function landUnitOf(input: Readonly<Record<string, unknown>>): string {
@@ -134,6 +151,7 @@ export class RecommendationCalculator {
       }
     }
 
+    const { phNote, organicNote, notes } = notesOf(phNoteFor(rec.averagePh), rec.averageOm < 2.0 ? 'low_organic_matter' : null);
     return {
       recommendations: amounts,
       fertilizerTypes: legacy.fertilizerTypes,
@@ -143,9 +161,10 @@ export class RecommendationCalculator {
       landSize: RecommendationCalculator._parseDouble(input['landSize']) ?? 0,
       landUnit: landUnitOf(input),
       totalCost: RecommendationCalculator._calculateTotalCost(amounts),
-      phNote: phNoteFor(rec.averagePh),
-      organicNote: rec.averageOm < 2.0 ? _lowOrganicNote : '',
+      phNote,
+      organicNote,
       rateBands: rec.rateBands ?? {},
+      notes,
     };
   }
 
@@ -186,16 +205,21 @@ export class RecommendationCalculator {
 
     add('organic', chooseBand(om, _legacyBands.organic), 'Compost', 'Apply before land preparation');
 
+    const { phNote, organicNote, notes } = notesOf(
+      phNoteFor(ph),
+      om < 2.5 ? 'low_organic_matter' : om < 4 ? 'moderate_organic_matter' : null,
+    );
     return {
       recommendations,
       fertilizerTypes,
       applicationNotes,
       totalCost: RecommendationCalculator._calculateTotalCost(recommendations),
-      phNote: phNoteFor(ph),
-      organicNote: om < 2.5 ? _lowOrganicNote : om < 4 ? _moderateOrganicNote : '',
+      phNote,
+      organicNote,
       landSize,
       landUnit: landUnitOf(input),
       rateBands,
+      notes,
     };
   }
 
