@@ -283,10 +283,15 @@ export class SoilDataService {
     return `G${Date.now()}`;
   }
 
+  /** A new submission id, "rec_" + the milliseconds since the epoch: the id of the document it becomes. */
+  newSubmissionId(): string {
+    return `rec_${Date.now()}`;
+  }
+
   _resolveSubmissionId(data: RecommendationRecord): string {
     const given = data.clientSubmissionId;
     const text = given === undefined || given === null ? '' : String(given).trim();
-    return text !== '' ? text : `rec_${Date.now()}`;
+    return text !== '' ? text : this.newSubmissionId();
   }
 
   _normalizeRecommendationDataForWrite(data: RecommendationRecord, uid: string, submissionId: string): DocumentData {

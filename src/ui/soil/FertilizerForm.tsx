@@ -13,6 +13,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { useErrorHandler } from '../core/errorHandler';
 import { SoilDataController, type LocationMap } from './soilDataController';
 import {
@@ -25,7 +26,7 @@ import {
   getFirstMissingField,
   initialFormValues,
   MAX_EXTRA_SAMPLES,
-  MESSAGES,
+  optionText,
   SOIL_TEXTURES,
   type ExtraSampleInputs,
   type FieldId,
@@ -54,6 +55,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
   // The administrator's own entry route counts as an administrator's link.
   const fromAdmin = query.get('from') === 'admin' || pathname === '/admin-fertilizer-form';
   const notify = useErrorHandler();
+  const t = useAppLocalizations();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
 
@@ -70,6 +72,8 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
   const [sheet, setSheet] = useState<Sheet>(null);
   const anchors = useRef<Partial<Record<string, HTMLElement | null>>>({});
   const mounted = useRef(true);
+  // One test per opening of the form: every try of it writes the one document.
+  const submissionId = useRef<string | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -86,7 +90,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
     };
   }, [controller]);
 
-  const errors = useMemo(() => fieldErrors(values, multiLayout), [values, multiLayout]);
+  const errors = useMemo(() => fieldErrors(values, multiLayout, t), [values, multiLayout, t]);
   const canSubmit = canSubmitForm(values);
   const shownError = (field: FieldId) => (showErrors ? errors[field] : undefined);
 
@@ -130,16 +134,16 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
         setValues((v) => ({ ...v, location }));
         setLocationText(controller.formatLocationForDisplay(location));
         setChosenPast(null);
-        notify.showSuccess(MESSAGES.detected);
+        notify.showSuccess(t.location_detected_successfully);
       } else if (result.serviceDisabled) {
-        notify.showError(MESSAGES.locationOffDetect);
+        notify.showError(t.location_off_detect);
       } else if (result.permissionDenied) {
-        notify.showError(MESSAGES.permission);
+        notify.showError(t.location_permission_required);
       } else {
-        notify.showError(result.message || MESSAGES.unableToDetect);
+        notify.showError(t.unable_to_detect_location);
       }
     } catch (error) {
-      notify.showError(`Location error: ${messageOf(error)}. Please try again or set manually.`);
+      notify.showError(t.format('location_error', { error: messageOf(error) }));
     } finally {
       if (mounted.current) setDetecting(false);
     }
@@ -165,25 +169,30 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
     }
     if (!values.location) {
       _scrollToField('location');
-      notify.showError(MESSAGES.setLocation);
+      notify.showError(t.please_set_land_location);
       return;
     }
     setSubmitting(true);
+    let detailsOpened = false;
     try {
-      const record = buildSubmissionRecord(values, controller, new Date());
+      submissionId.current ??= controller.newSubmissionId();
+      const record = buildSubmissionRecord(values, controller, new Date(), submissionId.current);
       const outcome = await controller.saveSoilDataAndRecommendation(record);
       if (!mounted.current) return;
       if (outcome === null) {
-        notify.showError(MESSAGES.submitError);
+        notify.showError(t.error_submitting_recommendation);
       } else {
-        notify.showSuccess(outcome.startsWith('queued:') ? MESSAGES.savedOffline : MESSAGES.submitted);
+        notify.showSuccess(outcome.startsWith('queued:') ? t.saved_offline : t.recommendation_submitted);
         const suffix = fromAdmin ? '?from=admin' : '';
-        void navigate(`/recommendation-detail/${Date.now()}${suffix}`, { state: record });
+        // The route's checks may take a while on a slow link: the button stays busy until the
+        // details are shown, so the still-filled form cannot be sent again meanwhile.
+        await navigate(`/recommendation-detail/${Date.now()}${suffix}`, { state: record });
+        detailsOpened = window.location.pathname.startsWith('/recommendation-detail/');
       }
     } catch (error) {
-      if (mounted.current) notify.showError(`${MESSAGES.submitError}: ${messageOf(error)}`);
+      if (mounted.current) notify.showError(t.format('error_submitting_recommendation_detail', { error: messageOf(error) }));
     } finally {
-      if (mounted.current) setSubmitting(false);
+      if (mounted.current && !detailsOpened) setSubmitting(false);
     }
   };
 
@@ -194,11 +203,11 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
       if (!mounted.current) return;
       if (!on) {
         _scrollToField('location');
-        notify.showError(MESSAGES.locationOffSubmit);
+        notify.showError(t.location_off_submit);
         return;
       }
     }
-    const missing = getFirstMissingField(values);
+    const missing = getFirstMissingField(values, t);
     if (missing) {
       _scrollToField(missing.field);
       notify.showError(missing.message);
@@ -207,6 +216,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
     await _submitForm();
   };
 
+  const unitSwitch = <UnitSwitch unit={values.landUnit} onToggle={toggleUnit} label={t.format('land_unit_switch', { unit: values.landUnit })} />;
   const landSizeField = (label: string) => (
     <FilteredField
       id="landSize"
@@ -216,7 +226,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
       filter="numeric"
       inputMode="decimal"
       error={shownError('landSize')}
-      endAction={<UnitSwitch unit={values.landUnit} onToggle={toggleUnit} />}
+      endAction={unitSwitch}
     />
   );
 
@@ -224,23 +234,23 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
     const label = (long: string, short: string) => (compact ? short : long);
     return [
       <Box key="ph" ref={anchor('ph')}>
-        <FilteredField id="ph" label={label('pH Level', 'pH')} prefix={compact ? undefined : 'pH'} hint={compact ? undefined : '6.0 - 7.5'} value={values.ph} onChange={set('ph')} filter="numeric" inputMode="decimal" error={shownError('ph')} />
+        <FilteredField id="ph" label={label(t.ph_level, 'pH')} prefix={compact ? undefined : 'pH'} hint={compact ? undefined : '6.0 - 7.5'} value={values.ph} onChange={set('ph')} filter="numeric" inputMode="decimal" error={shownError('ph')} />
       </Box>,
       <Box key="n" ref={anchor('nitrogen')}>
-        <FilteredField id="nitrogen" label={label('Nitrogen (N)', 'N')} prefix={compact ? undefined : 'N'} suffix="%" value={values.nitrogen} onChange={set('nitrogen')} filter="percent" inputMode="decimal" error={shownError('nitrogen')} />
+        <FilteredField id="nitrogen" label={label(t.nitrogen_n, 'N')} prefix={compact ? undefined : 'N'} suffix="%" value={values.nitrogen} onChange={set('nitrogen')} filter="percent" inputMode="decimal" error={shownError('nitrogen')} />
       </Box>,
       <Box key="p" ref={anchor('phosphorus')}>
-        <FilteredField id="phosphorus" label={label('Phosphorus (P)', 'P')} prefix={compact ? undefined : 'P'} suffix="ppm" value={values.phosphorus} onChange={set('phosphorus')} filter="numeric" inputMode="decimal" error={shownError('phosphorus')} />
+        <FilteredField id="phosphorus" label={label(t.phosphorus_p, 'P')} prefix={compact ? undefined : 'P'} suffix="ppm" value={values.phosphorus} onChange={set('phosphorus')} filter="numeric" inputMode="decimal" error={shownError('phosphorus')} />
       </Box>,
       <Box key="k" ref={anchor('potassium')}>
-        <FilteredField id="potassium" label={label('Potassium (K)', 'K')} prefix={compact ? undefined : 'K'} suffix="ppm" value={values.potassium} onChange={set('potassium')} filter="numeric" inputMode="decimal" error={shownError('potassium')} />
+        <FilteredField id="potassium" label={label(t.potassium_k, 'K')} prefix={compact ? undefined : 'K'} suffix="ppm" value={values.potassium} onChange={set('potassium')} filter="numeric" inputMode="decimal" error={shownError('potassium')} />
       </Box>,
     ];
   };
 
   const sampleNameField = (
     <Box ref={anchor('sampleName')}>
-      <FilteredField id="sampleName" label="Sample Name" value={values.sampleName} onChange={set('sampleName')} error={shownError('sampleName')} />
+      <FilteredField id="sampleName" label={t.sample_name} value={values.sampleName} onChange={set('sampleName')} error={shownError('sampleName')} />
     </Box>
   );
 
@@ -257,15 +267,15 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
   const singleLayout = (
     <>
       {sampleNameField}
-      <SectionTitle>Crop Information</SectionTitle>
-      <Box ref={anchor('landSize')}>{landSizeField('Land Size')}</Box>
-      <SectionTitle>Soil Information</SectionTitle>
+      <SectionTitle>{t.crop_information}</SectionTitle>
+      <Box ref={anchor('landSize')}>{landSizeField(t.land_size)}</Box>
+      <SectionTitle>{t.soil_information}</SectionTitle>
       {primaryFields(false)}
-      <SectionTitle>Soil Information (optional)</SectionTitle>
-      <PickerField label="Crop Type (optional)" value={values.cropType || null} placeholder="Select crop type" onOpen={() => setSheet('crop')} />
-      <PickerField label="Soil Texture (optional)" value={values.soilTexture} placeholder="Select soil texture" onOpen={() => setSheet('texture')} />
+      <SectionTitle>{t.soil_information_optional}</SectionTitle>
+      <PickerField label={t.crop_type_optional} value={values.cropType ? optionText(t, values.cropType) : null} placeholder={t.select_crop_type} onOpen={() => setSheet('crop')} />
+      <PickerField label={t.soil_texture_optional} value={values.soilTexture ? optionText(t, values.soilTexture) : null} placeholder={t.select_soil_texture} onOpen={() => setSheet('texture')} />
       <Box ref={anchor('organicMatter')}>
-        <FilteredField id="organicMatter" label="Organic Matter (%) (optional)" value={values.organicMatter} onChange={set('organicMatter')} inputMode="decimal" error={errors.organicMatter} />
+        <FilteredField id="organicMatter" label={t.organic_matter_optional} value={values.organicMatter} onChange={set('organicMatter')} inputMode="decimal" error={errors.organicMatter} />
       </Box>
     </>
   );
@@ -282,7 +292,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
         suffix={suffix}
         inputMode="decimal"
         error={shownError(`extra-${i}-${key}`)}
-        endAction={key === 'landSize' ? <UnitSwitch unit={values.landUnit} onToggle={toggleUnit} /> : undefined}
+        endAction={key === 'landSize' ? unitSwitch : undefined}
       />
     );
     return (
@@ -290,12 +300,12 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
         {card(
           <>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontWeight: 700 }}>{`Sample ${n}`}</Typography>
-              <IconButton aria-label={`Remove Sample ${n}`} onClick={() => removeSample(i)} size="small">
+              <Typography sx={{ fontWeight: 700 }}>{t.format('sample_number', { n })}</Typography>
+              <IconButton aria-label={t.format('remove_sample', { n })} onClick={() => removeSample(i)} size="small">
                 <Close fontSize="small" />
               </IconButton>
             </Box>
-            {f('landSize', `Land Size (${values.landUnit})`, 'numeric')}
+            {f('landSize', t.format('land_size_in_unit', { unit: values.landUnit }), 'numeric')}
             {grid(
               <>
                 {f('ph', 'pH', 'numeric')}
@@ -305,7 +315,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
               </>,
             )}
           </>,
-          `Sample ${n}`,
+          t.format('sample_number', { n }),
         )}
       </Box>
     );
@@ -314,44 +324,44 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
   const atMax = values.extraSamples.length >= MAX_EXTRA_SAMPLES;
   const multipleLayout = (
     <>
-      <SectionTitle>Samples (3–4 tests)</SectionTitle>
+      <SectionTitle>{t.samples_three_to_four}</SectionTitle>
       {card(
         <>
-          <Typography sx={{ fontWeight: 700 }}>Primary Sample</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{t.primary_sample}</Typography>
           {sampleNameField}
-          <Box ref={anchor('landSize')}>{landSizeField(`Land Size (${values.landUnit})`)}</Box>
+          <Box ref={anchor('landSize')}>{landSizeField(t.format('land_size_in_unit', { unit: values.landUnit }))}</Box>
           {grid(primaryFields(true))}
         </>,
-        'Primary Sample',
+        t.primary_sample,
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontWeight: 700 }}>Additional Samples</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700 }}>{t.additional_samples}</Typography>
         <Button variant="outlined" size="small" onClick={addSample} aria-disabled={atMax}>
-          {atMax ? 'Max 3 reached' : 'Add Sample'}
+          {atMax ? t.max_samples_reached : t.add_sample}
         </Button>
       </Box>
       {extraCards}
     </>
   );
 
-  const pastTexts = pastLocations.map((l) => controller.formatLocationForDisplay(l) || 'Unknown location');
+  const pastTexts = pastLocations.map((l) => controller.formatLocationForDisplay(l) || t.unknown_location);
   const chosenPastIndex = chosenPast ? pastLocations.indexOf(chosenPast) : -1;
 
   const locationSection = (
-    <Box ref={anchor('location')} component="section" aria-label="Land Location" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <SectionTitle>Land Location</SectionTitle>
+    <Box ref={anchor('location')} component="section" aria-label={t.land_location} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <SectionTitle>{t.land_location}</SectionTitle>
       <Box data-testid="location-text" sx={{ p: 1.5, borderRadius: '12px', bgcolor: alpha(primary, 0.08) }}>
         {values.location ? (
           <Typography sx={{ color: 'text.primary' }}>{locationText}</Typography>
         ) : (
-          <Typography sx={{ color: 'text.disabled' }}>No location selected yet</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{t.no_location_selected}</Typography>
         )}
       </Box>
       {pastLocations.length > 0 && (
         <PickerField
-          label="Past Locations"
+          label={t.past_locations}
           value={chosenPastIndex >= 0 ? pastTexts[chosenPastIndex] : null}
-          placeholder="Choose from recent locations"
+          placeholder={t.choose_recent_location}
           onOpen={() => setSheet('past')}
         />
       )}
@@ -362,7 +372,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
         onClick={() => void _detectCurrentLocation()}
         aria-busy={detecting}
       >
-        Set Location
+        {t.set_location}
       </Button>
     </Box>
   );
@@ -371,13 +381,13 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky" elevation={0} sx={{ pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'primary.main', color: 'common.white' }}>
         <Toolbar>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: 'common.white' }}>
+          <Tooltip title={t.back}>
+            <IconButton edge="start" aria-label={t.back} onClick={back} sx={{ color: 'common.white' }}>
               <ArrowBack />
             </IconButton>
           </Tooltip>
           <Typography component="h1" sx={{ color: 'common.white', fontWeight: 600, fontSize: 18, ml: 1 }}>
-            Add Soil Data
+            {t.add_soil_data}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -411,14 +421,15 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
                 }),
           }}
         >
-          {submitting ? <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Submitting" /> : 'Get Recommendation'}
+          {submitting ? <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label={t.submitting} /> : t.get_recommendation}
         </Button>
       </Box>
       <OptionSheet
         open={sheet === 'crop'}
-        title="Crop Type"
-        options={CROP_TYPES}
-        selected={values.cropType || null}
+        title={t.crop_type}
+        options={CROP_TYPES.map((v) => optionText(t, v))}
+        selected={values.cropType ? optionText(t, values.cropType) : null}
+        selectedLabel={t.selected}
         onSelect={(i) => {
           set('cropType')(CROP_TYPES[i]);
           setSheet(null);
@@ -427,9 +438,10 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
       />
       <OptionSheet
         open={sheet === 'texture'}
-        title="Soil Texture"
-        options={SOIL_TEXTURES}
-        selected={values.soilTexture}
+        title={t.soil_texture}
+        options={SOIL_TEXTURES.map((v) => optionText(t, v))}
+        selected={values.soilTexture ? optionText(t, values.soilTexture) : null}
+        selectedLabel={t.selected}
         onSelect={(i) => {
           set('soilTexture')(SOIL_TEXTURES[i]);
           setSheet(null);
@@ -438,9 +450,10 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
       />
       <OptionSheet
         open={sheet === 'past'}
-        title="Past Locations"
+        title={t.past_locations}
         options={pastTexts}
         selected={chosenPastIndex >= 0 ? pastTexts[chosenPastIndex] : null}
+        selectedLabel={t.selected}
         onSelect={choosePast}
         onClose={() => setSheet(null)}
       />

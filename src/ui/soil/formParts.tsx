@@ -107,9 +107,9 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 /** The land-size unit switch at the end of a land size field. */
-export function UnitSwitch({ unit, onToggle }: { unit: string; onToggle: () => void }) {
+export function UnitSwitch({ unit, onToggle, label }: { unit: string; onToggle: () => void; label: string }) {
   return (
-    <Button size="small" variant="outlined" onClick={onToggle} aria-label={`Land unit ${unit}`} sx={{ minWidth: 48, ml: 1 }}>
+    <Button size="small" variant="outlined" onClick={onToggle} aria-label={label} sx={{ minWidth: 48, ml: 1 }}>
       {unit}
     </Button>
   );
@@ -140,12 +140,14 @@ export interface OptionSheetProps {
   title: string;
   options: readonly string[];
   selected: string | null;
+  /** Accessible name of the check mark. */
+  selectedLabel: string;
   onSelect: (index: number) => void;
   onClose: () => void;
 }
 
 /** A sheet from the bottom listing options; the current choice carries a check mark. */
-export function OptionSheet({ open, title, options, selected, onSelect, onClose }: OptionSheetProps) {
+export function OptionSheet({ open, title, options, selected, selectedLabel, onSelect, onClose }: OptionSheetProps) {
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
       <Box role="dialog" aria-label={title} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
@@ -154,7 +156,7 @@ export function OptionSheet({ open, title, options, selected, onSelect, onClose 
           {options.map((option, i) => (
             <ListItemButton key={`${i}-${option}`} onClick={() => onSelect(i)}>
               <ListItemText primary={option} />
-              {selected !== null && option === selected ? <Check color="primary" aria-label="Selected" /> : null}
+              {selected !== null && option === selected ? <Check color="primary" aria-label={selectedLabel} /> : null}
             </ListItemButton>
           ))}
         </List>

@@ -248,6 +248,10 @@ export class SoilDataController {
     return this.service.formatDateString(time);
   }
 
+  newSubmissionId(): string {
+    return this.service.newSubmissionId();
+  }
+
   generateSampleId(): string {
     return this.service.generateSampleId();
   }

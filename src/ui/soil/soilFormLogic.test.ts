@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SoilDataService } from '../../data/services/soilDataService';
+import { AppLocalizations, englishLocalizations as t } from '../../localization/appLocalizations';
 import { SoilDataController } from './soilDataController';
 import {
   buildSubmissionRecord,
@@ -8,7 +9,6 @@ import {
   fieldErrors,
   getFirstMissingField,
   initialFormValues,
-  MESSAGES,
   numericFilter,
   percentFilter,
   tryParseInputNumber,
@@ -77,33 +77,46 @@ describe('checks', () => {
     [{ location: null }, 'location', 'Please set your land location'],
   ])('with %j the first missing field is %s', (overrides, field, message) => {
     const values = filled(overrides as Partial<SoilFormValues>);
-    expect(getFirstMissingField(values)).toEqual({ field, message });
+    expect(getFirstMissingField(values, t)).toEqual({ field, message });
     expect(canSubmitForm(values)).toBe(false);
   });
 
   it('lets a complete form submit', () => {
-    expect(getFirstMissingField(filled())).toBeNull();
+    expect(getFirstMissingField(filled(), t)).toBeNull();
     expect(canSubmitForm(filled())).toBe(true);
   });
 
+  const percentage = 'Please enter a valid percentage (0-100)';
+  const landSize = 'Land size must be more than 0';
   it.each([
-    [{ organicMatter: '150' }, 'organicMatter', MESSAGES.percentage],
-    [{ organicMatter: 'lots' }, 'organicMatter', MESSAGES.percentage],
-    [{ ph: '14.5' }, 'ph', MESSAGES.ph],
-    [{ nitrogen: '120%' }, 'nitrogen', MESSAGES.percentage],
-    [{ extraSamples: [extra('15')] }, 'extra-0-ph', MESSAGES.ph],
-    [{ extraSamples: [extra('6', '101')] }, 'extra-0-nitrogen', MESSAGES.percentage],
-    [{ sampleName: '' }, 'sampleName', MESSAGES.required],
+    [{ organicMatter: '150' }, 'organicMatter', percentage],
+    [{ organicMatter: 'lots' }, 'organicMatter', percentage],
+    [{ ph: '14.5' }, 'ph', 'Please enter a valid pH (0-14)'],
+    [{ nitrogen: '120%' }, 'nitrogen', percentage],
+    [{ extraSamples: [extra('15')] }, 'extra-0-ph', 'Please enter a valid pH (0-14)'],
+    [{ extraSamples: [extra('6', '101')] }, 'extra-0-nitrogen', percentage],
+    [{ sampleName: '' }, 'sampleName', 'Required'],
+    [{ landSize: '0' }, 'landSize', landSize],
+    [{ landSize: '0.000' }, 'landSize', landSize],
+    [{ landSize: '.0', landUnit: 'm²' }, 'landSize', landSize],
+    [{ extraSamples: [{ ...extra(), landSize: '0' }] }, 'extra-0-landSize', landSize],
   ])('refuses %j at %s', (overrides, field, message) => {
-    expect(fieldErrors(filled(overrides as Partial<SoilFormValues>), false)).toEqual({ [field]: message });
+    expect(fieldErrors(filled(overrides as Partial<SoilFormValues>), false, t)).toEqual({ [field]: message });
   });
 
-  it.each([[{ organicMatter: '' }], [{ organicMatter: '100' }], [{ ph: '0' }], [{ ph: '14' }], [{ nitrogen: '100%' }]])(
+  it.each([[{ organicMatter: '' }], [{ organicMatter: '100' }], [{ ph: '0' }], [{ ph: '14' }], [{ nitrogen: '100%' }], [{ landSize: '0.01' }]])(
     'accepts %j',
     (overrides) => {
-      expect(fieldErrors(filled(overrides), false)).toEqual({});
+      expect(fieldErrors(filled(overrides), false, t)).toEqual({});
     },
   );
+
+  it('speaks the language of its texts', async () => {
+    const fil = new AppLocalizations({ languageCode: 'fil' });
+    await fil.load();
+    expect(fieldErrors(filled({ landSize: '0' }), false, fil)).toEqual({ landSize: 'Dapat higit sa 0 ang laki ng lupa' });
+    expect(getFirstMissingField(filled({ extraSamples: [extra(), { ...extra(), ph: '' }] }), fil)?.message).toBe('Pakikumpleto ang Sample 3');
+  });
 
   it('bounds the number of extra samples to 0..3', () => {
     expect(initialFormValues(3).extraSamples).toHaveLength(3);
@@ -129,6 +142,11 @@ describe('buildSubmissionRecord', () => {
     expect(record.landSize).toBeCloseTo(ha, 10);
     expect(record.landSizeM2).toBeCloseTo(m2, 10);
     expect(record.landUnit).toBe(landUnit);
+  });
+
+  it('carries the submission id it is given, so each try of one submission writes the one document', () => {
+    expect(buildSubmissionRecord(filled(), controller, now, 'rec_42').clientSubmissionId).toBe('rec_42');
+    expect(buildSubmissionRecord(filled(), controller, now)).not.toHaveProperty('clientSubmissionId');
   });
 
   it('builds a single test with its optional inputs, an empty organic matter not stored', () => {

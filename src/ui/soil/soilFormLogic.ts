@@ -2,41 +2,47 @@
 // checks and the record it submits.
 import type { RecommendationRecord } from '../../data/services/soilDataService';
 import { SoilSample, type SoilSampleValues } from '../../domain/models/soil';
+import type { Texts } from '../../localization/appLocalizations';
+import type { AppTextKey } from '../../localization/appTextKeys';
 import type { LocationMap, SoilDataController } from './soilDataController';
 
 export type LandUnit = 'ha' | 'm²';
 
-export const CROP_TYPES = ['Rice', 'Wheat', 'Corn', 'Soybeans', 'Cotton', 'Sugarcane', 'Vegetables', 'Fruits', 'Other'];
-export const SOIL_TEXTURES = [
-  'Sandy',
-  'Loamy',
-  'Clay',
-  'Silty',
-  'Sandy Loam',
-  'Clay Loam',
-  'Silty Loam',
-  'Sandy Clay',
-  'Silty Clay',
-  'Peat',
-  'Chalky',
-];
+// The stored values stay English; each shows in the app's language.
+const CROP_TYPE_TEXTS: Readonly<Record<string, AppTextKey>> = {
+  Rice: 'crop_rice',
+  Wheat: 'crop_wheat',
+  Corn: 'crop_corn',
+  Soybeans: 'crop_soybeans',
+  Cotton: 'crop_cotton',
+  Sugarcane: 'crop_sugarcane',
+  Vegetables: 'crop_vegetables',
+  Fruits: 'crop_fruits',
+  Other: 'crop_other',
+};
+const SOIL_TEXTURE_TEXTS: Readonly<Record<string, AppTextKey>> = {
+  Sandy: 'texture_sandy',
+  Loamy: 'texture_loamy',
+  Clay: 'texture_clay',
+  Silty: 'texture_silty',
+  'Sandy Loam': 'texture_sandy_loam',
+  'Clay Loam': 'texture_clay_loam',
+  'Silty Loam': 'texture_silty_loam',
+  'Sandy Clay': 'texture_sandy_clay',
+  'Silty Clay': 'texture_silty_clay',
+  Peat: 'texture_peat',
+  Chalky: 'texture_chalky',
+};
+export const CROP_TYPES = Object.keys(CROP_TYPE_TEXTS);
+export const SOIL_TEXTURES = Object.keys(SOIL_TEXTURE_TEXTS);
+
+/** A stored crop type or soil texture as the app's language names it; any other value as it is. */
+export function optionText(t: Texts, value: string): string {
+  const key = CROP_TYPE_TEXTS[value] ?? SOIL_TEXTURE_TEXTS[value];
+  return key ? t.translate(key) : value;
+}
 
 export const MAX_EXTRA_SAMPLES = 3;
-
-export const MESSAGES = {
-  required: 'Required',
-  percentage: 'Please enter a valid percentage (0-100)',
-  ph: 'Please enter a valid pH (0-14)',
-  setLocation: 'Please set your land location',
-  locationOffSubmit: 'Location must be turned on. Please enable location and tap Set Location.',
-  locationOffDetect: 'Location must be turned on. Please enable location and try again.',
-  permission: 'Location permission is required. Please allow location access and try again.',
-  detected: 'Location detected successfully!',
-  unableToDetect: 'Unable to detect location.',
-  submitted: 'Recommendation(s) submitted successfully!',
-  savedOffline: 'Saved offline. It will sync automatically once internet is available.',
-  submitError: 'Error submitting recommendation',
-} as const;
 
 export interface ExtraSampleInputs {
   landSize: string;
@@ -160,39 +166,51 @@ export interface MissingFieldTarget {
   message: string;
 }
 
-/** A required number field: "Required" when empty; values no soil can have are refused too. */
-function requiredNumberError(text: string, range?: { max: number; min?: number; message: string }): string | null {
-  if (text.trim() === '' || text.replace(/%/g, '').trim() === '') return MESSAGES.required;
-  const n = tryParseInputNumber(text);
-  if (n !== null && range && (n < (range.min ?? 0) || n > range.max)) return range.message;
-  return null;
+interface Range {
+  /** Refuses values below it. */
+  min?: number;
+  /** Refuses values equal to it and below (a size of 0 is no field). */
+  above?: number;
+  max?: number;
+  message: AppTextKey;
 }
 
-const PH_RANGE = { min: 0, max: 14, message: MESSAGES.ph };
-const PERCENT_RANGE = { min: 0, max: 100, message: MESSAGES.percentage };
+/** A required number field: "Required" when empty; values no soil or field can have are refused too. */
+function requiredNumberError(t: Texts, text: string, range?: Range): string | null {
+  if (text.trim() === '' || text.replace(/%/g, '').trim() === '') return t.translate('required');
+  const n = tryParseInputNumber(text);
+  if (n === null || !range) return null;
+  const outside =
+    (range.min !== undefined && n < range.min) || (range.above !== undefined && n <= range.above) || (range.max !== undefined && n > range.max);
+  return outside ? t.translate(range.message) : null;
+}
+
+const PH_RANGE: Range = { min: 0, max: 14, message: 'please_enter_valid_ph' };
+const PERCENT_RANGE: Range = { min: 0, max: 100, message: 'please_enter_valid_percentage' };
+const LAND_SIZE_RANGE: Range = { above: 0, message: 'land_size_above_zero' };
 
 /** The message each field shows under it, or none. */
-export function fieldErrors(values: SoilFormValues, multi: boolean): Partial<Record<FieldId, string>> {
+export function fieldErrors(values: SoilFormValues, multi: boolean, t: Texts): Partial<Record<FieldId, string>> {
   const errors: Partial<Record<FieldId, string>> = {};
   const put = (field: FieldId, message: string | null) => {
     if (message) errors[field] = message;
   };
-  put('sampleName', values.sampleName.trim() === '' ? MESSAGES.required : null);
-  put('landSize', requiredNumberError(values.landSize));
-  put('ph', requiredNumberError(values.ph, PH_RANGE));
-  put('nitrogen', requiredNumberError(values.nitrogen, PERCENT_RANGE));
-  put('phosphorus', requiredNumberError(values.phosphorus));
-  put('potassium', requiredNumberError(values.potassium));
+  put('sampleName', values.sampleName.trim() === '' ? t.translate('required') : null);
+  put('landSize', requiredNumberError(t, values.landSize, LAND_SIZE_RANGE));
+  put('ph', requiredNumberError(t, values.ph, PH_RANGE));
+  put('nitrogen', requiredNumberError(t, values.nitrogen, PERCENT_RANGE));
+  put('phosphorus', requiredNumberError(t, values.phosphorus));
+  put('potassium', requiredNumberError(t, values.potassium));
   if (!multi && values.organicMatter.trim() !== '') {
     const om = tryParseInputNumber(values.organicMatter);
-    put('organicMatter', om === null || om < 0 || om > 100 ? MESSAGES.percentage : null);
+    put('organicMatter', om === null || om < 0 || om > 100 ? t.translate('please_enter_valid_percentage') : null);
   }
   values.extraSamples.forEach((sample, i) => {
-    put(`extra-${i}-landSize`, requiredNumberError(sample.landSize));
-    put(`extra-${i}-ph`, requiredNumberError(sample.ph, PH_RANGE));
-    put(`extra-${i}-nitrogen`, requiredNumberError(sample.nitrogen, PERCENT_RANGE));
-    put(`extra-${i}-phosphorus`, requiredNumberError(sample.phosphorus));
-    put(`extra-${i}-potassium`, requiredNumberError(sample.potassium));
+    put(`extra-${i}-landSize`, requiredNumberError(t, sample.landSize, LAND_SIZE_RANGE));
+    put(`extra-${i}-ph`, requiredNumberError(t, sample.ph, PH_RANGE));
+    put(`extra-${i}-nitrogen`, requiredNumberError(t, sample.nitrogen, PERCENT_RANGE));
+    put(`extra-${i}-phosphorus`, requiredNumberError(t, sample.phosphorus));
+    put(`extra-${i}-potassium`, requiredNumberError(t, sample.potassium));
   });
   return errors;
 }
@@ -214,21 +232,21 @@ export function canSubmitForm(values: SoilFormValues): boolean {
   );
 }
 
-export function getFirstMissingField(values: SoilFormValues): MissingFieldTarget | null {
-  if (values.sampleName.trim() === '') return { field: 'sampleName', message: 'Please fill in Sample Name' };
-  const checks: [FieldId, string, string][] = [
-    ['landSize', values.landSize, 'Please fill in Land Size'],
-    ['ph', values.ph, 'Please fill in pH Level'],
-    ['nitrogen', values.nitrogen, 'Please fill in Nitrogen'],
-    ['phosphorus', values.phosphorus, 'Please fill in Phosphorus'],
-    ['potassium', values.potassium, 'Please fill in Potassium'],
+export function getFirstMissingField(values: SoilFormValues, t: Texts): MissingFieldTarget | null {
+  if (values.sampleName.trim() === '') return { field: 'sampleName', message: t.translate('please_fill_in_sample_name') };
+  const checks: [FieldId, string, AppTextKey][] = [
+    ['landSize', values.landSize, 'please_fill_in_land_size'],
+    ['ph', values.ph, 'please_fill_in_ph_level'],
+    ['nitrogen', values.nitrogen, 'please_fill_in_nitrogen'],
+    ['phosphorus', values.phosphorus, 'please_fill_in_phosphorus'],
+    ['potassium', values.potassium, 'please_fill_in_potassium'],
   ];
   for (const [field, text, message] of checks) {
-    if (tryParseInputNumber(text) === null) return { field, message };
+    if (tryParseInputNumber(text) === null) return { field, message: t.translate(message) };
   }
   const invalid = values.extraSamples.findIndex((s) => !isExtraSampleValid(s));
-  if (invalid >= 0) return { field: `extra-${invalid}`, message: `Please complete Sample ${invalid + 2}` };
-  if (!values.location) return { field: 'location', message: MESSAGES.setLocation };
+  if (invalid >= 0) return { field: `extra-${invalid}`, message: t.format('please_complete_sample', { n: invalid + 2 }) };
+  if (!values.location) return { field: 'location', message: t.translate('please_set_land_location') };
   return null;
 }
 
@@ -249,12 +267,14 @@ export function landSizes(text: string, unit: LandUnit): LandSizes {
 
 /**
  * The full "recommendations" record of a submission: the controller's base record and, for a
- * multi test, the averaged calculation and the per-sample list.
+ * multi test, the averaged calculation and the per-sample list. With `submissionId` the record
+ * carries it, so every write of this submission goes to the one document.
  */
 export function buildSubmissionRecord(
   values: SoilFormValues,
   controller: SoilDataController,
   now: Date = new Date(),
+  submissionId?: string,
 ): RecommendationRecord {
   const t = now.getTime();
   const multi = values.extraSamples.length > 0;
@@ -314,5 +334,6 @@ export function buildSubmissionRecord(
     record.sampleData = sampleData;
     record.sampleCount = sampleData.length;
   }
+  if (submissionId) record.clientSubmissionId = submissionId;
   return record;
 }
