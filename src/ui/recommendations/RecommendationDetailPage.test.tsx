@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { RecommendationController } from './recommendationController';
 import { RecommendationDetailPage } from './RecommendationDetailPage';
 import { calculatorPayload } from './recommendationDetailLogic';
+import { englishLocalizations } from '../../localization/appLocalizations';
 
 let lastState: unknown = null;
 
@@ -50,7 +51,7 @@ describe('RecommendationDetailPage', () => {
   it('shows the sample, the levels, the optional inputs and the fertilizer rows', () => {
     open(single);
     expect(screen.getByText('Sample Information')).toBeTruthy();
-    expect(screen.getByTestId('info-Land Size').textContent).toBe('0.5 ha');
+    expect(screen.getByTestId('info-land-size').textContent).toBe('0.5 ha');
     expect(screen.getByText('Amounts for 0.5 ha field (50 kg bags)')).toBeTruthy();
     const tile = (label: string) => within(screen.getByRole('group', { name: label }));
     expect(tile('pH Level').getByText('Medium')).toBeTruthy();
@@ -68,11 +69,24 @@ describe('RecommendationDetailPage', () => {
     expect(screen.getByText('Unable to load the recommendation')).toBeTruthy();
   });
 
+  it('ignores a tap on its button while it opens, as the second tap of a double tap', async () => {
+    open(single);
+    const button = screen.getByRole('button', { name: 'Calculate Fertilizer Price' });
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(button);
+    expect(screen.queryByTestId('where')).toBeNull();
+    await waitFor(() => expect(button.getAttribute('aria-disabled')).toBeNull());
+    await userEvent.click(button);
+    expect((await screen.findByTestId('where')).textContent).toBe('/fertilizer-calculator');
+  });
+
   it('hands the calculator the bag counts of the card, keeping administrator mode', async () => {
     open(single, '/recommendation-detail/1?from=admin');
-    await userEvent.click(screen.getByRole('button', { name: 'Calculate Fertilizer Price' }));
+    const button = screen.getByRole('button', { name: 'Calculate Fertilizer Price' });
+    await waitFor(() => expect(button.getAttribute('aria-disabled')).toBeNull());
+    await userEvent.click(button);
     expect((await screen.findByTestId('where')).textContent).toBe('/fertilizer-calculator?from=admin');
-    const expected = calculatorPayload(new RecommendationController({ auth: { currentUser: null } }).getRecommendationData(single)!);
+    const expected = calculatorPayload(new RecommendationController({ auth: { currentUser: null } }).getRecommendationData(single)!, englishLocalizations);
     expect(lastState).toEqual(expected);
   });
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,6 +7,7 @@ import BiotechOutlined from '@mui/icons-material/BiotechOutlined';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import SquareFootOutlined from '@mui/icons-material/SquareFootOutlined';
 import TagOutlined from '@mui/icons-material/TagOutlined';
@@ -15,6 +16,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { CardBox, EmptyState } from '../core/CommonWidgets';
 import { canGoBack } from '../core/navigation';
 import { UniversalHeader } from '../core/UniversalHeader';
+import { useSettledTaps } from '../core/useSettledTaps';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { ApplicationPlanCard } from './ApplicationPlanCard';
 import { RecommendationController } from './recommendationController';
@@ -23,6 +25,7 @@ import {
   calculatorPayload,
   fertilizerCard,
   perSampleValues,
+  recommendationNotes,
   rowColors,
   sampleInfo,
   topLevelValues,
@@ -34,15 +37,23 @@ export interface RecommendationDetailPageProps {
   extra: Record<string, unknown>;
 }
 
-function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+/** One item of the sample card; `whole` values (ids, dates, sizes) never break inside. */
+function InfoItem({ icon, label, value, testId, whole = false }: { icon: ReactNode; label: string; value: string; testId: string; whole?: boolean }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', minWidth: 0 }}>
-      <Box sx={{ color: 'primary.main', mt: '2px' }}>{icon}</Box>
+      <Box sx={{ color: 'text.green', mt: '2px' }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{label}</Typography>
         <Typography
-          data-testid={`info-${label}`}
-          sx={{ fontSize: 14, fontWeight: 600, color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}
+          data-testid={`info-${testId}`}
+          sx={{
+            fontSize: 14,
+            fontWeight: 600,
+            color: 'text.primary',
+            ...(whole
+              ? { whiteSpace: 'nowrap' }
+              : { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }),
+          }}
         >
           {value}
         </Typography>
@@ -71,6 +82,10 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const [controller] = useState(() => new RecommendationController());
+  // A double tap that opened this page must not land on its button as well.
+  const settled = useSettledTaps();
+  // The page opens at its top, not at the scroll position of the screen that opened it.
+  useLayoutEffect(() => window.scrollTo(0, 0), []);
   const payload: Payload = extra ?? {};
   const recommendation = controller.getRecommendationData(payload);
 
@@ -91,14 +106,16 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
     );
   }
 
-  const info = sampleInfo(payload);
+  const info = sampleInfo(payload, t);
   const samples = perSampleValues(payload, controller);
-  const extraRows = additionalInfoRows(payload);
-  const fert = fertilizerCard(payload, recommendation, controller, primary);
+  const extraRows = additionalInfoRows(payload, t);
+  const fert = fertilizerCard(payload, recommendation, controller, t, primary);
+  const notes = recommendationNotes(recommendation, t);
 
   const calculate = () => {
+    if (!settled) return;
     void navigate(adminMode ? '/fertilizer-calculator?from=admin' : '/fertilizer-calculator', {
-      state: calculatorPayload(recommendation),
+      state: calculatorPayload(recommendation, t),
     });
   };
 
@@ -118,29 +135,30 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
                 )}
               </Box>
             </CardTitle>
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-              <InfoItem icon={<TagOutlined fontSize="small" />} label="Sample ID" value={info.sampleId} />
-              <InfoItem icon={<CalendarTodayOutlined fontSize="small" />} label="Date" value={info.date} />
-              <InfoItem icon={<SquareFootOutlined fontSize="small" />} label="Land Size" value={info.landSize} />
-              <InfoItem icon={<LabelOutlined fontSize="small" />} label="Sample Name" value={info.sampleName} />
+            {/* Two by two while the values fit; with large text or a narrow phone one item per row. */}
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8.5rem), 1fr))', gap: 1.5 }}>
+              <InfoItem icon={<TagOutlined fontSize="small" />} label={t.sample_id} value={info.sampleId} testId="sample-id" whole />
+              <InfoItem icon={<CalendarTodayOutlined fontSize="small" />} label={t.date} value={info.date} testId="date" whole />
+              <InfoItem icon={<SquareFootOutlined fontSize="small" />} label={t.land_size} value={info.landSize} testId="land-size" whole />
+              <InfoItem icon={<LabelOutlined fontSize="small" />} label={t.sample_name} value={info.sampleName} testId="sample-name" />
             </Box>
           </Box>
         </CardBox>
 
         <CardBox padding={16}>
-          <Box component="section" aria-label="Soil values">
+          <Box component="section" aria-label={t.soil_values}>
             {samples ? (
               <>
                 <Box sx={{ p: 1.25, mb: 1.5, borderRadius: '10px', bgcolor: alpha(primary, 0.08) }}>
                   <Typography sx={{ fontSize: 13, color: 'text.primary' }}>
-                    {`${samples.length} Individual Soil Samples - Each sample shows its own values below`}
+                    {t.format('individual_soil_samples', { count: samples.length })}
                   </Typography>
                 </Box>
                 <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
                   {samples.map((s, i) => (
                     <Box key={i}>
                       <Box component="span" sx={{ display: 'inline-block', mb: 1, fontSize: 12, fontWeight: 700, px: 1, py: 0.25, borderRadius: '10px', color: primary, bgcolor: alpha(primary, 0.12) }}>
-                        {`Sample ${i + 1}`}
+                        {t.format('sample_number', { n: i + 1 })}
                       </Box>
                       <SoilMetricsGrid {...s} compact showLevels controller={controller} />
                     </Box>
@@ -155,10 +173,10 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
 
         {extraRows.length > 0 && (
           <CardBox padding={16}>
-            <Box component="section" aria-label="Additional Information">
-              <CardTitle>Additional Information</CardTitle>
+            <Box component="section" aria-label={t.additional_information}>
+              <CardTitle>{t.additional_information}</CardTitle>
               {extraRows.map((row) => (
-                <Box key={row.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75, borderBottom: 1, borderColor: 'divider', '&:last-child': { borderBottom: 0 } }}>
+                <Box key={row.label} sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2, py: 0.75, borderBottom: 1, borderColor: 'divider', '&:last-child': { borderBottom: 0 } }}>
                   <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{row.label}</Typography>
                   <Typography sx={{ color: 'text.primary', fontSize: 14, fontWeight: 600, textAlign: 'right' }}>{row.value}</Typography>
                 </Box>
@@ -168,11 +186,11 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
         )}
 
         <CardBox padding={16}>
-          <Box component="section" aria-label="Fertilizer Recommendations">
-            <CardTitle>Fertilizer Recommendations</CardTitle>
+          <Box component="section" aria-label={t.fertilizer_recommendations}>
+            <CardTitle>{t.fertilizer_recommendations}</CardTitle>
             <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: -1, mb: 1.5 }}>{fert.subtitle}</Typography>
             {fert.rows.length === 0 ? (
-              <Typography sx={{ color: 'text.secondary' }}>No recommendations available</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>{t.no_recommendations_available}</Typography>
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                 {fert.rows.map((row) => {
@@ -205,10 +223,30 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
                 })}
               </Box>
             )}
+            {notes.length > 0 && (
+              <Box component="section" aria-label={t.notes} sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+                <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14, color: 'text.primary' }}>
+                  {t.notes}
+                </Typography>
+                {notes.map((note) => (
+                  <Box key={note} data-testid="recommendation-note" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+                    <InfoOutlined sx={{ fontSize: 18, mt: '1px', color: 'text.green', flex: 'none' }} />
+                    <Typography sx={{ fontSize: 13, color: 'text.primary' }}>{note}</Typography>
+                  </Box>
+                ))}
+              </Box>
+            )}
           </Box>
         </CardBox>
 
-        <Button fullWidth variant="contained" startIcon={<CalculateOutlined />} onClick={calculate} sx={{ py: 1.5, fontWeight: 700 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<CalculateOutlined />}
+          onClick={calculate}
+          aria-disabled={!settled || undefined}
+          sx={{ py: 1.5, fontWeight: 700 }}
+        >
           {t.translate('calculate_fertilizer_price')}
         </Button>
 

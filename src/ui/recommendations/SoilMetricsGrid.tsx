@@ -5,7 +5,9 @@ import { alpha, getContrastRatio, lighten, useTheme } from '@mui/material/styles
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { SoilClassificationService } from '../../data/services/soilClassificationService';
-import type { SoilLevel } from '../../domain/models/soil';
+import { SoilLevel } from '../../domain/models/soil';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { levelColor, nutrientTints as tints } from '../core/theme/screenColors';
 import type { RecommendationController } from './recommendationController';
 
@@ -28,18 +30,27 @@ interface Tile {
   icon: 'tube' | 'drop';
 }
 
+// "Low" for critical and low, "Medium" for good, "High" for optimal.
+const LEVEL_TEXTS: Readonly<Record<SoilLevel, AppTextKey>> = {
+  [SoilLevel.critical]: 'level_low',
+  [SoilLevel.low]: 'level_low',
+  [SoilLevel.good]: 'level_medium',
+  [SoilLevel.optimal]: 'level_high',
+};
+
 /** The four soil values of one sample, each with its level when asked. */
 export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact = false, showLevels = false }: SoilMetricsGridProps) {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const wide = useMediaQuery('(min-width: 801px)');
   const paper = theme.palette.background.paper;
   // A lighter shade where a colour would not read on the dark card.
   const onCard = (colour: string, floor: number) => (getContrastRatio(colour, paper) < floor ? lighten(colour, 0.45) : colour);
   const tiles: Tile[] = [
-    { label: 'Nitrogen (N)', unit: '%', value: nitrogen, tint: tints.nitrogen, level: SoilClassificationService.classifyNitrogen(nitrogen), icon: 'tube' },
-    { label: 'Phosphorus (P)', unit: 'ppm', value: phosphorus, tint: tints.phosphorus, level: SoilClassificationService.classifyPhosphorus(phosphorus), icon: 'tube' },
-    { label: 'Potassium (K)', unit: 'ppm', value: potassium, tint: tints.potassium, level: SoilClassificationService.classifyPotassium(potassium), icon: 'tube' },
-    { label: 'pH Level', unit: 'pH units', value: ph, tint: tints.ph, level: SoilClassificationService.classifyPh(ph), icon: 'drop' },
+    { label: t.nitrogen_n, unit: '%', value: nitrogen, tint: tints.nitrogen, level: SoilClassificationService.classifyNitrogen(nitrogen), icon: 'tube' },
+    { label: t.phosphorus_p, unit: 'ppm', value: phosphorus, tint: tints.phosphorus, level: SoilClassificationService.classifyPhosphorus(phosphorus), icon: 'tube' },
+    { label: t.potassium_k, unit: 'ppm', value: potassium, tint: tints.potassium, level: SoilClassificationService.classifyPotassium(potassium), icon: 'tube' },
+    { label: t.ph_level, unit: t.ph_units, value: ph, tint: tints.ph, level: SoilClassificationService.classifyPh(ph), icon: 'drop' },
   ];
   const sizes = compact ? { label: 11, badge: 9, value: 17, unit: 9 } : { label: 12, badge: 10, value: 19, unit: 10 };
   const ratio = compact ? 1.8 : 1.7;
@@ -90,7 +101,7 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
                     bgcolor: alpha(tileLevelColor, 0.14),
                   }}
                 >
-                  {SoilClassificationService.getLevelLabel(tile.level)}
+                  {t.translate(LEVEL_TEXTS[tile.level])}
                 </Box>
               )}
             </Box>

@@ -1,21 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizations, englishLocalizations as t } from '../../localization/appLocalizations';
 import { RecommendationController } from './recommendationController';
 import {
   additionalInfoRows,
   calculatorPayload,
   fertilizerCard,
   perSampleValues,
+  recommendationNotes,
   rowColors,
   sampleInfo,
   topLevelValues,
 } from './recommendationDetailLogic';
+
+const fil = new AppLocalizations({ languageCode: 'fil' });
+beforeAll(() => fil.load());
 
 const controller = new RecommendationController({ auth: { currentUser: null } });
 const soil = { nitrogen: 0.1, phosphorus: 8, potassium: 60, ph: 6 };
 
 function card(payload: Record<string, unknown>) {
   const rec = controller.getRecommendationData(payload)!;
-  return fertilizerCard(payload, rec, controller);
+  return fertilizerCard(payload, rec, controller, t);
 }
 
 describe('fertilizer card', () => {
@@ -34,7 +39,7 @@ describe('fertilizer card', () => {
     const payload = { ...soil, landSize: 2, landUnit: 'ha' };
     const rec = controller.getRecommendationData(payload)!;
     const amounts = rec.recommendations as Record<string, number>;
-    const c = fertilizerCard(payload, rec, controller);
+    const c = fertilizerCard(payload, rec, controller, t);
     expect(c.rows.map((r) => r.key)).toEqual(['nitrogen', 'phosphorus', 'potassium', 'organic']);
     const n = c.rows[0];
     expect(n.title).toBe('Urea (46-0-0)');
@@ -47,18 +52,26 @@ describe('fertilizer card', () => {
   });
 
   it('shows kg/ha lines on a small field, 0.0 kg/ha without a land size', () => {
-    const small = fertilizerCard({ landSize: 800, landUnit: 'm2' }, { recommendations: { nitrogen: 100 } }, controller);
+    const small = fertilizerCard({ landSize: 800, landUnit: 'm2' }, { recommendations: { nitrogen: 100 } }, controller, t);
     expect(small.rows[0].detail).toBe('1250.0 kg/ha (100.0 kg total)');
     const none = card(soil);
     expect(none.rows.every((r) => r.detail.startsWith('0.0 kg/ha'))).toBe(true);
   });
 
   it('titles an unnamed fertilizer with its key in upper case and gives it the primary dot', () => {
-    const c = fertilizerCard({}, { recommendations: { lime: 1000, zinc: 'x' }, fertilizerTypes: { lime: '' } }, controller, '#111111');
+    const c = fertilizerCard({}, { recommendations: { lime: 1000, zinc: 'x' }, fertilizerTypes: { lime: '' } }, controller, t, '#111111');
     expect(c.rows.map((r) => [r.title, r.kg, r.dotColor])).toEqual([
       ['LIME', 1000, '#009688'],
       ['ZINC', 0, '#111111'],
     ]);
+  });
+
+  it('speaks Filipino, fertilizer names and units as well, grades unchanged', () => {
+    const payload = { ...soil, landSize: 2, landUnit: 'ha' };
+    const c = fertilizerCard(payload, controller.getRecommendationData(payload)!, controller, fil);
+    expect(c.subtitle).toBe('Dami para sa bukid na 2.0 ha (sakong tig-50 kg)');
+    expect(c.rows.map((r) => r.title)).toEqual(['Urea (46-0-0)', 'Posporo (0-18-0)', 'MOP (0-0-60)', 'Kompost']);
+    expect(c.rows[0].detail).toMatch(/^\d+\.\d sako \(\d+\.\d kg lahat\)$/);
   });
 
   it.each([
@@ -79,22 +92,34 @@ describe('calculate price payload', () => {
   it('carries, per fertilizer, the amount and the bag count the card shows', () => {
     const payload = { ...soil, landSize: 0.5, landUnit: 'm²' };
     const rec = controller.getRecommendationData(payload)!;
-    const c = fertilizerCard(payload, rec, controller);
-    const out = calculatorPayload(rec);
+    const c = fertilizerCard(payload, rec, controller, t);
+    const out = calculatorPayload(rec, t);
     expect(Object.keys(out.recommendations)).toEqual(c.rows.map((r) => r.key));
     for (const row of c.rows) expect(out.recommendations[row.key].bags).toBeCloseTo(row.bags, 12);
     expect(out.recommendations.nitrogen.kgPerHa).toBe((rec.recommendations as Record<string, number>).nitrogen);
     expect(out.fertilizerTypes).toEqual(rec.fertilizerTypes);
+    // The rows of the calculator carry the names the card shows.
+    expect(Object.values(calculatorPayload(rec, fil).fertilizerTypes)).toEqual(fertilizerCard(payload, rec, controller, fil).rows.map((r) => r.title));
   });
 
   it('gives empty maps for a recommendation without them', () => {
-    expect(calculatorPayload({})).toEqual({ recommendations: {}, fertilizerTypes: {} });
+    expect(calculatorPayload({}, t)).toEqual({ recommendations: {}, fertilizerTypes: {} });
   });
 });
 
 describe('sample information', () => {
-  it('labels the stored land size in hectares, whatever unit was typed', () => {
-    expect(sampleInfo({ landSize: 0.5, landUnit: 'm²' }).landSize).toBe('0.5 ha');
+  it.each([
+    // "landSize" is stored in hectares whatever unit was typed.
+    [{ landSize: 0.5, landUnit: 'm²' }, '0.5 ha'],
+    [{ landSize: 0.1, landUnit: 'ha' }, '0.1 ha'],
+    [{ landSize: 0.08, landUnit: 'm²' }, '800 m²'],
+    [{ landSize: 0.08125, landUnit: 'ha' }, '812.5 m²'],
+    [{ landSize: 800, landUnit: 'm2' }, '800 m²'],
+    // No usable size keeps the fallback.
+    [{}, '0.0 ha'],
+    [{ landSize: 0 }, '0.0 ha'],
+  ])('shows the land size of %j as %s', (payload, text) => {
+    expect(sampleInfo(payload, t).landSize).toBe(text);
   });
 
   it.each([
@@ -103,11 +128,11 @@ describe('sample information', () => {
     [{ testType: 'multi' }, '1 SAMPLES'],
     [{ testsingle: true, sampleCount: 3 }, null],
   ])('badge of %j is %s', (payload, badge) => {
-    expect(sampleInfo(payload).badge).toBe(badge);
+    expect(sampleInfo(payload, t).badge).toBe(badge);
   });
 
   it('falls back for missing fields', () => {
-    expect(sampleInfo({ sampleName: '   ', date: '' })).toEqual({
+    expect(sampleInfo({ sampleName: '   ', date: '' }, t)).toEqual({
       multi: false,
       title: 'Sample Information',
       badge: null,
@@ -126,7 +151,30 @@ describe('additional information', () => {
     [{ cropType: 'N/A', soilTexture: ' Clay ', soilType: 'Sandy', organicMatter: '0.0' }, [['Soil Type', 'Sandy'], ['Soil Texture', 'Clay']]],
     [{ cropType: 'null', soilTexture: '—', organicMatter: '3 %' }, [['Organic Matter', '3 %%']]],
   ])('rows of %j', (payload, rows) => {
-    expect(additionalInfoRows(payload).map((r) => [r.label, r.value])).toEqual(rows);
+    expect(additionalInfoRows(payload, t).map((r) => [r.label, r.value])).toEqual(rows);
+  });
+
+  it('names the stored crop and texture in Filipino', () => {
+    expect(additionalInfoRows({ cropType: 'Rice', soilTexture: 'Clay Loam', soilType: 'Peaty' }, fil)).toEqual([
+      { label: 'Uri ng Pananim', value: 'Palay' },
+      { label: 'Uri ng Lupa', value: 'Peaty' },
+      { label: 'Tekstura ng Lupa', value: 'Luwad na Loam' },
+    ]);
+  });
+});
+
+describe('notes', () => {
+  it.each([
+    [{ ...soil, ph: 5.0, organicMatter: 1 }, ['Consider lime application to raise pH', 'Low organic matter - consider organic amendments']],
+    [{ ...soil, ph: 8, organicMatter: 3 }, ['Consider sulfur application to lower pH']],
+    [{ ...soil, ph: 6.5, organicMatter: 3 }, []],
+  ])('of %j', (payload, notes) => {
+    expect(recommendationNotes(controller.getRecommendationData(payload)!, t)).toEqual(notes);
+  });
+
+  it('word the codes in Filipino, and show a stored recommendation\'s own texts', () => {
+    expect(recommendationNotes({ notes: ['lime', 'unknown'] }, fil)).toEqual(['Maglagay ng apog para tumaas ang pH']);
+    expect(recommendationNotes({ phNote: 'Lime it', organicNote: '' }, fil)).toEqual(['Lime it']);
   });
 });
 

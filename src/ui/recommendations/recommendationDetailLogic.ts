@@ -1,6 +1,10 @@
 // What the recommendation detail screen shows, apart from drawing it.
-import { LandSizeConverterService } from '../../data/services/landSizeConverterService';
+import type { Texts } from '../../localization/appLocalizations';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import type { RecommendationNote } from '../../utils/recommendationCalculator';
 import { fertilizerRowColors } from '../core/theme/screenColors';
+import { optionText } from '../soil/soilFormLogic';
+import { fieldHectares, isSmallField, landSizeText } from './landSizeText';
 import type { RecommendationController, RecommendationData } from './recommendationController';
 
 export type Payload = Record<string, unknown>;
@@ -32,22 +36,23 @@ export interface SampleInfo {
   sampleName: string;
 }
 
-export function sampleInfo(payload: Payload): SampleInfo {
+export function sampleInfo(payload: Payload, t: Texts): SampleInfo {
   const multi = isMultiSamplePayload(payload);
   let count = 1;
   if (typeof payload.sampleCount === 'number') count = payload.sampleCount;
   else if (Array.isArray(payload.sampleData)) count = payload.sampleData.length;
-  const sampleId = payload.sampleId === undefined || payload.sampleId === null ? 'N/A' : String(payload.sampleId);
+  const notAvailable = t.translate('not_available');
+  const sampleId = payload.sampleId === undefined || payload.sampleId === null ? notAvailable : String(payload.sampleId);
   const date = asText(payload.date);
   const name = asText(payload.sampleName);
   return {
     multi,
-    title: multi ? 'Multiple Test Results' : 'Sample Information',
-    badge: multi ? `${count} SAMPLES` : null,
+    title: t.translate(multi ? 'multiple_test_results' : 'sample_information'),
+    badge: multi ? t.format('sample_count_badge', { count }) : null,
     sampleId,
-    date: date === '' ? 'N/A' : date,
-    // "landSize" is stored in hectares whatever unit the farmer typed, so it is labelled as such.
-    landSize: `${asNumber(payload.landSize).toFixed(1)} ha`,
+    date: date === '' ? notAvailable : date,
+    // "landSize" is stored in hectares whatever unit the farmer typed; a small field reads in m².
+    landSize: landSizeText(fieldHectares(payload)),
     sampleName: name.trim() !== '' ? name : '—',
   };
 }
@@ -83,19 +88,20 @@ export function topLevelValues(payload: Payload, controller: RecommendationContr
 
 const EMPTY_MARKERS = new Set(['', 'null', 'N/A', '—', '-']);
 
-export function additionalInfoRows(payload: Payload): { label: string; value: string }[] {
+export function additionalInfoRows(payload: Payload, t: Texts): { label: string; value: string }[] {
   const rows: { label: string; value: string }[] = [];
-  const add = (label: string, raw: unknown, extraSkip: string[] = [], format?: (v: string) => string) => {
+  const add = (label: AppTextKey, raw: unknown, extraSkip: string[] = [], format: (v: string) => string = (v) => v) => {
     const value = asText(raw).trim();
     if (EMPTY_MARKERS.has(value) || extraSkip.includes(value)) return;
-    rows.push({ label, value: format ? format(value) : value });
+    rows.push({ label: t.translate(label), value: format(value) });
   };
-  add('Crop Type', payload.cropType);
-  add('Soil Type', payload.soilType, ['Loam']);
-  add('Soil Texture', payload.soilTexture);
+  const named = (v: string) => optionText(t, v);
+  add('crop_type', payload.cropType, [], named);
+  add('soil_type', payload.soilType, ['Loam'], named);
+  add('soil_texture', payload.soilTexture, [], named);
   const om = payload.organicMatter;
   const omText = typeof om === 'number' && Number.isFinite(om) ? om.toFixed(2) : asText(om).trim();
-  add('Organic Matter', omText, ['0', '0.0', '0.00'], (v) => `${v}%`);
+  add('organic_matter', omText, ['0', '0.0', '0.00'], (v) => `${v}%`);
   return rows;
 }
 
@@ -145,27 +151,48 @@ function rowAmounts(key: string, value: unknown, recommendation: RecommendationD
   return { kg, bags: kg / 50 };
 }
 
+// The engine names its fertilizers in English; these read in the app's language.
+const FERTILIZER_NAME_TEXTS: Readonly<Record<string, AppTextKey>> = {
+  'Phosphorus (0-18-0)': 'fertilizer_phosphorus',
+  Compost: 'fertilizer_compost',
+  'Agricultural Lime': 'fertilizer_lime',
+  'Elemental Sulfur': 'fertilizer_sulfur',
+};
+
+/** A fertilizer's display name in the app's language; names it does not know stay as they are. */
+export function fertilizerName(t: Texts, name: string): string {
+  const key = FERTILIZER_NAME_TEXTS[name];
+  return key ? t.translate(key) : name;
+}
+
+/** The amount line of one row: bags for the field, or per hectare on a small field. */
+export function fertilizerAmountText(t: Texts, isLargeArea: boolean, bags: number, hectares: number, kg: number): string {
+  if (isLargeArea) return t.format('amount_bags', { bags: bags.toFixed(1), kg: (bags * 50).toFixed(1) });
+  const perHectare = hectares > 0 ? kg / hectares : 0;
+  return t.format('amount_per_hectare', { perHectare: perHectare.toFixed(1), kg: kg.toFixed(1) });
+}
+
 export function fertilizerCard(
   payload: Payload,
   recommendation: RecommendationData,
   controller: RecommendationController,
+  t: Texts,
   primaryColor?: string,
 ): FertilizerCard {
   const amounts = mapOf(recommendation.recommendations);
   const types = mapOf(recommendation.fertilizerTypes);
-  const unit = asText(payload.landUnit ?? 'ha').toLowerCase() || 'ha';
-  const hectares = LandSizeConverterService.convertToHectares(unit, asNumber(payload.landSize));
-  const isLarge = hectares * 10000 >= 1000;
+  const hectares = fieldHectares(payload);
+  const isLarge = !isSmallField(hectares);
   const subtitle = isLarge
-    ? `Amounts for ${hectares.toFixed(1)} ha field (50 kg bags)`
-    : 'Amounts for small area (< 1000 m²)';
+    ? t.format('amounts_for_field', { hectares: hectares.toFixed(1) })
+    : t.translate('amounts_for_small_area');
   const rows = Object.entries(amounts).map(([key, value]) => {
     const { kg, bags } = rowAmounts(key, value, recommendation);
     const typeName = asText(types[key]);
     return {
       key,
-      title: typeName !== '' ? typeName : key.toUpperCase(),
-      detail: controller.calculateFertilizerDetailText(isLarge, bags, hectares, kg),
+      title: typeName !== '' ? fertilizerName(t, typeName) : key.toUpperCase(),
+      detail: fertilizerAmountText(t, isLarge, bags, hectares, kg),
       kg,
       bags,
       dotColor: controller.getChipForNutrient(key, undefined, primaryColor).color,
@@ -174,16 +201,43 @@ export function fertilizerCard(
   return { hectares, isLarge, subtitle, rows };
 }
 
+const NOTE_TEXTS: Readonly<Record<RecommendationNote, AppTextKey>> = {
+  lime: 'note_lime',
+  sulfur: 'note_sulfur',
+  low_organic_matter: 'note_low_organic',
+  moderate_organic_matter: 'note_moderate_organic',
+};
+
+/**
+ * The pH and organic-matter notes in the app's language. A recommendation without note codes
+ * (a stored one) shows its "phNote" and "organicNote" texts as they are.
+ */
+export function recommendationNotes(recommendation: RecommendationData, t: Texts): string[] {
+  if (Array.isArray(recommendation.notes)) {
+    return recommendation.notes.flatMap((code) => {
+      const key = NOTE_TEXTS[code as RecommendationNote];
+      return key ? [t.translate(key)] : [];
+    });
+  }
+  return [recommendation.phNote, recommendation.organicNote].map(asText).filter((note) => note.trim() !== '');
+}
+
 export interface CalculatorPayload {
   recommendations: Record<string, { kgPerHa: number; bags: number }>;
   fertilizerTypes: Record<string, unknown>;
 }
 
-/** What "Calculate Price" hands the calculator: per fertilizer the amount and the bag count the card shows. */
-export function calculatorPayload(recommendation: RecommendationData): CalculatorPayload {
+/**
+ * What "Calculate Price" hands the calculator: per fertilizer the amount and the bag count the
+ * card shows, and the names as the card shows them.
+ */
+export function calculatorPayload(recommendation: RecommendationData, t: Texts): CalculatorPayload {
   const out: CalculatorPayload['recommendations'] = {};
   for (const [key, value] of Object.entries(mapOf(recommendation.recommendations))) {
     out[key] = { kgPerHa: asNumber(value), bags: rowAmounts(key, value, recommendation).bags };
   }
-  return { recommendations: out, fertilizerTypes: mapOf(recommendation.fertilizerTypes) };
+  const types = Object.fromEntries(
+    Object.entries(mapOf(recommendation.fertilizerTypes)).map(([key, name]) => [key, typeof name === 'string' ? fertilizerName(t, name) : name]),
+  );
+  return { recommendations: out, fertilizerTypes: types };
 }
