@@ -125,3 +125,45 @@ export function readNum(data: Record<string, unknown>, keys: readonly string[]):
   }
   return 0;
 }
+
+/** The soil values a test's fertilizer amounts are computed from. */
+export interface RecommendationSoilValues {
+  nitrogen: number;
+  phosphorus: number;
+  potassium: number;
+  ph: number;
+  organicMatter: number;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A multi-sample test's means over all its samples, from its "samples" map ("pH", "N", "P", "K",
+ * "OM"); null when the document holds no such map with the four nutrient means as numbers.
+ */
+export function averagedSoilValues(data: Record<string, unknown>): RecommendationSoilValues | null {
+  const samples = data.samples;
+  if (!isMap(samples)) return null;
+  const mean = (key: string) => (typeof samples[key] === 'number' && Number.isFinite(samples[key]) ? (samples[key] as number) : null);
+  const [ph, nitrogen, phosphorus, potassium] = ['pH', 'N', 'P', 'K'].map(mean);
+  if (ph === null || nitrogen === null || phosphorus === null || potassium === null) return null;
+  return { nitrogen, phosphorus, potassium, ph, organicMatter: mean('OM') ?? 0 };
+}
+
+/**
+ * What a test's recommendation is computed from: the means of all samples where the document
+ * holds them (a multi-sample test), otherwise the top-level values of its primary sample.
+ */
+export function recommendationSoilValues(data: Record<string, unknown>): RecommendationSoilValues {
+  return (
+    averagedSoilValues(data) ?? {
+      nitrogen: readNum(data, ['n', 'nitrogen']),
+      phosphorus: readNum(data, ['p', 'phosphorus']),
+      potassium: readNum(data, ['k', 'potassium']),
+      ph: readNum(data, ['ph', 'phLevel']),
+      organicMatter: readNum(data, ['organicMatter']),
+    }
+  );
+}

@@ -177,6 +177,35 @@ describe('getRecommendationData', () => {
     expect(rec.landUnit).toBe('ha');
   });
 
+  // Four samples of 2 ha whose first is poor in phosphorus: 11.1 bags of 0-18-0 from it alone, 2.2 from the means.
+  const fourSamples = {
+    testType: 'multi',
+    testmultiple: true,
+    landSize: 2,
+    landUnit: 'ha',
+    ph: 6,
+    nitrogen: 0.15,
+    phosphorus: 3,
+    potassium: 80,
+    samples: { pH: 6.1, N: 0.15, P: 23.25, K: 90, OM: 0 },
+  };
+  const phosphorusBags = (data: Record<string, unknown>) =>
+    (controller.getRecommendationData(data)!.fertilizerBags as Record<string, number>).phosphorus;
+
+  it('computes a multi-sample test from the means of all its samples', () => {
+    expect(phosphorusBags(fourSamples)).toBeCloseTo(2.22, 2);
+    const { samples: _means, ...primaryOnly } = fourSamples;
+    expect(phosphorusBags(primaryOnly)).toBeCloseTo(11.11, 2);
+  });
+
+  it.each([
+    ['no "samples"', {}],
+    ['a mean that is not a number', { samples: { pH: 6.1, N: 0.15, P: '23', K: 90 } }],
+    ['a mean missing', { samples: { pH: 6.1, N: 0.15, K: 90 } }],
+  ])('computes from the primary sample with %s', (_label, samples) => {
+    expect(phosphorusBags({ ...fourSamples, ...{ samples: undefined }, ...samples })).toBeCloseTo(11.11, 2);
+  });
+
   it('computes a test saved in square metres for its hectares', () => {
     const single = (landSize: number) =>
       controller.getRecommendationData({ nitrogen: 0.1, phosphorus: 8, potassium: 60, ph: 6, landSize, landUnit: 'm²' })!;

@@ -12,6 +12,7 @@ import {
   filterDocsByDateRange,
   parseFlexibleNumber,
   readNum,
+  recommendationSoilValues,
   type RecommendationDoc,
 } from '../../domain/models/recommendationDocuments';
 import { isStoreTimestamp } from '../../domain/models/storeDocument';
@@ -96,17 +97,17 @@ export class RecommendationController {
     return readNum(sample, keys);
   }
 
-  /** The stored recommendation, or one rebuilt from the soil values; none without usable values. */
+  /**
+   * The stored recommendation, or one rebuilt from the soil values (a multi-sample test's means
+   * over all its samples, else the primary sample's); none without usable values.
+   */
   getRecommendationData(data: Record<string, unknown>): RecommendationData | null {
     const stored = data.recommendation;
     if (stored !== undefined && stored !== null) {
       // Only a map can be shown; anything else is treated as absent and rebuilt.
       if (typeof stored === 'object' && !Array.isArray(stored)) return stored as RecommendationData;
     }
-    const nitrogen = this.readNum(data, ['n', 'nitrogen']);
-    const phosphorus = this.readNum(data, ['p', 'phosphorus']);
-    const potassium = this.readNum(data, ['k', 'potassium']);
-    const ph = this.readNum(data, ['ph', 'phLevel']);
+    const { nitrogen, phosphorus, potassium, ph, organicMatter } = recommendationSoilValues(data);
     if (!(nitrogen > 0 || phosphorus > 0 || potassium > 0 || ph > 0)) return null;
     const input = {
       landSize: data.landSize === undefined || data.landSize === null ? 1 : data.landSize,
@@ -115,7 +116,7 @@ export class RecommendationController {
       phosphorus,
       potassium,
       ph,
-      organicMatter: this.readNum(data, ['organicMatter']),
+      organicMatter,
       previousCrop: text(data.previousCrop),
       soilTexture: text(data.soilTexture),
     };
