@@ -44,7 +44,16 @@ function asInt(value: unknown): number {
   return 0;
 }
 
+// Told after every stored change of any queue, so screens can show what waits to be synced.
+const changeListeners = new Set<() => void>();
+
 export class OfflineRecommendationQueueService {
+  /** Calls `listener` after every stored change of the queue; gives the function that stops it. */
+  static onChange(listener: () => void): () => void {
+    changeListeners.add(listener);
+    return () => changeListeners.delete(listener);
+  }
+
   private readonly preferences: Preferences;
   private readonly now: () => number;
 
@@ -123,5 +132,12 @@ export class OfflineRecommendationQueueService {
 
   async _saveQueue(list: QueueEntry[]): Promise<void> {
     await this.preferences.setString(OFFLINE_QUEUE_KEY, JSON.stringify(list));
+    for (const listener of [...changeListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.debug('Error in an offline queue listener: ' + String(error));
+      }
+    }
   }
 }

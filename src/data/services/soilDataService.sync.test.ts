@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { doc, Timestamp } from '../../platform/backend';
+import { doc, query, Timestamp, where } from '../../platform/backend';
 import { MemoryKeyValueBackend, TypedPreferences, type Preferences } from '../../platform/device/preferences';
 import { isServerReachable } from '../../platform/device/serverReachability';
 import { OFFLINE_QUEUE_KEY } from './offlineRecommendationQueueService';
@@ -182,6 +182,22 @@ describe('SoilDataService against a real server', () => {
     expect(secondDone).toBe(true);
     expect(online.observed.writes.size).toBe(0);
     await running;
+  });
+
+  it('writes a submission tried again once, and drops the queued copy of the first try', async () => {
+    const preferences = new TypedPreferences(new MemoryKeyValueBackend());
+    const offline = await setup({ online: false, preferences });
+    const id = `rec_retry_${offline.uid}`;
+    expect(await offline.service.saveSoilDataAndRecommendation({ clientSubmissionId: id, sampleName: 'first try' })).toBe(`queued:${id}`);
+    await SoilDataService.whenIdle();
+
+    const online = await setup({ online: true, preferences, uid: offline.uid });
+    expect(await online.service.saveSoilDataAndRecommendation({ clientSubmissionId: id, sampleName: 'second try' })).toBe(id);
+    await SoilDataService.whenIdle();
+    expect(await online.service.offlineQueue.getQueue()).toEqual([]);
+    await online.service.syncPendingRecommendations();
+    const docs = await online.store.getDocs(query('recommendations', where('uid', '==', offline.uid)));
+    expect(docs.docs.map((d) => [d.id, d.data().sampleName])).toEqual([[id, 'second try']]);
   });
 
   it('keeps a queued test across a reload until the next pass writes it', async () => {

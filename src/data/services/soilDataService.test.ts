@@ -152,6 +152,31 @@ describe('SoilDataService offline saving', () => {
   });
 });
 
+describe('SoilDataService pending tests', () => {
+  it('lists the signed-in user\'s queued tests as the documents they become, and follows the queue', async () => {
+    const preferences = freshPreferences();
+    const other = offlineService(preferences, 'farmer-2').service;
+    await other.saveSoilDataAndRecommendation({ sampleName: 'theirs' });
+    const { service } = offlineService(preferences);
+    const seen: string[][] = [];
+    const stop = service.getPendingRecommendationsStream().listen((docs) => seen.push(docs.map((d) => String(d.data().sampleName))));
+    const createdAt = new Date(2025, 5, 1, 8, 0);
+    const id = (await service.saveSoilDataAndRecommendation({ sampleName: 'mine', createdAt }))!.slice('queued:'.length);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['mine']));
+
+    const [pending] = await service.getPendingRecommendations();
+    expect(pending.id).toBe(id);
+    expect(pending.data()).toMatchObject({ sampleName: 'mine', uid: 'farmer-1', clientSubmissionId: id });
+    expect((pending.data().createdAt as Timestamp).toMillis()).toBe(createdAt.getTime());
+
+    await service.offlineQueue.removeBySubmissionId(id);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
+    stop();
+    expect(seen[0]).toEqual([]);
+    expect(await offlineService(preferences, null).service.getPendingRecommendations()).toEqual([]);
+  });
+});
+
 describe('SoilDataService auto-sync timer', () => {
   it('starts one timer for all instances, runs a pass at once and every 20 seconds, and stops', async () => {
     vi.useFakeTimers();

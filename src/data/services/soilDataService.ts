@@ -15,7 +15,9 @@ import {
   type JsonMap,
   type JsonValue,
 } from './offlineRecommendationQueueService';
+import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import { currentUid } from './currentUser';
+import type { LiveStream } from './liveStream';
 import { RECOMMENDATIONS_COLLECTION } from './recommendationService';
 
 /** Longest wait for one recommendation write before the test is kept in the queue instead. */
@@ -132,6 +134,8 @@ export class SoilDataService {
     if (await this._hasInternetConnection()) {
       try {
         await withTimeLimit(this._writeRecommendation(submissionId, normalized), this._writeTimeoutMs, 'The write did not finish in time');
+        // An earlier try of this submission may wait in the queue: it must not overwrite this write later.
+        await this._queue.removeBySubmissionId(submissionId);
         void this._syncInBackground();
         return submissionId;
       } catch {
@@ -238,6 +242,45 @@ export class SoilDataService {
       }
       await this._queue.removeBySubmissionId(submissionId, entry.queuedAtMs);
     }
+  }
+
+  /**
+   * The signed-in user's tests waiting in the queue, oldest first, each as the document it will
+   * become (its id the submission id, "createdAt" a timestamp again); [] when nobody is signed in.
+   */
+  async getPendingRecommendations(): Promise<RecommendationDoc[]> {
+    const uid = currentUid(this._auth);
+    if (!uid) return [];
+    const pending: RecommendationDoc[] = [];
+    for (const entry of await this._queue.getQueue()) {
+      const submissionId = typeof entry.submissionId === 'string' ? entry.submissionId : '';
+      if (entry.uid !== uid || submissionId === '' || !isPlainObject(entry.payload)) continue;
+      const data = this._normalizeRecommendationDataForWrite(entry.payload, uid, submissionId);
+      pending.push({ id: submissionId, data: () => data });
+    }
+    return pending;
+  }
+
+  /** The pending tests now and again after every change of the queue (a save, a sync). */
+  getPendingRecommendationsStream(): LiveStream<RecommendationDoc[]> {
+    return {
+      listen: (onNext) => {
+        let live = true;
+        // Queue reads are serialised, so their answers arrive in the order of the changes.
+        const read = () => {
+          void this.getPendingRecommendations().then(
+            (docs) => live && onNext(docs),
+            (error: unknown) => console.debug('Error reading the offline queue: ' + String(error)),
+          );
+        };
+        const stop = OfflineRecommendationQueueService.onChange(read);
+        read();
+        return () => {
+          live = false;
+          stop();
+        };
+      },
+    };
   }
 
   private async _syncInBackground(): Promise<void> {
