@@ -25,6 +25,7 @@ export type AppTextKey =
   | 'application_split'
   | 'back'
   | 'bag'
+  | 'bag_unit'
   | 'bags'
   | 'bags_amount'
   | 'calculate_and_save'
@@ -163,6 +164,7 @@ export type AppTextKey =
   | 'organic_matter_optional'
   | 'password'
   | 'past_locations'
+  | 'per_bag'
   | 'period'
   | 'personal_information'
   | 'ph_level'
@@ -324,6 +326,8 @@ export abstract class AppTextGetters {
   declare readonly back: string;
   /** "Bag" */
   declare readonly bag: string;
+  /** "bag" */
+  declare readonly bag_unit: string;
   /** "bags": Unit after a count of 50 kg fertilizer bags */
   declare readonly bags: string;
   /** "{bags} bags ({kg} kg)" */
@@ -600,6 +604,8 @@ export abstract class AppTextGetters {
   declare readonly password: string;
   /** "Past Locations" */
   declare readonly past_locations: string;
+  /** "/bag" */
+  declare readonly per_bag: string;
   /** "Period:" */
   declare readonly period: string;
   /** "Personal Information" */

@@ -126,12 +126,13 @@ describe('FertilizerCalculatorPage', () => {
     await user.type(field(top, 'Price per Bag (₱)'), '1500');
     await user.type(field(bottom, 'bags'), '1');
     await user.type(field(bottom, 'Price per Bag (₱)'), '1200');
+    expect(screen.getByTestId('calculator-total').textContent).toBe('Total₱4,200.00');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
 
     expect((await screen.findByRole('alert')).textContent).toBe('Error saving calculation');
     expect(within(top).getByText('Most Expensive')).toBeTruthy();
     expect(within(bottom).getByText('Cheapest Option')).toBeTruthy();
-    expect(screen.getAllByTestId('cost-box').map((b) => b.textContent)).toEqual(['Total Cost: ₱3000.00', 'Total Cost: ₱1200.00']);
+    expect(screen.getAllByTestId('cost-box').map((b) => b.textContent)).toEqual(['Total Cost: ₱3,000.00', 'Total Cost: ₱1,200.00']);
     expect(field(top, 'bags').value).toBe('2');
 
     // Keystrokes the patterns drop are no edit.

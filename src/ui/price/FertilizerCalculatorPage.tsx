@@ -9,6 +9,7 @@ import { UniversalHeader } from '../core/UniversalHeader';
 import { useErrorHandler } from '../core/errorHandler';
 import { useNotifier } from '../core/useNotifier';
 import { FertilizerItemWidget } from './FertilizerItemWidget';
+import { formatPeso } from './priceInput';
 import { priceColors } from '../core/theme/screenColors';
 import { FertilizerCalculatorState } from './fertilizerCalculatorState';
 import { PriceCalculatorController } from './priceCalculatorController';
@@ -33,7 +34,7 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
   const [searchParams] = useSearchParams();
   const notify = useErrorHandler();
   const [owned] = useState(() => controller ?? new PriceCalculatorController());
-  const [state] = useState(() => new FertilizerCalculatorState(owned, extra ?? undefined));
+  const [state] = useState(() => new FertilizerCalculatorState(owned, extra ?? undefined, (n) => t.format('fertilizer_numbered', { n })));
   useNotifier(state);
 
   const shown = useRef(true);
@@ -77,7 +78,7 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
     }
     if (!shown.current) return;
     if (outcome === 'saved') notify.showSuccess(t.calculation_saved_successfully);
-    else notify.showError('Error saving calculation');
+    else notify.showError(t.error_saving_calculation);
   };
 
   const canRemove = state.canRemove;
@@ -119,6 +120,13 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
             />
           ))}
         </Stack>
+        <Box
+          data-testid="calculator-total"
+          sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2, mb: 1.5, px: 0.5 }}
+        >
+          <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{t.total}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 20, color: 'text.green' }}>{formatPeso(state.total)}</Typography>
+        </Box>
         <Button
           fullWidth
           variant="contained"
@@ -134,7 +142,7 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
             '&.Mui-disabled': { bgcolor: priceColors.cheapest, color: 'common.white', opacity: 0.7 },
           }}
         >
-          {state.submitting ? 'Submitting...' : 'Submit'}
+          {state.submitting ? t.submitting : t.submit}
         </Button>
       </Box>
       <Dialog fullScreen open={historyOpen} onClose={closeHistory}>

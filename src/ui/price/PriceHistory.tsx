@@ -5,6 +5,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { PriceCalculationsService } from '../../data/services/priceCalculationsService';
 import type { StoreDocument } from '../../domain/models/storeDocument';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CommonWidgets } from '../core/CommonWidgets';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { firstItems, formatShortDate, priceItemLabel, readTimestamp, totalLabel } from './priceHistoryFormat';
@@ -46,6 +47,7 @@ export function PriceHistory({ service }: PriceHistoryProps) {
 }
 
 function AdminPriceCard({ doc }: { doc: StoreDocument }) {
+  const t = useAppLocalizations();
   const data = doc.data();
   const location = data.location;
   const hasLocation = typeof location === 'object' && location !== null && !Array.isArray(location);
@@ -63,7 +65,7 @@ function AdminPriceCard({ doc }: { doc: StoreDocument }) {
         )}
         {first !== undefined && (
           <Typography variant="body2" color="text.secondary">
-            {priceItemLabel(first)}
+            {priceItemLabel(first, t)}
           </Typography>
         )}
         {createdAt && (

@@ -72,7 +72,7 @@ describe('PriceHistoryScreen', () => {
     let cards = screen.getAllByTestId('price-history-card');
     expect(cards.map((c) => within(c).getByTestId('price-history-date').textContent)).toEqual(['', '05 Mar 2025']);
     expect(within(cards[0]).getByText('Total: ₱30.00')).toBeTruthy();
-    expect(within(cards[1]).getByText('Urea • 2.00 bags • ₱1500.00/bag')).toBeTruthy();
+    expect(within(cards[1]).getByText('Urea • 2.00 bags • ₱1,500.00/bag')).toBeTruthy();
 
     store.push([['new', { ...pending, createdAt: local(2025, 4, 2) }], ['old', older]]);
     cards = screen.getAllByTestId('price-history-card');

@@ -42,7 +42,7 @@ export function PriceHistoryScreen({ onBack, onGoToCalculator, controller }: Pri
         sx={{ bgcolor: 'primary.main', color: 'common.white', pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))' }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack ?? (() => navigate(-1))}>
+          <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBack ?? (() => navigate(-1))}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1, fontWeight: 600 }} noWrap>
@@ -86,7 +86,7 @@ function _PriceHistoryBody({
   if (state.status === 'waiting') {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t.loading} />
       </Box>
     );
   }
@@ -103,19 +103,20 @@ function _PriceHistoryBody({
 }
 
 function HistoryCard({ doc }: { doc: StoreDocument }) {
+  const t = useAppLocalizations();
   const data = doc.data();
   const createdAt = readTimestamp(data.createdAt);
   return (
     <Paper variant="outlined" sx={{ p: 2, borderRadius: 2 }} data-testid="price-history-card">
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 700 }}>{`Total: ${totalLabel(data)}`}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700 }}>{`${t.total}: ${totalLabel(data)}`}</Typography>
         <Typography variant="body2" color="text.secondary" data-testid="price-history-date">
           {createdAt ? dates.formatDateForDisplay(createdAt.toDate()) : ''}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {firstItems(data, 4).map((item, index) => (
-          <_HistoryChip key={index} label={priceItemLabel(item)} />
+          <_HistoryChip key={index} label={priceItemLabel(item, t)} />
         ))}
       </Box>
     </Paper>

@@ -1,24 +1,28 @@
 import { alpha, Box, ButtonBase, useTheme } from '@mui/material';
 import { PriceUnit } from '../../domain/models/fertilizerItem';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
 export interface UnitToggleWidgetProps {
   unit: PriceUnit;
   onChanged: (unit: PriceUnit) => void;
 }
 
-const SEGMENTS: { unit: PriceUnit; label: string }[] = [
-  { unit: PriceUnit.bag, label: 'Bag' },
-  { unit: PriceUnit.kg, label: 'Kg' },
+const SEGMENTS: { unit: PriceUnit; label: AppTextKey | null }[] = [
+  { unit: PriceUnit.bag, label: 'bag' },
+  // "Kg" is the same in every language.
+  { unit: PriceUnit.kg, label: null },
 ];
 
 /** The row's bag/kg switch: two equal segments, the chosen one tinted. */
 export function UnitToggleWidget({ unit, onChanged }: UnitToggleWidgetProps) {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const primary = theme.palette.primary.main;
   return (
     <Box
       role="radiogroup"
-      aria-label="Unit"
+      aria-label={t.unit}
       sx={{
         display: 'flex',
         height: 56,
@@ -40,12 +44,13 @@ export function UnitToggleWidget({ unit, onChanged }: UnitToggleWidgetProps) {
               flex: 1,
               fontSize: 14,
               fontWeight: chosen ? 600 : 400,
-              color: chosen ? primary : 'text.secondary',
+              // The lighter green of the dark theme: the brand green reads at 2.5:1 there.
+              color: chosen ? 'text.green' : 'text.secondary',
               bgcolor: chosen ? alpha(primary, 0.15) : 'transparent',
               transition: 'background-color 120ms',
             }}
           >
-            {segment.label}
+            {segment.label ? t.translate(segment.label) : 'Kg'}
           </ButtonBase>
         );
       })}

@@ -89,6 +89,19 @@ describe('FertilizerCalculatorState', () => {
     expect([state.submitted, state.cheapestId, state.mostExpensiveId, state.submitting]).toEqual([true, 'f_0', 'f_2', false]);
   });
 
+  it('adds up the valid rows as they change, and names unnamed rows in the given words', async () => {
+    const saver = new RecordingSaver();
+    const state = new FertilizerCalculatorState(saver, undefined, (n) => `Abono ${n}`);
+    state.addRow();
+    const [first, second] = state.rows;
+    expect(state.total).toBe(0);
+    state.updateRow(first.copyWith({ quantity: 12, pricePerUnit: 1480 }));
+    state.updateRow(second.copyWith({ quantity: 3 }));
+    expect(state.total).toBe(17760);
+    await state.submit();
+    expect(saver.calls[0].map((i) => i.name)).toEqual(['Abono 1']);
+  });
+
   it('with nothing valid changes nothing and saves nothing', async () => {
     const saver = new RecordingSaver();
     const state = new FertilizerCalculatorState(saver);

@@ -57,6 +57,8 @@ export class FertilizerCalculatorState extends ChangeNotifier {
   constructor(
     private readonly saver: CalculationSaver,
     payload?: unknown,
+    /** The name an unnamed row is saved under, from its 1-based place in the list. */
+    private readonly unnamed: (position: number) => string = (position) => `Fertilizer ${position}`,
   ) {
     super();
     for (const row of prefillFromPayload(payload)) {
@@ -95,6 +97,10 @@ export class FertilizerCalculatorState extends ChangeNotifier {
   get canRemove(): boolean {
     return this._rows.length >= 2;
   }
+  /** What the valid rows cost together: the total a submit saves, shown while typing. */
+  get total(): number {
+    return this._rows.reduce((sum, row) => (row.isValid ? sum + row.total : sum), 0);
+  }
 
   private clearMarks(): void {
     this._submitted = false;
@@ -132,7 +138,7 @@ export class FertilizerCalculatorState extends ChangeNotifier {
     this._rows.forEach((row, index) => {
       if (!row.isValid) return;
       const name = row.name.trim();
-      items.push(row.copyWith({ name: name === '' ? `Fertilizer ${index + 1}` : name }));
+      items.push(row.copyWith({ name: name === '' ? this.unnamed(index + 1) : name }));
     });
     return items;
   }

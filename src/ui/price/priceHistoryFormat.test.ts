@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, serverTimestamp, type QueryDocumentSnapshot } from '../../platform/backend';
+import { AppLocalizations, englishLocalizations as t } from '../../localization/appLocalizations';
 import {
   formatShortDate,
   priceItemLabel,
@@ -12,14 +13,21 @@ describe('priceItemLabel', () => {
   it.each([
     [{ name: 'Urea', unit: ' Kilogram ', quantity: 1, pricePerUnit: 30 }, 'Urea • 1.00 kg • ₱30.00/kg'],
     [{ name: 'Urea', unit: 'KG', quantity: 2.5, pricePerUnit: 28 }, 'Urea • 2.50 kg • ₱28.00/kg'],
-    [{ name: 'Urea', unit: 'bag', quantity: 1, pricePerUnit: 1500 }, 'Urea • 1.00 bag • ₱1500.00/bag'],
-    [{ name: 'Urea', unit: 'bag', quantity: 2, pricePerUnit: 1500 }, 'Urea • 2.00 bags • ₱1500.00/bag'],
+    [{ name: 'Urea', unit: 'bag', quantity: 1, pricePerUnit: 1500 }, 'Urea • 1.00 bag • ₱1,500.00/bag'],
+    [{ name: 'Urea', unit: 'bag', quantity: 2, pricePerUnit: 1500 }, 'Urea • 2.00 bags • ₱1,500.00/bag'],
     [{ name: 'Potash', quantity: 1, pricePerUnit: 1 }, 'Potash • 1.00 bag • ₱1.00/bag'],
     [{ unit: 'sack', quantity: 0.5 }, 'Item • 0.50 bags • ₱0.00/bag'],
     [{}, 'Item • 0.00 bags • ₱0.00/bag'],
     ['not a map', 'Item • 0.00 bags • ₱0.00/bag'],
   ])('%j reads %s', (item, label) => {
-    expect(priceItemLabel(item)).toBe(label);
+    expect(priceItemLabel(item, t)).toBe(label);
+  });
+
+  it('speaks Filipino', async () => {
+    const fil = new AppLocalizations({ languageCode: 'fil' });
+    await fil.load();
+    expect(priceItemLabel({ name: 'Urea', unit: 'bag', quantity: 2, pricePerUnit: 1500 }, fil)).toBe('Urea • 2.00 sako • ₱1,500.00/sako');
+    expect(priceItemLabel({ unit: 'kg', quantity: 1, pricePerUnit: 30 }, fil)).toBe('Aytem • 1.00 kg • ₱30.00/kg');
   });
 });
 
@@ -29,7 +37,8 @@ describe('card values', () => {
     expect(firstItems({ items }, 4)).toHaveLength(4);
     expect(firstItems({}, 4)).toEqual([]);
     expect(totalLabel({})).toBe('₱0.00');
-    expect(totalLabel({ total: 5500 })).toBe('₱5500.00');
+    expect(totalLabel({ total: 5500 })).toBe('₱5,500.00');
+    expect(totalLabel({ total: 1234567.891 })).toBe('₱1,234,567.89');
   });
 
   it("formats the administrator's date without a leading zero", () => {

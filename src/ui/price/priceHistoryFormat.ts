@@ -4,6 +4,7 @@ import {
   type StoreDocument,
   type StoreTimestamp,
 } from '../../domain/models/storeDocument';
+import type { Texts } from '../../localization/appLocalizations';
 import { formatDate } from '../../utils/dateFormat';
 import { formatPeso } from './priceInput';
 
@@ -21,20 +22,20 @@ export function readTimestamp(value: unknown): StoreTimestamp | null {
   return isStoreTimestamp(value) ? value : null;
 }
 
-/** Item label: "Urea • 2.00 bags • ₱1250.00/bag". */
-export function priceItemLabel(item: unknown): string {
+/** Item label: "Urea • 2.00 bags • ₱1,250.00/bag", its words in the app's language. */
+export function priceItemLabel(item: unknown, t: Texts): string {
   const map = isMap(item) ? item : {};
-  const name = typeof map.name === 'string' ? map.name : map.name == null ? 'Item' : String(map.name);
+  const name = typeof map.name === 'string' ? map.name : map.name == null ? t.translate('item') : String(map.name);
   const unitText = map.unit == null ? 'bag' : String(map.unit);
   const unit = unitText.trim().toLowerCase();
   const isKg = unit === 'kg' || unit === 'kilogram';
   const quantity = readReal(map.quantity) ?? 0;
   const price = readReal(map.pricePerUnit) ?? 0;
-  const unitWord = isKg ? 'kg' : quantity === 1 ? 'bag' : 'bags';
-  return `${name} • ${quantity.toFixed(2)} ${unitWord} • ${formatPeso(price)}${isKg ? '/kg' : '/bag'}`;
+  const unitWord = isKg ? 'kg' : t.translate(quantity === 1 ? 'bag_unit' : 'bags');
+  return `${name} • ${quantity.toFixed(2)} ${unitWord} • ${formatPeso(price)}${isKg ? '/kg' : t.translate('per_bag')}`;
 }
 
-/** "Total: ₱5500.00" from a calculation's data. */
+/** "₱5,500.00", the total of a calculation's data. */
 export function totalLabel(data: Record<string, unknown>): string {
   return formatPeso(readReal(data.total) ?? 0);
 }

@@ -63,10 +63,10 @@ describe('field texts and money', () => {
   });
 
   it.each([
-    [5500, '₱5500.00'],
+    [5500, '₱5,500.00'],
     [0, '₱0.00'],
     [25, '₱25.00'],
-    [1234.567, '₱1234.57'],
+    [1234.567, '₱1,234.57'],
   ])('%d reads %s', (value, text) => {
     expect(formatPeso(value)).toBe(text);
   });

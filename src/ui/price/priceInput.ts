@@ -40,9 +40,11 @@ export function priceFieldText(value: number): string {
   return value === 0 ? '' : value.toFixed(2);
 }
 
-/** Pesos with two decimals, as every money figure of the calculator and its history reads. */
+const pesoDigits = new Intl.NumberFormat('en-PH', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+
+/** Pesos with two decimals and grouped thousands, as every money figure of the farmer's screens reads: "₱17,760.00". */
 export function formatPeso(value: number): string {
-  return '₱' + value.toFixed(2);
+  return '₱' + pesoDigits.format(Number.isFinite(value) ? value : 0);
 }
 
 export interface UnitFields {
