@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useNavigate } from 'react-router';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { textSize, titleBarHeight } from './tenvoraTheme';
 
 export interface UniversalHeaderProps {
@@ -20,6 +21,7 @@ const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 /** The title bar of most inner screens: back or menu, the title, an optional action at the right. */
 export function UniversalHeader({ title, onMenuPressed, showBackButton = false, onBackPressed, trailingAction }: UniversalHeaderProps) {
   const navigate = useNavigate();
+  const t = useAppLocalizations();
   return (
     <Box
       component="header"
@@ -34,7 +36,7 @@ export function UniversalHeader({ title, onMenuPressed, showBackButton = false, 
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: titleBarHeight, px: 1 }}>
         {showBackButton ? (
-          <IconButton aria-label="Back" onClick={onBackPressed ?? (() => void navigate(-1))} sx={{ color: 'text.titleBar' }}>
+          <IconButton aria-label={t.back} onClick={onBackPressed ?? (() => void navigate(-1))} sx={{ color: 'text.titleBar' }}>
             <ArrowBack />
           </IconButton>
         ) : (

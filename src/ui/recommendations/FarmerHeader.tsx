@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigate } from 'react-router';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { textSize, titleBarHeight } from '../core/tenvoraTheme';
 import { canGoBack } from '../core/navigation';
 
@@ -17,6 +18,7 @@ const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 /** The plain page header of the farmer's screens: an optional back arrow and a bold title. */
 export function FarmerHeader({ title, onBack, showBack = false }: FarmerHeaderProps) {
   const navigate = useNavigate();
+  const t = useAppLocalizations();
 
   function back() {
     if (onBack) onBack();
@@ -31,7 +33,7 @@ export function FarmerHeader({ title, onBack, showBack = false }: FarmerHeaderPr
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: titleBarHeight, px: showBack ? 1 : 2 }}>
         {showBack && (
-          <IconButton aria-label="Back" onClick={back} sx={{ color: 'text.titleBar' }}>
+          <IconButton aria-label={t.back} onClick={back} sx={{ color: 'text.titleBar' }}>
             <ArrowBack />
           </IconButton>
         )}

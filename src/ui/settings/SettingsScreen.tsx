@@ -61,7 +61,7 @@ export function SettingsScreen({ onClose }: { onClose?: () => void } = {}) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <UniversalHeader title={t.translate('settings_title')} showBackButton onBackPressed={close} />
       <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <SectionHeading>Appearance</SectionHeading>
+        <SectionHeading>{t.appearance}</SectionHeading>
         <SettingsCard
           testId="theme-card"
           icon={DarkModeOutlined}
@@ -73,15 +73,15 @@ export function SettingsScreen({ onClose }: { onClose?: () => void } = {}) {
           testId="font-size-card"
           icon={TextFields}
           title={t.translate('font_size')}
-          subtitle={fontSizeLabel(theme.fontScale)}
+          subtitle={fontSizeLabel(theme.fontScale, t)}
           control={<FontSizeControl notifier={theme} />}
         />
-        <SectionHeading>Language</SectionHeading>
+        <SectionHeading>{t.language}</SectionHeading>
         <SettingsCard
           testId="language-card"
           icon={Translate}
           title={t.translate('language')}
-          subtitle={language === 'en' ? 'English' : 'Filipino'}
+          subtitle={language === 'en' ? t.english : t.filipino}
           control={
             <Box sx={{ display: 'flex', gap: 1, flexShrink: 0 }}>
               <LanguageChip label="EN" selected={language === 'en'} onTap={() => choose(englishLocale)} />

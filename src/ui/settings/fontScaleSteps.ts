@@ -1,13 +1,15 @@
+import { englishLocalizations, type Texts } from '../../localization/appLocalizations';
+
 export const minFontScale = 0.8;
 export const maxFontScale = 1.5;
 export const fontScaleStep = 0.1;
 
-/** "Small" up to 0.9, "Normal" up to 1.1, "Large" up to 1.3, "Extra Large" above. */
-export function fontSizeLabel(scale: number): string {
-  if (scale <= 0.9) return 'Small';
-  if (scale <= 1.1) return 'Normal';
-  if (scale <= 1.3) return 'Large';
-  return 'Extra Large';
+/** "Small" up to 0.9, "Normal" up to 1.1, "Large" up to 1.3, "Extra Large" above; English unless told. */
+export function fontSizeLabel(scale: number, t: Texts = englishLocalizations): string {
+  if (scale <= 0.9) return t.translate('font_small');
+  if (scale <= 1.1) return t.translate('font_normal');
+  if (scale <= 1.3) return t.translate('font_large');
+  return t.translate('font_extra_large');
 }
 
 /** The scale as a whole percentage, truncated: 1.25 shows "125%". */

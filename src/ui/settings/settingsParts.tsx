@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { IconGlyph } from '../core/AppIcon';
 import { textSize } from '../core/tenvoraTheme';
 import type { ThemeNotifier } from '../core/themeNotifier';
@@ -75,11 +76,12 @@ export function ThemeSwitch({ notifier, label }: { notifier: ThemeNotifier; labe
 
 /** Minus, the percentage, plus. */
 export function FontSizeControl({ notifier }: { notifier: ThemeNotifier }) {
+  const t = useAppLocalizations();
   const scale = notifier.fontScale;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, flexShrink: 0 }}>
       <IconButton
-        aria-label="Decrease font size"
+        aria-label={t.decrease_font_size}
         size="small"
         onClick={() => void notifier.setFontSize(steppedFontScale(scale, -1))}
       >
@@ -89,7 +91,7 @@ export function FontSizeControl({ notifier }: { notifier: ThemeNotifier }) {
         {fontSizePercent(scale)}
       </Typography>
       <IconButton
-        aria-label="Increase font size"
+        aria-label={t.increase_font_size}
         size="small"
         onClick={() => void notifier.setFontSize(steppedFontScale(scale, 1))}
       >
