@@ -167,3 +167,29 @@ export function recommendationSoilValues(data: Record<string, unknown>): Recomme
     }
   );
 }
+
+/** A list of tests shown to the farmer: stored ones and those still waiting in the offline queue. */
+export interface TestsWithPending<T extends RecommendationDoc> {
+  /** Newest first; undated ones last. */
+  docs: T[];
+  /** Ids of the docs that wait to be synced. */
+  pendingIds: ReadonlySet<string>;
+}
+
+/**
+ * The stored tests and the pending ones merged newest first. A pending test already stored (it
+ * synced, its queue entry not yet gone) shows once, as stored.
+ */
+export function mergePendingTests<T extends RecommendationDoc>(stored: readonly T[], pending: readonly T[]): TestsWithPending<T> {
+  const storedIds = new Set(stored.map((doc) => doc.id));
+  const waiting = pending.filter((doc) => !storedIds.has(doc.id));
+  // A stable sort keeps the query's order among equal times.
+  const docs = [...waiting, ...stored].sort((a, b) => compareByCreatedAt(a, b, () => 0));
+  return { docs, pendingIds: new Set(waiting.map((doc) => doc.id)) };
+}
+
+/** The pending tests of one history type, as the history queries filter the stored ones. */
+export function pendingOfType<T extends RecommendationDoc>(pending: readonly T[], testType: string): T[] {
+  const field = testType === 'single' ? 'testsingle' : 'testmultiple';
+  return pending.filter((doc) => doc.data()[field] === true);
+}

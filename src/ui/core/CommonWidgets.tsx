@@ -106,17 +106,18 @@ function ActivityItem({ onTap, badge, subtitle, title }: ActivityItemProps) {
       <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(primary, 0.08) }}>
         <ScienceOutlined sx={{ color: primary }} />
       </Box>
+      {/* The card grows with its text: a long name or large type wraps rather than being cut. */}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: textSize(14), fontWeight: 600, color: 'text.primary' }}>
+        <Typography sx={{ fontSize: textSize(14), fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
-        <Typography noWrap sx={{ fontSize: textSize(12), color: alpha(theme.palette.text.primary, 0.7) }}>
+        <Typography sx={{ fontSize: textSize(12), color: alpha(theme.palette.text.primary, 0.7) }}>
           {subtitle}
         </Typography>
       </Box>
       <Box
         component="span"
-        sx={{ fontSize: textSize(11), fontWeight: 600, color: primary, bgcolor: alpha(primary, 0.08), px: 1, py: 0.5, borderRadius: '8px', flexShrink: 0 }}
+        sx={{ fontSize: textSize(11), fontWeight: 600, color: 'text.green', bgcolor: alpha(primary, 0.08), px: 1, py: 0.5, borderRadius: '8px', flexShrink: 0 }}
       >
         {badge}
       </Box>

@@ -33,7 +33,7 @@ describe('FarmerDashboard with nobody signed in', () => {
     const history = screen.getByRole('tabpanel', { name: 'History' });
     expect(history.hidden).toBe(false);
     expect(home.hidden).toBe(true);
-    expect(within(history).getByText('Not logged in.')).toBeTruthy();
+    expect(within(history).getByText('You are not logged in')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'History' }).getAttribute('aria-current')).toBe('page');
     expect(screen.queryByTestId('where')).toBeNull();
 

@@ -23,8 +23,13 @@ import { ActivityItem, EmptyState, LoadingIndicator } from '../core/CommonWidget
 import { useLiveStream } from '../core/useLiveStream';
 import { textSize } from '../core/tenvoraTheme';
 import { ProfileController } from '../profile/profileController';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import { pendingOfType } from '../../domain/models/recommendationDocuments';
 import { FarmerHeader } from '../recommendations/FarmerHeader';
+import { fieldHectares, landSizeText } from '../recommendations/landSizeText';
 import { RecommendationController, type RecommendationDoc } from '../recommendations/recommendationController';
+import { useTestsWithPending } from '../recommendations/usePendingTests';
+import { WaitingToSyncBadge } from '../recommendations/WaitingToSyncBadge';
 import { ActionListButton } from './ActionListButton';
 import { dashboardName, testSubtitle } from './dashboardText';
 import { IconTile } from './IconTile';
@@ -37,11 +42,11 @@ const ProfileScreen = lazy(() => import('../profile/ProfileScreen').then((m) => 
 const safeBottom = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
 const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 
-const TABS: { label: string; icon: IconGlyph }[] = [
-  { label: 'Home', icon: HomeOutlined },
-  { label: 'History', icon: HistoryOutlined },
-  { label: 'Analytics', icon: BarChartOutlined },
-  { label: 'Profile', icon: PersonOutlined },
+const TABS: { label: AppTextKey; icon: IconGlyph }[] = [
+  { label: 'nav_home', icon: HomeOutlined },
+  { label: 'history', icon: HistoryOutlined },
+  { label: 'nav_analytics', icon: BarChartOutlined },
+  { label: 'nav_profile', icon: PersonOutlined },
 ];
 
 function useTestSubtitle(controller: RecommendationController) {
@@ -49,13 +54,15 @@ function useTestSubtitle(controller: RecommendationController) {
   return (data: Record<string, unknown>) =>
     testSubtitle(
       t.translate('land_size'),
-      controller.readNum(data, ['landSize']),
+      landSizeText(fieldHectares(data)),
       data.createdAt === undefined || data.createdAt === null ? null : controller.formatTimestamp(data.createdAt),
     );
 }
 
-function sampleTitle(data: Record<string, unknown>): string {
-  return typeof data.sampleName === 'string' && data.sampleName !== '' ? data.sampleName : 'Unnamed Sample';
+function useSampleTitle() {
+  const t = useAppLocalizations();
+  return (data: Record<string, unknown>) =>
+    typeof data.sampleName === 'string' && data.sampleName !== '' ? data.sampleName : t.unnamed_sample;
 }
 
 function SectionTitle({ children }: { children: ReactNode }) {
@@ -66,7 +73,8 @@ function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
-function RecentCard({ doc, subtitle, onOpen }: { doc: RecommendationDoc; subtitle: string; onOpen: () => void }) {
+function RecentCard({ doc, subtitle, pending, onOpen }: { doc: RecommendationDoc; subtitle: string; pending: boolean; onOpen: () => void }) {
+  const title = useSampleTitle();
   return (
     <Card
       component={ButtonBase}
@@ -84,10 +92,11 @@ function RecentCard({ doc, subtitle, onOpen }: { doc: RecommendationDoc; subtitl
     >
       <IconTile icon={ScienceOutlined} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600, fontSize: textSize(15), color: 'text.primary' }}>
-          {sampleTitle(doc.data())}
+        <Typography sx={{ fontWeight: 600, fontSize: textSize(15), color: 'text.primary', overflowWrap: 'anywhere' }}>
+          {title(doc.data())}
         </Typography>
         <Typography sx={{ fontSize: textSize(12), color: 'text.secondary' }}>{subtitle}</Typography>
+        {pending && <WaitingToSyncBadge sx={{ mt: 0.5 }} />}
       </Box>
     </Card>
   );
@@ -119,22 +128,25 @@ function HomeTab({
     };
   }, [profileController]);
   const [stream] = useState(() => (user ? controller.getRecentRecommendationsStream() : null));
-  const recent = useLiveStream(stream);
+  const [pendingStream] = useState(() => (user ? controller.getPendingRecommendationsStream() : null));
+  // Tests saved offline show beside the stored ones until they sync.
+  const recent = useTestsWithPending(useLiveStream(stream), pendingStream);
   const name = dashboardName(profile, user);
 
   let recentList: ReactNode;
   if (!user) recentList = <Typography sx={{ color: 'text.secondary' }}>{t.translate('not_logged_in')}</Typography>;
   else if (recent.status === 'waiting') recentList = <LoadingIndicator />;
-  else if (recent.status !== 'data' || recent.value.length === 0) {
+  else if (recent.status !== 'data' || recent.docs.length === 0) {
     recentList = <EmptyState icon={HistoryOutlined} message={t.translate('no_recent_activity')} />;
   } else {
     recentList = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {recent.value.slice(0, 2).map((doc) => (
+        {recent.docs.slice(0, 2).map((doc) => (
           <RecentCard
             key={doc.id}
             doc={doc}
             subtitle={subtitle(doc.data())}
+            pending={recent.pendingIds.has(doc.id)}
             onOpen={() => void navigate(`/recommendation-detail/${doc.id}`, { state: doc.data() })}
           />
         ))}
@@ -245,11 +257,13 @@ function HistoryList({ user, controller, historyType }: { user: AuthUser | null;
     stream = controller.getHistoryStream(historyType);
     streams.set(historyType, stream);
   }
-  const state = useLiveStream(user ? stream : null);
-  if (!user) return <Typography sx={{ color: 'text.secondary' }}>Not logged in.</Typography>;
+  const [pendingStream] = useState(() => (user ? controller.getPendingRecommendationsStream() : null));
+  const title = useSampleTitle();
+  const state = useTestsWithPending(useLiveStream(user ? stream : null), pendingStream, (pending) => pendingOfType(pending, historyType));
+  if (!user) return <Typography sx={{ color: 'text.secondary' }}>{t.not_logged_in}</Typography>;
   if (state.status === 'waiting') return <LoadingIndicator />;
-  if (state.status === 'error') return <EmptyState icon={HistoryOutlined} message="Unable to load history. Please check your connection." />;
-  if (state.status === 'done' || state.value.length === 0) {
+  if (state.status === 'error') return <EmptyState icon={HistoryOutlined} message={t.unable_to_load_history} />;
+  if (state.docs.length === 0) {
     return (
       <EmptyState
         icon={HistoryOutlined}
@@ -259,15 +273,15 @@ function HistoryList({ user, controller, historyType }: { user: AuthUser | null;
       />
     );
   }
-  const entries = controller.filterAndSortRecommendations(state.value);
+  const entries = controller.filterAndSortRecommendations(state.docs);
   return (
     <Box data-testid="history-list">
       {entries.map((doc) => (
         <Box key={doc.id}>
           <ActivityItem
-            title={sampleTitle(doc.data())}
+            title={title(doc.data())}
             subtitle={subtitle(doc.data())}
-            badge={t.translate('completed')}
+            badge={state.pendingIds.has(doc.id) ? t.waiting_to_sync : t.translate('completed')}
             onTap={() => void navigate(`/recommendation-detail/${doc.id}`, { state: doc.data() })}
           />
         </Box>
@@ -292,11 +306,12 @@ function HistoryTab({ user, controller }: { user: AuthUser | null; controller: R
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const primary = theme.palette.primary.main;
   return (
     <Box
       component="nav"
-      aria-label="Dashboard"
+      aria-label={t.dashboard}
       sx={{
         position: 'fixed',
         left: 0,
@@ -314,7 +329,7 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
         return (
           <ButtonBase
             key={label}
-            aria-label={label}
+            aria-label={t.translate(label)}
             aria-current={isSelected ? 'page' : undefined}
             onClick={() => onSelect(index)}
             sx={{ flex: 1, height: 60, position: 'relative', flexDirection: 'column' }}
@@ -348,6 +363,7 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
 
 /** "/dashboard": the farmer's home with its home, history, analytics and profile tabs. */
 export function FarmerDashboard() {
+  const t = useAppLocalizations();
   const [query] = useSearchParams();
   const [user] = useState(signedInUser);
   const [controller] = useState(() => new RecommendationController());
@@ -380,7 +396,7 @@ export function FarmerDashboard() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: `calc(61px + ${safeBottom})` }}>
       {pages.map((page, index) =>
         opened.has(index) ? (
-          <Box key={index} role="tabpanel" aria-label={TABS[index].label} hidden={index !== tab}>
+          <Box key={index} role="tabpanel" aria-label={t.translate(TABS[index].label)} hidden={index !== tab}>
             {page}
           </Box>
         ) : null,

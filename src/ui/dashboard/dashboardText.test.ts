@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fieldHectares, landSizeText } from '../recommendations/landSizeText';
 import { dashboardName, testSubtitle } from './dashboardText';
 
 describe('dashboardName', () => {
@@ -16,8 +17,10 @@ describe('dashboardName', () => {
 });
 
 describe('testSubtitle', () => {
-  it('shows one decimal and the date only when there is one', () => {
-    expect(testSubtitle('Land Size', 2, '05 Mar 2025')).toBe('Land Size: 2.0 ha - 05 Mar 2025');
-    expect(testSubtitle('Sukat ng Lupa', 0, null)).toBe('Sukat ng Lupa: 0.0 ha');
+  const size = (data: Record<string, unknown>) => landSizeText(fieldHectares(data));
+  it('shows the land size, a small field in m², and the date only when there is one', () => {
+    expect(testSubtitle('Land Size', size({ landSize: 2 }), '05 Mar 2025')).toBe('Land Size: 2.0 ha - 05 Mar 2025');
+    expect(testSubtitle('Laki ng Lupa', size({ landSize: 0.08, landUnit: 'm²' }), null)).toBe('Laki ng Lupa: 800 m²');
+    expect(testSubtitle('Land Size', size({}), null)).toBe('Land Size: 0.0 ha');
   });
 });

@@ -21,8 +21,8 @@ export function dashboardName(profile: UserProfile | null | undefined, user: Pic
   return text(profile?.username) ?? text(profile?.displayName) ?? text(user?.displayName) ?? emailName(user?.email) ?? 'User';
 }
 
-/** The subtitle of a test in the home and history lists: land size in hectares and, when dated, the date. */
-export function testSubtitle(landSizeLabel: string, landSize: number, date: string | null): string {
-  const line = `${landSizeLabel}: ${landSize.toFixed(1)} ha`;
+/** The subtitle of a test in the home and history lists: the land size and, when dated, the date. */
+export function testSubtitle(landSizeLabel: string, landSize: string, date: string | null): string {
+  const line = `${landSizeLabel}: ${landSize}`;
   return date === null ? line : `${line} - ${date}`;
 }

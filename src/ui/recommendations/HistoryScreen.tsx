@@ -18,16 +18,26 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { useNavigate } from 'react-router';
 import type { AuthUser } from '../../platform/backend';
 import { signedInUser } from '../../data/services/currentUser';
+import { timeMillis } from '../../domain/models/storeDocument';
+import type { Texts } from '../../localization/appLocalizations';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CardBox, EmptyState } from '../core/CommonWidgets';
 import { useLiveStream } from '../core/useLiveStream';
 import { textSize } from '../core/tenvoraTheme';
+import { formatPeso } from '../price/priceInput';
 import { PriceCalculatorController } from '../price/priceCalculatorController';
 import { ProfileController } from '../profile/profileController';
 import { FarmerHeader } from './FarmerHeader';
 import { RecommendationController, type RecommendationDoc } from './recommendationController';
 import { HISTORY_PERIODS, _initialsFrom, filterByHistoryPeriod, historyEntries, landSizeLine } from './historyScreenLogic';
+import { useTestsWithPending } from './usePendingTests';
+import { WaitingToSyncBadge } from './WaitingToSyncBadge';
 import { priceColors } from '../core/theme/screenColors';
+
+/** A stored time as the lists show it, or "Unknown date" in the app's language. */
+function formatTimestamp(controller: RecommendationController, value: unknown, t: Texts): string {
+  return timeMillis(value) === null ? t.translate('unknown_date') : controller.formatTimestamp(value);
+}
 
 function Centered({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 4 }}>{children}</Box>;
@@ -35,6 +45,7 @@ function Centered({ children }: { children: ReactNode }) {
 
 /** The signed-in user's name and e-mail; shown once the profile read has settled. */
 function ProfileCard({ controller }: { controller: ProfileController }) {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
   const theme = useTheme();
   const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
@@ -54,7 +65,7 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
     return (
       <CardBox padding={16}>
         <Centered>
-          <CircularProgress size={24} aria-label="Loading" />
+          <CircularProgress size={24} aria-label={t.loading} />
         </Centered>
       </CardBox>
     );
@@ -66,7 +77,7 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
     <CardBox padding={0}>
       <ButtonBase
         onClick={open}
-        aria-label="Open profile"
+        aria-label={t.open_profile}
         sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, p: 2, textAlign: 'left', borderRadius: '16px' }}
       >
         <Avatar sx={{ bgcolor: theme.palette.primary.main, color: 'common.white', fontWeight: 700, width: textSize(44), height: textSize(44), fontSize: textSize(16) }}>{_initialsFrom(displayName ?? email)}</Avatar>
@@ -80,7 +91,7 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
         </Box>
         <IconButton
           component="span"
-          aria-label="Edit profile"
+          aria-label={t.edit_profile}
           onClick={(event) => {
             event.stopPropagation();
             open();
@@ -93,11 +104,11 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
   );
 }
 
-function RecommendationEntry({ doc, controller }: { doc: RecommendationDoc; controller: RecommendationController }) {
+function RecommendationEntry({ doc, controller, pending }: { doc: RecommendationDoc; controller: RecommendationController; pending: boolean }) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const data = doc.data();
-  const name = typeof data.sampleName === 'string' && data.sampleName !== '' ? data.sampleName : 'Unknown Sample';
+  const name = typeof data.sampleName === 'string' && data.sampleName !== '' ? data.sampleName : t.unknown_sample;
   const ph = controller.readNum(data, ['ph', 'phLevel']);
   const n = controller.readNum(data, ['nitrogen', 'n']);
   const p = controller.readNum(data, ['phosphorus', 'p']);
@@ -105,18 +116,19 @@ function RecommendationEntry({ doc, controller }: { doc: RecommendationDoc; cont
   return (
     <Box component="li" data-testid="history-recommendation" sx={{ listStyle: 'none' }}>
       <CardBox padding={14}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: textSize(15), color: 'text.primary' }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 1 }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: textSize(15), color: 'text.primary', overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
-          <Typography sx={{ fontSize: textSize(12), color: 'text.secondary', flexShrink: 0 }}>{controller.formatTimestamp(data.createdAt)}</Typography>
+          <Typography sx={{ fontSize: textSize(12), color: 'text.secondary', flexShrink: 0 }}>{formatTimestamp(controller, data.createdAt, t)}</Typography>
         </Box>
-        <Typography sx={{ fontSize: textSize(13), color: 'text.secondary', mt: 0.5 }}>{landSizeLine(data)}</Typography>
+        {pending && <WaitingToSyncBadge />}
+        <Typography sx={{ fontSize: textSize(13), color: 'text.secondary', mt: 0.5 }}>{landSizeLine(data, t)}</Typography>
         <Typography sx={{ fontSize: textSize(13), color: 'text.secondary' }}>pH: {ph.toFixed(2)}</Typography>
         <Typography sx={{ fontSize: textSize(13), color: 'text.secondary' }}>
           {`N: ${n.toFixed(2)}%, P: ${p.toFixed(2)} ppm, K: ${k.toFixed(2)} ppm`}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
           <Button
             variant="outlined"
             size="small"
@@ -143,15 +155,16 @@ function RecommendationsTab({ controller, period }: { controller: Recommendation
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const [stream] = useState(() => controller.getAnalyticsStream());
-  const state = useLiveStream(stream);
+  const [pendingStream] = useState(() => controller.getPendingRecommendationsStream());
+  const state = useTestsWithPending(useLiveStream(stream), pendingStream);
   if (state.status === 'waiting') {
     return (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t.loading} />
       </Centered>
     );
   }
-  const entries = state.status === 'data' ? filterByHistoryPeriod(historyEntries(state.value), period) : [];
+  const entries = state.status === 'data' ? filterByHistoryPeriod(historyEntries(state.docs), period) : [];
   if (entries.length === 0) {
     return (
       <EmptyState
@@ -165,7 +178,7 @@ function RecommendationsTab({ controller, period }: { controller: Recommendation
   return (
     <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {entries.map((doc) => (
-        <RecommendationEntry key={doc.id} doc={doc} controller={controller} />
+        <RecommendationEntry key={doc.id} doc={doc} controller={controller} pending={state.status === 'data' && state.pendingIds.has(doc.id)} />
       ))}
     </Box>
   );
@@ -180,7 +193,7 @@ function PriceCalculationsTab({ controller, formatDate, period }: { controller: 
   if (state.status === 'waiting') {
     return (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t.loading} />
       </Centered>
     );
   }
@@ -209,13 +222,13 @@ function PriceCalculationsTab({ controller, formatDate, period }: { controller: 
                   <CalculateOutlined sx={{ color: primary }} />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: textSize(15), color: 'text.primary' }}>
-                      Price Calculation
+                  <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 1 }}>
+                    <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: textSize(15), color: 'text.primary' }}>
+                      {t.price_calculation}
                     </Typography>
-                    <Typography sx={{ fontWeight: 700, fontSize: textSize(15), color: primary, flexShrink: 0 }}>₱{total.toFixed(2)}</Typography>
+                    <Typography sx={{ fontWeight: 700, fontSize: textSize(15), color: 'text.green', flexShrink: 0 }}>{formatPeso(total)}</Typography>
                   </Box>
-                  <Typography sx={{ fontSize: textSize(13), color: 'text.secondary' }}>{items.length} fertilizer(s)</Typography>
+                  <Typography sx={{ fontSize: textSize(13), color: 'text.secondary' }}>{t.format('fertilizer_count', { count: items.length })}</Typography>
                   <Typography sx={{ fontSize: textSize(12), color: 'text.secondary' }}>{formatDate(data.createdAt)}</Typography>
                 </Box>
               </Box>
@@ -244,7 +257,7 @@ export function HistoryScreen() {
         <ProfileCard controller={profile} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography id="history-period-label" sx={{ fontSize: textSize(14), color: 'text.primary' }}>
-            Period:{' '}
+            {t.period}{' '}
           </Typography>
           <Select
             size="small"
@@ -273,7 +286,7 @@ export function HistoryScreen() {
           {tab === 0 ? (
             <RecommendationsTab controller={recommendations} period={period} />
           ) : (
-            <PriceCalculationsTab controller={prices} period={period} formatDate={(v) => recommendations.formatTimestamp(v)} />
+            <PriceCalculationsTab controller={prices} period={period} formatDate={(v) => formatTimestamp(recommendations, v, t)} />
           )}
         </Box>
       </Box>

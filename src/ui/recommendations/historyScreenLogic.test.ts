@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/backend';
+import { englishLocalizations } from '../../localization/appLocalizations';
 import { _initialsFrom, filterByHistoryPeriod, historyEntries, landSizeLine } from './historyScreenLogic';
 
 const doc = (id: string, data: Record<string, unknown>) => ({ id, data: () => data });
@@ -66,9 +67,10 @@ describe('filterByHistoryPeriod', () => {
 describe('landSizeLine', () => {
   it.each([
     [{ landSize: 2.5 }, 'Land Size: 2.5 ha'],
-    [{ landSize: '3' }, 'Land Size: 3 ha'],
+    [{ landSize: '3' }, 'Land Size: 3.0 ha'],
+    [{ landSize: 0.08, landUnit: 'm²' }, 'Land Size: 800 m²'],
     [{}, 'Land Size: —'],
   ])('%j reads %j', (data, line) => {
-    expect(landSizeLine(data)).toBe(line);
+    expect(landSizeLine(data, englishLocalizations)).toBe(line);
   });
 });

@@ -1,3 +1,5 @@
+import type { Texts } from '../../localization/appLocalizations';
+import { fieldHectares, landSizeText } from './landSizeText';
 import { collapseMultiSampleTests, type RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import { createdAtMillis } from '../../domain/models/storeDocument';
 
@@ -53,9 +55,9 @@ export function filterByHistoryPeriod<T extends { data(): Record<string, unknown
   });
 }
 
-/** Line 1 of an entry: the stored land size as it is stored. */
-export function landSizeLine(data: Record<string, unknown>): string {
+/** Line 1 of an entry: the land size as the home cards show it; "—" without one. */
+export function landSizeLine(data: Record<string, unknown>, t: Texts): string {
   const value = data.landSize;
-  if (value === undefined || value === null || value === '') return 'Land Size: —';
-  return `Land Size: ${typeof value === 'object' ? JSON.stringify(value) : String(value)} ha`;
+  const size = value === undefined || value === null || value === '' ? '—' : landSizeText(fieldHectares(data));
+  return `${t.translate('land_size')}: ${size}`;
 }

@@ -4,6 +4,7 @@ import { metricArgb, nutrientChipColors } from '../core/theme/screenColors';
 import { tenvoraColors } from '../core/theme/themePrimitives';
 import type { Auth, DocumentStore } from '../../platform/backend';
 import { RecommendationService } from '../../data/services/recommendationService';
+import { SoilDataService } from '../../data/services/soilDataService';
 import type { LiveStream } from '../../data/services/liveStream';
 import type { OverviewMetrics } from '../../domain/models/analytics';
 import {
@@ -54,9 +55,12 @@ function text(value: unknown): string {
  */
 export class RecommendationController {
   private readonly _service: RecommendationService;
+  private readonly _saving: SoilDataService;
 
   constructor(options: RecommendationControllerOptions = {}) {
     this._service = new RecommendationService(options);
+    // Only read here: the app shell runs the synchronisation.
+    this._saving = new SoilDataService({ ...options, autoStart: false });
   }
 
   // ---- live queries ----
@@ -71,6 +75,11 @@ export class RecommendationController {
 
   getAnalyticsStream(): LiveStream<RecommendationDoc[]> {
     return this._service.getAnalyticsStream();
+  }
+
+  /** The farmer's tests still waiting in the offline queue, live. */
+  getPendingRecommendationsStream(): LiveStream<RecommendationDoc[]> {
+    return this._saving.getPendingRecommendationsStream();
   }
 
   // ---- list operations ----
