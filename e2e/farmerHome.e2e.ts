@@ -188,7 +188,7 @@ describe('the history screen', () => {
 
       await page.getByRole('tab', { name: 'Price Calculations' }).click();
       const prices = page.getByTestId('history-price-calculation');
-      await expect.poll(() => prices.allTextContents(), POLL).toEqual([expect.stringMatching(/^Price Calculation₱1234\.503 fertilizer\(s\)\d{2} [A-Z][a-z]{2} \d{4}$/)]);
+      await expect.poll(() => prices.allTextContents(), POLL).toEqual([expect.stringMatching(/^Price Calculation₱1,234\.503 fertilizer\(s\)\d{2} [A-Z][a-z]{2} \d{4}$/)]);
       await choose('All Time');
       await expect.poll(() => prices.count(), POLL).toBe(2);
       expect(await prices.nth(1).textContent()).toContain('₱900.00');

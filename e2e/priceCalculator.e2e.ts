@@ -76,6 +76,9 @@ const quantityField = (row: Locator, unit: 'bags' | 'kg' = 'bags') => row.getByL
 const priceField = (row: Locator, unit: 'bag' | 'kg' = 'bag') =>
   row.getByLabel(unit === 'bag' ? 'Price per Bag (₱)' : 'Price per kg (₱)', { exact: true });
 
+/** A peso amount as the screens write it, with its thousands grouped. */
+const pesos = (text: string) => Number(text.replaceAll(',', ''));
+
 async function openCalculator(page: Page, location = '/fertilizer-calculator') {
   await page.goto(location);
   await page.getByRole('heading', { name: 'Fertilizer Calculator' }).waitFor();
@@ -137,7 +140,7 @@ describe('the price calculator in the browser', () => {
 
       const costs = await page.getByTestId('cost-box').allTextContents();
       expect(costs).toHaveLength(all.length);
-      const totals = costs.map((c) => Number(/₱(\d+\.\d{2})$/.exec(c)![1]));
+      const totals = costs.map((c) => pesos(/₱([\d,]+\.\d{2})$/.exec(c)![1]));
       const priced = totals.map((total, i) => ({ total, i })).filter((r) => r.total > 0);
       expect(priced).toHaveLength(valid.length);
       const cheapest = priced.reduce((a, b) => (b.total <= a.total ? b : a));
@@ -149,7 +152,7 @@ describe('the price calculator in the browser', () => {
       const first = page.getByTestId('price-history-card').first();
       await first.waitFor();
       const sum = priced.reduce((s, r) => s + r.total, 0);
-      expect(Number(/₱(\d+\.\d{2})/.exec((await first.textContent()) ?? '')![1])).toBeCloseTo(sum, 1);
+      expect(pesos(/₱([\d,]+\.\d{2})/.exec((await first.textContent()) ?? '')![1])).toBeCloseTo(sum, 1);
       expect(await page.getByTestId('price-history-card').count()).toBe(2);
       await expect.poll(() => page.getByTestId('price-history-card').last().textContent()).toContain('Old Urea');
 
@@ -161,7 +164,7 @@ describe('the price calculator in the browser', () => {
       if (historyScreenBuilt) {
         await page.goto('/history');
         await page.getByRole('tab', { name: 'Price Calculations' }).click();
-        await page.getByText(`₱${sum.toFixed(2)}`).first().waitFor();
+        await page.getByText(`₱${sum.toLocaleString('en-PH', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`).first().waitFor();
       }
       expect(pageErrors).toEqual([]);
     } finally {

@@ -60,7 +60,7 @@ describe('the farmer menu', () => {
       await page.getByRole('button', { name: 'PH' }).click();
       await page.getByRole('heading', { name: 'Mga Setting' }).waitFor();
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Bumalik' }).click();
       await page.waitForURL(() => currentPath(page) === '/dashboard?tab=profile');
       for (const title of ['Personal na Impormasyon', 'Tungkol sa App', 'Mga Setting', 'Mag-logout']) {
         await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor();

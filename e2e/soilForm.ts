@@ -1,5 +1,23 @@
-// The soil data form as the browser tests drive it.
-import type { Page } from 'playwright-core';
+// The soil data form as the browser tests drive it, and the details it opens.
+import type { BrowserContext, Page } from 'playwright-core';
+import { RecommendationCalculator } from '../src/utils/recommendationCalculator';
+import type { AppServer } from './harness';
+
+// San Jose City, Nueva Ecija.
+export const FIELD = { latitude: 15.7911, longitude: 120.9906 };
+
+/** Grants the page the field's position, or takes the location service away. */
+export async function placePhone(context: BrowserContext, server: AppServer, options: { geolocation?: boolean } = {}): Promise<void> {
+  if (options.geolocation !== false) {
+    await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
+    await context.setGeolocation(FIELD);
+  } else {
+    // A phone with its location service switched off.
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
+    });
+  }
+}
 
 export async function openSoilForm(page: Page, kind: 'Single Test' | 'Multiple Tests'): Promise<void> {
   await page.goto('/fertilizer-tests');
@@ -15,9 +33,10 @@ export async function fillSoilField(page: Page, label: string, value: string, nt
   await field.pressSequentially(value);
 }
 
-export async function setSoilLocation(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Set Location' }).click();
-  await page.getByText('Location detected successfully!').waitFor();
+/** "Set Location" and its success notice; other words for another language. */
+export async function setSoilLocation(page: Page, button = 'Set Location', detected = 'Location detected successfully!'): Promise<void> {
+  await page.getByRole('button', { name: button }).click();
+  await page.getByText(detected).waitFor();
 }
 
 export interface SingleTestValues {
@@ -39,4 +58,28 @@ export async function fillSingleTest(page: Page, values: SingleTestValues): Prom
   await fillSoilField(page, 'Phosphorus (P)', values.phosphorus);
   await fillSoilField(page, 'Potassium (K)', values.potassium);
   await setSoilLocation(page);
+}
+
+export async function submitSoilTest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Get Recommendation' }).click();
+}
+
+/** The amount line of each fertilizer row the details show. */
+export async function fertilizerLines(page: Page): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const key of ['nitrogen', 'phosphorus', 'potassium', 'organic']) {
+    out[key] = (await page.getByTestId(`fertilizer-${key}`).innerText()).split('\n').pop()!.trim();
+  }
+  return out;
+}
+
+/** What the engine gives for these soil values, as the card shows it on a large field. */
+export function engineLines(input: Record<string, unknown>): Record<string, string> {
+  const rec = RecommendationCalculator.calculateRecommendation(input);
+  const out: Record<string, string> = {};
+  for (const [key, kg] of Object.entries(rec.recommendations)) {
+    const bags = key === 'organic' ? rec.fertilizerBags!.organic : kg / 50;
+    out[key] = `${bags.toFixed(1)} bags (${(bags * 50).toFixed(1)} kg total)`;
+  }
+  return out;
 }

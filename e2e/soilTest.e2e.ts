@@ -1,21 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { Timestamp } from '../src/platform/backend/timestamp';
-import { RecommendationCalculator } from '../src/utils/recommendationCalculator';
 import { verifiedAccount } from '../server/test/api';
 import type { TestServer } from '../server/test/testServer';
 import { currentPath, launchBrowser, startAppServer, type AppServer } from './harness';
 import { restoredSessionPage } from './signedInPages';
 import { queuedSubmissionIds, storedTests, waitFor } from './soilQueue';
-import { fillSingleTest, fillSoilField as fill, openSoilForm as openForm, setSoilLocation as setLocation } from './soilForm';
+import {
+  engineLines,
+  fertilizerLines,
+  fillSingleTest,
+  fillSoilField as fill,
+  openSoilForm as openForm,
+  placePhone,
+  setSoilLocation as setLocation,
+  submitSoilTest as submit,
+} from './soilForm';
 
 let server: AppServer;
 let browser: Browser;
 const PASSWORD = 'soil-pass-1';
 const FARMER = 'soil.farmer@example.ph';
 let farmerUid: string;
-// San Jose City, Nueva Ecija.
-const FIELD = { latitude: 15.7911, longitude: 120.9906 };
 
 const asTestServer = () => ({ url: server.baseUrl }) as TestServer;
 
@@ -34,20 +40,8 @@ afterAll(async () => {
 /** A phone page signed in as the farmer through a session saved where the app restores it. */
 async function signedInPage(options: { geolocation?: boolean } = {}) {
   const phone = await restoredSessionPage(browser, server, FARMER, PASSWORD);
-  if (options.geolocation !== false) {
-    await phone.context.grantPermissions(['geolocation'], { origin: server.baseUrl });
-    await phone.context.setGeolocation(FIELD);
-  } else {
-    // A phone with its location service switched off.
-    await phone.context.addInitScript(() => {
-      delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
-    });
-  }
+  await placePhone(phone.context, server, options);
   return phone;
-}
-
-async function submit(page: Page) {
-  await page.getByRole('button', { name: 'Get Recommendation' }).click();
 }
 
 // The connection check and every recommendation write fail, as with no signal in the field. The
@@ -60,26 +54,6 @@ async function cutSavePath(page: Page) {
 
 async function restoreSavePath(page: Page) {
   await page.unroute(SAVE_PATH);
-}
-
-/** The amount line of each fertilizer row the details show. */
-async function fertilizerLines(page: Page): Promise<Record<string, string>> {
-  const out: Record<string, string> = {};
-  for (const key of ['nitrogen', 'phosphorus', 'potassium', 'organic']) {
-    out[key] = (await page.getByTestId(`fertilizer-${key}`).innerText()).split('\n').pop()!.trim();
-  }
-  return out;
-}
-
-/** What the engine gives for a stored single test, as the card shows it on a large field. */
-function engineLines(input: Record<string, unknown>): Record<string, string> {
-  const rec = RecommendationCalculator.calculateRecommendation(input);
-  const out: Record<string, string> = {};
-  for (const [key, kg] of Object.entries(rec.recommendations)) {
-    const bags = key === 'organic' ? rec.fertilizerBags!.organic : kg / 50;
-    out[key] = `${bags.toFixed(1)} bags (${(bags * 50).toFixed(1)} kg total)`;
-  }
-  return out;
 }
 
 describe('soil test entry in the browser', () => {
@@ -103,8 +77,8 @@ describe('soil test entry in the browser', () => {
       await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
 
       await page.getByText('Amounts for 2.0 ha field (50 kg bags)').waitFor();
-      expect(await page.getByTestId('info-Land Size').innerText()).toBe('2.0 ha');
-      expect(await page.getByTestId('info-Sample Name').innerText()).toBe('Online single');
+      expect(await page.getByTestId('info-land-size').innerText()).toBe('2.0 ha');
+      expect(await page.getByTestId('info-sample-name').innerText()).toBe('Online single');
       expect(await fertilizerLines(page)).toEqual(
         engineLines({ landSize: 2, landUnit: 'ha', nitrogen: 0.25, phosphorus: 25, potassium: 150, ph: 6.5, organicMatter: 5 }),
       );
@@ -167,15 +141,15 @@ describe('soil test entry in the browser', () => {
       await page.getByText('3 SAMPLES').waitFor();
       await page.getByText('3 Individual Soil Samples - Each sample shows its own values below').waitFor();
       await page.getByText('Amounts for 0.5 ha field (50 kg bags)').waitFor();
-      expect(await page.getByTestId('info-Land Size').innerText()).toBe('0.5 ha');
-      expect(await fertilizerLines(page)).toEqual(
-        engineLines({ landSize: 0.5, landUnit: 'm²', nitrogen: 0.15, phosphorus: 10, potassium: 100, ph: 6.5, organicMatter: 0 }),
-      );
-
+      expect(await page.getByTestId('info-land-size').innerText()).toBe('0.5 ha');
       const [stored] = await storedTests(server, farmerUid, 'Online multi');
       expect(stored.data).toMatchObject({ testType: 'multi', testmultiple: true, landSize: 0.5, landSizeM2: 5000, landUnit: 'm²', sampleCount: 3 });
       const avg = (stored.data.samples as Record<string, number>);
       expect(avg.pH).toBeCloseTo((6.5 + 6 + 5) / 3, 9);
+      // The amounts are those of the three samples' means, not of the first sample.
+      expect(await fertilizerLines(page)).toEqual(
+        engineLines({ landSize: 0.5, landUnit: 'm²', nitrogen: avg.N, phosphorus: avg.P, potassium: avg.K, ph: avg.pH, organicMatter: avg.OM }),
+      );
       expect(stored.data.fertilizerRecommendation).toMatchObject({ average_values: avg });
       expect(pageErrors).toEqual([]);
     } finally {
@@ -214,7 +188,7 @@ describe('soil test entry in the browser', () => {
       await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
       await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
       await page.getByText('Amounts for 1.5 ha field (50 kg bags)').waitFor();
-      expect(await page.getByTestId('info-Sample Name').innerText()).toBe('No signal single');
+      expect(await page.getByTestId('info-sample-name').innerText()).toBe('No signal single');
       const queued = await queuedSubmissionIds(page);
       expect(queued).toHaveLength(1);
       expect(await storedTests(server, farmerUid, 'No signal single')).toEqual([]);

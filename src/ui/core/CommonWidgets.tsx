@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { IconGlyph } from './AppIcon';
 import { textSize } from './tenvoraTheme';
 
@@ -32,9 +33,10 @@ function EmptyState({ icon: Glyph, message, actionText, onActionTap }: EmptyStat
 }
 
 function LoadingIndicator() {
+  const t = useAppLocalizations();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', py: 2 }}>
-      <CircularProgress size={24} aria-label="Loading" />
+      <CircularProgress size={24} aria-label={t.loading} />
     </Box>
   );
 }

@@ -20,7 +20,6 @@ import type { UserProfile } from '../../data/services/profileService';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { IconGlyph } from '../core/AppIcon';
 import { ActivityItem, EmptyState, LoadingIndicator } from '../core/CommonWidgets';
-import { useLiveStream } from '../core/useLiveStream';
 import { textSize } from '../core/tenvoraTheme';
 import { ProfileController } from '../profile/profileController';
 import type { AppTextKey } from '../../localization/appTextKeys';
@@ -130,7 +129,7 @@ function HomeTab({
   const [stream] = useState(() => (user ? controller.getRecentRecommendationsStream() : null));
   const [pendingStream] = useState(() => (user ? controller.getPendingRecommendationsStream() : null));
   // Tests saved offline show beside the stored ones until they sync.
-  const recent = useTestsWithPending(useLiveStream(stream), pendingStream);
+  const recent = useTestsWithPending(stream, pendingStream);
   const name = dashboardName(profile, user);
 
   let recentList: ReactNode;
@@ -250,16 +249,11 @@ function HistoryList({ user, controller, historyType }: { user: AuthUser | null;
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const subtitle = useTestSubtitle(controller);
-  // A new query for each type; the hook starts over on a new stream.
-  const [streams] = useState(() => new Map<string, ReturnType<RecommendationController['getHistoryStream']>>());
-  let stream = streams.get(historyType) ?? null;
-  if (user && !stream) {
-    stream = controller.getHistoryStream(historyType);
-    streams.set(historyType, stream);
-  }
+  // The parent keys this list by type, so each type gets its own query.
+  const [stream] = useState(() => (user ? controller.getHistoryStream(historyType) : null));
   const [pendingStream] = useState(() => (user ? controller.getPendingRecommendationsStream() : null));
   const title = useSampleTitle();
-  const state = useTestsWithPending(useLiveStream(user ? stream : null), pendingStream, (pending) => pendingOfType(pending, historyType));
+  const state = useTestsWithPending(stream, pendingStream, (pending) => pendingOfType(pending, historyType));
   if (!user) return <Typography sx={{ color: 'text.secondary' }}>{t.not_logged_in}</Typography>;
   if (state.status === 'waiting') return <LoadingIndicator />;
   if (state.status === 'error') return <EmptyState icon={HistoryOutlined} message={t.unable_to_load_history} />;
@@ -298,7 +292,8 @@ function HistoryTab({ user, controller }: { user: AuthUser | null; controller: R
       <FarmerHeader title={t.translate('history')} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto' }}>
         <HistorySwitch value={historyType} onChange={setHistoryType} />
-        <HistoryList user={user} controller={controller} historyType={historyType} />
+        {/* A list of its own per type: one type's entries never stand in for the other's while it loads. */}
+        <HistoryList key={historyType} user={user} controller={controller} historyType={historyType} />
       </Box>
     </Box>
   );

@@ -156,7 +156,7 @@ function RecommendationsTab({ controller, period }: { controller: Recommendation
   const navigate = useNavigate();
   const [stream] = useState(() => controller.getAnalyticsStream());
   const [pendingStream] = useState(() => controller.getPendingRecommendationsStream());
-  const state = useTestsWithPending(useLiveStream(stream), pendingStream);
+  const state = useTestsWithPending(stream, pendingStream);
   if (state.status === 'waiting') {
     return (
       <Centered>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { RecommendationController } from './recommendationController';
@@ -73,7 +73,9 @@ describe('RecommendationDetailPage', () => {
     open(single);
     const button = screen.getByRole('button', { name: 'Calculate Fertilizer Price' });
     expect(button.getAttribute('aria-disabled')).toBe('true');
-    await userEvent.click(button);
+    // At once, as the second tap of a double tap lands.
+    fireEvent.click(button);
+    await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByTestId('where')).toBeNull();
     await waitFor(() => expect(button.getAttribute('aria-disabled')).toBeNull());
     await userEvent.click(button);

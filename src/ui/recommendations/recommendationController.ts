@@ -1,3 +1,4 @@
+import { englishLocalizations, type Texts } from '../../localization/appLocalizations';
 import { formatDate } from '../../utils/dateFormat';
 import { RecommendationCalculator } from '../../utils/recommendationCalculator';
 import { metricArgb, nutrientChipColors } from '../core/theme/screenColors';
@@ -136,10 +137,11 @@ export class RecommendationController {
     return parseFlexibleNumber(value);
   }
 
-  calculateFertilizerDetailText(isLargeArea: boolean, bags: number, hectares: number, kg: number): string {
-    if (isLargeArea) return `${bags.toFixed(1)} bags (${(bags * 50).toFixed(1)} kg total)`;
-    const perHa = hectares > 0 ? kg / hectares : 0;
-    return `${perHa.toFixed(1)} kg/ha (${kg.toFixed(1)} kg total)`;
+  /** The amount line of one fertilizer row: bags for the field, or per hectare on a small field; English unless told. */
+  calculateFertilizerDetailText(isLargeArea: boolean, bags: number, hectares: number, kg: number, t: Texts = englishLocalizations): string {
+    if (isLargeArea) return t.format('amount_bags', { bags: bags.toFixed(1), kg: (bags * 50).toFixed(1) });
+    const perHectare = hectares > 0 ? kg / hectares : 0;
+    return t.format('amount_per_hectare', { perHectare: perHectare.toFixed(1), kg: kg.toFixed(1) });
   }
 
   /** Colour of a nutrient's or fertilizer's marker dot; the level does not change it. */

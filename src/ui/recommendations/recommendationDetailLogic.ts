@@ -165,13 +165,6 @@ export function fertilizerName(t: Texts, name: string): string {
   return key ? t.translate(key) : name;
 }
 
-/** The amount line of one row: bags for the field, or per hectare on a small field. */
-export function fertilizerAmountText(t: Texts, isLargeArea: boolean, bags: number, hectares: number, kg: number): string {
-  if (isLargeArea) return t.format('amount_bags', { bags: bags.toFixed(1), kg: (bags * 50).toFixed(1) });
-  const perHectare = hectares > 0 ? kg / hectares : 0;
-  return t.format('amount_per_hectare', { perHectare: perHectare.toFixed(1), kg: kg.toFixed(1) });
-}
-
 export function fertilizerCard(
   payload: Payload,
   recommendation: RecommendationData,
@@ -192,7 +185,7 @@ export function fertilizerCard(
     return {
       key,
       title: typeName !== '' ? fertilizerName(t, typeName) : key.toUpperCase(),
-      detail: fertilizerAmountText(t, isLarge, bags, hectares, kg),
+      detail: controller.calculateFertilizerDetailText(isLarge, bags, hectares, kg, t),
       kg,
       bags,
       dotColor: controller.getChipForNutrient(key, undefined, primaryColor).color,
