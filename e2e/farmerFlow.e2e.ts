@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Timestamp } from '../server/src/store/values';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
-import { createAccount, PASSWORD, restoredSessionPage, type Account } from './signedInPages';
+import { createAccount, PASSWORD, restoredSessionPage, setPreferences, type Account } from './signedInPages';
 import {
   engineLines,
   fertilizerLines,
@@ -45,12 +45,7 @@ async function withFarmer(name: string, run: (page: Page, farmer: Account) => Pr
   try {
     await placePhone(context, server);
     if (options.viewport) await page.setViewportSize(options.viewport);
-    if (options.preferences) {
-      const entries = Object.entries(options.preferences).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)] as [string, string]);
-      await context.addInitScript((list: [string, string][]) => {
-        for (const [key, value] of list) localStorage.setItem(key, value);
-      }, entries);
-    }
+    if (options.preferences) await setPreferences(page, options.preferences);
     await run(page, farmer);
     expect(pageErrors).toEqual([]);
   } finally {
