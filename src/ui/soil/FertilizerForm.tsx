@@ -386,7 +386,8 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
               <ArrowBack />
             </IconButton>
           </Tooltip>
-          <Typography component="h1" sx={{ color: 'common.white', fontWeight: 600, fontSize: 18, ml: 1 }}>
+          {/* One line as in every title bar: a long title in large type ends with an ellipsis instead of being cut off below. */}
+          <Typography component="h1" noWrap sx={{ color: 'common.white', fontWeight: 600, fontSize: 18, ml: 1, flex: 1, minWidth: 0 }}>
             {t.add_soil_data}
           </Typography>
         </Toolbar>
