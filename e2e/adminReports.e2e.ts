@@ -198,6 +198,38 @@ describe('admin reports on a phone', () => {
   });
 });
 
+describe('admin reports at 360 px with the largest font in the dark theme', () => {
+  it('keeps each date of the range whole on its line', async () => {
+    await withSignedInPage(
+      browser,
+      server,
+      admin,
+      async (page) => {
+        await page.setViewportSize({ width: 360, height: 740 });
+        await page.goto('/admin-reports');
+        const range = page.getByTestId('report-range');
+        await range.waitFor();
+        // The lines each yyyy-MM-dd of the text is laid out on.
+        const linesPerDate = await range.evaluate((el) => {
+          const out: number[] = [];
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            for (const match of (node.textContent ?? '').matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+              const r = document.createRange();
+              r.setStart(node, match.index);
+              r.setEnd(node, match.index + match[0].length);
+              out.push(new Set(Array.from(r.getClientRects(), (rect) => Math.round(rect.top))).size);
+            }
+          }
+          return out;
+        });
+        expect(linesPerDate).toEqual([1, 1]);
+      },
+      { preferences: { app_theme_mode: 'dark', app_font_size: 1.5 } },
+    );
+  });
+});
+
 describe('admin reports on a wide window', () => {
   it('shows the table with its headings and the summary in three columns', async () => {
     await withReports(

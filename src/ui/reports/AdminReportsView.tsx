@@ -107,7 +107,9 @@ export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
               <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1.5 }}>
                 <CalendarMonthOutlined sx={{ color: 'text.secondary' }} />
                 <Typography sx={{ flex: 1, minWidth: 0 }} data-testid="report-range">
-                  {`${formatReportDate(c.start)} to ${formatReportDate(c.end)}`}
+                  {/* a date breaks at its hyphens otherwise, at 360 px with a large font */}
+                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{formatReportDate(c.start)}</Box> to{' '}
+                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{formatReportDate(c.end)}</Box>
                 </Typography>
                 <Button variant="text" onClick={() => setCustomOpen(true)}>
                   Custom
