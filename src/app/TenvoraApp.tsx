@@ -59,13 +59,20 @@ function useBackendResume(): void {
 
 /**
  * The browser has no scheduler for notifications: the open app shows the reminders that come
- * due (Android's own alarms need nothing here). Loaded after the first screen.
+ * due (Android's own alarms need nothing here). Reminders belong to a signed-in farmer (signing
+ * out removes them), so the code loads once someone is signed in, not for a visitor's screens.
  */
 function useReminderDelivery(): void {
   useEffect(() => {
-    import('../platform/device/notifications')
-      .then(({ startNotificationDelivery }) => startNotificationDelivery())
-      .catch((error: unknown) => console.debug('Error starting reminders: ' + String(error)));
+    let started = false;
+    const unsubscribe = getBackend().auth.onAuthStateChanged((user) => {
+      if (!user || started) return;
+      started = true;
+      import('../platform/device/notifications')
+        .then(({ startNotificationDelivery }) => startNotificationDelivery())
+        .catch((error: unknown) => console.debug('Error starting reminders: ' + String(error)));
+    });
+    return unsubscribe;
   }, []);
 }
 
