@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { Box, Button, Chip, Container, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
@@ -20,6 +22,40 @@ const features = [
   { label: 'Field-based insights', icon: <PlaceOutlined /> },
   { label: 'Yield-focused guidance', icon: <TrendingUp /> },
 ];
+
+/**
+ * A feature's outlined tag, drawn as MUI's outlined primary Chip is (height 32, 1 px border at
+ * 70 % of the colour, 13 px label) from plain boxes: the first screen does without Chip's code.
+ */
+function FeatureTag({ label, icon }: { label: string; icon: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={(theme) => ({
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        height: 32,
+        maxWidth: '100%',
+        borderRadius: '16px',
+        border: `1px solid ${alpha(theme.palette.primary.main, 0.7)}`,
+        color: 'primary.main',
+        fontFamily: theme.typography.fontFamily,
+        fontSize: theme.typography.pxToRem(13),
+        whiteSpace: 'nowrap',
+        verticalAlign: 'middle',
+        '& > svg': { ml: '4px', mr: '-6px', fontSize: 24, color: 'inherit' },
+        ...theme.applyStyles('dark', { color: theme.palette.text.green, borderColor: alpha(theme.palette.text.green, 0.7) }),
+      })}
+    >
+      {icon}
+      <Box component="span" sx={{ px: '11px', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
 
 /** True when a remembered, still signed-in user should skip the welcome screen. */
 async function shouldSkipLanding(): Promise<boolean> {
@@ -88,11 +124,15 @@ export function LandingPage() {
           filter: 'blur(8px)',
         })}
       />
-      <Container
-        maxWidth="sm"
+      <Box
         data-testid="landing-content"
         sx={{
           position: 'relative',
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: 600,
+          mx: 'auto',
+          px: { xs: 2, sm: 3 },
           py: 4,
           textAlign: 'center',
           animation: `${entrance} 900ms ease-out both`,
@@ -125,12 +165,12 @@ export function LandingPage() {
         <Typography variant="body1" color="text.secondary" sx={{ mb: 3, px: 1 }}>
           Turn every soil test into precise fertilizer decisions for stronger harvests.
         </Typography>
-        <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', justifyContent: 'center', gap: 1, mb: 4 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mb: 4 }}>
           {features.map((feature) => (
-            <Chip key={feature.label} icon={feature.icon} label={feature.label} variant="outlined" color="primary" />
+            <FeatureTag key={feature.label} icon={feature.icon} label={feature.label} />
           ))}
-        </Stack>
-        <Stack spacing={1.5}>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Button
             variant="contained"
             size="large"
@@ -147,8 +187,8 @@ export function LandingPage() {
           >
             I already have an account
           </Button>
-        </Stack>
-      </Container>
+        </Box>
+      </Box>
     </Box>
   );
 }
