@@ -10,7 +10,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { getPreferences } from '../../platform/device/preferences';
 import { REMEMBER_ME_KEY } from '../../data/repositories/rememberMeKeys';
 import { AppLogo } from '../core/AppLogo';
-import { AuthService } from '../../data/services/authService';
+import { signedInUser } from '../../data/services/currentUser';
 
 const entrance = keyframes`
   from { opacity: 0; transform: translateY(5%); }
@@ -59,7 +59,7 @@ function FeatureTag({ label, icon }: { label: string; icon: ReactNode }) {
 
 /** True when a remembered, still signed-in user should skip the welcome screen. */
 async function shouldSkipLanding(): Promise<boolean> {
-  if (!AuthService.currentUser) return false;
+  if (!signedInUser()) return false;
   try {
     return (await getPreferences().getBool(REMEMBER_ME_KEY)) === true;
   } catch {
