@@ -16,8 +16,8 @@ function requestLocationPermissionOnce(): void {
   if (locationPermissionAsked) return;
   locationPermissionAsked = true;
   queueMicrotask(() => {
-    import('../data/services/locationService')
-      .then(({ LocationService }) => LocationService.requestLocationPermission())
+    import('../data/services/locationPermission')
+      .then(({ requestLocationPermission }) => requestLocationPermission())
       .catch((error: unknown) => {
         console.debug('Error requesting location permission: ' + String(error));
       });

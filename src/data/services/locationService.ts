@@ -2,6 +2,7 @@ import { LocationData, unknownLocationAddress } from '../../domain/models/locati
 import { getDeviceLocation, type Coordinates } from '../../platform/device/location';
 import { getReverseGeocoder, type Placemark, type ReverseGeocoder } from '../../platform/device/geocoder';
 import { withTimeLimit } from '../../utils/withTimeLimit';
+import { requestLocationPermission } from './locationPermission';
 
 export enum LocationAccessStatus {
   ready = 'ready',
@@ -39,17 +40,8 @@ function joinAddress(mark: Placemark): string {
  */
 export class LocationService {
   /** If location services are on, checks the permission and asks once when it is denied. */
-  static async requestLocationPermission(): Promise<boolean> {
-    try {
-      const device = getDeviceLocation();
-      if (!(await device.isLocationServiceEnabled())) return false;
-      let permission = await device.checkPermission();
-      if (permission === 'denied') permission = await device.requestPermission();
-      return permission !== 'denied' && permission !== 'deniedForever';
-    } catch (error) {
-      console.debug('Error requesting location permission: ' + message(error));
-      return false;
-    }
+  static requestLocationPermission(): Promise<boolean> {
+    return requestLocationPermission();
   }
 
   /** Service on and permission already granted (read, never asked). */
