@@ -11,8 +11,9 @@ import {
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import { currentUid } from './currentUser';
 import { deferredStream, endedStream, liveQuery, type LiveStream } from './liveStream';
+import { RECOMMENDATIONS_COLLECTION } from './recommendationCollection';
 
-export const RECOMMENDATIONS_COLLECTION = 'recommendations';
+export { RECOMMENDATIONS_COLLECTION };
 
 export interface RecommendationServiceDeps {
   store?: DocumentStore;

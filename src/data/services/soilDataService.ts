@@ -18,7 +18,7 @@ import {
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import { currentUid } from './currentUser';
 import type { LiveStream } from './liveStream';
-import { RECOMMENDATIONS_COLLECTION } from './recommendationService';
+import { RECOMMENDATIONS_COLLECTION } from './recommendationCollection';
 
 /** Longest wait for one recommendation write before the test is kept in the queue instead. */
 export const WRITE_TIMEOUT_MS = 8000;
