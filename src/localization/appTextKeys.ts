@@ -28,6 +28,13 @@ export type AppTextKey =
   | 'bag_unit'
   | 'bags'
   | 'bags_amount'
+  | 'band_acidic'
+  | 'band_alkaline'
+  | 'band_high'
+  | 'band_low'
+  | 'band_medium'
+  | 'band_sufficient'
+  | 'band_very_low'
   | 'calculate_and_save'
   | 'calculate_fertilizer_price'
   | 'calculate_price'
@@ -202,6 +209,21 @@ export type AppTextKey =
   | 'price_per_kg'
   | 'primary_sample'
   | 'profile_updated_successfully'
+  | 'rate_reason'
+  | 'read_aloud'
+  | 'read_aloud_intro'
+  | 'read_aloud_item'
+  | 'read_aloud_item_one'
+  | 'read_aloud_notes'
+  | 'reason_nitrogen'
+  | 'reason_no_organic_matter'
+  | 'reason_organic_matter'
+  | 'reason_ph'
+  | 'reason_phosphorus'
+  | 'reason_potassium'
+  | 'reason_rate_bags'
+  | 'reason_rate_kg'
+  | 'reason_rate_kg_nutrient'
   | 'recent_activity'
   | 'recommendation_details'
   | 'recommendation_submitted'
@@ -215,6 +237,8 @@ export type AppTextKey =
   | 'required'
   | 'run_comprehensive_soil_analysis'
   | 'sample_count_badge'
+  | 'sample_differs'
+  | 'sample_differs_value'
   | 'sample_id'
   | 'sample_information'
   | 'sample_name'
@@ -229,6 +253,18 @@ export type AppTextKey =
   | 'set_location'
   | 'settings_sub'
   | 'settings_title'
+  | 'shopping_list'
+  | 'shopping_list_copied'
+  | 'shopping_list_crop'
+  | 'shopping_list_date'
+  | 'shopping_list_field'
+  | 'shopping_list_heading'
+  | 'shopping_list_item'
+  | 'shopping_list_item_one'
+  | 'shopping_list_not_shared'
+  | 'shopping_list_price'
+  | 'shopping_list_total'
+  | 'shopping_list_total_priced'
   | 'sign_up'
   | 'signup_button'
   | 'single'
@@ -240,6 +276,7 @@ export type AppTextKey =
   | 'soil_texture_optional'
   | 'soil_type'
   | 'soil_values'
+  | 'stop_reading'
   | 'submit'
   | 'submitting'
   | 'texture_chalky'
@@ -332,6 +369,20 @@ export abstract class AppTextGetters {
   declare readonly bags: string;
   /** "{bags} bags ({kg} kg)" */
   declare readonly bags_amount: string;
+  /** "acidic" */
+  declare readonly band_acidic: string;
+  /** "alkaline" */
+  declare readonly band_alkaline: string;
+  /** "high" */
+  declare readonly band_high: string;
+  /** "low" */
+  declare readonly band_low: string;
+  /** "medium" */
+  declare readonly band_medium: string;
+  /** "sufficient" */
+  declare readonly band_sufficient: string;
+  /** "very low" */
+  declare readonly band_very_low: string;
   /** "Calculate and save a price to see it here" */
   declare readonly calculate_and_save: string;
   /** "Calculate Fertilizer Price" */
@@ -680,6 +731,36 @@ export abstract class AppTextGetters {
   declare readonly primary_sample: string;
   /** "Profile updated successfully!" */
   declare readonly profile_updated_successfully: string;
+  /** "{name} {value} is {level} → {rate} per hectare" */
+  declare readonly rate_reason: string;
+  /** "Read aloud" */
+  declare readonly read_aloud: string;
+  /** "Fertilizer for this field, in 50 kilogram bags." */
+  declare readonly read_aloud_intro: string;
+  /** "{name}: {bags} bags, {kg} kilograms." */
+  declare readonly read_aloud_item: string;
+  /** "{name}: 1 bag, {kg} kilograms." */
+  declare readonly read_aloud_item_one: string;
+  /** "Notes." */
+  declare readonly read_aloud_notes: string;
+  /** "Nitrogen" */
+  declare readonly reason_nitrogen: string;
+  /** "No organic matter value entered → {rate} per hectare" */
+  declare readonly reason_no_organic_matter: string;
+  /** "Organic matter" */
+  declare readonly reason_organic_matter: string;
+  /** "pH" */
+  declare readonly reason_ph: string;
+  /** "Phosphorus" */
+  declare readonly reason_phosphorus: string;
+  /** "Potassium" */
+  declare readonly reason_potassium: string;
+  /** "{rate} bags" */
+  declare readonly reason_rate_bags: string;
+  /** "{rate} kg" */
+  declare readonly reason_rate_kg: string;
+  /** "{rate} kg {nutrient}" */
+  declare readonly reason_rate_kg_nutrient: string;
   /** "Recent Activity" */
   declare readonly recent_activity: string;
   /** "Recommendation Details" */
@@ -706,6 +787,10 @@ export abstract class AppTextGetters {
   declare readonly run_comprehensive_soil_analysis: string;
   /** "{count} SAMPLES" */
   declare readonly sample_count_badge: string;
+  /** "Sample {n} differs from the others: check the value or take the sample again" */
+  declare readonly sample_differs: string;
+  /** "{name} {value}; the others average {mean}" */
+  declare readonly sample_differs_value: string;
   /** "Sample ID" */
   declare readonly sample_id: string;
   /** "Sample Information" */
@@ -734,6 +819,30 @@ export abstract class AppTextGetters {
   declare readonly settings_sub: string;
   /** "Settings" */
   declare readonly settings_title: string;
+  /** "Shopping list" */
+  declare readonly shopping_list: string;
+  /** "Shopping list copied: paste it into a message" */
+  declare readonly shopping_list_copied: string;
+  /** "Crop: {crop}" */
+  declare readonly shopping_list_crop: string;
+  /** "Soil test date: {date}" */
+  declare readonly shopping_list_date: string;
+  /** "Field: {field}" */
+  declare readonly shopping_list_field: string;
+  /** "Fertilizer shopping list (Tenvora)" */
+  declare readonly shopping_list_heading: string;
+  /** "{name}: {bags} bags of 50 kg ({kg} kg)" */
+  declare readonly shopping_list_item: string;
+  /** "{name}: 1 bag of 50 kg ({kg} kg)" */
+  declare readonly shopping_list_item_one: string;
+  /** "The shopping list could not be shared" */
+  declare readonly shopping_list_not_shared: string;
+  /** "{price} per bag, {cost} in all" */
+  declare readonly shopping_list_price: string;
+  /** "Total: {total}" */
+  declare readonly shopping_list_total: string;
+  /** "Total of the priced fertilizers: {total}" */
+  declare readonly shopping_list_total_priced: string;
   /** "Sign Up" */
   declare readonly sign_up: string;
   /** "Sign Up" */
@@ -756,6 +865,8 @@ export abstract class AppTextGetters {
   declare readonly soil_type: string;
   /** "Soil Values" */
   declare readonly soil_values: string;
+  /** "Stop reading" */
+  declare readonly stop_reading: string;
   /** "Submit" */
   declare readonly submit: string;
   /** "Submitting..." */

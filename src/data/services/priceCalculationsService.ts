@@ -32,12 +32,17 @@ export interface PriceCalculationsServiceDeps {
 
 /** The signed-in user's "price_calculations" documents: the saving and the live lists. */
 export class PriceCalculationsService {
-  private readonly store: DocumentStore;
-  private readonly auth: Pick<Auth, 'currentUser'>;
+  private readonly _store?: DocumentStore;
+  private readonly auth?: Pick<Auth, 'currentUser'>;
 
   constructor(deps: PriceCalculationsServiceDeps = {}) {
-    this.store = deps.store ?? getBackend().store;
-    this.auth = deps.auth ?? getBackend().auth;
+    this._store = deps.store;
+    this.auth = deps.auth;
+  }
+
+  // The backend may come up after this service is made; without one nobody is signed in.
+  private get store(): DocumentStore {
+    return this._store ?? getBackend().store;
   }
 
   get hasSignedInUser(): boolean {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -19,6 +19,14 @@ import { UniversalHeader } from '../core/UniversalHeader';
 import { useSettledTaps } from '../core/useSettledTaps';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { ApplicationPlanCard } from './ApplicationPlanCard';
+import { latestBagPrices } from '../../domain/models/fertilizerPrices';
+import { useLiveStream } from '../core/useLiveStream';
+import { PriceCalculatorController } from '../price/priceCalculatorController';
+import { sortPriceHistory } from '../price/priceHistoryFormat';
+import { optionText } from '../soil/soilFormLogic';
+import { ReadAloudButton } from './ReadAloudButton';
+import { ShoppingListButton } from './ShoppingListButton';
+import { readAloudText, shoppingListItems, shoppingListText } from './shoppingList';
 import { RecommendationController } from './recommendationController';
 import {
   additionalInfoRows,
@@ -82,6 +90,13 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const [controller] = useState(() => new RecommendationController());
+  // The farmer's priced calculations give the shopping list its prices; offline it goes without.
+  const [priceStream] = useState(() => new PriceCalculatorController().getPriceHistoryStream());
+  const priceState = useLiveStream(priceStream);
+  const calculations = useMemo(
+    () => (priceState.status === 'data' ? sortPriceHistory(priceState.value).map((doc) => doc.data()) : []),
+    [priceState],
+  );
   // A double tap that opened this page must not land on its button as well.
   const settled = useSettledTaps();
   // The page opens at its top, not at the scroll position of the screen that opened it.
@@ -111,6 +126,22 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
   const extraRows = additionalInfoRows(payload, t);
   const fert = fertilizerCard(payload, recommendation, controller, t, primary);
   const notes = recommendationNotes(recommendation, t);
+  const types = recommendation.fertilizerTypes as Record<string, unknown> | undefined;
+  const prices = latestBagPrices(
+    calculations,
+    fert.rows.map((row) => ({ key: row.key, names: [row.title, String(types?.[row.key] ?? '')] })),
+  );
+  const toBuy = shoppingListItems(fert.rows, prices);
+  const listText = () =>
+    shoppingListText(
+      t,
+      {
+        field: [info.sampleName === '—' ? '' : info.sampleName.trim(), info.landSize].filter((part) => part !== '').join(', '),
+        crop: typeof payload.cropType === 'string' && payload.cropType.trim() !== '' ? optionText(t, payload.cropType.trim()) : null,
+        date: typeof payload.date === 'string' ? payload.date : '',
+      },
+      toBuy,
+    );
 
   const calculate = () => {
     if (!settled) return;
@@ -187,7 +218,16 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
 
         <CardBox padding={16}>
           <Box component="section" aria-label={t.fertilizer_recommendations}>
-            <CardTitle>{t.fertilizer_recommendations}</CardTitle>
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <CardTitle>{t.fertilizer_recommendations}</CardTitle>
+              </Box>
+              {toBuy.length > 0 && (
+                <Box sx={{ mt: -1, mr: -1 }}>
+                  <ReadAloudButton text={readAloudText(t, toBuy, notes)} />
+                </Box>
+              )}
+            </Box>
             <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: -1, mb: 1.5 }}>{fert.subtitle}</Typography>
             {fert.rows.length === 0 ? (
               <Typography sx={{ color: 'text.secondary' }}>{t.no_recommendations_available}</Typography>
@@ -217,6 +257,11 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
                       <Box sx={{ minWidth: 0 }}>
                         <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'text.primary' }}>{row.title}</Typography>
                         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{row.detail}</Typography>
+                        {row.reason && (
+                          <Typography data-testid="rate-reason" sx={{ fontSize: 12, color: 'text.secondary', fontStyle: 'italic', mt: 0.25 }}>
+                            {row.reason}
+                          </Typography>
+                        )}
                       </Box>
                     </Box>
                   );
@@ -238,6 +283,8 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
             )}
           </Box>
         </CardBox>
+
+        {toBuy.length > 0 && <ShoppingListButton text={listText} />}
 
         <Button
           fullWidth

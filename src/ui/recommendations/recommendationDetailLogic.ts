@@ -5,6 +5,7 @@ import type { RecommendationNote } from '../../utils/recommendationCalculator';
 import { fertilizerRowColors } from '../core/theme/screenColors';
 import { optionText } from '../soil/soilFormLogic';
 import { fieldHectares, isSmallField, landSizeText } from './landSizeText';
+import { chosenBandOf, rateReason } from './rateReasons';
 import type { RecommendationController, RecommendationData } from './recommendationController';
 
 export type Payload = Record<string, unknown>;
@@ -128,6 +129,8 @@ export interface FertilizerRow {
   kg: number;
   bags: number;
   dotColor: string;
+  /** Which soil value led to the amount ("Nitrogen 0.08 % is low → 130 kg N per hectare"), when known. */
+  reason: string | null;
 }
 
 export interface FertilizerCard {
@@ -165,6 +168,11 @@ export function fertilizerName(t: Texts, name: string): string {
   return key ? t.translate(key) : name;
 }
 
+function reasonFor(t: Texts, recommendation: RecommendationData, key: string): string | null {
+  const chosen = chosenBandOf(recommendation, key);
+  return chosen ? rateReason(t, chosen) : null;
+}
+
 export function fertilizerCard(
   payload: Payload,
   recommendation: RecommendationData,
@@ -189,6 +197,7 @@ export function fertilizerCard(
       kg,
       bags,
       dotColor: controller.getChipForNutrient(key, undefined, primaryColor).color,
+      reason: reasonFor(t, recommendation, key),
     };
   });
   return { hectares, isLarge, subtitle, rows };
