@@ -208,6 +208,7 @@ export type AppTextKey =
   | 'price_per_bag'
   | 'price_per_kg'
   | 'primary_sample'
+  | 'primary_sample_differs'
   | 'profile_updated_successfully'
   | 'rate_reason'
   | 'read_aloud'
@@ -729,6 +730,8 @@ export abstract class AppTextGetters {
   declare readonly price_per_kg: string;
   /** "Primary Sample" */
   declare readonly primary_sample: string;
+  /** "The primary sample differs from the others: check the value or take the sample again" */
+  declare readonly primary_sample_differs: string;
   /** "Profile updated successfully!" */
   declare readonly profile_updated_successfully: string;
   /** "{name} {value} is {level} → {rate} per hectare" */

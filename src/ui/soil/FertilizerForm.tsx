@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -34,6 +35,7 @@ import {
 } from './soilFormLogic';
 import { FilteredField, OptionSheet, PickerField, scrollElementIntoView, SectionTitle, UnitSwitch } from './formParts';
 import { canGoBack } from '../core/navigation';
+import { sampleWarnings } from './sampleWarnings';
 
 export interface FertilizerFormProps {
   preAddExtraSamples: number;
@@ -280,6 +282,23 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
     </>
   );
 
+  // A sample far from the others is only pointed out: the farmer may know better, and saves all the same.
+  const warnings = values.extraSamples.length > 0 ? sampleWarnings(values, t) : [];
+  const warningOf = (index: number) => {
+    const warning = warnings.find((w) => w.index === index);
+    if (!warning) return null;
+    return (
+      <Alert severity="warning" role="status" data-testid={`sample-warning-${index + 1}`} sx={{ py: 0.25 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{warning.message}</Typography>
+        {warning.details.map((line) => (
+          <Typography key={line} sx={{ fontSize: 13 }}>
+            {line}
+          </Typography>
+        ))}
+      </Alert>
+    );
+  };
+
   const extraCards = values.extraSamples.map((sample, i) => {
     const n = i + 2;
     const f = (key: keyof ExtraSampleInputs, label: string, filter: 'numeric' | 'percent', suffix?: string) => (
@@ -314,6 +333,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
                 {f('potassium', 'K', 'numeric', 'ppm')}
               </>,
             )}
+            {warningOf(i + 1)}
           </>,
           t.format('sample_number', { n }),
         )}
@@ -331,6 +351,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
           {sampleNameField}
           <Box ref={anchor('landSize')}>{landSizeField(t.format('land_size_in_unit', { unit: values.landUnit }))}</Box>
           {grid(primaryFields(true))}
+          {warningOf(0)}
         </>,
         t.primary_sample,
       )}
