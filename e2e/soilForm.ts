@@ -68,7 +68,7 @@ export async function submitSoilTest(page: Page): Promise<void> {
 export async function fertilizerLines(page: Page): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   for (const key of ['nitrogen', 'phosphorus', 'potassium', 'organic']) {
-    out[key] = (await page.getByTestId(`fertilizer-${key}`).innerText()).split('\n').pop()!.trim();
+    out[key] = (await page.getByTestId(`fertilizer-${key}`).getByTestId('row-amount').innerText()).trim();
   }
   return out;
 }

@@ -256,7 +256,9 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
                       <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: row.dotColor, flex: '0 0 10px' }} />
                       <Box sx={{ minWidth: 0 }}>
                         <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'text.primary' }}>{row.title}</Typography>
-                        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{row.detail}</Typography>
+                        <Typography data-testid="row-amount" sx={{ fontSize: 13, color: 'text.secondary' }}>
+                          {row.detail}
+                        </Typography>
                         {row.reason && (
                           <Typography data-testid="rate-reason" sx={{ fontSize: 12, color: 'text.secondary', fontStyle: 'italic', mt: 0.25 }}>
                             {row.reason}
