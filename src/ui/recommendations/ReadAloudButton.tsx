@@ -31,7 +31,7 @@ export function ReadAloudButton({ text }: { text: string }) {
       aria-label={label}
       title={label}
       onClick={() => void controller.toggle(text)}
-      sx={{ color: 'primary.main' }}
+      sx={{ color: 'text.green' }}
     >
       {controller.speaking ? <StopCircleOutlined /> : <VolumeUpOutlined />}
     </IconButton>

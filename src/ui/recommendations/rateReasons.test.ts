@@ -46,7 +46,7 @@ describe('rateReason', () => {
   });
 
   it('reads in Filipino', () => {
-    expect(rateReason(fil, { band: N_RATE_BANDS[0], value: 0.08 })).toBe('Ang nitrogen na 0.08 % ay mababa → 130 kg N bawat ektarya');
+    expect(rateReason(fil, { band: N_RATE_BANDS[0], value: 0.08 })).toBe('Ang nitroheno na 0.08 % ay mababa → 130 kg N bawat ektarya');
     expect(rateReason(fil, { band: COMPOST_RATE_BANDS[1], value: 3 })).toBe('Ang organikong bagay na 3.0 % ay katamtaman → 8 sako bawat ektarya');
   });
 
