@@ -7,16 +7,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Timestamp } from '../server/src/store/values';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
-import { createAccount, PASSWORD, restoredSessionPage, setPreferences, type Account } from './signedInPages';
+import type { Account } from './signedInPages';
 import {
   engineLines,
   fertilizerLines,
   fillSingleTest,
   fillSoilField as fill,
   openSoilForm as openForm,
-  placePhone,
   setSoilLocation as setLocation,
   submitSoilTest as submit,
+  withFarmerPhone,
+  type FarmerPhoneOptions,
 } from './soilForm';
 import { storedTests, waitFor } from './soilQueue';
 
@@ -32,25 +33,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface PageOptions {
-  /** Device preferences in place before the app starts. */
-  preferences?: Record<string, unknown>;
-  viewport?: { width: number; height: number };
-}
-
 /** A new farmer's phone, signed in and placed in the field; the page must throw nothing. */
-async function withFarmer(name: string, run: (page: Page, farmer: Account) => Promise<void>, options: PageOptions = {}) {
-  const farmer = await createAccount(server, name);
-  const { page, context, pageErrors } = await restoredSessionPage(browser, server, farmer.email, PASSWORD);
-  try {
-    await placePhone(context, server);
-    if (options.viewport) await page.setViewportSize(options.viewport);
-    if (options.preferences) await setPreferences(page, options.preferences);
-    await run(page, farmer);
-    expect(pageErrors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+function withFarmer(name: string, run: (page: Page, farmer: Account) => Promise<void>, options: FarmerPhoneOptions = {}) {
+  return withFarmerPhone(browser, server, name, run, options);
 }
 
 const onDetails = (page: Page) => page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));

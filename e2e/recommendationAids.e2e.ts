@@ -8,8 +8,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Timestamp } from '../server/src/store/values';
 import { formatDate } from '../src/utils/dateFormat';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
-import { createAccount, expectNotice, PASSWORD, restoredSessionPage, storePreferences, type Account } from './signedInPages';
-import { fertilizerLines, fillSingleTest, openSoilForm, placePhone, setSoilLocation, submitSoilTest } from './soilForm';
+import { expectNotice, type Account } from './signedInPages';
+import {
+  fertilizerLines,
+  fillSingleTest,
+  openSoilForm,
+  setSoilLocation,
+  submitSoilTest,
+  withFarmerPhone,
+  type FarmerPhoneOptions,
+} from './soilForm';
 import { storedTests } from './soilQueue';
 
 let server: AppServer;
@@ -75,25 +83,15 @@ async function stubDevice(context: BrowserContext, device: Device) {
   }, device);
 }
 
-async function withFarmer(
-  name: string,
-  device: Device,
-  run: (page: Page, farmer: Account) => Promise<void>,
-  options: { preferences?: Record<string, unknown>; viewport?: { width: number; height: number } } = {},
-) {
-  const farmer = await createAccount(server, name);
-  const { page, context, pageErrors } = await restoredSessionPage(browser, server, farmer.email, PASSWORD);
-  try {
-    await placePhone(context, server);
-    await stubDevice(context, device);
-    if (!device.webShare) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseUrl });
-    if (options.viewport) await page.setViewportSize(options.viewport);
-    if (options.preferences) await storePreferences(context, options.preferences);
-    await run(page, farmer);
-    expect(pageErrors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+/** A new farmer's phone with this speech engine and share sheet; the page must throw nothing. */
+function withFarmer(name: string, device: Device, run: (page: Page, farmer: Account) => Promise<void>, options: FarmerPhoneOptions = {}) {
+  return withFarmerPhone(browser, server, name, run, {
+    ...options,
+    prepare: async (context) => {
+      await stubDevice(context, device);
+      if (!device.webShare) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.baseUrl });
+    },
+  });
 }
 
 /** A calculation the farmer saved earlier, pricing urea only. */

@@ -1,7 +1,9 @@
 // The soil data form as the browser tests drive it, and the details it opens.
-import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { RecommendationCalculator } from '../src/utils/recommendationCalculator';
 import type { AppServer } from './harness';
+import { createAccount, PASSWORD, restoredSessionPage, setPreferences, type Account } from './signedInPages';
 
 // San Jose City, Nueva Ecija.
 export const FIELD = { latitude: 15.7911, longitude: 120.9906 };
@@ -16,6 +18,36 @@ export async function placePhone(context: BrowserContext, server: AppServer, opt
     await context.addInitScript(() => {
       delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
     });
+  }
+}
+
+export interface FarmerPhoneOptions {
+  /** Device preferences in place before the app starts. */
+  preferences?: Record<string, unknown>;
+  viewport?: { width: number; height: number };
+  /** More of the phone set up before the app starts (stubbed device APIs, permissions). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/** A new farmer's phone, signed in and placed in the field; the page must throw nothing. */
+export async function withFarmerPhone(
+  browser: Browser,
+  server: AppServer,
+  name: string,
+  run: (page: Page, farmer: Account) => Promise<void>,
+  options: FarmerPhoneOptions = {},
+): Promise<void> {
+  const farmer = await createAccount(server, name);
+  const { page, context, pageErrors } = await restoredSessionPage(browser, server, farmer.email, PASSWORD);
+  try {
+    await placePhone(context, server);
+    await options.prepare?.(context);
+    if (options.viewport) await page.setViewportSize(options.viewport);
+    if (options.preferences) await setPreferences(page, options.preferences);
+    await run(page, farmer);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await context.close();
   }
 }
 
