@@ -62,7 +62,9 @@ export const DeviceSpeech = {
   async voiceLanguages(): Promise<string[]> {
     try {
       if (Capacitor.isNativePlatform()) {
-        return (await TextToSpeech.getSupportedVoices()).voices.map((voice) => voice.lang);
+        const voices = (await TextToSpeech.getSupportedVoices()).voices.map((voice) => voice.lang);
+        // Some engines list languages but no voices until one is used.
+        return voices.length > 0 ? voices : (await TextToSpeech.getSupportedLanguages()).languages;
       }
       const synthesis = browserSynthesis();
       return synthesis ? (await browserVoices(synthesis)).map((voice) => voice.lang) : [];
