@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { Timestamp } from '../server/src/store/values';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
 import { createAccount, expectNotice, generousAccountLimits, PASSWORD, restoredSessionPage, type Account } from './signedInPages';
-import { waitFor } from './soilQueue';
+import { fillSingleTest, placePhone, submitSoilTest } from './soilForm';
+import { queuedSubmissionIds, storedTests, waitFor } from './soilQueue';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ZONE = 'Asia/Manila';
@@ -216,6 +217,35 @@ describe('application plan', () => {
       await waitFor(() => storedPlan(id), (d) => d?.hasApplicationSchedule === true);
       await clockTo(page, at(d0, '07:00'));
       expect(await notifications(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a test saved offline from the form takes its plan into its queued copy, and both reach the server together', async () => {
+    const account = await farmer('fresh');
+    const d0 = manilaDate(3);
+    const { page, context } = await phoneAt(account, at(d0, '06:30'));
+    await placePhone(context, server);
+    const savePath = /\/(health|api\/store\/documents\/recommendations\/[^/?]+)(\?|$)/;
+    try {
+      await page.route(savePath, (route) => route.abort('internetdisconnected'));
+      await fillSingleTest(page, { name: 'New field', landSize: '1', ph: '6.2', nitrogen: '0.08', phosphorus: '8', potassium: '90' });
+      await submitSoilTest(page);
+      await page.getByText('Saved offline. It will sync automatically once internet is available.').waitFor();
+      await page.getByRole('region', { name: 'Application plan' }).waitFor();
+      const dialog = await plan(page, d0);
+      // No crop chosen: everything at planting.
+      await dialog.getByText('This is common practice: everything at planting. Adjust it to the advice of your local agricultural technician.').waitFor();
+      await dialog.getByRole('button', { name: 'Save plan' }).click();
+      await expectNotice(page, 'success', 'Plan saved on this phone. It will sync once internet is available.');
+      expect(await queuedSubmissionIds(page)).toHaveLength(1);
+
+      await page.unroute(savePath);
+      await page.clock.fastForward(20_000);
+      const [stored] = await waitFor(() => storedTests(server, account.uid, 'New field'), (d) => d.length === 1 && d[0].data.hasApplicationSchedule === true);
+      expect((stored.data.applicationSchedule as { entries: unknown[] }).entries).toHaveLength(4);
+      await expect.poll(() => queuedSubmissionIds(page)).toEqual([]);
     } finally {
       await context.close();
     }

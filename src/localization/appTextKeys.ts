@@ -147,7 +147,6 @@ export type AppTextKey =
   | 'nav_analytics'
   | 'nav_home'
   | 'nav_profile'
-  | 'next_application'
   | 'nitrogen_n'
   | 'no_history_available'
   | 'no_location_selected'
@@ -608,8 +607,6 @@ export abstract class AppTextGetters {
   declare readonly nav_home: string;
   /** "Profile" */
   declare readonly nav_profile: string;
-  /** "Next: {date}" */
-  declare readonly next_application: string;
   /** "Nitrogen (N)" */
   declare readonly nitrogen_n: string;
   /** "No history available" */

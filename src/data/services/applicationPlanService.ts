@@ -7,6 +7,7 @@ import {
   type ApplicationSchedule,
   type PlannedDocument,
 } from '../../domain/models/applicationSchedule';
+import { OfflineRecommendationQueueService } from './offlineRecommendationQueueService';
 import { ApplicationReminders, type PlannedTest, type ReminderTexts, type RemindersState } from './applicationReminders';
 import { currentUid } from './currentUser';
 import { deferredStream, endedStream, type LiveStream } from './liveStream';
@@ -131,19 +132,28 @@ export class ApplicationPlanService {
         listen: (onNext, onError, onDone) => {
           let live = true;
           let latest = 0;
+          let stored: { docs: PlannedDocument[]; complete: boolean } | null = null;
+          // Again after every stored answer and every change of the queue (a plan saved offline, a sync).
+          const deliver = () => {
+            if (!stored) return;
+            const { docs, complete } = stored;
+            const turn = ++latest;
+            void this._queuedPayloads(uid).then((queued) => {
+              if (live && turn === latest) onNext({ documents: mergeQueuedPlans(docs, queued), complete });
+            });
+          };
+          const stopQueue = OfflineRecommendationQueueService.onChange(deliver);
           const stop = source.listen(
             (docs) => {
-              const turn = ++latest;
-              const stored = docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> }));
-              void this._queuedPayloads(uid).then((queued) => {
-                if (live && turn === latest) onNext({ documents: mergeQueuedPlans(stored, queued), complete: docs.length < PLANNED_TESTS_LIMIT });
-              });
+              stored = { docs: docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> })), complete: docs.length < PLANNED_TESTS_LIMIT };
+              deliver();
             },
             onError,
             onDone,
           );
           return () => {
             live = false;
+            stopQueue();
             stop();
           };
         },
