@@ -32,3 +32,21 @@ describe('PhoneUtils.normalize', () => {
     },
   );
 });
+
+describe('the sign-in address of a phone-only account', () => {
+  it.each([
+    ['639171234567@phone.tenvora.test', '+639171234567'],
+    ['639171234567@PHONE.tenvora.test', '+639171234567'],
+    ['juan@phone.tenvora.test', null],
+    ['639171234567@example.com', null],
+    ['639171234567@phone.tenvora.test.evil.com', null],
+    ['', null],
+    [null, null],
+  ])('%j is the number %j', (email, phone) => {
+    expect(PhoneUtils.phoneOfPhoneEmail(email, 'phone.tenvora.test')).toBe(phone);
+  });
+
+  it('reads back the number it was made from', () => {
+    expect(PhoneUtils.phoneOfPhoneEmail(PhoneUtils.phoneEmail('+639181112222', 'phone.tenvora.test'), 'phone.tenvora.test')).toBe('+639181112222');
+  });
+});

@@ -21,6 +21,20 @@ export class PhoneUtils {
     const digits = digitsOf(cleaned);
     return digits.length === 0 ? '' : '+63' + digits;
   }
+
+  /** The sign-in address of a phone-only account: the normalised number without "+" at the phone domain. */
+  static phoneEmail(normalizedPhone: string, domain: string): string {
+    return `${normalizedPhone.replace(/\+/g, '')}@${domain}`;
+  }
+
+  /**
+   * The number a phone-only account signs in with, read back from its address ("+639171234567"
+   * from "639171234567@phone.tenvora.test"), or null for any other address.
+   */
+  static phoneOfPhoneEmail(email: string | null | undefined, domain: string): string | null {
+    const m = /^(\d{6,15})@(.+)$/.exec((email ?? '').trim());
+    return m && m[2].toLowerCase() === domain.toLowerCase() ? `+${m[1]}` : null;
+  }
 }
 
 function digitsOf(text: string): string {

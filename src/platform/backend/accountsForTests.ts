@@ -18,8 +18,8 @@ export interface SignedInAccount {
 
 export interface AccountsServer {
   server: TestServer;
-  /** A new account, signed up and signed in on its own device (own preferences). */
-  account(emailPrefix?: string): Promise<SignedInAccount>;
+  /** A new account, signed up and signed in on its own device (own preferences); `email` names its address. */
+  account(emailPrefix?: string, email?: string): Promise<SignedInAccount>;
   /** A signed-out device pointing at the server. */
   signedOut(): Promise<{ auth: LocalAuth; store: LocalDocumentStore }>;
   close(): Promise<void>;
@@ -59,10 +59,10 @@ export async function startAccountsServer(overrides: Parameters<typeof startTest
 
   return {
     server,
-    async account(emailPrefix = 'farmer') {
+    async account(emailPrefix = 'farmer', given?: string) {
       const flag = { offline: false };
       const { auth, store } = await device(flag);
-      const email = `${emailPrefix}-${++counter}-${Date.now()}@example.ph`;
+      const email = given ?? `${emailPrefix}-${++counter}-${Date.now()}@example.ph`;
       const password = 'field-pass-1';
       const { user } = await auth.createUserWithEmailAndPassword(email, password);
       return { auth, store, uid: user.uid, email, password, setOffline: (offline) => (flag.offline = offline) };

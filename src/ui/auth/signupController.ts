@@ -25,7 +25,7 @@ function authErrorMessage(error: BackendError): string {
 
 /** The sign-in address of a phone-only account: the normalised number without "+" at the phone domain. */
 export function buildPhoneBasedEmail(normalizedPhone: string, domain: string = PHONE_EMAIL_DOMAIN): string {
-  return `${normalizedPhone.replace(/\+/g, '')}@${domain}`;
+  return PhoneUtils.phoneEmail(normalizedPhone, domain);
 }
 
 /** State and logic of the sign-up screen. */

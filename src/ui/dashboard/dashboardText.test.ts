@@ -9,6 +9,7 @@ describe('dashboardName', () => {
     ['the profile display name without a username', { uid: 'u', displayName: 'Juan D' }, user, 'Juan D'],
     ['the signed-in name while the profile is pending', undefined, user, 'Auth Name'],
     ['the e-mail before the at sign', { uid: 'u', username: '  ' }, { displayName: null, email: 'juan@example.ph' }, 'juan'],
+    ['a phone-only account\'s number, not its synthetic address', null, { displayName: null, email: '639181112222@phone.tenvora.test' }, '+639181112222'],
     ['"User" with nothing to go on', null, { displayName: null, email: null }, 'User'],
     ['"User" with nobody signed in', null, null, 'User'],
   ])('takes %s', (_case, profile, u, name) => {

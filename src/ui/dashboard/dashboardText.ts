@@ -1,15 +1,16 @@
 import type { AuthUser } from '../../platform/backend';
 import type { UserProfile } from '../../data/services/profileService';
+import { signInPhone } from '../auth/phoneEmailDomain';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** The part of an e-mail before the at sign, or null. */
+/** The part of an e-mail before the at sign, or null; a phone-only account's number instead of its synthetic address. */
 function emailName(email: string | null | undefined): string | null {
   const e = text(email);
   if (!e) return null;
-  return text(e.split('@')[0]);
+  return signInPhone(e) ?? text(e.split('@')[0]);
 }
 
 /**

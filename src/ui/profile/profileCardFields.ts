@@ -1,5 +1,6 @@
 import type { AuthUser } from '../../platform/backend';
 import type { UserProfile } from '../../data/services/profileService';
+import { shownEmail, signInPhone } from '../auth/phoneEmailDomain';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -13,15 +14,17 @@ export interface ProfileCardFields {
 
 /**
  * What the farmer's profile card shows: the document's fields where present, else the
- * authentication user's (also before the document arrives, or when there is none).
+ * authentication user's (also before the document arrives, or when there is none). A phone-only
+ * account's synthetic sign-in address is never shown: its number stands in for it.
  */
 export function profileCardFields(profile: UserProfile | null | undefined, user: Pick<AuthUser, 'displayName' | 'email'> | null): ProfileCardFields {
   const authName = text(user?.displayName);
-  const authEmail = text(user?.email);
+  const authEmail = shownEmail(user?.email);
+  const phone = text(profile?.phoneNumber) ?? signInPhone(user?.email);
   return {
-    name: text(profile?.username) ?? text(profile?.displayName) ?? authName ?? authEmail ?? 'User',
-    email: text(profile?.email) ?? authEmail,
-    phoneNumber: text(profile?.phoneNumber),
+    name: text(profile?.username) ?? text(profile?.displayName) ?? authName ?? authEmail ?? phone ?? 'User',
+    email: shownEmail(text(profile?.email)) ?? authEmail,
+    phoneNumber: phone,
   };
 }
 

@@ -58,6 +58,17 @@ describe('FarmerProfileController.saveFarmerProfile against the real server', ()
     });
   });
 
+  it('keeps the stored address of a phone-only account whose form shows none', async () => {
+    const a = await accounts.account('farmer', `63999${Date.now() % 10_000_000}@phone.tenvora.test`);
+    await a.store.setDoc(doc('users', a.uid), { username: 'ben', email: a.email, userType: 'farmer' });
+    const controller = new FarmerProfileController(new ProfileService({ auth: a.auth, store: a.store }));
+    expect(await controller.saveFarmerProfile('', '', 'Ben')).toEqual({ success: true, message: null });
+    expect(await storedUser(a)).toMatchObject({ username: 'Ben', email: a.email });
+    // A real address typed in its place is stored.
+    await controller.saveFarmerProfile('ben@example.ph', '', 'Ben');
+    expect(await storedUser(a)).toMatchObject({ email: 'ben@example.ph' });
+  });
+
   it('sets the display name only when the trimmed name changed, and reloads the user', async () => {
     const a = await accounts.account();
     const calls = countingDisplayNames(a);

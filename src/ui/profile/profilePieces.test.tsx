@@ -63,6 +63,7 @@ describe('LocationCard', () => {
 
 describe('profile fallbacks', () => {
   const user = { displayName: 'Auth Name', email: 'auth@example.ph' };
+  const phoneOnly = { displayName: null, email: '639181112222@phone.tenvora.test' };
 
   it.each([
     ['the document', profile({ username: 'maria', displayName: 'Maria D', email: 'doc@example.ph', phoneNumber: '0917' }), user, { name: 'maria', email: 'doc@example.ph', phoneNumber: '0917' }],
@@ -70,6 +71,9 @@ describe('profile fallbacks', () => {
     ['the service before the document', undefined, user, { name: 'Auth Name', email: 'auth@example.ph', phoneNumber: null }],
     ['the e-mail as name', null, { displayName: null, email: 'auth@example.ph' }, { name: 'auth@example.ph', email: 'auth@example.ph', phoneNumber: null }],
     ['"User"', profile({ username: '' }), { displayName: null, email: null }, { name: 'User', email: null, phoneNumber: null }],
+    // A phone-only account: its synthetic sign-in address never shows, its number does.
+    ['the number of a phone-only account', profile({ username: 'mang_ben', email: phoneOnly.email }), phoneOnly, { name: 'mang_ben', email: null, phoneNumber: '+639181112222' }],
+    ['the number as name', null, phoneOnly, { name: '+639181112222', email: null, phoneNumber: '+639181112222' }],
   ])('the farmer card falls back to %s', (_name, p, u, fields) => {
     expect(profileCardFields(p, u)).toEqual(fields);
   });
@@ -77,6 +81,7 @@ describe('profile fallbacks', () => {
   it('the edit form shows the display name when the document has no user name', () => {
     expect(profileFormValues(profile({ email: 'doc@example.ph' }), user)).toEqual({ username: 'Auth Name', email: 'doc@example.ph', phone: '' });
     expect(profileFormValues(profile({}), { displayName: null, email: null })).toEqual({ username: '', email: '', phone: '' });
+    expect(profileFormValues(profile({ email: phoneOnly.email, phoneNumber: '+639181112222' }), phoneOnly)).toEqual({ username: '', email: '', phone: '+639181112222' });
   });
 
   it('reads a stored location map, integer coordinates as numbers, and ignores what is not a map', () => {

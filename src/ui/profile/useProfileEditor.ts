@@ -3,6 +3,7 @@ import type { AuthUser } from '../../platform/backend';
 import { LocationData } from '../../domain/models/locationData';
 import { ProfileLocationService } from '../../data/services/profileLocationService';
 import type { UserProfile } from '../../data/services/profileService';
+import { shownEmail, signInPhone } from '../auth/phoneEmailDomain';
 import { DialogHelper } from '../core/DialogHelper';
 import { useErrorHandler, type ScreenNotifications } from '../core/errorHandler';
 import { errorText, type ProfileController } from './profileController';
@@ -14,13 +15,16 @@ export interface ProfileFormValues {
   phone: string;
 }
 
-/** The form's starting values: the document's fields, else the authentication user's. */
+/**
+ * The form's starting values: the document's fields, else the authentication user's. A phone-only
+ * account's synthetic address leaves the e-mail field empty (its number is in the phone field).
+ */
 export function profileFormValues(profile: UserProfile | null, user: Pick<AuthUser, 'displayName' | 'email'> | null): ProfileFormValues {
   const str = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
   return {
     username: str(profile?.username) ?? user?.displayName ?? '',
-    email: str(profile?.email) ?? user?.email ?? '',
-    phone: str(profile?.phoneNumber) ?? '',
+    email: shownEmail(str(profile?.email)) ?? shownEmail(user?.email) ?? '',
+    phone: str(profile?.phoneNumber) ?? signInPhone(user?.email) ?? '',
   };
 }
 

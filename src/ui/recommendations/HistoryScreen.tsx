@@ -30,6 +30,7 @@ import { ProfileController } from '../profile/profileController';
 import { FarmerHeader } from './FarmerHeader';
 import { RecommendationController, type RecommendationDoc } from './recommendationController';
 import { HISTORY_PERIODS, _initialsFrom, filterByHistoryPeriod, historyEntries, landSizeLine } from './historyScreenLogic';
+import { shownEmail, signInPhone } from '../auth/phoneEmailDomain';
 import { useTestsWithPending } from './usePendingTests';
 import { WaitingToSyncBadge } from './WaitingToSyncBadge';
 import { priceColors } from '../core/theme/screenColors';
@@ -71,7 +72,8 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
     );
   }
   const displayName = user?.displayName?.trim() ? user.displayName : null;
-  const email = user?.email ?? null;
+  // A phone-only account's number, never its synthetic address.
+  const email = signInPhone(user?.email) ?? user?.email ?? null;
   const name = displayName ?? email ?? 'User';
   return (
     <CardBox padding={0}>
@@ -80,7 +82,7 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
         aria-label={t.open_profile}
         sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, p: 2, textAlign: 'left', borderRadius: '16px' }}
       >
-        <Avatar sx={{ bgcolor: theme.palette.primary.main, color: 'common.white', fontWeight: 700, width: textSize(44), height: textSize(44), fontSize: textSize(16) }}>{_initialsFrom(displayName ?? email)}</Avatar>
+        <Avatar sx={{ bgcolor: theme.palette.primary.main, color: 'common.white', fontWeight: 700, width: textSize(44), height: textSize(44), fontSize: textSize(16) }}>{_initialsFrom(displayName ?? shownEmail(user?.email))}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap data-testid="profile-name" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary' }}>
             {name}
