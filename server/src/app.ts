@@ -8,6 +8,7 @@ import { loadSigningKey } from './auth/keys';
 import { TokenService } from './auth/tokens';
 import { AccountRepository } from './auth/accountRepository';
 import { accountsPlugin } from './auth/accountsPlugin';
+import { outboxPlugin } from './outbox/plugin';
 import { functionsPlugin } from './functions/functionsPlugin';
 import { storePlugin, MAX_MESSAGE_BYTES } from './store/plugin';
 import { adminFiguresPlugin } from './analytics/plugin';
@@ -79,6 +80,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await app.register(healthPlugin);
   await app.register(storePlugin);
   await app.register(adminFiguresPlugin);
+  await app.register(outboxPlugin);
   await app.register(accountsPlugin);
   await app.register(functionsPlugin);
   await app.register(staticPlugin);

@@ -23,6 +23,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** The live sockets' pings and limits. */
   live: LiveSettings;
+  /** The waits (ms) between attempts to deliver a message of the outbox queue; after the last, it is given up. */
+  outboxRetryMs: number[];
   accounts: AccountSettings;
   mail: MailSettings;
 }
@@ -58,6 +60,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     logLevel: env.TENVORA_LOG_LEVEL || 'info',
     corsOrigins: loadAllowedOrigins(env, corsOrigins),
     live: loadLiveSettings(env, live),
+    // Within the hour a reset code lasts.
+    outboxRetryMs: [10_000, 60_000, 5 * 60_000, 15 * 60_000, 30 * 60_000],
     ...rest,
     accounts: loadAccountSettings(env, accounts),
     mail: loadMailSettings(env, mail),

@@ -4,7 +4,7 @@ import { AccountRepository, newUid, type Account, type ActionKind } from './acco
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords';
 import type { RateLimiter } from './rateLimiter';
 import type { AccountSettings } from './settings';
-import type { Mailer } from '../mail/mailer';
+import type { MailMessage } from '../mail/mailer';
 import { passwordResetMessage, verificationMessage } from '../mail/messages';
 import { ApiError, tooManyRequests } from '../errors';
 
@@ -68,7 +68,10 @@ export interface AccountServiceDeps {
   repository: AccountRepository;
   tokens: TokenService;
   limiter: RateLimiter;
-  mailer: Mailer;
+  /** Queues a mail; it is sent after the answer, and again while the mail server fails. */
+  sendMail: (message: MailMessage) => void;
+  /** Runs work after the request is answered. */
+  afterAnswer: (work: () => void) => void;
   settings: AccountSettings;
   /** Base of links in mails, e.g. http://127.0.0.1:8080. */
   publicUrl: () => string;
@@ -210,22 +213,25 @@ export class AccountService {
     const code = crypto.randomBytes(32).toString('base64url');
     this.issueCode(code, account, 'verifyEmail', this.settings.verificationCodeTtlSeconds);
     const link = `${this.deps.publicUrl()}/auth/verify-email?code=${encodeURIComponent(code)}`;
-    await this.deps.mailer.send(verificationMessage(account.email, link));
+    this.deps.sendMail(verificationMessage(account.email, link));
   }
 
   /**
-   * Always answers the same for a well-formed address, so the reset form does not tell who has
-   * an account; only known, enabled accounts get a mail.
+   * Answers the same, at once, for every well-formed address, so the reset form tells neither by
+   * its answer nor by its time who has an account: the account is looked up after the answer, and
+   * only a known, enabled one gets a mail.
    */
-  async sendPasswordReset(email: string, address: string): Promise<void> {
+  sendPasswordReset(email: string, address: string): void {
     this.limitAddress('reset', address);
     const cleanEmail = this.checkEmail(email);
-    const account = this.repository.findByEmail(cleanEmail);
-    if (!account || account.disabled) return;
-    const code = newResetCode();
-    this.issueCode(normaliseResetCode(code), account, 'resetPassword', this.settings.resetCodeTtlSeconds);
-    const link = `${this.deps.publicUrl()}/auth/reset-password?code=${encodeURIComponent(code)}`;
-    await this.deps.mailer.send(passwordResetMessage(account.email, code, link));
+    this.deps.afterAnswer(() => {
+      const account = this.repository.findByEmail(cleanEmail);
+      if (!account || account.disabled) return;
+      const code = newResetCode();
+      this.issueCode(normaliseResetCode(code), account, 'resetPassword', this.settings.resetCodeTtlSeconds);
+      const link = `${this.deps.publicUrl()}/auth/reset-password?code=${encodeURIComponent(code)}`;
+      this.deps.sendMail(passwordResetMessage(account.email, code, link));
+    });
   }
 
   private issueCode(code: string, account: Account, kind: ActionKind, ttlSeconds: number): void {

@@ -376,6 +376,28 @@ describe('sign-in limit per address', () => {
   });
 });
 
+describe('the mail outbox', () => {
+  it('answers only requests from this machine to its own name', async () => {
+    const server = await startTestServer();
+    try {
+      expect((await fetch(`${server.url}/dev/outbox.json`)).status).toBe(200);
+      const host = new URL(server.url).host;
+      for (const [remoteAddress, hostHeader] of [
+        ['192.168.1.20', host], // a phone on the network
+        ['127.0.0.1', 'tenvora.example.ph:8080'], // a page whose site name was pointed at this machine
+      ]) {
+        for (const url of ['/dev/outbox.json', '/dev/outbox']) {
+          const res = await server.app.inject({ url, remoteAddress, headers: { host: hostHeader } });
+          expect(res.statusCode).toBe(404);
+          expect(res.json().error.code).toBe('not-found');
+        }
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('outside development', () => {
   it('serves no outbox in production', async () => {
     const server = await startTestServer({ production: true });

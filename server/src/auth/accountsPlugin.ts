@@ -7,7 +7,7 @@ import { RateLimiter } from './rateLimiter';
 import { prepareDummyHash } from './passwords';
 import { bearerToken, type TokenIdentity } from './tokens';
 import { escapeHtml, page, resetForm } from './pages';
-import { createMailer, Outbox, type Mailer } from '../mail/mailer';
+import { MAIL_CHANNEL, createMailer, Outbox, type MailMessage, type Mailer } from '../mail/mailer';
 import { outboxPages } from '../mail/outboxPages';
 import { ApiError, unauthenticated } from '../errors';
 import { localUrl } from '../config';
@@ -85,12 +85,15 @@ export const accountsPlugin = fp(
     const settings = app.config.accounts;
     const outbox = new Outbox(app.db);
     const mailer = createMailer(app.config.mail, outbox, app.log, settings.now);
+    const queue = app.outboxQueue;
+    queue.register(MAIL_CHANNEL, (message) => mailer.send(message as MailMessage));
     const repository = app.accountRepository;
     const service = new AccountService({
       repository,
       tokens: app.tokens,
       limiter: new RateLimiter(app.db),
-      mailer,
+      sendMail: (message) => queue.enqueue(MAIL_CHANNEL, message.to, message),
+      afterAnswer: (work) => queue.defer(work),
       settings,
       publicUrl: () => settings.publicUrl ?? listeningUrl(app),
       onRefreshTokenReuse: (uid) => app.log.warn({ uid }, 'A rotated refresh token was used again; the session was ended'),
@@ -133,7 +136,7 @@ export const accountsPlugin = fp(
       return {};
     });
     api.post('/api/auth/sendPasswordReset', { schema: { body: EmailRequest, response: EmptyResponse } }, async (req) => {
-      await service.sendPasswordReset(req.body.email, req.ip);
+      service.sendPasswordReset(req.body.email, req.ip);
       return {};
     });
     api.post('/api/auth/resetPassword', { schema: { body: ResetPasswordRequest, response: EmptyResponse } }, async (req) => {
@@ -196,7 +199,7 @@ export const accountsPlugin = fp(
       });
     });
 
-    if (!app.config.production) await app.register(outboxPages, { outbox });
+    if (!app.config.production) await app.register(outboxPages, { outbox, queue });
   },
-  { name: 'accounts', dependencies: ['core'] },
+  { name: 'accounts', dependencies: ['core', 'outbox'] },
 );

@@ -16,9 +16,13 @@ export interface OutboxEntry extends MailMessage {
   createdAt: number;
 }
 
+/** The outbox queue's channel of e-mails; its payloads are `MailMessage`s. */
+export const MAIL_CHANNEL = 'mail';
+
 export interface Mailer {
   /** 'smtp' delivers; 'outbox' keeps the message on this server for a person to read. */
   readonly transport: 'smtp' | 'outbox';
+  /** Hands the message over; throws when it could not (the outbox queue tries again). */
   send(message: MailMessage): Promise<void>;
 }
 
@@ -78,7 +82,8 @@ class SmtpMailer implements Mailer {
     private readonly from: string,
     private readonly log: FastifyBaseLogger,
   ) {
-    this.transporter = nodemailer.createTransport(smtpUrl);
+    // A mail server that does not answer fails an attempt in seconds, not minutes: the queue retries.
+    this.transporter = nodemailer.createTransport({ url: smtpUrl, connectionTimeout: 10_000, greetingTimeout: 10_000, socketTimeout: 30_000 });
   }
 
   async send(message: MailMessage): Promise<void> {

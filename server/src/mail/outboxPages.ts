@@ -1,15 +1,40 @@
+import net from 'node:net';
+import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Outbox } from './mailer';
+import type { OutboxQueue } from '../outbox/outboxQueue';
 import { escapeHtml, page } from '../auth/pages';
 import { OutboxPageResponse, OutboxQuery, OutboxResponse } from '../schemas/outbox';
 
-/** The outbox for people and tests; registered only outside production. */
-export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox }> = async (app, { outbox }) => {
-  app.get('/dev/outbox.json', { schema: { querystring: OutboxQuery, response: OutboxResponse } }, async (req) => ({
-    messages: outbox.list({ to: req.query.to, limit: Number(req.query.limit) || undefined }),
-  }));
+/**
+ * A request from this machine to this machine's own name: the outbox shows sign-in codes, so a
+ * phone on the network gets nothing, nor does a page whose site name was pointed at this address.
+ */
+function fromThisMachine(req: FastifyRequest): boolean {
+  const remote = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+  const loopback = (address: string) => address === '::1' || (net.isIPv4(address) && address.startsWith('127.'));
+  const host = (req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '').replace(/^\[(.*)\]$/, '$1');
+  return loopback(remote) && (host === 'localhost' || loopback(host));
+}
+
+/**
+ * The outbox for people and tests; registered only outside production, and answered only on
+ * this machine (elsewhere it is not there). A listing first delivers the mail queued so far.
+ */
+export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox; queue: OutboxQueue }> = async (app, { outbox, queue }) => {
+  app.addHook('onRequest', async (req, reply) => {
+    if (fromThisMachine(req)) return;
+    reply.callNotFound();
+    return reply;
+  });
+
+  app.get('/dev/outbox.json', { schema: { querystring: OutboxQuery, response: OutboxResponse } }, async (req) => {
+    await queue.drain();
+    return { messages: outbox.list({ to: req.query.to, limit: Number(req.query.limit) || undefined }) };
+  });
 
   app.get('/dev/outbox', { schema: { response: OutboxPageResponse } }, async (_req, reply) => {
+    await queue.drain();
     const messages = outbox.list({ limit: 200 });
     const items = messages
       .map(
@@ -26,6 +51,6 @@ export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox }> = async 
       'referrer-policy': 'no-referrer',
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
     });
-    return page('Mail outbox', messages.length ? `<p>Newest first. Shown only outside production.</p>${items}` : '<p>No mail yet.</p>');
+    return page('Mail outbox', messages.length ? `<p>Newest first. Shown only on this machine, and only outside production.</p>${items}` : '<p>No mail yet.</p>');
   });
 };
