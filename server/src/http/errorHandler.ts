@@ -33,7 +33,8 @@ export const errorHandlerPlugin = fp(
         return reply.code(400).send(errorBody(refusal.code, refusal.message));
       }
       if (status >= 400 && status < 500) {
-        const message = status === 413 ? `The body is over the ${app.initialConfig.bodyLimit! / 1024 / 1024} MiB limit` : err.message;
+        const limit = request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit!;
+        const message = status === 413 ? `The body is over the ${limit >= 1024 * 1024 ? `${limit / 1024 / 1024} MiB` : `${limit / 1024} KiB`} limit` : err.message;
         return reply.code(status).send(errorBody('invalid-argument', message));
       }
       // The route's pattern, not its address: addresses of mailed links carry codes.

@@ -1,8 +1,9 @@
+import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { authorizeQuery, authorizeRead, authorizeWrite, checkKnownCollection } from '../rules/access';
 import { invalidArgument } from '../errors';
 import { autoId, checkDocumentId } from '../store/documents';
-import { compileQuery, checkCollectionName } from '../store/query';
+import { MAX_QUERY_BYTES, compileQuery, checkCollectionName } from '../store/query';
 import { callerOfHeader, checkDocumentData } from './storeRequests';
 import { attachLiveConnection, type LiveHub } from '../store/live';
 import {
@@ -74,7 +75,15 @@ export const storeRoutes: FastifyPluginAsyncTypebox<{ hub: LiveHub }> = async (a
     return { id, updateTime };
   });
 
-  app.post('/api/store/query', { schema: { body: QueryRequest, response: QueryResponse } }, async (req, reply) => {
+  // A query's body is small: one announced as larger is refused before it is read.
+  const query = {
+    bodyLimit: MAX_QUERY_BYTES,
+    preParsing: async (req: FastifyRequest) => {
+      if (Number(req.headers['content-length']) > MAX_QUERY_BYTES) throw invalidArgument(`A query is at most ${MAX_QUERY_BYTES / 1024} KiB of JSON`);
+    },
+  };
+
+  app.post('/api/store/query', { ...query, schema: { body: QueryRequest, response: QueryResponse } }, async (req, reply) => {
     const caller = await callerOfHeader(app, req.headers.authorization);
     collectionOf(req.body.collection);
     const q = compileQuery(req.body, 'wire');
@@ -84,7 +93,7 @@ export const storeRoutes: FastifyPluginAsyncTypebox<{ hub: LiveHub }> = async (a
     return reply.type('application/json').send(`{"docs":${store.queryJson(q)}}` as never);
   });
 
-  app.post('/api/store/count', { schema: { body: QueryRequest, response: CountResponse } }, async (req) => {
+  app.post('/api/store/count', { ...query, schema: { body: QueryRequest, response: CountResponse } }, async (req) => {
     const caller = await callerOfHeader(app, req.headers.authorization);
     collectionOf(req.body.collection);
     const q = compileQuery(req.body, 'wire');

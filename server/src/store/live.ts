@@ -31,7 +31,7 @@ import { ApiError, internal, invalidArgument, unauthenticated } from '../errors'
 import { messageCheck } from '../schemas/validation';
 import { LiveAuthMessage, LivePingMessage, LiveSubMessage, LiveUnsubMessage } from '../schemas/store';
 import { checkDocumentId, type DocumentChange, type DocumentRepository } from './documents';
-import { checkCollectionName, compileQuery, matchesQuery, type CompiledQuery } from './query';
+import { MAX_QUERY_BYTES, checkCollectionName, compileQuery, matchesQuery, type CompiledQuery } from './query';
 import { LIVE_CLOSE_PROTOCOL, LIVE_CLOSE_TOKEN_EXPIRED, type WireMap } from './values';
 
 /** Limits and timings of the live sockets. */
@@ -396,6 +396,12 @@ export class LiveConnection {
   }
 
   private async handle(raw: RawData): Promise<void> {
+    // Messages to the server are small; a larger one is refused unread.
+    const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
+    if (size > MAX_QUERY_BYTES) {
+      this.sendError(undefined, invalidArgument(`A message is at most ${MAX_QUERY_BYTES / 1024} KiB`));
+      return;
+    }
     let msg: Record<string, unknown>;
     try {
       msg = JSON.parse(raw.toString());

@@ -43,6 +43,11 @@ const OPS = new Set<string>(['==', '>', '>=', '<', '<=']);
 export const MAX_QUERY_FILTERS = 10;
 /** The filters plus one order and one limit. */
 export const MAX_QUERY_CONSTRAINTS = MAX_QUERY_FILTERS + 2;
+/**
+ * The JSON of a query (over HTTP), or of a message on the live socket, at most: far more than
+ * twelve constraints need, and refused before it is parsed, so an oversized one costs nothing.
+ */
+export const MAX_QUERY_BYTES = 64 * 1024;
 
 export function checkCollectionName(collection: unknown): string {
   if (typeof collection !== 'string' || !isPlainKey(collection)) throw invalidArgument('A collection name is a plain key');

@@ -197,8 +197,9 @@ describe('document store over HTTP', () => {
     // Ten thousand copies of the uid filter took the server seconds to plan, then failed.
     it.each([
       ['an eleventh filter', 'query', own(11), 'A query has at most 10 filters'],
-      ['ten thousand filters', 'query', own(10_000), 'A query has at most 12 constraints'],
-      ['ten thousand filters in a count', 'count', own(10_000), 'A query has at most 12 constraints'],
+      ['a thirteenth constraint', 'count', [...own(10), orderBy('uid'), limit(1), limit(2)], 'A query has at most 12 constraints'],
+      ['ten thousand filters', 'query', own(10_000), 'A query is at most 64 KiB of JSON'],
+      ['ten thousand filters in a count', 'count', own(10_000), 'A query is at most 64 KiB of JSON'],
     ] as const)('refuses %s at once', async (_name, route, constraints, message) => {
       const res = await user[route]('recommendations', [...constraints]);
       expect(res).toEqual({ status: 400, body: { error: { code: 'invalid-argument', message } } });
