@@ -3,8 +3,10 @@ import { formatFirstLoad, measureFirstLoad } from './firstLoad';
 import { formatReportPdf, measureReportPdf } from './reportPdfBench';
 import { formatStore, measureStore } from './storeBench';
 import { formatAdmin, measureAdmin } from './adminBench';
+import { formatServerProbes, measureServerProbes } from './serverProbes';
 
 console.log(formatFirstLoad(await measureFirstLoad()));
 console.log(formatReportPdf(await measureReportPdf()));
 console.log(formatStore(await measureStore()));
 console.log(formatAdmin(await measureAdmin()));
+console.log(formatServerProbes(await measureServerProbes()));
