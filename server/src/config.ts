@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { loadAccountSettings, loadMailSettings, type AccountSettings, type MailSettings } from './auth/settings';
+import { loadAccountSettings, loadMailSettings, loadSmsSettings, type AccountSettings, type MailSettings, type SmsSettings } from './auth/settings';
 import { loadAllowedOrigins } from './http/cors';
 import { loadLiveSettings, type LiveSettings } from './store/live';
 
@@ -27,12 +27,14 @@ export interface ServerConfig {
   outboxRetryMs: number[];
   accounts: AccountSettings;
   mail: MailSettings;
+  sms: SmsSettings;
 }
 
-/** What a caller may set instead of the environment; the account, mail and live settings field by field. */
-export type ConfigOverrides = Partial<Omit<ServerConfig, 'accounts' | 'mail' | 'live'>> & {
+/** What a caller may set instead of the environment; the account, mail, SMS and live settings field by field. */
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'accounts' | 'mail' | 'sms' | 'live'>> & {
   accounts?: Partial<AccountSettings>;
   mail?: Partial<MailSettings>;
+  sms?: Partial<SmsSettings>;
   live?: Partial<LiveSettings>;
 };
 
@@ -49,7 +51,7 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
  * the shell's settings.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: ConfigOverrides = {}): ServerConfig {
-  const { accounts, mail, live, corsOrigins, ...rest } = overrides;
+  const { accounts, mail, sms, live, corsOrigins, ...rest } = overrides;
   return {
     port: intSetting(env.TENVORA_PORT ?? env.PORT, 8080, 'TENVORA_PORT'),
     host: env.TENVORA_HOST || '127.0.0.1',
@@ -65,6 +67,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     ...rest,
     accounts: loadAccountSettings(env, accounts),
     mail: loadMailSettings(env, mail),
+    sms: loadSmsSettings(env, sms),
   };
 }
 

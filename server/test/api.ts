@@ -40,7 +40,19 @@ export function apiClient(server: TestServer) {
       );
       return res.body.messages;
     },
+    /** Text messages the SMS outbox holds for the number `to`, newest first. */
+    async sms(to: string): Promise<{ to: string; text: string }[]> {
+      const res = await call<{ messages: { to: string; text: string }[] }>('GET', `/dev/sms.json?to=${encodeURIComponent(to)}`);
+      return res.body.messages;
+    },
   };
+}
+
+/** The six-digit code of a reset SMS. */
+export function smsCodeIn(text: string): string {
+  const m = /code is (\d{6})\b/.exec(text);
+  if (!m) throw new Error(`No code in: ${text}`);
+  return m[1];
 }
 
 /** The first link in a mail text that starts with `prefix`. */

@@ -49,7 +49,7 @@ function newRefreshToken(): string {
 const RESET_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** Twelve characters (60 bits) without look-alikes, grouped for typing: "K7QM-2XRA-9WDF". */
-function newResetCode(): string {
+export function newResetCode(): string {
   const bytes = crypto.randomBytes(12);
   let code = '';
   for (let i = 0; i < 12; i++) {
@@ -60,7 +60,7 @@ function newResetCode(): string {
 }
 
 /** What a person may type for a reset code: any case, with or without dashes and blanks. */
-function normaliseResetCode(code: string): string {
+export function normaliseResetCode(code: string): string {
   return code.toUpperCase().replace(/[^A-Z0-9]/g, '');
 }
 
@@ -112,6 +112,11 @@ export class AccountService {
     this.limitAddress('functions', address);
   }
 
+  /** Per-address limit of reset requests and confirmations, whatever they reset through. */
+  limitResetRequests(address: string): void {
+    this.limitAddress('reset', address);
+  }
+
   private checkEmail(email: string): string {
     if (!isPlausibleEmail(email.trim())) {
       throw new ApiError('invalid-email', 400, 'The email address is badly formatted.');
@@ -119,7 +124,7 @@ export class AccountService {
     return email.trim();
   }
 
-  private checkNewPassword(password: string): string {
+  checkNewPassword(password: string): string {
     const min = this.settings.passwordMinLength;
     if ([...password].length < min) {
       throw new ApiError('weak-password', 400, `Password should be at least ${min} characters.`);
@@ -226,12 +231,17 @@ export class AccountService {
     const cleanEmail = this.checkEmail(email);
     this.deps.afterAnswer(() => {
       const account = this.repository.findByEmail(cleanEmail);
-      if (!account || account.disabled) return;
-      const code = newResetCode();
-      this.issueCode(normaliseResetCode(code), account, 'resetPassword', this.settings.resetCodeTtlSeconds);
-      const link = `${this.deps.publicUrl()}/auth/reset-password?code=${encodeURIComponent(code)}`;
-      this.deps.sendMail(passwordResetMessage(account.email, code, link));
+      if (account) this.mailResetCode(account);
     });
+  }
+
+  /** Mails an enabled account a reset code and its link. */
+  mailResetCode(account: Account): void {
+    if (account.disabled) return;
+    const code = newResetCode();
+    this.issueCode(normaliseResetCode(code), account, 'resetPassword', this.settings.resetCodeTtlSeconds);
+    const link = `${this.deps.publicUrl()}/auth/reset-password?code=${encodeURIComponent(code)}`;
+    this.deps.sendMail(passwordResetMessage(account.email, code, link));
   }
 
   private issueCode(code: string, account: Account, kind: ActionKind, ttlSeconds: number): void {

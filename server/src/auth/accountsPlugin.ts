@@ -8,6 +8,8 @@ import { prepareDummyHash } from './passwords';
 import { bearerToken, type TokenIdentity } from './tokens';
 import { escapeHtml, page, resetForm } from './pages';
 import { MAIL_CHANNEL, createMailer, Outbox, type MailMessage, type Mailer } from '../mail/mailer';
+import { SMS_CHANNEL, SmsOutbox, createSmsSender, type SmsMessage, type SmsSender } from '../sms/sms';
+import { PhonePasswordReset, PhoneResetCodes } from './phoneReset';
 import { outboxPages } from '../mail/outboxPages';
 import { ApiError, unauthenticated } from '../errors';
 import { localUrl } from '../config';
@@ -19,6 +21,8 @@ import {
   ProfileRequest,
   RefreshRequest,
   ResetForm,
+  PhoneResetConfirmRequest,
+  PhoneResetRequest,
   ResetPasswordRequest,
   SessionResponse,
   SignInRequest,
@@ -33,6 +37,10 @@ declare module 'fastify' {
     accounts: AccountService;
     outbox: Outbox;
     mailer: Mailer;
+    /** Reset by phone number (SMS codes). */
+    phoneReset: PhonePasswordReset;
+    smsOutbox: SmsOutbox;
+    sms: SmsSender;
   }
 }
 
@@ -79,7 +87,10 @@ function actionFailure(err: unknown): string {
   return 'Something went wrong. Please try again.';
 }
 
-/** Accounts, sessions, mail and the pages that mailed links open: `app.accounts`, `app.outbox`, `app.mailer`. */
+/**
+ * Accounts, sessions, mail and SMS, and the pages that mailed links open: `app.accounts`,
+ * `app.outbox`, `app.mailer`, `app.phoneReset`, `app.smsOutbox`, `app.sms`.
+ */
 export const accountsPlugin = fp(
   async (app: FastifyInstance) => {
     const settings = app.config.accounts;
@@ -87,11 +98,15 @@ export const accountsPlugin = fp(
     const mailer = createMailer(app.config.mail, outbox, app.log, settings.now);
     const queue = app.outboxQueue;
     queue.register(MAIL_CHANNEL, (message) => mailer.send(message as MailMessage));
+    const smsOutbox = new SmsOutbox(app.db);
+    const sms = createSmsSender(app.config.sms, smsOutbox, app.log, settings.now);
+    queue.register(SMS_CHANNEL, (message) => sms.send(message as SmsMessage));
     const repository = app.accountRepository;
+    const limiter = new RateLimiter(app.db);
     const service = new AccountService({
       repository,
       tokens: app.tokens,
-      limiter: new RateLimiter(app.db),
+      limiter,
       sendMail: (message) => queue.enqueue(MAIL_CHANNEL, message.to, message),
       afterAnswer: (work) => queue.defer(work),
       settings,
@@ -100,11 +115,35 @@ export const accountsPlugin = fp(
     });
     repository.prune(settings.now());
     prepareDummyHash().catch((err: unknown) => app.log.error({ err }, 'Could not prepare the dummy password hash'));
+    const phoneReset = new PhonePasswordReset({
+      accounts: service,
+      repository,
+      codes: new PhoneResetCodes(app.db),
+      limiter,
+      settings,
+      sendSms: (message) => queue.enqueue(SMS_CHANNEL, message.to, message),
+      afterAnswer: (work) => queue.defer(work),
+      // One holder only, and never an administrator: as the phone look-up answers.
+      numberHolder: async (phone) => {
+        const holders = await app.documents.query({
+          collection: 'users',
+          constraints: [{ type: 'where', field: 'phoneNormalized', op: '==', value: phone }, { type: 'limit', limit: 2 }],
+        });
+        if (holders.length !== 1 || holders[0].data.userType === 'admin') return null;
+        return repository.findByUid(holders[0].id)?.claims.admin === true ? null : holders[0].id;
+      },
+    });
     app.decorate('accounts', service);
     app.decorate('outbox', outbox);
     app.decorate('mailer', mailer);
+    app.decorate('phoneReset', phoneReset);
+    app.decorate('smsOutbox', smsOutbox);
+    app.decorate('sms', sms);
     if (mailer.transport === 'outbox' && app.config.production) {
       app.log.warn('No SMTP server configured (TENVORA_SMTP_URL): mail is only written to this log');
+    }
+    if (sms.transport === 'outbox' && app.config.production) {
+      app.log.warn('No SMS gateway configured (TENVORA_SMS_URL): reset codes by SMS are only written to this log');
     }
 
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -141,6 +180,14 @@ export const accountsPlugin = fp(
     });
     api.post('/api/auth/resetPassword', { schema: { body: ResetPasswordRequest, response: EmptyResponse } }, async (req) => {
       await service.confirmPasswordReset(req.body.code, req.body.newPassword, req.ip);
+      return {};
+    });
+    api.post('/api/auth/sendPasswordResetSms', { schema: { body: PhoneResetRequest, response: EmptyResponse } }, async (req) => {
+      phoneReset.request(req.body.phoneNumber, req.ip);
+      return {};
+    });
+    api.post('/api/auth/resetPasswordWithSms', { schema: { body: PhoneResetConfirmRequest, response: EmptyResponse } }, async (req) => {
+      await phoneReset.confirm(req.body.phoneNumber, req.body.code, req.body.newPassword, req.ip);
       return {};
     });
     api.post('/api/auth/verifyEmail', { schema: { body: CodeRequest, response: UserResponse } }, async (req) => ({
@@ -199,7 +246,7 @@ export const accountsPlugin = fp(
       });
     });
 
-    if (!app.config.production) await app.register(outboxPages, { outbox, queue });
+    if (!app.config.production) await app.register(outboxPages, { outbox, sms: smsOutbox, queue });
   },
-  { name: 'accounts', dependencies: ['core', 'outbox'] },
+  { name: 'accounts', dependencies: ['core', 'outbox', 'store'] },
 );

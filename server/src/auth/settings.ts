@@ -15,6 +15,8 @@ export interface AccountSettings {
   signUpPerAddress: RateLimit;
   /** Password-reset requests and confirmations, and verification mails. */
   resetPerAddress: RateLimit;
+  /** Reset codes asked for one phone number, whether or not an account has it. */
+  resetPerNumber: RateLimit;
   functionsPerAddress: RateLimit;
   /** Lifetime of a refresh token; each use replaces it with a fresh one. */
   refreshTokenTtlSeconds: number;
@@ -25,10 +27,23 @@ export interface AccountSettings {
   refreshTokenReuseGraceSeconds: number;
   verificationCodeTtlSeconds: number;
   resetCodeTtlSeconds: number;
+  /** Lifetime of a six-digit reset code sent by SMS. */
+  smsResetCodeTtlSeconds: number;
+  /** Domain of the synthetic sign-in addresses of phone-only accounts, as the app is built with. */
+  phoneEmailDomain: string;
   /** Base of the links in e-mails, e.g. https://tenvora.example.ph; defaults to the listening address. */
   publicUrl: string | null;
   /** Milliseconds since the epoch; replaceable so tests can move time. */
   now: () => number;
+}
+
+/** Settings of the SMS transport. */
+export interface SmsSettings {
+  /** An HTTP gateway that takes `{ "to", "text" }` as JSON; null keeps SMS in the outbox. */
+  gatewayUrl: string | null;
+  /** The gateway's token, sent in `tokenHeader` ("Bearer <token>" when that is Authorization). */
+  token: string | null;
+  tokenHeader: string;
 }
 
 /** Settings of the mail transport. */
@@ -67,11 +82,15 @@ export function loadAccountSettings(env: NodeJS.ProcessEnv, overrides: Partial<A
     signInPerAddress: parseLimit(env.TENVORA_RATE_SIGNIN, { max: 60, windowSeconds: 600 }, 'TENVORA_RATE_SIGNIN'),
     signUpPerAddress: parseLimit(env.TENVORA_RATE_SIGNUP, { max: 20, windowSeconds: 3600 }, 'TENVORA_RATE_SIGNUP'),
     resetPerAddress: parseLimit(env.TENVORA_RATE_RESET, { max: 20, windowSeconds: 3600 }, 'TENVORA_RATE_RESET'),
+    resetPerNumber: parseLimit(env.TENVORA_RATE_RESET_NUMBER, { max: 5, windowSeconds: 3600 }, 'TENVORA_RATE_RESET_NUMBER'),
     functionsPerAddress: parseLimit(env.TENVORA_RATE_FUNCTIONS, { max: 120, windowSeconds: 600 }, 'TENVORA_RATE_FUNCTIONS'),
     refreshTokenTtlSeconds: 60 * 24 * 3600,
     refreshTokenReuseGraceSeconds: parseSeconds(env.TENVORA_REFRESH_REUSE_GRACE_SECONDS, 60, 'TENVORA_REFRESH_REUSE_GRACE_SECONDS'),
     verificationCodeTtlSeconds: 3 * 24 * 3600,
     resetCodeTtlSeconds: 3600,
+    smsResetCodeTtlSeconds: 600,
+    // The app's build setting: the server reads the same variable, so both agree on the domain.
+    phoneEmailDomain: env.VITE_TENVORA_PHONE_EMAIL_DOMAIN?.trim() || 'phone.tenvora.test',
     publicUrl: env.TENVORA_PUBLIC_URL ? env.TENVORA_PUBLIC_URL.replace(/\/+$/, '') : null,
     now: Date.now,
     ...overrides,
@@ -84,4 +103,12 @@ export function loadMailSettings(env: NodeJS.ProcessEnv, overrides: Partial<Mail
     from: env.TENVORA_MAIL_FROM || 'Tenvora <no-reply@tenvora.local>',
     ...overrides,
   };
+}
+
+export function loadSmsSettings(env: NodeJS.ProcessEnv, overrides: Partial<SmsSettings> = {}): SmsSettings {
+  const gatewayUrl = env.TENVORA_SMS_URL?.trim() || null;
+  if (gatewayUrl && !/^https?:\/\//.test(gatewayUrl)) throw new Error('TENVORA_SMS_URL must be an http:// or https:// address');
+  const tokenHeader = env.TENVORA_SMS_TOKEN_HEADER?.trim() || 'Authorization';
+  if (!/^[A-Za-z0-9-]+$/.test(tokenHeader)) throw new Error('TENVORA_SMS_TOKEN_HEADER must be a header name');
+  return { gatewayUrl, token: env.TENVORA_SMS_TOKEN || null, tokenHeader, ...overrides };
 }

@@ -4,6 +4,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { openDatabase } from '../db';
 import { AccountRepository, type Account } from '../auth/accountRepository';
+import { newResetCode, normaliseResetCode } from '../auth/accountService';
+import { newSixDigitCode, PhoneResetCodes } from '../auth/phoneReset';
+import { loadAccountSettings } from '../auth/settings';
+import { PhoneUtils } from '../../../src/utils/phoneUtils';
 
 const USAGE = `Usage: npm run admin -- <command> [email] [--data-dir DIR | --hosted]
 
@@ -13,6 +17,9 @@ Commands:
   revoke-admin EMAIL    take the "admin" claim away
   disable EMAIL         refuse the account's sign-ins and end its sessions
   enable EMAIL          allow a disabled account again
+  reset-password PHONE_OR_EMAIL
+                        print a one-time code that sets a new password, to hand to the
+                        farmer (who types it in the app: "Forgot password?", then the code)
 
 The data directory is --data-dir, else TENVORA_DATA_DIR, else ./data. With --hosted the
 commands work on the hosted project instead (npm run admin -- --hosted help for its settings).
@@ -80,8 +87,55 @@ export function runAdmin(args: string[], env: NodeJS.ProcessEnv = process.env): 
   }
 }
 
+/** A handed-over code lasts longer than an SMS one: it may take a while to reach the farmer. */
+const HANDED_CODE_HOURS = 1;
+
+/**
+ * "reset-password": a one-time code for the account of a phone number (the number a phone-only
+ * account signs in with: a six-digit code, as an SMS would bring) or of an e-mail address (a
+ * reset code as the mail would bring). Only its hash is stored; it works once, for an hour.
+ */
+export async function runResetPassword(target: string | undefined, dataDir: string, env: NodeJS.ProcessEnv = process.env): Promise<AdminResult> {
+  if (!target) return { exitCode: 2, output: `"reset-password" needs a phone number or an e-mail address.\n\n${USAGE}` };
+  const settings = loadAccountSettings(env);
+  const db = openDatabase(path.resolve(dataDir));
+  try {
+    const accounts = new AccountRepository(db);
+    const now = Date.now();
+    const expiresAt = now + HANDED_CODE_HOURS * 3600 * 1000;
+    const until = new Date(expiresAt).toLocaleString();
+    const phone = target.includes('@') ? PhoneUtils.phoneOfPhoneEmail(target, settings.phoneEmailDomain) : PhoneUtils.normalize(target);
+    if (phone !== null) {
+      const account = phone === '' ? null : accounts.findByEmail(PhoneUtils.phoneEmail(phone, settings.phoneEmailDomain));
+      if (!account) return { exitCode: 1, output: `No phone-only account signs in with ${target}. For an account with an e-mail address, give the address.` };
+      if (account.disabled) return { exitCode: 1, output: `${phone} is disabled: enable it first.` };
+      const code = newSixDigitCode();
+      await new PhoneResetCodes(db).issue({ phone, uid: account.uid, code, now, expiresAt });
+      return {
+        exitCode: 0,
+        output: `One-time code for ${phone}: ${code}\nIt works once, until ${until}. In the app: type the number on the login screen, tap "Forgot password?", then enter this code and the new password.`,
+      };
+    }
+    const account = accounts.findByEmail(target);
+    if (!account) return { exitCode: 1, output: `No account has the e-mail address ${target}.` };
+    if (account.disabled) return { exitCode: 1, output: `${account.email} is disabled: enable it first.` };
+    const code = newResetCode();
+    accounts.addActionCode({ code: normaliseResetCode(code), uid: account.uid, kind: 'resetPassword', email: account.email, now, expiresAt });
+    return {
+      exitCode: 0,
+      output: `One-time code for ${account.email}: ${code}\nIt works once, until ${until}. In the app: type the address on the login screen, tap "Forgot password?", then enter this code and the new password.`,
+    };
+  } finally {
+    db.close();
+  }
+}
+
 /** Runs one command on the data directory, or with --hosted on the hosted project. */
 export async function runAdminCommand(args: string[], env: NodeJS.ProcessEnv = process.env): Promise<AdminResult> {
+  if (!args.includes('--hosted') && args[0] === 'reset-password') {
+    const flag = args.indexOf('--data-dir');
+    return runResetPassword(args[1] === '--data-dir' ? undefined : args[1], flag >= 0 ? args[flag + 1] ?? './data' : env.TENVORA_DATA_DIR || './data', env);
+  }
   if (!args.includes('--hosted')) return runAdmin(args, env);
   const { runHostedAdmin } = await import('./hostedAdmin');
   return runHostedAdmin(args.filter((a) => a !== '--hosted'), USAGE, env);

@@ -2,9 +2,10 @@ import net from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Outbox } from './mailer';
+import type { SmsOutbox } from '../sms/sms';
 import type { OutboxQueue } from '../outbox/outboxQueue';
 import { escapeHtml, page } from '../auth/pages';
-import { OutboxPageResponse, OutboxQuery, OutboxResponse } from '../schemas/outbox';
+import { OutboxPageResponse, OutboxQuery, OutboxResponse, SmsOutboxResponse } from '../schemas/outbox';
 
 /**
  * A request from this machine to this machine's own name: the outbox shows sign-in codes, so a
@@ -18,10 +19,11 @@ function fromThisMachine(req: FastifyRequest): boolean {
 }
 
 /**
- * The outbox for people and tests; registered only outside production, and answered only on
- * this machine (elsewhere it is not there). A listing first delivers the mail queued so far.
+ * The outboxes of mail and SMS for people and tests; registered only outside production, and
+ * answered only on this machine (elsewhere they are not there). A listing first delivers what
+ * is queued so far.
  */
-export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox; queue: OutboxQueue }> = async (app, { outbox, queue }) => {
+export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox; sms: SmsOutbox; queue: OutboxQueue }> = async (app, { outbox, sms, queue }) => {
   app.addHook('onRequest', async (req, reply) => {
     if (fromThisMachine(req)) return;
     reply.callNotFound();
@@ -33,9 +35,23 @@ export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox; queue: Out
     return { messages: outbox.list({ to: req.query.to, limit: Number(req.query.limit) || undefined }) };
   });
 
+  app.get('/dev/sms.json', { schema: { querystring: OutboxQuery, response: SmsOutboxResponse } }, async (req) => {
+    await queue.drain();
+    return { messages: sms.list({ to: req.query.to, limit: Number(req.query.limit) || undefined }) };
+  });
+
   app.get('/dev/outbox', { schema: { response: OutboxPageResponse } }, async (_req, reply) => {
     await queue.drain();
     const messages = outbox.list({ limit: 200 });
+    const texts = sms.list({ limit: 200 });
+    const smsItems = texts
+      .map(
+        (m) => `<article>
+<div>To: ${escapeHtml(m.to)} · ${escapeHtml(new Date(m.createdAt).toISOString())}</div>
+<pre>${escapeHtml(m.text)}</pre>
+</article>`,
+      )
+      .join('\n');
     const items = messages
       .map(
         (m) => `<article>
@@ -51,6 +67,10 @@ export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox; queue: Out
       'referrer-policy': 'no-referrer',
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
     });
-    return page('Mail outbox', messages.length ? `<p>Newest first. Shown only on this machine, and only outside production.</p>${items}` : '<p>No mail yet.</p>');
+    return page(
+      'Mail outbox',
+      `<p>Newest first. Shown only on this machine, and only outside production.</p>${messages.length ? items : '<p>No mail yet.</p>'}` +
+        `<h2 id="sms">Text messages (SMS)</h2>${texts.length ? smsItems : '<p>No text messages yet.</p>'}`,
+    );
   });
 };

@@ -33,6 +33,9 @@ export const ProfileRequest = Type.Object({
 export const EmailRequest = Type.Object({ email: Email });
 export const ResetPasswordRequest = Type.Object({ code: ActionCode, newPassword: NewPassword });
 export const CodeRequest = Type.Object({ code: ActionCode });
+const PhoneNumber = Type.String({ ...refusedAs('invalid-argument'), maxLength: 32 });
+export const PhoneResetRequest = Type.Object({ phoneNumber: PhoneNumber });
+export const PhoneResetConfirmRequest = Type.Object({ phoneNumber: PhoneNumber, code: ActionCode, newPassword: NewPassword });
 
 /** The form of the reset page; anything may be missing, the page says what is wrong. */
 export const ResetForm = Type.Object({

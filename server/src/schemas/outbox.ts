@@ -1,4 +1,4 @@
-// The development mail outbox: /dev/outbox(.json).
+// The development outboxes: /dev/outbox(.json) for mail, /dev/sms(.json) for text messages.
 import { Type } from 'typebox';
 import { Html } from './common';
 
@@ -12,3 +12,9 @@ export const OutboxResponse = {
   }),
 };
 export const OutboxPageResponse = { 200: Html };
+
+export const SmsOutboxResponse = {
+  200: Type.Object({
+    messages: Type.Array(Type.Object({ id: Type.Integer(), to: Type.String(), text: Type.String(), createdAt: Type.Number() })),
+  }),
+};
