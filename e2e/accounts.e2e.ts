@@ -37,6 +37,15 @@ async function mails(to: string): Promise<Mail[]> {
   return ((await res.json()) as { messages: Mail[] }).messages;
 }
 
+/** Text messages the SMS outbox holds for the number `to`, newest first. */
+async function textMessages(to: string): Promise<{ text: string }[]> {
+  const res = await fetch(`${server.baseUrl}/dev/sms.json?to=${encodeURIComponent(to)}`);
+  return ((await res.json()) as { messages: { text: string }[] }).messages;
+}
+
+/** What the login screen says after a reset asked for by phone, known number or not. */
+const SMS_NOTICE = 'If an account has this number, a 6-digit reset code was sent to it by SMS (an account with an e-mail address gets its code by e-mail).';
+
 function verificationLink(mail: Mail): string {
   const m = /https?:\/\/\S+\/auth\/verify-email\?code=\S+/.exec(mail.text);
   if (!m) throw new Error(`No verification link in: ${mail.text}`);
@@ -282,6 +291,54 @@ describe('password reset', () => {
       await waitForPath(page, '/dashboard');
     });
   });
+
+  it('a phone-only farmer gets a six-digit code by SMS that sets a new password once, and never sees the synthetic address', async () => {
+    const phone = '+639175550123';
+    await withPage(async (page) => {
+      await signUpInApp(page, { username: 'ben_sms', phone: '9175550123' });
+      await waitForPath(page, '/login');
+      await page.getByLabel('Email or Phone Number').fill('0917 555 0123');
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await expectNotice(page, 'success', SMS_NOTICE);
+      const dialog = page.getByRole('dialog', { name: 'Reset Password' });
+      await dialog.getByText('Enter the 6-digit code we sent by SMS (or the code from your email), then set your new password.').waitFor();
+
+      await expect.poll(async () => (await textMessages(phone)).length).toBe(1);
+      const code = /code is (\d{6})/.exec((await textMessages(phone))[0].text)![1];
+      const fill = async (typed: string) => {
+        await dialog.getByLabel('Reset Code').fill(typed);
+        await dialog.getByLabel('New Password').fill('NewPass77');
+        await dialog.getByLabel('Confirm Password').fill('NewPass77');
+        await dialog.getByRole('button', { name: 'Update Password' }).click();
+      };
+      await fill(String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
+      await expectNotice(page, 'error', 'Invalid or expired reset code.');
+      await fill(code);
+      await expectNotice(page, 'success', 'Password updated successfully. You can now log in.');
+      await dialog.waitFor({ state: 'detached' });
+      // Spent: the same code does not work a second time.
+      expect((await fetch(`${server.baseUrl}/api/auth/resetPasswordWithSms`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phoneNumber: phone, code, newPassword: 'Another88' }),
+      })).status).toBe(400);
+
+      await logIn(page, '0917 555 0123', 'NewPass77');
+      await waitForPath(page, '/dashboard');
+      await page.goto('/dashboard?tab=profile');
+      const card = page.getByTestId('profile-header-card');
+      await card.getByText(phone).waitFor();
+      expect(await page.locator('body').innerText()).not.toContain('@phone.tenvora.test');
+      await page.goto('/farmer-profile');
+      expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('');
+      expect(await page.locator('body').innerText()).not.toContain('@phone.tenvora.test');
+      // Changing the password from the profile goes by SMS too.
+      await page.getByRole('button', { name: 'Change Password' }).click();
+      await expectNotice(page, 'success', `A 6-digit reset code was sent by SMS to ${phone}.`);
+      await page.getByRole('dialog', { name: 'Reset Password' }).waitFor();
+      await expect.poll(async () => (await textMessages(phone)).length).toBe(2);
+    });
+  });
 });
 
 describe('login screen', () => {
@@ -301,14 +358,14 @@ describe('login screen', () => {
     });
   });
 
-  it('a reset asked for by phone number gets the phone wording, known number or not', async () => {
+  it('a reset asked for by phone number gets the same wording, known number or not', async () => {
     await withPage(async (page) => {
       await page.goto('/login');
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
       await expectNotice(page, 'error', 'Please enter your email or phone number');
       await page.getByLabel('Email or Phone Number').fill('0999 000 0003');
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
-      await expectNotice(page, 'success', 'If an account exists for this phone, a reset link was sent to the email on file.');
+      await expectNotice(page, 'success', SMS_NOTICE);
       const dialog = page.getByRole('dialog', { name: 'Reset Password' });
       await dialog.getByRole('button', { name: 'Later' }).click();
       await dialog.waitFor({ state: 'detached' });

@@ -232,7 +232,17 @@ export class AuthRepository {
         return true;
       }
       if (AuthRepository._isPhone(input)) {
-        const data = await this._lookupUserByPhone(PhoneUtils.normalize(input));
+        const phone = PhoneUtils.normalize(input);
+        if (phone === '') return false;
+        try {
+          // The server finds the account by its own number and answers alike either way.
+          await this.auth.sendPasswordResetToPhone(phone);
+          return true;
+        } catch (error) {
+          if (!(error instanceof BackendError && error.code === 'operation-not-allowed')) throw error;
+        }
+        // A backend without SMS: the account's e-mail, found through the phone look-up.
+        const data = await this._lookupUserByPhone(phone);
         const email = data?.email;
         if (typeof email === 'string' && email !== '') await this.auth.sendPasswordResetEmail(email);
         return true;
@@ -244,10 +254,16 @@ export class AuthRepository {
     }
   }
 
-  /** Null on success; "invalid-action-code" as it stands; else the mapped code. */
-  async confirmPasswordReset(code: string, newPassword: string): Promise<string | null> {
+  /**
+   * Null on success; "invalid-action-code" as it stands; else the mapped code. With the phone the
+   * reset was asked for, a six-digit code is the SMS one; any other code is a mailed one.
+   */
+  async confirmPasswordReset(code: string, newPassword: string, phone?: string): Promise<string | null> {
     try {
-      await this.auth.confirmPasswordReset(code, newPassword);
+      const normalized = phone ? PhoneUtils.normalize(phone) : '';
+      const digits = code.replace(/\s/g, '');
+      if (normalized !== '' && /^\d{6}$/.test(digits)) await this.auth.confirmPasswordResetWithPhone(normalized, digits, newPassword);
+      else await this.auth.confirmPasswordReset(code, newPassword);
       return null;
     } catch (error) {
       if (error instanceof BackendError) {

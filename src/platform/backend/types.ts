@@ -131,6 +131,14 @@ export interface Auth extends IdTokenSource {
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
   sendPasswordResetEmail(email: string): Promise<void>;
   confirmPasswordReset(code: string, newPassword: string): Promise<void>;
+  /**
+   * A reset code for the account of this normalised phone number: by SMS to a phone-only account
+   * (the number it signs in with), by mail to an e-mail account whose number it is. Answers alike
+   * whether or not there is one. "operation-not-allowed" where the backend has no SMS.
+   */
+  sendPasswordResetToPhone(phoneNumber: string): Promise<void>;
+  /** Sets a new password with the SMS code sent for this number. */
+  confirmPasswordResetWithPhone(phoneNumber: string, code: string, newPassword: string): Promise<void>;
   signOut(): Promise<void>;
 }
 

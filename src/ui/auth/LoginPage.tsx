@@ -63,6 +63,10 @@ export function loginErrorMessage(error: string, t: AppLocalizations): string {
   }
 }
 
+/** After a reset asked for a phone number: the same words whether or not an account has it. */
+export const passwordResetByPhoneMessage =
+  'If an account has this number, a 6-digit reset code was sent to it by SMS (an account with an e-mail address gets its code by e-mail).';
+
 export function LoginPage() {
   const t = useAppLocalizations();
   const navigate = useNavigate();
@@ -77,7 +81,8 @@ export function LoginPage() {
     searchParams.get('verifyEmail') === '1' ? { email: (searchParams.get('email') ?? '').trim() } : null,
   );
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const [resetOpen, setResetOpen] = useState(false);
+  // The reset dialog, with the phone number the code was asked for (null for an e-mail address).
+  const [reset, setReset] = useState<{ phone: string | null } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -127,12 +132,9 @@ export function LoginPage() {
       notify.showError('Failed to send password reset. Please try again.');
       return;
     }
-    notify.showSuccess(
-      input.includes('@')
-        ? 'Password reset email sent. Please check your email.'
-        : 'If an account exists for this phone, a reset link was sent to the email on file.',
-    );
-    setResetOpen(true);
+    const byPhone = !input.includes('@');
+    notify.showSuccess(byPhone ? passwordResetByPhoneMessage : 'Password reset email sent. Please check your email.');
+    setReset({ phone: byPhone ? input : null });
   }
 
   return (
@@ -158,7 +160,7 @@ export function LoginPage() {
             </DialogActions>
           </Dialog>
 
-          {resetOpen && <ResetPasswordDialog controller={controller} onClose={() => setResetOpen(false)} notify={notify} />}
+          {reset && <ResetPasswordDialog controller={controller} phone={reset.phone} onClose={() => setReset(null)} notify={notify} />}
         </>
       }
     >

@@ -30,12 +30,14 @@ export function resetResultMessage(result: string | null): { ok: boolean; messag
 
 export interface ResetPasswordDialogProps {
   controller: LoginController;
+  /** The phone number the code was asked for; null when it was mailed to an address. */
+  phone?: string | null;
   onClose: () => void;
   notify: ScreenNotifications;
 }
 
 /** Asks for the e-mailed reset code and the new password. Its fields live only while it is open. */
-export function ResetPasswordDialog({ controller, onClose, notify }: ResetPasswordDialogProps) {
+export function ResetPasswordDialog({ controller, phone = null, onClose, notify }: ResetPasswordDialogProps) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -61,7 +63,7 @@ export function ResetPasswordDialog({ controller, onClose, notify }: ResetPasswo
       return;
     }
     setSaving(true);
-    const result = await controller.confirmPasswordReset(trimmedCode, trimmedPassword);
+    const result = await controller.confirmPasswordReset(trimmedCode, trimmedPassword, phone ?? undefined);
     if (!open.current) return;
     setSaving(false);
     const outcome = resetResultMessage(result);
@@ -78,7 +80,9 @@ export function ResetPasswordDialog({ controller, onClose, notify }: ResetPasswo
       <DialogTitle id="reset-password-title">Reset Password</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>
-          Enter the reset code from your email link, then set your new password.
+          {phone
+            ? 'Enter the 6-digit code we sent by SMS (or the code from your email), then set your new password.'
+            : 'Enter the reset code from your email link, then set your new password.'}
         </DialogContentText>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
           <IconTextField

@@ -1,8 +1,8 @@
 // Sign-up, sign-in, verification, remember-me and reset against the real server and its outbox.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/testServer';
-import { apiClient, linkIn, resetCodeIn } from '../../../server/test/api';
-import { BackendError, type Backend, type Functions } from '../../platform/backend/types';
+import { apiClient, linkIn, resetCodeIn, smsCodeIn } from '../../../server/test/api';
+import { BackendError, type Auth, type Backend, type Functions } from '../../platform/backend/types';
 import { initializeBackend, setBackendForTesting } from '../../platform/backend/backend';
 import { MemoryKeyValueBackend, TypedPreferences, setPreferencesForTesting } from '../../platform/device/preferences';
 import { Timestamp } from '../../platform/backend/timestamp';
@@ -80,7 +80,7 @@ function repository(): AuthRepository {
 
 beforeAll(async () => {
   server = await startTestServer({
-    accounts: { signUpPerAddress: generous, signInPerAddress: generous, resetPerAddress: generous, functionsPerAddress: generous },
+    accounts: { signUpPerAddress: generous, signInPerAddress: generous, resetPerAddress: generous, functionsPerAddress: generous, phoneEmailDomain: DOMAIN },
   });
   api = apiClient(server);
   raw = new MemoryKeyValueBackend();
@@ -316,12 +316,29 @@ describe('password reset', () => {
     expect((await repository().login(email, 'NewPass99', false)).error).toBeNull();
   });
 
-  it('by phone: the mail goes to the address on file, and an unknown number still answers true', async () => {
+  it('by phone: a phone-only account gets its code by SMS, never a mail to its synthetic address; an unknown number still answers true', async () => {
     const phone = uniquePhone();
     await signUp({ phone });
     expect(await repository().sendPasswordReset(`0${phone}`)).toBe(true);
-    expect(await api.mails(`63${phone}@${DOMAIN}`)).toHaveLength(1);
+    const [sms] = await api.sms(`+63${phone}`);
+    expect(await api.mails(`63${phone}@${DOMAIN}`)).toEqual([]);
+    expect(await repository().confirmPasswordReset('000000', 'NewPass99', `0${phone}`)).toBe('invalid-action-code');
+    expect(await repository().confirmPasswordReset(smsCodeIn(sms.text), 'NewPass99', `0${phone}`)).toBeNull();
+    expect((await repository().login(`0${phone}`, 'NewPass99', false)).error).toBeNull();
     expect(await repository().sendPasswordReset('0999 000 0002')).toBe(true);
+  });
+
+  it('by phone on a backend without SMS: the mail goes to the address the look-up gives', async () => {
+    const email = `${uniqueName('nosms')}@example.com`;
+    const phone = uniquePhone();
+    await signUp({ email, phone });
+    const noSms = Object.assign(Object.create(backend.auth) as Auth, {
+      sendPasswordResetToPhone: async () => {
+        throw new BackendError('operation-not-allowed');
+      },
+    });
+    expect(await new AuthRepository(noSms, backend.store, backend.functions, prefs).sendPasswordReset(`0${phone}`)).toBe(true);
+    expect(resetCodeIn((await api.mails(email))[0].text)).toMatch(/^[A-Z0-9]{4}-[A-Z0-9]{4}-[A-Z0-9]{4}$/);
   });
 
   it.each(['juanfarmer', 'juan+farm@example.com'])('refuses %j', async (input) => {

@@ -89,8 +89,9 @@ export class LoginController extends ChangeNotifier {
     }
   }
 
-  confirmPasswordReset(code: string, newPassword: string): Promise<string | null> {
-    return this.repository.confirmPasswordReset(code, newPassword);
+  /** `phone`: the number the reset was asked for, when it was one. */
+  confirmPasswordReset(code: string, newPassword: string, phone?: string): Promise<string | null> {
+    return this.repository.confirmPasswordReset(code, newPassword, phone);
   }
 
   override dispose(): void {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { ResetPasswordDialog } from '../auth/ResetPasswordDialog';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { FarmerProfileController } from './farmerProfileController';
 import { ProfileFormField } from './ProfileFormField';
@@ -53,6 +54,9 @@ export function FarmerProfileScreen() {
               keyboardType="phone"
             />
             <PasswordRow onChange={() => void editor.changePassword(false)} />
+            {editor.phoneReset && (
+              <ResetPasswordDialog controller={editor.phoneReset.controller} phone={editor.phoneReset.phone} onClose={editor.closePhoneReset} notify={editor.notify} />
+            )}
             <ProfileSaveButton busy={saving} onPressed={() => void save()} label={t.translate('save_changes')} />
           </>
         }

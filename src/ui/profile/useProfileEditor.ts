@@ -3,6 +3,7 @@ import type { AuthUser } from '../../platform/backend';
 import { LocationData } from '../../domain/models/locationData';
 import { ProfileLocationService } from '../../data/services/profileLocationService';
 import type { UserProfile } from '../../data/services/profileService';
+import { LoginController } from '../auth/loginController';
 import { shownEmail, signInPhone } from '../auth/phoneEmailDomain';
 import { DialogHelper } from '../core/DialogHelper';
 import { useErrorHandler, type ScreenNotifications } from '../core/errorHandler';
@@ -62,6 +63,8 @@ export function useProfileEditor(controller: ProfileController, options: { admin
   const [values, setValues] = useState<ProfileFormValues>({ username: '', email: '', phone: '' });
   const [location, setLocation] = useState<LocationData | null>(null);
   const [detecting, setDetecting] = useState(false);
+  const [phoneReset, setPhoneReset] = useState<{ controller: LoginController; phone: string } | null>(null);
+  const resetter = useRef<LoginController | null>(null);
 
   const load = useCallback(async () => {
     const current = controller.currentUser;
@@ -85,6 +88,7 @@ export function useProfileEditor(controller: ProfileController, options: { admin
     return () => {
       mounted.current = false;
       controller.dispose();
+      resetter.current?.dispose();
     };
   }, [controller, load]);
 
@@ -131,6 +135,20 @@ export function useProfileEditor(controller: ProfileController, options: { admin
       notify.showError('No email address found');
       return;
     }
+    // A phone-only account reads no mail: its code comes by SMS, typed into the reset dialog here.
+    const phone = signInPhone(current?.email);
+    if (phone) {
+      resetter.current ??= new LoginController();
+      const sent = await resetter.current.sendPasswordReset(phone).catch(() => false);
+      if (!mounted.current) return;
+      if (sent) {
+        notify.showSuccess(`A 6-digit reset code was sent by SMS to ${phone}.`);
+        setPhoneReset({ controller: resetter.current, phone });
+      } else {
+        notify.showError(passwordResetErrorPrefix + passwordResetRefusedText);
+      }
+      return;
+    }
     try {
       const sent = await controller.sendPasswordResetEmail(current?.email ?? '');
       if (sent) notify.showSuccess(passwordResetSentMessage);
@@ -154,5 +172,8 @@ export function useProfileEditor(controller: ProfileController, options: { admin
     detectLocation,
     saveLocation,
     changePassword,
+    /** The SMS reset of a phone-only account under way: its dialog shows while this is set. */
+    phoneReset,
+    closePhoneReset: () => setPhoneReset(null),
   };
 }

@@ -144,6 +144,15 @@ export class FirebaseAuth implements Auth {
     await mapped(() => confirmPasswordReset(this.sdk, code, newPassword));
   }
 
+  // The hosted backend sends no SMS yet; the app then resets through the account's e-mail.
+  async sendPasswordResetToPhone(): Promise<void> {
+    throw new BackendError('operation-not-allowed', 'Password reset by SMS needs the embedded server.');
+  }
+
+  async confirmPasswordResetWithPhone(): Promise<void> {
+    throw new BackendError('operation-not-allowed', 'Password reset by SMS needs the embedded server.');
+  }
+
   async signOut(): Promise<void> {
     await mapped(() => signOut(this.sdk));
   }

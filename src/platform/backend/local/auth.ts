@@ -206,6 +206,14 @@ export class LocalAuth implements Auth {
     await callServer(this.fetchFn, this.url('/api/auth/resetPassword'), { code, newPassword });
   }
 
+  async sendPasswordResetToPhone(phoneNumber: string): Promise<void> {
+    await callServer(this.fetchFn, this.url('/api/auth/sendPasswordResetSms'), { phoneNumber });
+  }
+
+  async confirmPasswordResetWithPhone(phoneNumber: string, code: string, newPassword: string): Promise<void> {
+    await callServer(this.fetchFn, this.url('/api/auth/resetPasswordWithSms'), { phoneNumber, code, newPassword });
+  }
+
   async signOut(): Promise<void> {
     const refreshToken = this.refreshToken;
     const hadUser = this.user !== null;
