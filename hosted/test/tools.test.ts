@@ -59,7 +59,7 @@ describe.skipIf('missing' in emulators)('hosted administration and demo commands
     await expect(runHostedDemo({ farmers: 1, tests: 1, prices: 1 }, env)).rejects.toThrow(/already holds accounts/);
   });
 
-  it('grants and revokes the admin claim, disables and enables an account, and lists them', async () => {
+  it('grants and revokes the admin claim, disables and enables an account, lists them, and hands over a reset code', async () => {
     const farmer = demo.accounts.filter((a) => a.role === 'farmer')[1];
     const device = await signIn(farmer.email, farmer.password);
 
@@ -80,6 +80,17 @@ describe.skipIf('missing' in emulators)('hosted administration and demo commands
     expect(list.output).toMatch(/admin, verified/);
 
     expect(await runAdminCommand(['--hosted', 'grant-admin', 'nobody@example.ph'], env)).toEqual({ exitCode: 1, output: 'No account has the e-mail address nobody@example.ph.' });
+
+    // A one-time code for a phone-only account, found by its number, that the app's reset takes.
+    const phoneOnly = demo.accounts.find((a) => a.role === 'farmer' && a.email.endsWith('@phone.tenvora.test'))!;
+    const handed = await runAdminCommand(['--hosted', 'reset-password', `0${phoneOnly.phone!.slice(3)}`], env);
+    expect(handed.exitCode).toBe(0);
+    expect(handed.output).toContain(`One-time code for ${phoneOnly.phone}:`);
+    expect(handed.output).not.toContain('@phone.tenvora.test');
+    const signedOut = await createFirebaseBackend(settings, new TypedPreferences(new MemoryKeyValueBackend()), { cache: 'memory', appName: 'tools-reset' });
+    devices.push(signedOut);
+    await signedOut.auth.confirmPasswordReset(/: (\S+)\n/.exec(handed.output)![1], 'Handed-Over-Pass-1');
+    await signIn(phoneOnly.email, 'Handed-Over-Pass-1');
     const unset = await runAdminCommand(['--hosted', 'list'], {});
     expect(unset.exitCode).toBe(2);
     expect(unset.output).toContain('TENVORA_FIREBASE_SERVICE_ACCOUNT');

@@ -2,8 +2,9 @@
 import { getAuth, type UserRecord } from 'firebase-admin/auth';
 import { HOSTED_SETTINGS_HELP, closeHostedApp, hostedAdminApp } from './hostedProject';
 import type { AdminResult } from './admin';
+import { PhoneUtils } from '../../../src/utils/phoneUtils';
 
-const COMMANDS = ['grant-admin', 'revoke-admin', 'disable', 'enable'];
+const COMMANDS = ['grant-admin', 'revoke-admin', 'disable', 'enable', 'reset-password'];
 
 function describe(u: UserRecord): string {
   const flags = [u.customClaims?.admin === true ? 'admin' : null, u.emailVerified ? 'verified' : 'unverified', u.disabled ? 'DISABLED' : null].filter(Boolean);
@@ -38,9 +39,12 @@ export async function runHostedAdmin(args: string[], usage: string, env: NodeJS.
       } while (pageToken);
       return { exitCode: 0, output: lines.length ? lines.join('\n') : 'No accounts.' };
     }
+    // "reset-password" also takes a phone-only account's number: its synthetic sign-in address.
+    const domain = env.VITE_TENVORA_PHONE_EMAIL_DOMAIN?.trim() || 'phone.tenvora.test';
+    const address = command === 'reset-password' && !email.includes('@') ? PhoneUtils.phoneEmail(PhoneUtils.normalize(email), domain) : email;
     let user: UserRecord;
     try {
-      user = await auth.getUserByEmail(email);
+      user = await auth.getUserByEmail(address);
     } catch (err) {
       if (isNotFound(err)) return { exitCode: 1, output: `No account has the e-mail address ${email}.` };
       throw err;
@@ -53,6 +57,16 @@ export async function runHostedAdmin(args: string[], usage: string, env: NodeJS.
         const { admin: _admin, ...claims } = user.customClaims ?? {};
         await auth.setCustomUserClaims(user.uid, claims);
         return { exitCode: 0, output: `${user.email} is no longer an administrator (from its next token refresh).` };
+      }
+      case 'reset-password': {
+        // The hosted service makes and keeps the one-time code; it sends no SMS.
+        const link = await auth.generatePasswordResetLink(user.email ?? address);
+        const code = new URL(link).searchParams.get('oobCode') ?? '';
+        const shown = PhoneUtils.phoneOfPhoneEmail(user.email, domain) ?? user.email;
+        return {
+          exitCode: 0,
+          output: `One-time code for ${shown}: ${code}\nOr open this link to set the password: ${link}\nIn the app: type the number or address on the login screen, tap "Forgot password?", then enter the code and the new password.`,
+        };
       }
       case 'disable':
         await auth.updateUser(user.uid, { disabled: true });
