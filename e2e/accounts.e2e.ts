@@ -62,8 +62,17 @@ async function withPage(run: (page: Page) => Promise<void>, on: AppServer = serv
   }
 }
 
+/** A field only this screen has. */
+const SCREEN_FIELDS: Record<string, string> = { '/login': 'Email or Phone Number', '/signup': 'Username' };
+
+/**
+ * Waits for the address, and on the login and sign-up screens for the screen itself: the address
+ * changes a render before the screen does, and both screens have a "Login" and a "Sign Up" button.
+ */
 async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname + url.search === path);
+  const field = SCREEN_FIELDS[path.split('?')[0]];
+  if (field) await page.getByLabel(field).waitFor();
 }
 
 /** Waits for the top notification of this kind to show exactly this text. */

@@ -201,3 +201,33 @@ describe('redirects and history', () => {
     });
   });
 });
+
+describe('navigation', () => {
+  it('changes the address together with the screen: while the next screen loads, the screen and address shown stay', async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser, server);
+    try {
+      // Hold the sign-up screen's code, as a slow link or a busy phone would.
+      let requested!: () => void;
+      const screenRequested = new Promise<void>((resolve) => (requested = resolve));
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/SignupPage-[^/]+\.js$/, async (route) => {
+        requested();
+        await held;
+        await route.continue();
+      });
+      await load(page, '/login', '/login');
+      await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await screenRequested;
+      // Read in the page itself: the address a tap meanwhile would act under.
+      expect(await page.evaluate(() => location.pathname)).toBe('/login');
+      await page.getByLabel('Email or Phone Number').waitFor();
+      release();
+      await page.getByLabel('Username').waitFor();
+      expect(currentPath(page)).toBe('/signup');
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

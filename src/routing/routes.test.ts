@@ -72,6 +72,13 @@ describe('the route table', () => {
     ]);
     for (const r of table) expect(r.id).toBe(r.path === '/' ? 'landing' : r.path!.slice(1).replace('/:id', ''));
   });
+
+  it('names the screen of every route that shows one, so a navigation loads its code before the address changes', () => {
+    const withoutScreen = appRouteTable()
+      .filter((r) => typeof (r.handle as { screen?: { load?: unknown } | null }).screen?.load !== 'function')
+      .map((r) => r.path);
+    expect(withoutScreen).toEqual(['/price-calculator']);
+  });
 });
 
 describe('navigation through the rules', () => {

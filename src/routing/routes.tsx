@@ -1,6 +1,7 @@
-import { Suspense, type ReactNode } from 'react';
-import { Outlet, redirect, replace, useLocation, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { isValidElement, Suspense, type ReactNode } from 'react';
+import { matchRoutes, Outlet, redirect, replace, useLocation, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AccessRules } from './accessRules';
+import type { Screen } from './lazyScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { RouteLoading } from './RouteLoading';
 import { mapPayload, parseIntParam, textPayload } from './routeParams';
@@ -64,8 +65,28 @@ function SoilCityDetailRoute() {
   return <S.SoilDataAveragesDetails cityName={textPayload(useLocation().state, 'Unknown')} />;
 }
 
-function route(path: string, id: string, element: ReactNode): RouteObject {
-  return { path, id, handle: { name: id }, element };
+/** What a route's handle keeps of the screen it shows: the loading of its code. */
+type ScreenCode = Pick<Screen, 'load'>;
+
+function screenOf(element: ReactNode): ScreenCode | null {
+  const type: unknown = isValidElement(element) ? element.type : null;
+  return typeof type === 'object' && type !== null && 'load' in type ? (type as ScreenCode) : null;
+}
+
+/** A route showing `element`; `screen` names the screen a wrapper element shows. */
+function route(path: string, id: string, element: ReactNode, screen: ScreenCode | null = screenOf(element)): RouteObject {
+  return { path, id, handle: { name: id, screen }, element };
+}
+
+/**
+ * Fetches the code of the screen `location` shows, so the address and the screen change
+ * together: until it is there the previous screen stays, under its own address. A failure is
+ * left to the screen's own loading, which shows it.
+ */
+async function loadScreen(table: RouteObject[], location: string): Promise<void> {
+  const handle: unknown = matchRoutes(table, location)?.at(-1)?.route.handle;
+  const screen = (handle as { screen?: ScreenCode | null } | undefined)?.screen;
+  await screen?.load().catch(() => undefined);
 }
 
 /** The 29 routes, in table order: path, route name, screen. */
@@ -74,25 +95,25 @@ export function appRouteTable(): RouteObject[] {
     route('/', 'landing', <S.LandingPage />),
     route('/login', 'login', <S.LoginPage />),
     route('/signup', 'signup', <S.SignupPage />),
-    route('/email-verification', 'email-verification', <EmailVerificationRoute />),
+    route('/email-verification', 'email-verification', <EmailVerificationRoute />, S.EmailVerificationPage),
     route('/dashboard', 'dashboard', <S.FarmerDashboard />),
     route('/fertilizer-tests', 'fertilizer-tests', <S.FertilizerTestSelectionScreen />),
-    route('/fertilizer-form', 'fertilizer-form', <FertilizerFormRoute />),
-    route('/fertilizer-calculator', 'fertilizer-calculator', <FertilizerCalculatorRoute />),
+    route('/fertilizer-form', 'fertilizer-form', <FertilizerFormRoute />, S.FertilizerForm),
+    route('/fertilizer-calculator', 'fertilizer-calculator', <FertilizerCalculatorRoute />, S.FertilizerCalculatorPage),
     route('/price-calculator', 'price-calculator', null),
-    route('/recommendation-detail/:id', 'recommendation-detail', <RecommendationDetailRoute />),
+    route('/recommendation-detail/:id', 'recommendation-detail', <RecommendationDetailRoute />, S.RecommendationDetailPage),
     route('/history', 'history', <S.HistoryScreen />),
     route('/farmer-profile', 'farmer-profile', <S.FarmerProfileScreen />),
     route('/settings', 'settings', <S.SettingsScreen />),
     route('/admin', 'admin', <S.Dashboard />),
     route('/admin-analytics', 'admin-analytics', <S.HistoricalData />),
     route('/admin-fertilizer-form', 'admin-fertilizer-form', <S.FertilizerForm preAddExtraSamples={0} />),
-    route('/admin-fertilizer-calculator', 'admin-fertilizer-calculator', <AdminPriceCalculatorRoute />),
+    route('/admin-fertilizer-calculator', 'admin-fertilizer-calculator', <AdminPriceCalculatorRoute />, S.PriceCalculator),
     route('/admin-price-history', 'admin-price-history', <S.PriceHistory />),
     route('/admin-soil-history', 'admin-soil-history', <S.RecommendationHistory />),
-    route('/admin-soil-city-metrics', 'admin-soil-city-metrics', <SoilCityMetricsRoute />),
-    route('/admin-soil-city-averages', 'admin-soil-city-averages', <SoilCityAveragesRoute />),
-    route('/admin-soil-city-detail', 'admin-soil-city-detail', <SoilCityDetailRoute />),
+    route('/admin-soil-city-metrics', 'admin-soil-city-metrics', <SoilCityMetricsRoute />, S.RecommendationHistory),
+    route('/admin-soil-city-averages', 'admin-soil-city-averages', <SoilCityAveragesRoute />, S.SoilDataAveragesCity),
+    route('/admin-soil-city-detail', 'admin-soil-city-detail', <SoilCityDetailRoute />, S.SoilDataAveragesDetails),
     route('/admin-settings', 'admin-settings', <S.Settings />),
     route('/admin-reports', 'admin-reports', <S.AdminReportsView />),
     route('/admin-menu', 'admin-menu', <S.AdminMenuScreen />),
@@ -130,6 +151,7 @@ export function createAppRoutes(
   router: () => NavigationSource | null,
 ): RouteObject[] {
   let redirectsInChain = 0;
+  const table = [...appRouteTable(), { path: '*', id: 'not-found', element: <NotFoundScreen /> }];
 
   async function guard({ request }: LoaderFunctionArgs) {
     // Read before the rules run: by the time they answer another navigation may be under way.
@@ -140,6 +162,7 @@ export function createAppRoutes(
     // Sending a navigation to where it already is ends the chain, as staying does.
     if (target === null || target === location + uri.search) {
       redirectsInChain = 0;
+      await loadScreen(table, location);
       return null;
     }
     redirectsInChain += 1;
@@ -159,7 +182,7 @@ export function createAppRoutes(
       loader: guard,
       // Every navigation passes the rules, not only those that change the root's parameters.
       shouldRevalidate: () => true,
-      children: [...appRouteTable(), { path: '*', id: 'not-found', element: <NotFoundScreen /> }],
+      children: table,
     },
   ];
 }
