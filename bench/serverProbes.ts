@@ -6,7 +6,9 @@
 //      six large writes the server's memory grows no more than the sockets may hold on their way);
 //   4. a disabled account's token (goal: refused by the store within 5 s of the disable);
 //   5. kill -9 under concurrent writes, three rounds of about 10,000 acknowledged writes
-//      (goal: none lost, nothing half-written, the file's integrity check ok).
+//      (goal: none lost, nothing half-written, the file's integrity check ok);
+//   6. wrong SMS reset codes for a number with an account and codes waiting, and for a number
+//      without one (goal: the two answer within 10 % of each other's time).
 import type { ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -32,6 +34,7 @@ export interface ProbeFigures {
   slowReaders: { resultMiB: number; rssBefore: number; rssAfter: number[]; alive: boolean };
   disable: { refusedAfterMs: number; socketClosedAfterMs: number; closeCode: number };
   kill: { rounds: { acknowledged: number; lost: number; broken: number }[]; integrity: string };
+  resetTiming: { known: number; unknown: number; guesses: number };
 }
 
 function percentile(values: number[], p: number): number {
@@ -116,6 +119,49 @@ async function probeSlowReaders(key: string, token: string): Promise<ProbeFigure
     }
     for (const reader of readers) reader.ws.terminate();
     return { resultMiB: (10 * 450 * 1024) / MiB, rssBefore, rssAfter, alive: child.exitCode === null };
+  } finally {
+    child.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Wrong reset codes, by turns for a phone-only account's number holding two live codes and for a
+ * number without an account (asked for codes just the same), on a server of its own whose reset
+ * limits let every guess through. Gives the median answer times.
+ */
+export async function probeResetTiming(): Promise<ProbeFigures['resetTiming']> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-probes-reset-'));
+  const roomy = '100000/3600';
+  const { child, url } = await startServerProcess({ TENVORA_DATA_DIR: dataDir, TENVORA_LOG_LEVEL: 'warn', TENVORA_RATE_RESET: roomy, TENVORA_RATE_RESET_NUMBER: roomy });
+  const post = async (route: string, body: object) => {
+    const res = await fetch(`${url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await res.arrayBuffer();
+    return res.status;
+  };
+  try {
+    const known = '+639170000001';
+    const unknown = '+639170000002';
+    if ((await post('/api/auth/signUp', { email: '639170000001@phone.tenvora.test', password: 'probe-password' })) !== 200) throw new Error('sign-up failed');
+    const times: Record<'known' | 'unknown', number[]> = { known: [], unknown: [] };
+    for (let round = 0; round < 40; round++) {
+      for (const phone of [known, unknown]) {
+        await post('/api/auth/sendPasswordResetSms', { phoneNumber: phone });
+        await post('/api/auth/sendPasswordResetSms', { phoneNumber: phone });
+        // Sends what is queued, so the codes are stored before the guesses.
+        await (await fetch(`${url}/dev/sms.json?to=${encodeURIComponent(phone)}`)).arrayBuffer();
+      }
+      // Four wrong tries each, under the five that burn a code; the codes' own values are never sent.
+      for (let guess = 0; guess < 4; guess++) {
+        for (const [name, phone] of [['known', known], ['unknown', unknown]] as const) {
+          const t0 = performance.now();
+          const status = await post('/api/auth/resetPasswordWithSms', { phoneNumber: phone, code: String(guess).repeat(6), newPassword: 'probe-password-2' });
+          times[name].push(performance.now() - t0);
+          if (status !== 400) throw new Error(`a wrong code answered ${status}`);
+        }
+      }
+    }
+    return { known: percentile(times.known, 50), unknown: percentile(times.unknown, 50), guesses: times.known.length };
   } finally {
     child.kill('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -248,12 +294,16 @@ export async function measureServerProbes(): Promise<ProbeFigures> {
       textRepeats: 200,
     });
 
+    // 6. Wrong reset codes for a number with an account and for one without.
+    const resetTiming = await probeResetTiming();
+
     return {
       filters: { status, p50: percentile(refused, 50), p95: percentile(refused, 95), healthAlone, healthDuring },
       subscriptions: { socketRefusal, userRefusal, held: made, writeP50: percentile(writeCosts, 50), writeMax: Math.max(...writeCosts), otherUserWrite },
       slowReaders,
       disable: { refusedAfterMs, socketClosedAfterMs, closeCode },
       kill: { rounds: kill.rounds.map((r) => ({ acknowledged: r.acknowledged, lost: r.lost.length, broken: r.broken.length })), integrity: kill.integrity },
+      resetTiming,
     };
   } finally {
     child?.kill('SIGKILL');
@@ -266,7 +316,8 @@ export function formatServerProbes(f: ProbeFigures): string {
   const ms = (n: number) => `${n.toFixed(2)} ms`;
   const mib = (n: number) => `${n.toFixed(0)} MiB`;
   const goal = (ok: boolean) => (ok ? 'goal met' : 'GOAL MISSED');
-  const { filters, subscriptions: subs, slowReaders: slow, disable, kill } = f;
+  const { filters, subscriptions: subs, slowReaders: slow, disable, kill, resetTiming: reset } = f;
+  const resetRatio = Math.max(reset.known, reset.unknown) / Math.min(reset.known, reset.unknown);
   const growth = Math.max(...slow.rssAfter) - slow.rssBefore;
   // Each socket takes states while under its 4 MiB, so it may hold that and one state more.
   const inFlight = READERS * (4 + slow.resultMiB);
@@ -285,6 +336,8 @@ export function formatServerProbes(f: ProbeFigures): string {
       goal(disable.refusedAfterMs < 5000 && disable.socketClosedAfterMs < 5000),
     `  kill -9 under concurrent writes: ${kill.rounds.map((r, i) => `round ${i + 1} ${r.acknowledged.toLocaleString('en')} acknowledged, ${r.lost} lost, ${r.broken} half-written`).join('; ')}; ` +
       `integrity ${kill.integrity}  ${goal(kill.integrity === 'ok' && kill.rounds.every((r) => r.lost === 0 && r.broken === 0))}`,
+    `  ${reset.guesses} wrong SMS reset codes each: a number with an account and two codes waiting p50 ${ms(reset.known)}, a number without one ${ms(reset.unknown)} ` +
+      `(${resetRatio.toFixed(2)}×)  ${goal(resetRatio <= 1.1)}`,
   ].join('\n');
 }
 

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import type { TestServer } from './testServer';
 
 export interface ApiResponse<T = Record<string, unknown>> {
@@ -80,4 +81,41 @@ export async function verifiedAccount(server: TestServer, email: string, passwor
   if (res.status !== 200) throw new Error('verification failed');
   const session = await api.post<SessionBody>('/api/auth/token', { refreshToken: up.body.refreshToken });
   return session.body;
+}
+
+/**
+ * POSTs each body to `path` on one connection, all written at once (HTTP pipelining): the server
+ * takes them in this order, every one before it answers the first. Gives the answers in order.
+ */
+export async function pipelinedPosts(server: TestServer, path: string, bodies: unknown[]): Promise<ApiResponse[]> {
+  const { host } = new URL(server.url);
+  const socket = net.connect(server.port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
+  const requests = bodies.map((body) => {
+    const json = JSON.stringify(body);
+    return `POST ${path} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(json)}\r\n\r\n${json}`;
+  });
+  const answers: ApiResponse[] = [];
+  let buffered = Buffer.alloc(0);
+  return new Promise((resolve, reject) => {
+    socket.on('error', reject);
+    socket.on('data', (chunk: Buffer) => {
+      buffered = Buffer.concat([buffered, chunk]);
+      for (;;) {
+        const end = buffered.indexOf('\r\n\r\n');
+        if (end < 0) break;
+        const head = buffered.subarray(0, end).toString();
+        const length = Number(/content-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+        if (buffered.length < end + 4 + length) break;
+        const text = buffered.subarray(end + 4, end + 4 + length).toString();
+        answers.push({ status: Number(head.split(' ')[1]), body: text ? JSON.parse(text) : {} });
+        buffered = buffered.subarray(end + 4 + length);
+      }
+      if (answers.length === bodies.length) {
+        socket.end();
+        resolve(answers);
+      }
+    });
+    socket.write(requests.join(''));
+  });
 }

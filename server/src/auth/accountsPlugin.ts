@@ -9,7 +9,7 @@ import { bearerToken, type TokenIdentity } from './tokens';
 import { escapeHtml, page, resetForm } from './pages';
 import { MAIL_CHANNEL, createMailer, Outbox, type MailMessage, type Mailer } from '../mail/mailer';
 import { SMS_CHANNEL, SmsOutbox, createSmsSender, type SmsMessage, type SmsSender } from '../sms/sms';
-import { PhonePasswordReset, PhoneResetCodes } from './phoneReset';
+import { PhonePasswordReset, PhoneResetCodes, prepareDummyCodeHash } from './phoneReset';
 import { outboxPages } from '../mail/outboxPages';
 import { ApiError, unauthenticated } from '../errors';
 import { localUrl } from '../config';
@@ -115,6 +115,7 @@ export const accountsPlugin = fp(
     });
     repository.prune(settings.now());
     prepareDummyHash().catch((err: unknown) => app.log.error({ err }, 'Could not prepare the dummy password hash'));
+    prepareDummyCodeHash().catch((err: unknown) => app.log.error({ err }, 'Could not prepare the dummy code hash'));
     const phoneReset = new PhonePasswordReset({
       accounts: service,
       repository,

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/testServer';
-import { apiClient, resetCodeIn, smsCodeIn, type ErrorBody } from '../../test/api';
+import { apiClient, pipelinedPosts, resetCodeIn, smsCodeIn, type ErrorBody } from '../../test/api';
 import { runResetPassword } from '../cli/admin';
 import { openDatabase } from '../db';
 
@@ -42,7 +42,10 @@ const request = (phoneNumber: string) => api.post('/api/auth/sendPasswordResetSm
 const confirm = (phoneNumber: string, code: string, newPassword = 'new-pass-1') =>
   api.post('/api/auth/resetPasswordWithSms', { phoneNumber, code, newPassword });
 const codeFor = async (phone: string) => smsCodeIn((await api.sms(phone))[0].text);
-const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+const wrong = (code: string, by = 1) => String((Number(code) + by) % 1_000_000).padStart(6, '0');
+/** The wrong tries counted against each code of the number, newest code first. */
+const triesOf = (phone: string) =>
+  (server.app.db.prepare('SELECT failed_attempts AS n FROM phone_reset_codes WHERE phone = ? ORDER BY id DESC').all(phone) as { n: number }[]).map((r) => r.n);
 
 describe('password reset by SMS', () => {
   it('sends a six-digit code to the account\'s own number that works once and ends the old password', async () => {
@@ -86,6 +89,33 @@ describe('password reset by SMS', () => {
     expect(errorCode(await confirm(farmer.phone, code))).toBe('invalid-action-code');
   });
 
+  it('counts each try before checking it: guesses sent at once, the right code last, never get past the fifth', async () => {
+    const farmer = await phoneOnly();
+    await request(farmer.phone);
+    const code = await codeFor(farmer.phone);
+    const codes = [...Array.from({ length: 18 }, (_, i) => wrong(code, i + 1)), code];
+    const answers = await pipelinedPosts(
+      server,
+      '/api/auth/resetPasswordWithSms',
+      codes.map((c) => ({ phoneNumber: farmer.phone, code: c, newPassword: 'taken-over-1' })),
+    );
+    expect(answers.map(errorCode)).toEqual(codes.map(() => 'invalid-action-code'));
+    expect(triesOf(farmer.phone)).toEqual([5]);
+    expect(errorCode(await api.signIn(farmer.email, 'taken-over-1'))).toBe('invalid-credential');
+    expect((await api.signIn(farmer.email, 'old-pass-1')).status).toBe(200);
+  });
+
+  it('checks a guess against one code only, the number\'s newest', async () => {
+    const farmer = await phoneOnly();
+    await request(farmer.phone);
+    await request(farmer.phone);
+    const [newest, older] = (await api.sms(farmer.phone)).map((sms) => smsCodeIn(sms.text));
+    expect(older).not.toBe(newest);
+    expect(errorCode(await confirm(farmer.phone, older))).toBe('invalid-action-code');
+    expect(triesOf(farmer.phone)).toEqual([1, 0]);
+    expect((await confirm(farmer.phone, newest)).status).toBe(200);
+  });
+
   it('answers alike for a number without an account, and a number typed into an e-mail account\'s profile gets its mail, never an SMS', async () => {
     const unknown = '+639180000001';
     expect(await request(unknown)).toEqual({ status: 200, body: {} });
@@ -120,6 +150,8 @@ describe('password reset by SMS', () => {
     const handed = await runResetPassword(`0${farmer.phone.slice(3)}`, server.dataDir, {});
     expect(handed.exitCode).toBe(0);
     const code = /: (\d{6})\n/.exec(handed.output)![1];
+    // As the farmer does: "Forgot password?" asks for an SMS too, which does not displace the handed code.
+    await request(farmer.phone);
     expect((await confirm(farmer.phone, code)).status).toBe(200);
 
     await api.signUp('pedro.reset@example.ph', 'pedro-pass-1');

@@ -16,8 +16,6 @@ import type { SmsMessage } from '../sms/sms';
 
 /** A code fails for good after this many wrong tries. */
 export const CODE_ATTEMPTS = 5;
-/** Active codes a number may hold at once (an administrator's and the SMS ones). */
-const ACTIVE_CODES = 5;
 /**
  * A six-digit code has a million values: a slow hash makes trying them all on a copied database
  * take hours, far longer than a code lives; each check stays well under a tenth of a second.
@@ -61,19 +59,28 @@ export class PhoneResetCodes {
     this.db.prepare('DELETE FROM phone_reset_codes WHERE expires_at < ?').run(input.now - 24 * 3600 * 1000);
   }
 
-  /** The newest codes of `phone` that may still be used. */
-  active(phone: string, now: number): CodeRow[] {
-    return this.db
+  /**
+   * Counts one try against the live code of `phone` (neither used nor expired) that runs out last,
+   * in the same statement that reads it, and gives that code to be checked; null when there is
+   * none or its tries are spent. So however many guesses arrive at once, at most five are ever
+   * checked. The code that runs out last is the newest SMS one, or a code an administrator handed
+   * over (it lasts an hour), which an SMS asked for meanwhile does not displace.
+   */
+  claimTry(phone: string, now: number): CodeRow | null {
+    const row = this.db
       .prepare(
-        'SELECT id, uid, code_hash FROM phone_reset_codes WHERE phone = ? AND used_at IS NULL AND expires_at > ? AND failed_attempts < ? ORDER BY id DESC LIMIT ?',
+        `UPDATE phone_reset_codes SET failed_attempts = failed_attempts + 1
+         WHERE id = (SELECT id FROM phone_reset_codes WHERE phone = ? AND used_at IS NULL AND expires_at > ? ORDER BY expires_at DESC, id DESC LIMIT 1)
+           AND failed_attempts < ?
+         RETURNING id, uid, code_hash`,
       )
-      .all(phone, now, CODE_ATTEMPTS, ACTIVE_CODES) as CodeRow[];
+      .get(phone, now, CODE_ATTEMPTS) as CodeRow | undefined;
+    return row ?? null;
   }
 
-  /** One more wrong try against each of these codes. */
-  failed(ids: readonly number[]): void {
-    const stmt = this.db.prepare('UPDATE phone_reset_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?');
-    for (const id of ids) stmt.run(id);
+  /** Gives back the try of a right code, so that a refused new password does not use up one. */
+  giveBackTry(id: number): void {
+    this.db.prepare('UPDATE phone_reset_codes SET failed_attempts = failed_attempts - 1 WHERE id = ? AND failed_attempts > 0').run(id);
   }
 
   /** Spends the code and every other code of its number; false when another request spent it first. */
@@ -86,10 +93,16 @@ export class PhoneResetCodes {
 
 let dummyCodeHash: Promise<string> | null = null;
 
-/** The same work as checking one real code, for a number that has none. */
-async function checkAgainstDummy(code: string): Promise<void> {
+/** Makes the stand-in code hash ahead of the first number without a code. */
+export function prepareDummyCodeHash(): Promise<string> {
   dummyCodeHash ??= hashPassword(newSixDigitCode(), CODE_HASH);
-  await verifyPassword(code, await dummyCodeHash);
+  return dummyCodeHash;
+}
+
+/** The same work as checking one real code, for a number that has none. */
+async function checkAgainstDummy(code: string): Promise<false> {
+  await verifyPassword(code, await prepareDummyCodeHash());
+  return false;
 }
 
 /** The SMS that carries a code. */
@@ -161,8 +174,8 @@ export class PhonePasswordReset {
   }
 
   /**
-   * Sets the new password of the account of `rawPhone` with one of its codes; every session of
-   * the account ends and its other codes stop working. A wrong, used or expired code, and a
+   * Sets the new password of the account of `rawPhone` with its live code that runs out last
+   * (see `claimTry`; another one no longer works); every session of the account ends and its other codes stop working. A wrong, used or expired code, and a
    * number without an account, are all the same "invalid-action-code".
    */
   async confirm(rawPhone: string, rawCode: string, newPassword: string, address: string): Promise<void> {
@@ -170,22 +183,17 @@ export class PhonePasswordReset {
     const phone = this.phoneOf(rawPhone);
     const code = rawCode.replace(/\s/g, '');
     if (!phone || !/^\d{6}$/.test(code)) throw invalidCode();
-    const now = this.settings.now();
-    const candidates = this.deps.codes.active(phone, now);
-    let match: CodeRow | null = null;
-    for (const row of candidates) if (!match && (await verifyPassword(code, row.code_hash))) match = row;
-    if (candidates.length === 0) await checkAgainstDummy(code);
-    if (!match) {
-      this.deps.codes.failed(candidates.map((c) => c.id));
-      throw invalidCode();
-    }
+    // One hash check whether or not the number has an account or a code, so the answer's time tells neither.
+    const claimed = this.deps.codes.claimTry(phone, this.settings.now());
+    const right = claimed ? await verifyPassword(code, claimed.code_hash) : await checkAgainstDummy(code);
+    if (!claimed || !right) throw invalidCode();
+    this.deps.codes.giveBackTry(claimed.id);
     const password = this.deps.accounts.checkNewPassword(newPassword);
-    const account = this.deps.accounts.current(match.uid);
+    const account = this.deps.accounts.current(claimed.uid);
     if (this.ownAccount(phone)?.uid !== account.uid) throw invalidCode();
     const passwordHash = await hashPassword(password);
-    const found = match;
     this.deps.repository.transaction(() => {
-      if (!this.deps.codes.use(found.id, phone, this.settings.now())) throw invalidCode();
+      if (!this.deps.codes.use(claimed.id, phone, this.settings.now())) throw invalidCode();
       this.deps.repository.setPassword(account.uid, passwordHash, this.settings.now());
     });
   }
