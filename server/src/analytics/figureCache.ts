@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import type { DocumentChange, DocumentRepository } from '../store/documents';
 import { figureFields, timestampMicros, type AdminDoc, type CreatedAtRange } from '../../../src/domain/models/dashboard';
 import { Timestamp, type WireMap } from '../store/values';
-import { isWireTimestamp } from '../../../src/platform/backend/wireCodec';
+import { isTimestampMicros, isWireTimestamp } from '../../../src/platform/backend/wireCodec';
 
 const COLLECTION = 'recommendations';
 const LOAD_PAGE = 2000;
@@ -21,9 +21,10 @@ function compareEntries(a: Entry, b: Entry): number {
 }
 
 function entryOf(id: string, wire: WireMap): Entry {
-  // Only "createdAt" needs the app's value: the other fields read the same in the stored form.
+  // Only "createdAt" needs the app's value: the other fields read the same in the stored form. A
+  // stored timestamp no date can hold (written before the store checked them) counts as undated.
   const created = wire.createdAt;
-  const data: Record<string, unknown> = { ...wire, createdAt: isWireTimestamp(created) ? Timestamp.fromMicros(created.__ts) : created };
+  const data: Record<string, unknown> = { ...wire, createdAt: isWireTimestamp(created) ? (isTimestampMicros(created.__ts) ? Timestamp.fromMicros(created.__ts) : null) : created };
   const fields = figureFields(data);
   return { id, data: fields, t: timestampMicros(fields.createdAt) };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { apiClient, type ErrorBody } from '../../test/api';
+import { storeHttp, tokenFor } from '../../test/storeHttp';
 import { Timestamp, type DocumentData } from '../store/values';
 import { rangePageParams, rangePageSql } from '../analytics/storeSource';
 
@@ -183,6 +184,40 @@ describe('the administrator figures', () => {
         .join('\n');
       expect(plan).toMatch(/USING INDEX store_created/);
       expect(plan).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+});
+
+describe('the administrator figures over dates that cannot be', () => {
+  it('count a "createdAt" that is no valid date as undated, whether it came through the store or lies below it from older days', async () => {
+    const server = await startTestServer();
+    try {
+      const api = apiClient(server);
+      const farmer = storeHttp(server, await tokenFor(server, 'farmer1'));
+      const adminToken = await tokenFor(server, 'office', { admin: true });
+      const call = async (name: string, data: unknown = {}) => {
+        const res = (await api.post(`/api/functions/${name}`, { data }, adminToken)) as Answer;
+        expect(res.status).toBe(200);
+        return res.body.result!;
+      };
+      const now = Date.now();
+      const test = (createdAt: unknown, nitrogen: number) => ({ uid: 'farmer1', createdAt, locationCity: 'Gapan', nitrogen });
+      expect((await farmer.set('recommendations', 'dated', test({ __ts: (now - DAY) * 1000 }, 40))).status).toBe(200);
+      // A map shaped like a timestamp is a map to the store, so it is stored.
+      expect((await farmer.set('recommendations', 'shaped', test({ seconds: 1e308, nanoseconds: 0 }, 50))).status).toBe(200);
+      expect((await farmer.set('recommendations', 'older', test({ __ts: (now - 2 * DAY) * 1000 }, 60))).status).toBe(200);
+      // Below the store, as a file from before it checked timestamps would hold it.
+      server.app.db
+        .prepare(`UPDATE store_documents SET data = json_set(data, '$.createdAt.__ts', 1e300), created_v = 1e300 WHERE collection = 'recommendations' AND id = 'older'`)
+        .run();
+
+      const documents = (await call('adminCityRecommendations', { city: 'Gapan' })).documents as { id: string }[];
+      expect(documents.map((d) => d.id)).toEqual(['dated']);
+      expect((await call('adminSoilQualityByCity')).cities).toEqual([{ city: 'Gapan', samples: 1, avgPh: 0, avgN: 40, avgP: 0, avgK: 0 }]);
+      expect(await call('adminDashboardMetrics')).toMatchObject({ totalRecommendations: 3, newRecommendationsLast30Days: 1, averageNpk: 50 / 3 });
+      expect(((await call('adminReportSoilQuality')).cities as { samples: number }[]).map((c) => c.samples)).toEqual([1]);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { storeHttp, tokenFor } from '../../test/storeHttp';
 import { compileQuery, countSql, selectSql } from './query';
-import { Timestamp } from './values';
+import { Timestamp, WireFormatError, encodeValue } from './values';
 
 const MiB = 1024 * 1024;
 const ts = (us: number) => ({ __ts: us });
@@ -47,6 +47,26 @@ describe('document store over HTTP', () => {
     expect(stored?.data.createdAt).toEqual(new Timestamp(1_735_689_600, 123_457_000));
     expect(stored?.data.before1970).toEqual(new Timestamp(-2, 999_999_000));
     expect((await user.get('recommendations', 'r-missing')).body).toEqual({ id: 'r-missing', exists: false });
+  });
+
+  it('takes timestamps from the year 1 to 9999, as the hosted store does, and refuses others with a 400 that says so', async () => {
+    const YEAR_1 = -62_135_596_800_000_000;
+    const YEAR_10000 = 253_402_300_800_000_000;
+    // 0001-01-01 00:00:00 and 9999-12-31 23:59:59 (UTC).
+    for (const us of [YEAR_1, YEAR_10000 - 1_000_000]) {
+      const data = { uid: 'u1', createdAt: ts(us) };
+      expect((await user.set('recommendations', 'r-ends', data)).status).toBe(200);
+      expect((await user.get('recommendations', 'r-ends')).body.data).toEqual(data);
+      expect((await server.app.documents.get('recommendations', 'r-ends'))?.data.createdAt).toEqual(Timestamp.fromMicros(us));
+    }
+    for (const us of [YEAR_1 - 1_000_000, YEAR_10000, 1e300]) {
+      expect(await user.set('recommendations', 'r-far', { uid: 'u1', createdAt: ts(us) })).toEqual({
+        status: 400,
+        body: { error: { code: 'invalid-argument', message: 'A timestamp is a whole number of microseconds from the year 1 to 9999 (at "createdAt")' } },
+      });
+    }
+    // The app's own encoding refuses one before it is sent.
+    expect(() => encodeValue(new Timestamp(253_402_300_800, 0))).toThrow(WireFormatError);
   });
 
   it('merges as the hosted store does: given fields only, nested maps field by field', async () => {

@@ -185,6 +185,21 @@ describe('soil quality per city', () => {
   });
 });
 
+describe('timestampMicros', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a store timestamp', { seconds: 1_700_000_000, nanoseconds: 123_456_789 }, 1_700_000_000_123_456],
+    ['a date', new Date(Date.UTC(2025, 0, 1)), Date.UTC(2025, 0, 1) * 1000],
+    ['the first second of the year 1', { seconds: -62_135_596_800, nanoseconds: 0 }, -62_135_596_800_000_000],
+    ['a map shaped like a timestamp, seconds 1e308', { seconds: 1e308, nanoseconds: 0 }, null],
+    ['the year 10000', { seconds: 253_402_300_800, nanoseconds: 0 }, null],
+    ['seconds that are not a number', { seconds: Number.NaN, nanoseconds: 0 }, null],
+    ['an invalid date', new Date(Number.NaN), null],
+    ['a text', '2025-01-01', null],
+  ])('reads %s', (_case, value, micros) => {
+    expect(timestampMicros(value)).toBe(micros);
+  });
+});
+
 describe('the city detail', () => {
   const start = new Date(2025, 5, 1, 0, 0);
   const end = new Date(2025, 5, 8, 0, 0);

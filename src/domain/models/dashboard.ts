@@ -6,6 +6,7 @@
 // A document is its id and its data map. Timestamps are read by shape (seconds and nanoseconds,
 // or a Date), so the app's, the server's and the hosted SDK's timestamps all work.
 
+import { isInTimestampRange } from '../../utils/timestampRange';
 import { groupEntriesForChart, prepareTrendChart, type ChartData, type NpkEntry } from './analytics';
 
 export interface AdminDoc {
@@ -27,19 +28,18 @@ export const REPORT_FALLBACK_LATEST = 1000;
 
 // ---- time ----
 
-/** Microseconds since the epoch of a timestamp-like value (a store timestamp or a Date), or null. */
+/**
+ * Microseconds since the epoch of a timestamp-like value (a store timestamp or a Date), or null,
+ * also for one that names no instant of the years 1 to 9999: such a value counts as undated.
+ */
 export function timestampMicros(value: unknown): number | null {
-  if (value instanceof Date) {
-    const ms = value.getTime();
-    return Number.isNaN(ms) ? null : ms * MICROS_PER_MS;
-  }
-  if (typeof value === 'object' && value !== null) {
+  let micros = NaN;
+  if (value instanceof Date) micros = value.getTime() * MICROS_PER_MS;
+  else if (typeof value === 'object' && value !== null) {
     const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
-    if (typeof seconds === 'number' && typeof nanoseconds === 'number' && Number.isFinite(seconds) && Number.isFinite(nanoseconds)) {
-      return seconds * 1e6 + Math.floor(nanoseconds / 1000);
-    }
+    if (typeof seconds === 'number' && typeof nanoseconds === 'number') micros = seconds * 1e6 + Math.floor(nanoseconds / 1000);
   }
-  return null;
+  return isInTimestampRange(micros) ? micros : null;
 }
 
 export function dateMicros(date: Date): number {

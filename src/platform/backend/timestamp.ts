@@ -24,8 +24,16 @@ export class Timestamp {
   }
 
   static fromMicros(us: number): Timestamp {
-    const seconds = Math.floor(us / 1e6);
-    const nanoseconds = Math.round((us - seconds * 1e6) * 1000);
+    let seconds = Math.floor(us / 1e6);
+    let nanoseconds = Math.round((us - seconds * 1e6) * 1000);
+    // Past 2^53 microseconds the division can round across a whole second.
+    if (nanoseconds < 0) {
+      seconds -= 1;
+      nanoseconds += 1e9;
+    } else if (nanoseconds >= 1e9) {
+      seconds += 1;
+      nanoseconds -= 1e9;
+    }
     return new Timestamp(seconds, nanoseconds);
   }
 

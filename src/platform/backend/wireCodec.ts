@@ -1,12 +1,15 @@
 // The one encoding of document values between the app and our server, also the form the
 // server stores. It is pure (no network, no platform), so the server imports it too.
 //
-//   timestamp               {"__ts": <integer microseconds since the epoch>}
+//   timestamp               {"__ts": <integer microseconds since the epoch, years 1 to 9999>}
+//                           (exact to the microsecond within 2^53, the years 1685 to 2255; JSON
+//                           numbers keep those beyond to some tens of microseconds)
 //   server-timestamp marker {"__serverTimestamp": true}   (never stored: it becomes the commit time)
 //   everything else         as JSON
 //
 // Field names beginning with "__" are refused, so a tagged object can never be a user's map.
 
+import { isInTimestampRange } from '../../utils/timestampRange';
 import { Timestamp } from './timestamp';
 import { isServerTimestamp, serverTimestamp } from './query';
 import type { DocumentData, DocumentValue } from './types';
@@ -55,6 +58,13 @@ export function isWireServerTimestamp(value: unknown): value is { __serverTimest
   return typeof value === 'object' && value !== null && !Array.isArray(value) && SERVER_TIMESTAMP_TAG in value;
 }
 
+const TIMESTAMP_RANGE = 'A timestamp is a whole number of microseconds from the year 1 to 9999';
+
+/** Whether `us` can be a stored timestamp: whole microseconds within the hosted store's years 1 to 9999. */
+export function isTimestampMicros(us: unknown): us is number {
+  return typeof us === 'number' && Number.isInteger(us) && isInTimestampRange(us);
+}
+
 function join(path: string, key: string | number): string {
   return typeof key === 'number' ? `${path}[${key}]` : path ? `${path}.${key}` : key;
 }
@@ -66,7 +76,11 @@ export function encodeValue(value: DocumentValue, path = '', depth = 0): WireVal
     if (!Number.isFinite(value)) throw new WireFormatError('Numbers must be finite', path);
     return value;
   }
-  if (value instanceof Timestamp) return { [TIMESTAMP_TAG]: value.toMicros() };
+  if (value instanceof Timestamp) {
+    const us = value.toMicros();
+    if (!isTimestampMicros(us)) throw new WireFormatError(TIMESTAMP_RANGE, path);
+    return { [TIMESTAMP_TAG]: us };
+  }
   if (isServerTimestamp(value)) return { [SERVER_TIMESTAMP_TAG]: true };
   if (depth >= MAX_DEPTH) throw new WireFormatError(`Values nest at most ${MAX_DEPTH} levels deep`, path);
   if (Array.isArray(value)) return value.map((item, i) => encodeValue(item, join(path, i), depth + 1));
@@ -125,8 +139,7 @@ export function checkWireValue(value: unknown, options: CheckOptions, path = '',
   }
   const keys = Object.keys(value);
   if (keys.length === 1 && keys[0] === TIMESTAMP_TAG) {
-    const us = (value as { __ts: unknown }).__ts;
-    if (typeof us !== 'number' || !Number.isSafeInteger(us)) throw new WireFormatError('A timestamp is an integer count of microseconds', path);
+    if (!isTimestampMicros((value as { __ts: unknown }).__ts)) throw new WireFormatError(TIMESTAMP_RANGE, path);
     return value as WireMap;
   }
   if (keys.length === 1 && keys[0] === SERVER_TIMESTAMP_TAG && (value as WireMap)[SERVER_TIMESTAMP_TAG] === true) {
