@@ -93,7 +93,13 @@ async function seed(dataDir: string, key: string, now: number): Promise<void> {
 }
 
 async function startServer(dataDir: string, key: string): Promise<{ child: ChildProcess; port: number }> {
-  const { child, url } = await startServerProcess({ TENVORA_DATA_DIR: dataDir, TENVORA_TOKEN_KEY: key, TENVORA_LOG_LEVEL: 'warn' });
+  // The fan-out's subscribers all come from this machine's one address.
+  const { child, url } = await startServerProcess({
+    TENVORA_DATA_DIR: dataDir,
+    TENVORA_TOKEN_KEY: key,
+    TENVORA_LOG_LEVEL: 'warn',
+    TENVORA_LIVE_SOCKETS_PER_ADDRESS: String(SUBSCRIBERS),
+  });
   return { child, port: Number(new URL(url).port) };
 }
 

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { permissionDenied } from '../errors';
 import { isApiPath } from './paths';
+import { isWebSocketUpgrade, refuseUpgrade } from './upgrade';
 
 /**
  * The origins of the app inside Capacitor's Android web view: "https://localhost" with the
@@ -68,10 +69,6 @@ export function originPolicy(allowed: readonly string[], options: { publicUrl: s
   };
 }
 
-function isWebSocketUpgrade(request: FastifyRequest): boolean {
-  return request.headers.upgrade?.toLowerCase() === 'websocket';
-}
-
 function isPreflight(request: FastifyRequest): boolean {
   return request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
 }
@@ -91,12 +88,7 @@ export const corsPlugin = fp(
       if (origin === undefined || !isWebSocketUpgrade(request) || policy.isAllowedOrigin(origin, request.headers.host)) return;
       // Browsers send any site's socket to us with the Origin it came from, and nothing else stops it.
       request.log.warn({ origin }, 'WebSocket from an origin that is not allowed refused');
-      // The socket was never handed to the WebSocket server, so nothing else would close it.
-      reply.raw.once('finish', () => request.raw.socket.destroy());
-      return reply
-        .code(403)
-        .header('connection', 'close')
-        .send({ error: { code: 'permission-denied', message: 'This origin may not connect.' } });
+      return refuseUpgrade(request, reply, 403, { code: 'permission-denied', message: 'This origin may not connect.' });
     });
 
     // Only the API's routes take part: the app's files and pages send no CORS headers, not even Vary.

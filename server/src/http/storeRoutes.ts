@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { authorizeQuery, authorizeRead, authorizeWrite, checkKnownCollection } from '../rules/access';
 import { invalidArgument } from '../errors';
@@ -6,6 +6,7 @@ import { autoId, checkDocumentId } from '../store/documents';
 import { MAX_QUERY_BYTES, compileQuery, checkCollectionName } from '../store/query';
 import { callerOfHeader, checkDocumentData } from './storeRequests';
 import { attachLiveConnection, type LiveHub } from '../store/live';
+import { isWebSocketUpgrade, refuseUpgrade } from './upgrade';
 import {
   AddRequest,
   AddResponse,
@@ -101,7 +102,13 @@ export const storeRoutes: FastifyPluginAsyncTypebox<{ hub: LiveHub }> = async (a
     return { count: store.countWire(q) };
   });
 
-  app.get('/api/store/live', { websocket: true }, (socket) => {
+  // Counted before the upgrade, so an address past its limit never gets a socket.
+  const admitLive = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!isWebSocketUpgrade(req) || options.hub.admit(req.ip, req.raw.socket)) return;
+    const max = options.hub.settings.maxSocketsPerAddress;
+    return refuseUpgrade(req, reply, 429, { code: 'resource-exhausted', message: `An address holds at most ${max} live connections; close one first.` });
+  };
+  app.get('/api/store/live', { websocket: true, onRequest: admitLive }, (socket) => {
     attachLiveConnection(app, options.hub, socket);
   });
 };

@@ -7,9 +7,9 @@ const ownFilter = (uid: string) => ({ type: 'where', field: 'uid', op: '==', val
 /** A live query of the user's own recommendations; `n` makes it differ from the others. */
 const ownQuery = (uid: string, n: number) => ({ collection: 'recommendations', constraints: [ownFilter(uid), { type: 'limit', limit: n }] });
 
-/** A raw socket on the live endpoint that hands out its messages in order. */
-function connect(server: TestServer) {
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/store/live`);
+/** A raw socket on the live endpoint that hands out its messages in order; `from` is the client's own address. */
+function connect(server: TestServer, from?: string) {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/store/live`, { localAddress: from });
   const inbox: Record<string, unknown>[] = [];
   let wake: (() => void) | null = null;
   ws.on('message', (raw) => {
@@ -26,6 +26,11 @@ function connect(server: TestServer) {
       return inbox.shift()!;
     },
     opened: new Promise((resolve) => ws.on('open', resolve)),
+    /** The status the server refused the upgrade with, or "open". */
+    answer: new Promise<number | 'open'>((resolve) => {
+      ws.on('open', () => resolve('open'));
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    }),
   };
 }
 
@@ -169,10 +174,10 @@ describe('live socket limits', () => {
   });
   afterAll(() => server.close());
 
-  async function signedIn(uid: string) {
+  async function signedIn(uid: string, claims: Record<string, unknown> = {}) {
     const c = connect(server);
     await c.opened;
-    c.send({ type: 'auth', token: await tokenFor(server, uid) });
+    c.send({ type: 'auth', token: await tokenFor(server, uid, claims) });
     expect(await c.next()).toMatchObject({ type: 'auth', ok: true });
     return c;
   }
@@ -199,6 +204,30 @@ describe('live socket limits', () => {
     expect(a.ws.readyState).toBe(WebSocket.OPEN);
     for (const c of [a, b, other]) c.ws.close();
     await Promise.all([a.closed, b.closed, other.closed]);
+  });
+
+  it('ends the subscriptions a socket brings past the limit of the user it signs in again as', async () => {
+    const subscribe = async (c: Awaited<ReturnType<typeof signedIn>>, uid: string, subs: number[]) => {
+      for (const sub of subs) {
+        c.send({ type: 'sub', sub, query: ownQuery(uid, sub) });
+        expect(await c.next()).toMatchObject({ type: 'query', sub });
+      }
+    };
+    const phone = await signedIn('u7');
+    const tablet = await signedIn('u7');
+    await subscribe(phone, 'u7', [1, 2, 3]);
+    await subscribe(tablet, 'u7', [1]);
+    // Another account's socket with three subscriptions of u7's own documents (an administrator may
+    // hold such), signed in again as u7, who has room for one more.
+    const other = await signedIn('boss', { admin: true });
+    await subscribe(other, 'u7', [1, 2, 3]);
+    other.send({ type: 'auth', token: await tokenFor(server, 'u7') });
+    expect(await other.next()).toMatchObject({ type: 'auth', ok: true, uid: 'u7' });
+    const ended = [await other.next(), await other.next()];
+    expect(ended).toEqual([expect.objectContaining({ type: 'error', code: 'resource-exhausted' }), expect.objectContaining({ type: 'error', code: 'resource-exhausted' })]);
+    expect(server.app.liveHub.heldBy('u7')).toBe(5);
+    for (const c of [phone, tablet, other]) c.ws.close();
+    await Promise.all([phone.closed, tablet.closed, other.closed]);
   });
 
   it('keeps only the newest state for a socket that stops reading, and delivers it once the socket reads again', async () => {
@@ -230,5 +259,49 @@ describe('live socket limits', () => {
     expect(received).toBeLessThan(30);
     c.ws.close();
     await c.closed;
+  });
+});
+
+describe('live sockets that never sign in', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ live: { authTimeoutMs: 300, maxSocketsPerAddress: 3 } });
+  });
+  afterAll(() => server.close());
+
+  it('closes a socket that has not authenticated in time, also one whose auth carried no token, and keeps a signed-in one', async () => {
+    const signedIn = connect(server);
+    await signedIn.opened;
+    signedIn.send({ type: 'auth', token: await tokenFor(server, 'u1') });
+    expect(await signedIn.next()).toMatchObject({ type: 'auth', ok: true });
+    // Opened after it, so their time is up after its time is.
+    const silent = connect(server);
+    const anonymous = connect(server);
+    await Promise.all([silent.opened, anonymous.opened]);
+    anonymous.send({ type: 'auth', token: null });
+    expect(await anonymous.next()).toMatchObject({ type: 'auth', ok: true, uid: null });
+    expect(await silent.closed).toBe(4002);
+    expect(await anonymous.closed).toBe(4002);
+    signedIn.send({ type: 'ping' });
+    expect(await signedIn.next()).toEqual({ type: 'pong' });
+    signedIn.ws.close();
+    await signedIn.closed;
+  });
+
+  it('holds an address to a number of open sockets, and takes a new one once one closes', async () => {
+    const hub = server.app.liveHub;
+    await vi.waitFor(() => expect(hub.socketsFrom('127.0.0.1')).toBe(0));
+    const first = [connect(server), connect(server), connect(server)];
+    expect(await Promise.all(first.map((c) => c.answer))).toEqual(['open', 'open', 'open']);
+    const fourth = connect(server);
+    expect(await fourth.answer).toBe(429);
+    // Another address has its own.
+    const neighbour = connect(server, '127.0.0.2');
+    expect(await neighbour.answer).toBe('open');
+    first[0].ws.close();
+    await vi.waitFor(() => expect(hub.socketsFrom('127.0.0.1')).toBe(2));
+    const again = connect(server);
+    expect(await again.answer).toBe('open');
+    for (const c of [...first, neighbour, again]) c.ws.close();
   });
 });

@@ -18,6 +18,8 @@
 // previous one unanswered (a phone that lost its radio never sends a close frame). Browsers cannot
 // see protocol pings, so clients check the link with the "ping" message instead.
 //
+// A socket that has not authenticated within `authTimeoutMs` is closed (4002), and one client
+// address holds at most `maxSocketsPerAddress` sockets (more are refused before the upgrade).
 // One client cannot hold the server up: its subscriptions are bounded per socket and per user, a
 // commit re-runs only the query subscriptions of the users whose documents it touched (and the
 // administrators' queries across users), and a socket that reads slower than the states come keeps
@@ -46,6 +48,10 @@ export interface LiveSettings {
   sendBufferBytes: number;
   /** How often the sockets' sessions are checked, milliseconds: an ended session's sockets close within it. */
   sessionCheckMs: number;
+  /** Milliseconds a socket has to authenticate (a valid token) before it is closed. */
+  authTimeoutMs: number;
+  /** Sockets one client address may hold open at once, whether or not they authenticated. */
+  maxSocketsPerAddress: number;
 }
 
 export const DEFAULT_LIVE_SETTINGS: LiveSettings = {
@@ -56,6 +62,10 @@ export const DEFAULT_LIVE_SETTINGS: LiveSettings = {
   maxSubscriptionsPerUser: 300,
   sendBufferBytes: 4 * 1024 * 1024,
   sessionCheckMs: 2000,
+  // The app sends its token as soon as the socket opens; a slow phone refreshing it first needs a few seconds.
+  authTimeoutMs: 10_000,
+  // One per open app; room for a household or an office behind one address.
+  maxSocketsPerAddress: 50,
 };
 
 function positiveInteger(value: number, name: string): number {
@@ -63,16 +73,23 @@ function positiveInteger(value: number, name: string): number {
   return value;
 }
 
-/** The live settings: the overrides, else TENVORA_LIVE_PING_SECONDS for the ping, else the defaults. */
+/** A positive whole number from `env[name]`, else `fallback`. */
+function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, what: string): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number${what}`);
+  return n;
+}
+
+/**
+ * The live settings: the overrides, else TENVORA_LIVE_PING_SECONDS for the ping and
+ * TENVORA_LIVE_SOCKETS_PER_ADDRESS for the sockets of an address, else the defaults.
+ */
 export function loadLiveSettings(env: NodeJS.ProcessEnv, overrides: Partial<LiveSettings> = {}): LiveSettings {
-  let pingMs = DEFAULT_LIVE_SETTINGS.pingMs;
-  const raw = env.TENVORA_LIVE_PING_SECONDS;
-  if (raw !== undefined && raw !== '') {
-    const n = Number(raw);
-    if (!Number.isInteger(n) || n <= 0) throw new Error('TENVORA_LIVE_PING_SECONDS must be a positive whole number of seconds');
-    pingMs = n * 1000;
-  }
-  const settings = { ...DEFAULT_LIVE_SETTINGS, pingMs, ...overrides };
+  const pingMs = positiveSetting(env, 'TENVORA_LIVE_PING_SECONDS', DEFAULT_LIVE_SETTINGS.pingMs / 1000, ' of seconds') * 1000;
+  const maxSocketsPerAddress = positiveSetting(env, 'TENVORA_LIVE_SOCKETS_PER_ADDRESS', DEFAULT_LIVE_SETTINGS.maxSocketsPerAddress, '');
+  const settings = { ...DEFAULT_LIVE_SETTINGS, pingMs, maxSocketsPerAddress, ...overrides };
   for (const [name, value] of Object.entries(settings)) positiveInteger(value, `live.${name}`);
   return settings;
 }
@@ -123,6 +140,8 @@ export class LiveHub {
   /** Query subscriptions by collection, then by uid, then by query: one run serves every equal query. */
   private readonly groups = new Map<string, CollectionGroups>();
   private readonly perUser = new Map<string, number>();
+  /** Open sockets by client address, counted from the upgrade request until the connection closes. */
+  private readonly perAddress = new Map<string, number>();
   readonly connections = new Set<LiveConnection>();
   private readonly heartbeat: NodeJS.Timeout;
   private readonly sessionCheck: NodeJS.Timeout;
@@ -163,6 +182,33 @@ export class LiveHub {
   /** Subscriptions `uid` holds over all its sockets. */
   heldBy(uid: string): number {
     return this.perUser.get(uid) ?? 0;
+  }
+
+  /** Throws when `owner` already holds as many subscriptions as a user may. */
+  checkRoomFor(owner: string | null): void {
+    const max = this.settings.maxSubscriptionsPerUser;
+    if (owner !== null && this.heldBy(owner) >= max) throw tooManySubscriptions(`A user holds at most ${max} live subscriptions`);
+  }
+
+  /** Sockets open from `address`. */
+  socketsFrom(address: string): number {
+    return this.perAddress.get(address) ?? 0;
+  }
+
+  /**
+   * Takes one of `address`'s sockets for the connection `raw`, until that connection closes
+   * (upgraded or not); false when the address holds its limit already.
+   */
+  admit(address: string, raw: { once(event: 'close', listener: () => void): unknown }): boolean {
+    const n = this.socketsFrom(address);
+    if (n >= this.settings.maxSocketsPerAddress) return false;
+    this.perAddress.set(address, n + 1);
+    raw.once('close', () => {
+      const left = this.socketsFrom(address) - 1;
+      if (left > 0) this.perAddress.set(address, left);
+      else this.perAddress.delete(address);
+    });
+    return true;
   }
 
   private count(owner: string | null, delta: number): void {
@@ -297,6 +343,8 @@ export class LiveConnection {
   private inFlight = 0;
   /** Subscriptions whose newest state waits for the socket to drain, in the order they changed. */
   private readonly held = new Map<number, Sub>();
+  /** Closes the socket unless a valid token came first. */
+  private readonly authDeadline: NodeJS.Timeout;
 
   constructor(
     private readonly app: FastifyInstance,
@@ -313,6 +361,11 @@ export class LiveConnection {
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
     hub.connections.add(this);
+    // A socket nobody signs in on costs the server and serves no one.
+    this.authDeadline = setTimeout(() => {
+      if (this.caller === null) this.socket.close(LIVE_CLOSE_PROTOCOL, 'not authenticated');
+    }, hub.settings.authTimeoutMs);
+    this.authDeadline.unref();
   }
 
   /** Subscriptions this socket holds. */
@@ -388,6 +441,7 @@ export class LiveConnection {
   }
 
   private dispose(): void {
+    clearTimeout(this.authDeadline);
     if (this.expiry) clearTimeout(this.expiry);
     for (const s of this.subs.values()) this.hub.remove(s);
     this.subs.clear();
@@ -470,7 +524,11 @@ export class LiveConnection {
       try {
         if (s.kind === 'doc') authorizeRead(this.caller, s.collection, s.id, this.hub.store.getWire(s.collection, s.id));
         else authorizeQuery(this.caller, s.query);
-        if (s.owner !== (this.caller?.uid ?? null)) this.hub.reown(s, this.caller?.uid ?? null);
+        const owner = this.caller?.uid ?? null;
+        if (s.owner !== owner) {
+          this.hub.checkRoomFor(owner);
+          this.hub.reown(s, owner);
+        }
       } catch (err) {
         this.endWithError(s, err);
       }
@@ -480,12 +538,10 @@ export class LiveConnection {
   private subscribe(msg: ReturnType<typeof checkSub>): void {
     const id = msg.sub;
     if (this.subs.has(id)) throw invalidArgument('"sub" is a new integer');
-    const { maxSubscriptionsPerSocket, maxSubscriptionsPerUser } = this.hub.settings;
+    const { maxSubscriptionsPerSocket } = this.hub.settings;
     if (this.subs.size >= maxSubscriptionsPerSocket) throw tooManySubscriptions(`A connection holds at most ${maxSubscriptionsPerSocket} live subscriptions`);
     const owner = this.caller?.uid ?? null;
-    if (owner !== null && this.hub.heldBy(owner) >= maxSubscriptionsPerUser) {
-      throw tooManySubscriptions(`A user holds at most ${maxSubscriptionsPerUser} live subscriptions`);
-    }
+    this.hub.checkRoomFor(owner);
     let s: Sub;
     if (msg.doc !== undefined) {
       const collection = checkCollectionName(msg.doc.collection);
