@@ -11,7 +11,8 @@ import { MemoryKeyValueBackend, TypedPreferences } from '../../src/platform/devi
 import { Timestamp } from '../../src/platform/backend/timestamp';
 import type { DocumentData, Functions } from '../../src/platform/backend/types';
 import { codeOf } from '../../src/platform/backend/contract/backendContract';
-import { getFirestore } from 'firebase-admin/firestore';
+import { Timestamp as AdminTimestamp, getFirestore } from 'firebase-admin/firestore';
+import { DashboardService } from '../../src/data/services/dashboardService';
 import { FirestoreFigureSource } from '../functions/src/figureSource';
 import { adminApp, emptyEmulators, hostedEmulators, hostedHarness, hostedSettings } from './hostedHarness';
 
@@ -20,7 +21,10 @@ const DAY = 86_400_000;
 const CITIES = ['Talavera', 'Gapan', 'Science City of Muñoz', 'San Jose City'];
 const PASSWORD = 'Office-pass-1';
 
-/** Documents over two and a half years, in four towns (one spelled with spaces), with prices and users. */
+/**
+ * Documents over two and a half years, in four towns (one spelled with spaces), fewer than 100 in
+ * the 730-day window, two without a date, with prices and users.
+ */
 function documents(now: number): { collection: string; id: string; data: DocumentData }[] {
   const out: { collection: string; id: string; data: DocumentData }[] = [];
   for (let i = 0; i < 120; i++) {
@@ -40,6 +44,9 @@ function documents(now: number): { collection: string; id: string; data: Documen
       },
     });
   }
+  // Without a timestamp "createdAt": counted where every document counts, never among the latest.
+  out.push({ collection: 'recommendations', id: 'undated_null', data: { uid: 'farmer1', createdAt: null, locationCity: 'Talavera', nitrogen: 40 } });
+  out.push({ collection: 'recommendations', id: 'undated_text', data: { uid: 'farmer2', createdAt: 'yesterday', locationCity: 'Gapan', potassium: 60 } });
   for (let i = 0; i < 8; i++) out.push({ collection: 'users', id: `farmer${i}`, data: { userType: 'farmer', createdAt: Timestamp.fromMillis(now - i * 9 * DAY) } });
   for (let i = 0; i < 15; i++) {
     out.push({ collection: 'price_calculations', id: `price_${i}`, data: { uid: `farmer${i % 3}`, total: 100 + i, createdAt: Timestamp.fromMillis(now - i * 3 * DAY - 1000) } });
@@ -114,18 +121,28 @@ describe.skipIf('missing' in emulators)('administrator figures on both hosts', (
     expect(seen.map((d) => d.at)).toEqual([...seen.map((d) => d.at)].sort((a, b) => a - b));
     let all = 0;
     for await (const page of source.pages('recommendations')) all += page.length;
-    expect(all).toBe(120);
+    expect(all).toBe(122);
     const latest = await source.latest('recommendations', 3);
     expect(latest.map((d) => d.id)).toEqual(['rec_0', 'rec_1', 'rec_2']);
   });
 
   it('counts every document and refuses callers without the admin claim, and bad requests, alike', async () => {
     const metrics = (await hosted.functions.call('adminDashboardMetrics', {})).data;
-    expect(metrics).toMatchObject({ totalUsers: 8, totalRecommendations: 120 });
+    expect(metrics).toMatchObject({ totalUsers: 8, totalRecommendations: 122 });
     expect(await codeOf(hostedFarmer.functions.call('adminDashboardMetrics', {}))).toBe('permission-denied');
     expect(await codeOf(hostedFarmer.functions.call('adminCityRecommendations', { city: 'Gapan' }))).toBe('permission-denied');
     for (const backend of [local, hosted]) {
       expect(await codeOf(backend.functions.call('adminOverviewMetrics', { start: now }))).toBe('invalid-argument');
     }
+  });
+
+  // Last: the embedded store cannot hold these, so the two hosts differ from here on.
+  it('gives a NaN or an infinite soil value the hosted store holds to the screens as it is', async () => {
+    await getFirestore(adminApp(emulators))
+      .collection('recommendations')
+      .doc('not_finite')
+      .set({ uid: 'farmer3', createdAt: AdminTimestamp.fromMillis(now - DAY), locationCity: 'Bagong Silang', nitrogen: NaN, potassium: Infinity, ph: 6.5 });
+    const cities = await new DashboardService({ store: hosted.store, functions: hosted.functions, auth: hosted.auth }).loadSoilQualityByCity();
+    expect(cities.find((c) => c.city === 'Bagong Silang')).toEqual({ city: 'Bagong Silang', samples: 1, avgPh: 6.5, avgN: NaN, avgP: 0, avgK: Infinity });
   });
 });

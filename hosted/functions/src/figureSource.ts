@@ -2,6 +2,7 @@
 // along "createdAt" (or by id when no range is asked), read with firebase-admin where the data is.
 import { FieldPath, Timestamp, getFirestore, type Firestore, type Query, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import type { AdminCollection, AdminDataSource, AdminDoc, CreatedAtRange } from '../../../src/domain/models/dashboard';
+import { TIMESTAMP_MIN_MICROS } from '../../../src/utils/timestampRange';
 
 const PAGE = 2000;
 
@@ -51,7 +52,8 @@ export class FirestoreFigureSource implements AdminDataSource {
   }
 
   async latest(collection: AdminCollection, limit: number): Promise<readonly AdminDoc[]> {
-    const snap = await this.db.collection(collection).orderBy('createdAt', 'desc').limit(limit).get();
+    // The range keeps out a "createdAt" of another kind (null, a text), which an ordered read would give too.
+    const snap = await inRange(this.db.collection(collection), { from: TIMESTAMP_MIN_MICROS }).orderBy('createdAt', 'desc').limit(limit).get();
     return snap.docs.map(adminDoc);
   }
 }

@@ -2,8 +2,13 @@
 // Administrators only. The computations are the app's own (src/domain/models/dashboard.ts); these
 // bodies check the caller and run them over whatever store their host gives as `figures`.
 import {
+  CITY_FIGURE_KEYS,
   InvalidTotalError,
+  REPORT_CITY_FIGURE_KEYS,
   figureFields,
+  figureToWire,
+  figuresToWire,
+  type FiguresOnWire,
   timestampMicros,
   type AdminDataSource,
   type AdminDoc,
@@ -45,16 +50,23 @@ function figureDocument(doc: AdminDoc): WireDocument {
 
 const date = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms));
 
+// The figures that may not be finite (sums of huge soil values, or NaN a hosted document holds)
+// go out as their names: JSON has no such numbers, and the app reads them back.
+
 /** The six totals and `averageNpk`, over every document. */
-export const adminDashboardMetrics: AdminFigureFunction<object, DashboardMetrics> = async (_data, context) => {
+export const adminDashboardMetrics: AdminFigureFunction<object, FiguresOnWire<DashboardMetrics, 'averageNpk'>> = async (_data, context) => {
   requireAdmin(context);
-  return computeDashboardMetrics(context.figures);
+  const metrics = await computeDashboardMetrics(context.figures);
+  return { ...metrics, averageNpk: figureToWire(metrics.averageNpk) };
 };
 
 /** The cities of every recommendation of the last 730 days, most samples first. */
-export const adminSoilQualityByCity: AdminFigureFunction<object, { cities: SoilQualityCity[] }> = async (_data, context) => {
+export const adminSoilQualityByCity: AdminFigureFunction<object, { cities: FiguresOnWire<SoilQualityCity, (typeof CITY_FIGURE_KEYS)[number]>[] }> = async (
+  _data,
+  context,
+) => {
   requireAdmin(context);
-  return { cities: await computeSoilQualityByCity(context.figures) };
+  return { cities: (await computeSoilQualityByCity(context.figures)).map((c) => figuresToWire(c, CITY_FIGURE_KEYS)) };
 };
 
 /**
@@ -68,16 +80,21 @@ export const adminCityRecommendations: AdminFigureFunction<AdminCityRecommendati
 };
 
 /** The city report of [start, end] (by default the last 365 days). */
-export const adminReportSoilQuality: AdminFigureFunction<AdminReportSoilQualityData, { cities: ReportCityQuality[] }> = async (data, context) => {
+export const adminReportSoilQuality: AdminFigureFunction<
+  AdminReportSoilQualityData,
+  { cities: FiguresOnWire<ReportCityQuality, (typeof REPORT_CITY_FIGURE_KEYS)[number]>[] }
+> = async (data, context) => {
   requireAdmin(context);
-  return { cities: await computeReportSoilQuality(context.figures, { start: date(data.start), end: date(data.end) }) };
+  const cities = await computeReportSoilQuality(context.figures, { start: date(data.start), end: date(data.end) });
+  return { cities: cities.map((c) => figuresToWire(c, REPORT_CITY_FIGURE_KEYS)) };
 };
 
 /** The system overview of (start, end). */
-export const adminOverviewMetrics: AdminFigureFunction<AdminOverviewMetricsData, OverviewMetricsMap> = async (data, context) => {
+export const adminOverviewMetrics: AdminFigureFunction<AdminOverviewMetricsData, FiguresOnWire<OverviewMetricsMap, 'totalRevenue'>> = async (data, context) => {
   requireAdmin(context);
   try {
-    return await computeOverviewMetrics(context.figures, new Date(data.start), new Date(data.end));
+    const overview = await computeOverviewMetrics(context.figures, new Date(data.start), new Date(data.end));
+    return { ...overview, totalRevenue: figureToWire(overview.totalRevenue) };
   } catch (err) {
     if (err instanceof InvalidTotalError) throw new ApiError('failed-precondition', 400, err.message);
     throw err;

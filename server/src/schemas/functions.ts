@@ -64,6 +64,9 @@ function Time(field: string) {
 
 export const AdminFiguresRequest = Call(Type.Object({}), {});
 
+/** A figure that may not be finite: JSON carries NaN and the infinities by their names. */
+const Figure = Type.Union([Type.Number(), Type.Literal('NaN'), Type.Literal('Infinity'), Type.Literal('-Infinity')]);
+
 export const AdminDashboardMetricsResult = Type.Object({
   totalUsers: Count,
   newUsersLast30Days: Count,
@@ -71,16 +74,16 @@ export const AdminDashboardMetricsResult = Type.Object({
   newRecommendationsLast30Days: Count,
   newRecommendationsPrevious30Days: Count,
   totalRecommendations: Count,
-  averageNpk: Type.Number(),
+  averageNpk: Figure,
 });
 
 const CityFields = {
   city: Type.String(),
   samples: Count,
-  avgPh: Type.Number(),
-  avgN: Type.Number(),
-  avgP: Type.Number(),
-  avgK: Type.Number(),
+  avgPh: Figure,
+  avgN: Figure,
+  avgP: Figure,
+  avgK: Figure,
 };
 
 export const AdminSoilQualityByCityResult = Type.Object({ cities: Type.Array(Type.Object(CityFields)) });
@@ -94,10 +97,10 @@ export const AdminReportSoilQualityResult = Type.Object({
   cities: Type.Array(
     Type.Object({
       ...CityFields,
-      sumPh: Type.Number(),
-      sumN: Type.Number(),
-      sumP: Type.Number(),
-      sumK: Type.Number(),
+      sumPh: Figure,
+      sumN: Figure,
+      sumP: Figure,
+      sumK: Figure,
       phMin: Type.Number(),
       phMax: Type.Number(),
     }),
@@ -114,7 +117,7 @@ export const AdminOverviewMetricsResult = Type.Object({
   activeUsers: Count,
   totalRecommendations: Count,
   totalPriceCalculations: Count,
-  totalRevenue: Type.Number(),
+  totalRevenue: Figure,
   averageRecommendationsPerUser: Type.String(),
 });
 

@@ -1,8 +1,9 @@
 // The administrator's figures are computed where the data is: the server's admin functions run
 // them over every document. When the server cannot be reached (or does not know the function),
 // the same computations run here over every page of the store.
-import { BackendError, Timestamp, limit, orderBy, query, type DocumentStore, type Functions } from '../../platform/backend';
-import type { AdminCollection, AdminDataSource, AdminDoc, CreatedAtRange } from '../../domain/models/dashboard';
+import { BackendError, Timestamp, limit, orderBy, query, type DocumentStore, type Functions, type QueryDocumentSnapshot } from '../../platform/backend';
+import { TIMESTAMP_MIN_MICROS } from '../../utils/timestampRange';
+import { figuresFromWire, type AdminCollection, type AdminDataSource, type AdminDoc, type CreatedAtRange } from '../../domain/models/dashboard';
 import { createdAtConstraints, createdAtPages, type CreatedAtBounds } from './createdAtRangeReader';
 
 function bounds(range: CreatedAtRange | undefined): CreatedAtBounds {
@@ -10,21 +11,43 @@ function bounds(range: CreatedAtRange | undefined): CreatedAtBounds {
   return range ? { after: at(range.after), from: at(range.from), before: at(range.before), to: at(range.to) } : {};
 }
 
+/** From the first instant a timestamp may name: a range from it holds every dated document and nothing else. */
+const EVER: CreatedAtRange = { from: TIMESTAMP_MIN_MICROS };
+const PAGE = 2000;
+
+const adminDoc = (d: QueryDocumentSnapshot): AdminDoc => ({ id: d.id, data: d.data() });
+
 /**
- * The figures' reads over the app's document store. Without a range, `pages` gives the documents
- * that carry a "createdAt" (every one the app writes): the store pages only along that field.
+ * The figures' reads over the app's document store, the same documents the server's figures read.
+ * The store pages only along "createdAt", so without a range, when some documents have no
+ * timestamp there (none the app writes), the collection is read whole.
  */
 export function storeFigureSource(store: DocumentStore): AdminDataSource {
+  const count = (collection: AdminCollection, range?: CreatedAtRange) => store.getCount(query(collection, ...createdAtConstraints(bounds(range))));
   return {
-    count: (collection: AdminCollection, range?: CreatedAtRange) => store.getCount(query(collection, ...createdAtConstraints(bounds(range)))),
+    count,
     async *pages(collection: AdminCollection, range?: CreatedAtRange) {
-      for await (const page of createdAtPages(store, collection, bounds(range))) yield page.map((d): AdminDoc => ({ id: d.id, data: d.data() }));
+      if (!range && (await count(collection)) > (await count(collection, EVER))) {
+        const docs = (await store.getDocs(query(collection))).docs.map(adminDoc);
+        for (let i = 0; i < docs.length; i += PAGE) yield docs.slice(i, i + PAGE);
+        return;
+      }
+      for await (const page of createdAtPages(store, collection, bounds(range ?? EVER))) yield page.map(adminDoc);
     },
-    async latest(collection: AdminCollection, count: number) {
-      const snapshot = await store.getDocs(query(collection, orderBy('createdAt', 'desc'), limit(count)));
-      return snapshot.docs.map((d): AdminDoc => ({ id: d.id, data: d.data() }));
+    async latest(collection: AdminCollection, limitTo: number) {
+      // The range keeps out a "createdAt" of another kind, which an ordered read would give too.
+      const snapshot = await store.getDocs(query(collection, ...createdAtConstraints(bounds(EVER)), orderBy('createdAt', 'desc'), limit(limitTo)));
+      return snapshot.docs.map(adminDoc);
     },
   };
+}
+
+/** The list `key` of a result with the figures of `figures` read back into numbers; undefined unless every item reads. */
+export function readFigureList<T>(result: Record<string, unknown>, key: string, figures: readonly (keyof T & string)[]): T[] | undefined {
+  const list = result[key];
+  if (!Array.isArray(list)) return undefined;
+  const out = list.map((item) => figuresFromWire<T>(item, figures));
+  return out.every((item) => item !== undefined) ? (out as T[]) : undefined;
 }
 
 /** Codes that are the server's answer, not a sign that it could not be asked. */

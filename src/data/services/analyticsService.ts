@@ -3,12 +3,14 @@
 // over every page of the period when the server cannot answer.
 import { getBackend, type DocumentStore, type Functions } from '../../platform/backend';
 import {
+  REPORT_CITY_FIGURE_KEYS,
   computeOverviewMetrics,
   computeReportSoilQuality,
+  figureFromWire,
   type OverviewMetricsMap,
   type ReportCityQuality,
 } from '../../domain/models/dashboard';
-import { serverOrPhone, storeFigureSource } from './adminFigureSource';
+import { readFigureList, serverOrPhone, storeFigureSource } from './adminFigureSource';
 
 export interface AnalyticsServiceDeps {
   store?: DocumentStore;
@@ -18,9 +20,10 @@ export interface AnalyticsServiceDeps {
 const OVERVIEW_KEYS = ['totalUsers', 'activeUsers', 'totalRecommendations', 'totalPriceCalculations', 'totalRevenue', 'averageRecommendationsPerUser'] as const;
 
 function readOverview(result: Record<string, unknown>): OverviewMetricsMap | undefined {
-  if (!OVERVIEW_KEYS.every((key) => key in result)) return undefined;
+  const totalRevenue = figureFromWire(result.totalRevenue);
+  if (!OVERVIEW_KEYS.every((key) => key in result) || totalRevenue === undefined) return undefined;
   // In the map's own order, whatever order the answer came in.
-  return Object.fromEntries(OVERVIEW_KEYS.map((key) => [key, result[key]])) as unknown as OverviewMetricsMap;
+  return Object.fromEntries(OVERVIEW_KEYS.map((key) => [key, key === 'totalRevenue' ? totalRevenue : result[key]])) as unknown as OverviewMetricsMap;
 }
 
 function failure(prefix: string, error: unknown): Error {
@@ -55,7 +58,7 @@ export class AnalyticsService {
         this.functions,
         'adminReportSoilQuality',
         { ...(startDate && { start: startDate.getTime() }), ...(endDate && { end: endDate.getTime() }) },
-        (r) => (Array.isArray(r.cities) ? (r.cities as ReportCityQuality[]) : undefined),
+        (r) => readFigureList<ReportCityQuality>(r, 'cities', REPORT_CITY_FIGURE_KEYS),
         () => computeReportSoilQuality(storeFigureSource(this.store), { start: startDate, end: endDate }),
       );
     } catch (error) {

@@ -84,3 +84,61 @@ describe('the administrator figures from the app', () => {
     await expect(s.dashboard.loadDashboardMetrics()).rejects.toThrow();
   });
 });
+
+describe('the administrator figures on documents off the usual shape', () => {
+  let odd: RealStoreServer;
+  beforeAll(async () => {
+    odd = await startRealStore();
+    const documents = odd.server.app.documents;
+    const at = (daysAgo: number) => Timestamp.fromMillis(now - daysAgo * DAY);
+    // Fewer than 100 in the 730-day window, so the latest top it up; no text "createdAt" belongs there.
+    const tests: Record<string, Record<string, unknown>> = {
+      // Averages too large to add up: "n" and "k" are read by the city figures, not by averageNpk.
+      huge1: { createdAt: at(1), locationCity: 'Gapan', n: 1e308, ph: 6.5, phosphorus: 10 },
+      huge2: { createdAt: at(2), locationCity: 'Gapan', n: 1e308, ph: 7.5, phosphorus: 20 },
+      low1: { createdAt: at(3), locationCity: 'Talavera', k: -1e308, nitrogen: 5 },
+      low2: { createdAt: at(4), locationCity: 'Talavera', k: -1e308, nitrogen: 15 },
+      old: { createdAt: at(900), locationCity: 'Talavera', nitrogen: 30 },
+      nullDate: { createdAt: null, locationCity: 'Gapan', nitrogen: 40 },
+      textDate: { createdAt: 'yesterday', locationCity: 'Gapan', nitrogen: 50 },
+      numberDate: { createdAt: 5, locationCity: 'Talavera', potassium: 70 },
+      noDate: { locationCity: 'Science City of Muñoz', potassium: 90 },
+    };
+    for (const [id, data] of Object.entries(tests)) await documents.set('recommendations', id, { uid: 'farmer1', ...data } as never);
+    await documents.set('users', 'farmer1', { createdAt: at(10) });
+  });
+  afterAll(() => odd?.close());
+
+  it('gives the same figures from the server as computed on the phone, undated documents counted only where every document counts', async () => {
+    const { store, auth, functions } = await odd.storeFor('office', { admin: true });
+    const unreachable = (await odd.storeFor('office', { admin: true, baseUrl: 'http://127.0.0.1:9' })).functions;
+    const server = { dashboard: new DashboardService({ store, auth, functions }), analytics: new AnalyticsService({ store, functions }) };
+    const phone = { dashboard: new DashboardService({ store, auth, functions: unreachable }), analytics: new AnalyticsService({ store, functions: unreachable }) };
+
+    const metrics = await server.dashboard.loadDashboardMetrics();
+    // Every one of the nine counts, with and without a date.
+    expect(metrics).toMatchObject({ totalRecommendations: 9, averageNpk: (140 / 9 + 30 / 9 + 160 / 9) / 3 });
+    expect(await phone.dashboard.loadDashboardMetrics()).toEqual(metrics);
+
+    const cities = await server.dashboard.loadSoilQualityByCity();
+    // The window's four and the older one: undated documents are no latest ones.
+    expect(cities).toEqual([
+      { city: 'Talavera', samples: 3, avgPh: 0, avgN: 50 / 3, avgP: 0, avgK: -Infinity },
+      { city: 'Gapan', samples: 2, avgPh: 7, avgN: Infinity, avgP: 15, avgK: 0 },
+    ]);
+    expect(await phone.dashboard.loadSoilQualityByCity()).toEqual(cities);
+
+    const gapan = await server.dashboard.getRecommendationsByCity('gapan');
+    expect(gapan.map((d) => d.id).sort()).toEqual(['huge1', 'huge2']);
+    expect((await phone.dashboard.getRecommendationsByCity('gapan')).map((d) => d.id).sort()).toEqual(['huge1', 'huge2']);
+
+    // A period without tests: the latest dated ones instead.
+    const quiet = { startDate: new Date(now - 3000 * DAY), endDate: new Date(now - 2900 * DAY) };
+    const report = await server.analytics.getSoilQualityByCity(quiet);
+    expect(report.map((c) => [c.city, c.samples, c.sumN, c.avgK])).toEqual([
+      ['Talavera', 3, 50, -Infinity],
+      ['Gapan', 2, Infinity, 0],
+    ]);
+    expect(await phone.analytics.getSoilQualityByCity(quiet)).toEqual(report);
+  });
+});

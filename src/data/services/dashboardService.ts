@@ -1,15 +1,17 @@
 import { getBackend, limit, orderBy, query, where, Timestamp, type DocumentStore, type Functions, type QueryDocumentSnapshot, type Auth } from '../../platform/backend';
 import { decodeData, type WireMap } from '../../platform/backend/wireCodec';
 import {
+  CITY_FIGURE_KEYS,
   computeCityDocuments,
   computeDashboardMetrics,
   computeSoilQualityByCity,
+  figureFromWire,
   type AdminDoc,
   type DashboardMetrics,
   type SoilQualityCity,
 } from '../../domain/models/dashboard';
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
-import { serverOrPhone, storeFigureSource } from './adminFigureSource';
+import { readFigureList, serverOrPhone, storeFigureSource } from './adminFigureSource';
 import type { LiveStream } from './liveStream';
 import { PriceCalculationsService } from './priceCalculationsService';
 import { RecommendationService, RECOMMENDATIONS_COLLECTION } from './recommendationService';
@@ -31,8 +33,8 @@ const METRIC_KEYS = [
 ] as const;
 
 function readMetrics(result: Record<string, unknown>): DashboardMetrics | undefined {
-  if (!METRIC_KEYS.every((key) => typeof result[key] === 'number')) return undefined;
-  return Object.fromEntries(METRIC_KEYS.map((key) => [key, result[key]])) as unknown as DashboardMetrics;
+  const metrics = Object.fromEntries(METRIC_KEYS.map((key) => [key, figureFromWire(result[key])]));
+  return Object.values(metrics).every((value) => value !== undefined) ? (metrics as unknown as DashboardMetrics) : undefined;
 }
 
 function readList<T>(result: Record<string, unknown>, key: string): T[] | undefined {
@@ -84,7 +86,7 @@ export class DashboardService {
         this.functions,
         'adminSoilQualityByCity',
         {},
-        (r) => readList<SoilQualityCity>(r, 'cities'),
+        (r) => readFigureList<SoilQualityCity>(r, 'cities', CITY_FIGURE_KEYS),
         () => computeSoilQualityByCity(storeFigureSource(this.store)),
       );
     } catch (error) {

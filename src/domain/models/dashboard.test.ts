@@ -78,6 +78,9 @@ describe('reading soil values', () => {
     ['a text that is no number', { nitrogen: 'high' }, ['nitrogen', 'n'], 0, 0, 0],
     ['a later key when the first is missing', { n: '7' }, ['nitrogen', 'n'], 7, 7, 7],
     ['no key at all', { other: 3 }, ['nitrogen', 'n'], 0, 0, 0],
+    // The hosted store can hold these; they are read as they are.
+    ['an infinite number', { nitrogen: -Infinity }, ['nitrogen'], -Infinity, -Infinity, -Infinity],
+    ['NaN', { ph: NaN }, ['ph'], NaN, NaN, NaN],
   ])('%s', (_case, data, keys, home, num, report) => {
     expect(readFromDocumentData(data, keys)).toBe(home);
     expect(readNum(data, keys)).toBe(num);

@@ -132,9 +132,12 @@ export const REPORT_K_KEYS = ['potassium', 'k'] as const;
 
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
-/** A number unchanged; a text read as a decimal number (blanks around allowed), else 0; anything else 0. */
+/**
+ * A number unchanged (also NaN or an infinity, which the hosted store can hold); a text read as a
+ * decimal number (blanks around allowed), else 0; anything else 0.
+ */
 export function readNumericValue(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'number') return value;
   if (typeof value === 'string') {
     const text = value.trim();
     if (!DECIMAL.test(text)) return 0;
@@ -555,6 +558,47 @@ export class RevenueAccumulator {
 
 export function averageRecommendationsPerUser(totalRecommendations: number, totalUsers: number): string {
   return totalUsers < 1 ? '0' : (totalRecommendations / totalUsers).toFixed(1);
+}
+
+// ---- figures on the wire ----
+
+/** A figure as JSON carries it: JSON has no NaN or infinities, so those travel as their names. */
+export type WireFigure = number | 'NaN' | 'Infinity' | '-Infinity';
+const NON_FINITE_NAMES: readonly unknown[] = ['NaN', 'Infinity', '-Infinity'];
+
+/** The figures of a record that may not be finite (a sum of huge soil values overflows). */
+export const CITY_FIGURE_KEYS = ['avgPh', 'avgN', 'avgP', 'avgK'] as const;
+export const REPORT_CITY_FIGURE_KEYS = [...CITY_FIGURE_KEYS, 'sumPh', 'sumN', 'sumP', 'sumK'] as const;
+
+/** `T` with the figures of `K` as JSON carries them. */
+export type FiguresOnWire<T, K extends keyof T> = { [P in keyof T]: P extends K ? WireFigure : T[P] };
+
+export function figureToWire(value: number): WireFigure {
+  return Number.isFinite(value) ? value : (String(value) as WireFigure);
+}
+
+/** The number of a figure read off the wire; undefined for anything else. */
+export function figureFromWire(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  return NON_FINITE_NAMES.includes(value) ? Number(value) : undefined;
+}
+
+export function figuresToWire<T extends object, K extends keyof T>(record: T, keys: readonly K[]): FiguresOnWire<T, K> {
+  const out: Record<PropertyKey, unknown> = { ...(record as Record<PropertyKey, unknown>) };
+  for (const key of keys) out[key] = figureToWire(record[key] as number);
+  return out as FiguresOnWire<T, K>;
+}
+
+/** `record` with the figures of `keys` read back into numbers; undefined when one of them is no figure. */
+export function figuresFromWire<T>(record: unknown, keys: readonly (keyof T & string)[]): T | undefined {
+  if (typeof record !== 'object' || record === null) return undefined;
+  const out: Record<string, unknown> = { ...record };
+  for (const key of keys) {
+    const value = figureFromWire(out[key]);
+    if (value === undefined) return undefined;
+    out[key] = value;
+  }
+  return out as T;
 }
 
 // ---- running the figures over a store ----
