@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { webAppPlugin } from './scripts/webAppPlugin';
+import { androidBuildPlugin } from './scripts/androidBuild';
 import { tenvoraColors } from './src/ui/core/theme/themePrimitives';
 
 // The dev server proxies the API and the WebSocket to the embedded server, so
@@ -55,7 +56,7 @@ function withoutJspdfOptionalModules(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), withoutJspdfOptionalModules()],
+  plugins: [react(), androidBuildPlugin(), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), withoutJspdfOptionalModules()],
   // The PDF export runs in a module worker; its plugins are its own.
   worker: { format: 'es', plugins: () => [withoutJspdfOptionalModules()] },
   // react-router publishes its development build under the plain import; ship the production one.

@@ -7,14 +7,13 @@ import { generateManifestIconsEntry } from '@vite-pwa/assets-generator/api/gener
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { RuntimeCaching } from 'workbox-build';
+import { isAndroidMode } from './androidBuild';
 
 const LOGO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/assets/images/app_logo.svg');
 
 /** Where the worker lands in the build; the registration and the server use the same name. */
 const SERVICE_WORKER_FILE = 'sw.js';
 const MANIFEST_FILE = 'manifest.webmanifest';
-/** The mode of the Android build (`npm run build:android`): no manifest, no worker. */
-const ANDROID_MODE = 'android';
 
 /**
  * Opening or reloading an app route: the network first, and the precached index.html when the
@@ -97,7 +96,8 @@ export async function webAppPlugin(
   env: { command: 'build' | 'serve'; mode: string },
   colors: { theme: string; background: string },
 ): Promise<PluginOption[]> {
-  if (env.command !== 'build' || env.mode === ANDROID_MODE) return [];
+  // The Android builds (npm run build:android, build:android:lan) have neither manifest nor worker.
+  if (env.command !== 'build' || isAndroidMode(env.mode)) return [];
   const icons = await appIcons();
   return [
     {
