@@ -1,8 +1,9 @@
-package com.getcapacitor.myapp;
+package ph.tenvora.app;
 
 import static org.junit.Assert.*;
 
 import android.content.Context;
+import android.content.pm.ApplicationInfo;
 import androidx.test.ext.junit.runners.AndroidJUnit4;
 import androidx.test.platform.app.InstrumentationRegistry;
 import org.junit.Test;
@@ -21,6 +22,14 @@ public class ExampleInstrumentedTest {
         // Context of the app under test.
         Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
 
-        assertEquals("com.getcapacitor.app", appContext.getPackageName());
+        assertEquals("ph.tenvora.app", appContext.getPackageName());
+    }
+
+    @Test
+    public void sessionStaysOutOfBackups() {
+        // The merged manifest, as installed: the preferences hold the session's refresh token.
+        ApplicationInfo info = InstrumentationRegistry.getInstrumentation().getTargetContext().getApplicationInfo();
+
+        assertEquals(0, info.flags & ApplicationInfo.FLAG_ALLOW_BACKUP);
     }
 }

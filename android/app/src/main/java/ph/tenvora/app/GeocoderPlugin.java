@@ -12,6 +12,9 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.IOException;
 import java.util.List;
 import java.util.Locale;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * Reverse geocoding through the platform's geocoder. It needs the network on most phones; when it
@@ -21,6 +24,22 @@ import java.util.Locale;
 public class GeocoderPlugin extends Plugin {
 
     private static final int MAX_RESULTS = 5;
+
+    /**
+     * The older geocoder blocks for as long as its lookup takes (seconds without signal). Capacitor
+     * runs every plugin's calls on one thread, so the lookups get a thread of their own.
+     */
+    private ExecutorService lookups;
+
+    @Override
+    public void load() {
+        lookups = Executors.newSingleThreadExecutor((runnable) -> new Thread(runnable, "Geocoder"));
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        lookups.shutdown();
+    }
 
     @PluginMethod
     public void reverseGeocode(PluginCall call) {
@@ -49,16 +68,19 @@ public class GeocoderPlugin extends Plugin {
             });
             return;
         }
-        // The older form blocks: keep it off the bridge's own thread.
-        getBridge().execute(() -> {
-            try {
-                @SuppressWarnings("deprecation")
-                List<Address> addresses = geocoder.getFromLocation(latitude, longitude, MAX_RESULTS);
-                call.resolve(toResult(addresses));
-            } catch (IOException | IllegalArgumentException e) {
-                call.reject(e.getMessage() != null ? e.getMessage() : "Geocoding failed");
-            }
-        });
+        try {
+            lookups.execute(() -> {
+                try {
+                    @SuppressWarnings("deprecation")
+                    List<Address> addresses = geocoder.getFromLocation(latitude, longitude, MAX_RESULTS);
+                    call.resolve(toResult(addresses));
+                } catch (IOException | IllegalArgumentException e) {
+                    call.reject(e.getMessage() != null ? e.getMessage() : "Geocoding failed");
+                }
+            });
+        } catch (RejectedExecutionException e) {
+            call.reject("The app is closing", "UNAVAILABLE");
+        }
     }
 
     private static JSObject toResult(List<Address> addresses) {

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package ph.tenvora.app;
 
 import static org.junit.Assert.*;
 
