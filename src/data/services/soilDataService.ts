@@ -8,7 +8,6 @@ import {
 } from '../../platform/backend';
 import type { Preferences } from '../../platform/device/preferences';
 import { isServerReachable } from '../../platform/device/serverReachability';
-import { formatDate } from '../../utils/dateFormat';
 import { withTimeLimit } from '../../utils/withTimeLimit';
 import {
   OfflineRecommendationQueueService,
@@ -16,6 +15,7 @@ import {
   type JsonValue,
 } from './offlineRecommendationQueueService';
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
+import { sampleIdAt, submissionDateText } from '../../domain/models/recommendationRecord';
 import { currentUid } from './currentUser';
 import type { LiveStream } from './liveStream';
 import { RECOMMENDATIONS_COLLECTION } from './recommendationCollection';
@@ -313,13 +313,11 @@ export class SoilDataService {
   }
 
   formatDateString(time: Date): string {
-    return formatDate(time, 'yyyy-MM-dd');
+    return submissionDateText(time);
   }
 
   generateSampleId(): string {
-    const now = new Date();
-    const ms = now.getTime();
-    return `S${formatDate(now, 'yyyyMMdd')}-${1000 + (ms % 9000)}`;
+    return sampleIdAt(new Date());
   }
 
   generateGroupId(): string {

@@ -1,6 +1,5 @@
 import { englishLocalizations, type Texts } from '../../localization/appLocalizations';
 import { formatDate } from '../../utils/dateFormat';
-import { RecommendationCalculator } from '../../utils/recommendationCalculator';
 import { metricArgb, nutrientChipColors } from '../core/theme/screenColors';
 import { tenvoraColors } from '../core/theme/themePrimitives';
 import type { Auth, DocumentStore } from '../../platform/backend';
@@ -14,10 +13,10 @@ import {
   filterDocsByDateRange,
   parseFlexibleNumber,
   readNum,
-  recommendationSoilValues,
   type RecommendationDoc,
 } from '../../domain/models/recommendationDocuments';
 import { isStoreTimestamp } from '../../domain/models/storeDocument';
+import { rebuildRecommendation } from '../../domain/models/storedRecommendation';
 
 export type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
 
@@ -44,10 +43,6 @@ export const CHIP_COLORS = nutrientChipColors;
 export interface RecommendationControllerOptions {
   store?: DocumentStore;
   auth?: Pick<Auth, 'currentUser'>;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /**
@@ -117,20 +112,7 @@ export class RecommendationController {
       // Only a map can be shown; anything else is treated as absent and rebuilt.
       if (typeof stored === 'object' && !Array.isArray(stored)) return stored as RecommendationData;
     }
-    const { nitrogen, phosphorus, potassium, ph, organicMatter } = recommendationSoilValues(data);
-    if (!(nitrogen > 0 || phosphorus > 0 || potassium > 0 || ph > 0)) return null;
-    const input = {
-      landSize: data.landSize === undefined || data.landSize === null ? 1 : data.landSize,
-      landUnit: data.landUnit === undefined || data.landUnit === null ? 'ha' : String(data.landUnit),
-      nitrogen,
-      phosphorus,
-      potassium,
-      ph,
-      organicMatter,
-      previousCrop: text(data.previousCrop),
-      soilTexture: text(data.soilTexture),
-    };
-    return RecommendationCalculator.calculateRecommendation(input) as unknown as RecommendationData;
+    return rebuildRecommendation(data) as unknown as RecommendationData | null;
   }
 
   _parseFlexibleNumber(value: string): number | null {

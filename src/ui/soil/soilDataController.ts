@@ -5,8 +5,9 @@ import { SoilDataService, type RecommendationRecord } from '../../data/services/
 import { LocationService } from '../../data/services/locationService';
 import type { FertilizerRecommendation, SoilSampleValues } from '../../domain/models/soil';
 import { FertilizerCalculator, SoilSample as CalculatorSample } from '../../utils/fertilizerCalculator';
+import { buildPrimaryRecord, type LocationMap, type PrimaryRecommendationInput } from '../../domain/models/recommendationRecord';
 
-export type LocationMap = Record<string, unknown>;
+export type { LocationMap, PrimaryRecommendationInput } from '../../domain/models/recommendationRecord';
 
 export interface SoilLocationDetectionResult {
   success: boolean;
@@ -21,27 +22,6 @@ export interface SoilLocationApi {
   checkLocationAccess(): Promise<unknown>;
   getCurrentLocationData(): Promise<{ toMap(): LocationMap } | null>;
   isLocationServiceEnabledOnly(): Promise<boolean>;
-}
-
-export interface PrimaryRecommendationInput {
-  cropType?: string | null;
-  dateText: string;
-  groupId?: string | null;
-  isMulti: boolean;
-  landUnit: string;
-  landSizeHa: number;
-  landSizeM2: number;
-  nitrogen: number;
-  ph: number;
-  phosphorus: number;
-  potassium: number;
-  location: LocationMap;
-  organicMatter?: number | null;
-  sampleId: string;
-  sampleName: string;
-  soilTexture?: string | null;
-  /** The submission's milliseconds since the epoch, as text. */
-  timeText: string;
 }
 
 export interface SampleDataInput {
@@ -62,40 +42,8 @@ export interface SoilDataControllerOptions {
   location?: SoilLocationApi;
 }
 
-function optionalText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return String(value).trim();
-}
-
-function optionalDouble(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    if (Number.isFinite(n)) return n;
-  }
-  return null;
-}
-
 function isStringKeyedMap(value: unknown): value is LocationMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The "|"-joined, lower-cased barangay, city and province (or state) of a location. */
-export function locationKey(location: LocationMap): string {
-  const part = (v: unknown) => (v === undefined || v === null ? '' : String(v)).toLowerCase().trim();
-  return [part(location.barangay), part(location.city), part(location.province ?? location.state)].join('|');
-}
-
-/** The derived location fields stored beside the "location" map. */
-export function derivedLocationFields(location: LocationMap): Record<string, unknown> {
-  return {
-    locationBarangay: optionalText(location.barangay),
-    locationCity: optionalText(location.city),
-    locationProvince: optionalText(location.province ?? location.state) ?? '',
-    locationLat: optionalDouble(location.latitude),
-    locationLng: optionalDouble(location.longitude),
-    locationKey: locationKey(location),
-  };
 }
 
 /** The soil data form's controller: locations, the record it submits, and saving. */
@@ -173,34 +121,7 @@ export class SoilDataController {
   buildPrimaryRecommendation(input: PrimaryRecommendationInput): RecommendationRecord {
     const uid = currentUid(this._auth);
     if (!uid) throw new Error('User not authenticated');
-    const record: RecommendationRecord = {
-      uid,
-      userId: uid,
-      testType: input.isMulti ? 'multi' : 'single',
-    };
-    if (input.groupId) record.groupId = input.groupId;
-    record.testsingle = !input.isMulti;
-    record.testmultiple = input.isMulti;
-    record.sampleId = input.sampleId;
-    record.uniqueId = `${input.sampleId}-${input.timeText}`;
-    record.date = input.dateText;
-    record.sampleName = input.sampleName;
-    if (input.cropType) record.cropType = input.cropType;
-    record.landSize = input.landSizeHa;
-    record.landSizeM2 = input.landSizeM2;
-    record.landUnit = input.landUnit;
-    if (input.soilTexture) record.soilTexture = input.soilTexture;
-    record.phLevel = input.ph;
-    record.ph = input.ph;
-    record.nitrogen = input.nitrogen;
-    record.phosphorus = input.phosphorus;
-    record.potassium = input.potassium;
-    if (input.organicMatter !== undefined && input.organicMatter !== null) record.organicMatter = input.organicMatter;
-    record.createdAt = new Date();
-    record.status = 'pending';
-    record.location = input.location;
-    Object.assign(record, derivedLocationFields(input.location));
-    return record;
+    return buildPrimaryRecord(uid, input);
   }
 
   /** The "sampleData" list: the primary sample first, then each extra sample with a new id. */

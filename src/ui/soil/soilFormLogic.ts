@@ -4,6 +4,7 @@ import type { RecommendationRecord } from '../../data/services/soilDataService';
 import { SoilSample, type SoilSampleValues } from '../../domain/models/soil';
 import type { Texts } from '../../localization/appLocalizations';
 import type { AppTextKey } from '../../localization/appTextKeys';
+import { SOIL_VALUE_RANGES, isWithinRange, type ValueRange } from '../../utils/soilValueRules';
 import type { LocationMap, SoilDataController } from './soilDataController';
 
 export type LandUnit = 'ha' | 'm²';
@@ -166,12 +167,7 @@ export interface MissingFieldTarget {
   message: string;
 }
 
-interface Range {
-  /** Refuses values below it. */
-  min?: number;
-  /** Refuses values equal to it and below (a size of 0 is no field). */
-  above?: number;
-  max?: number;
+interface Range extends ValueRange {
   message: AppTextKey;
 }
 
@@ -180,14 +176,12 @@ function requiredNumberError(t: Texts, text: string, range?: Range): string | nu
   if (text.trim() === '' || text.replace(/%/g, '').trim() === '') return t.translate('required');
   const n = tryParseInputNumber(text);
   if (n === null || !range) return null;
-  const outside =
-    (range.min !== undefined && n < range.min) || (range.above !== undefined && n <= range.above) || (range.max !== undefined && n > range.max);
-  return outside ? t.translate(range.message) : null;
+  return isWithinRange(n, range) ? null : t.translate(range.message);
 }
 
-const PH_RANGE: Range = { min: 0, max: 14, message: 'please_enter_valid_ph' };
-const PERCENT_RANGE: Range = { min: 0, max: 100, message: 'please_enter_valid_percentage' };
-const LAND_SIZE_RANGE: Range = { above: 0, message: 'land_size_above_zero' };
+const PH_RANGE: Range = { ...SOIL_VALUE_RANGES.ph, message: 'please_enter_valid_ph' };
+const PERCENT_RANGE: Range = { ...SOIL_VALUE_RANGES.nitrogen, message: 'please_enter_valid_percentage' };
+const LAND_SIZE_RANGE: Range = { ...SOIL_VALUE_RANGES.landSize, message: 'land_size_above_zero' };
 
 /** The message each field shows under it, or none. */
 export function fieldErrors(values: SoilFormValues, multi: boolean, t: Texts): Partial<Record<FieldId, string>> {
@@ -199,11 +193,12 @@ export function fieldErrors(values: SoilFormValues, multi: boolean, t: Texts): P
   put('landSize', requiredNumberError(t, values.landSize, LAND_SIZE_RANGE));
   put('ph', requiredNumberError(t, values.ph, PH_RANGE));
   put('nitrogen', requiredNumberError(t, values.nitrogen, PERCENT_RANGE));
+  // The numeric filter keeps P and K at 0 or more, which is their whole range.
   put('phosphorus', requiredNumberError(t, values.phosphorus));
   put('potassium', requiredNumberError(t, values.potassium));
   if (!multi && values.organicMatter.trim() !== '') {
     const om = tryParseInputNumber(values.organicMatter);
-    put('organicMatter', om === null || om < 0 || om > 100 ? t.translate('please_enter_valid_percentage') : null);
+    put('organicMatter', om === null || !isWithinRange(om, SOIL_VALUE_RANGES.organicMatter) ? t.translate('please_enter_valid_percentage') : null);
   }
   values.extraSamples.forEach((sample, i) => {
     put(`extra-${i}-landSize`, requiredNumberError(t, sample.landSize, LAND_SIZE_RANGE));
