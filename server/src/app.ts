@@ -9,6 +9,7 @@ import { TokenService } from './auth/tokens';
 import { AccountRepository } from './auth/accountRepository';
 import { accountsPlugin } from './auth/accountsPlugin';
 import { outboxPlugin } from './outbox/plugin';
+import { smsInboundPlugin } from './sms/inboundPlugin';
 import { functionsPlugin } from './functions/functionsPlugin';
 import { storePlugin, MAX_MESSAGE_BYTES } from './store/plugin';
 import { adminFiguresPlugin } from './analytics/plugin';
@@ -81,6 +82,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await app.register(storePlugin);
   await app.register(adminFiguresPlugin);
   await app.register(outboxPlugin);
+  await app.register(smsInboundPlugin);
   await app.register(accountsPlugin);
   await app.register(functionsPlugin);
   await app.register(staticPlugin);

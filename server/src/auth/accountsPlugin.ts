@@ -247,7 +247,7 @@ export const accountsPlugin = fp(
       });
     });
 
-    if (!app.config.production) await app.register(outboxPages, { outbox, sms: smsOutbox, queue });
+    if (!app.config.production) await app.register(outboxPages, { outbox, sms: smsOutbox, inbox: app.smsInbox, queue });
   },
-  { name: 'accounts', dependencies: ['core', 'outbox', 'store'] },
+  { name: 'accounts', dependencies: ['core', 'outbox', 'store', 'smsInbound'] },
 );

@@ -14,7 +14,12 @@ describe('the server log of a real process', () => {
 
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-log-'));
-    const started = await startServerProcess({ TENVORA_DATA_DIR: dataDir, TENVORA_LOG_LEVEL: 'info', TENVORA_SMTP_URL: '' });
+    const started = await startServerProcess({
+      TENVORA_DATA_DIR: dataDir,
+      TENVORA_LOG_LEVEL: 'info',
+      TENVORA_SMTP_URL: '',
+      TENVORA_SMS_INBOUND_SECRET: 'sms-gateway-secret-42',
+    });
     child = started.child;
     url = started.url;
     output = started.output;
@@ -29,7 +34,7 @@ describe('the server log of a real process', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('holds no password, ID token or refresh token after sign-up, sign-in, refresh and a reset', async () => {
+  it('holds no password, ID token, refresh token or gateway secret after sign-up, sign-in, refresh, a reset and a received SMS', async () => {
     const post = async (p: string, body: unknown, token?: string) => {
       const res = await fetch(`${url}${p}`, {
         method: 'POST',
@@ -51,11 +56,13 @@ describe('the server log of a real process', () => {
     secrets.push(refreshed.idToken, refreshed.refreshToken);
     await fetch(`${url}/api/auth/user`, { headers: { authorization: `Bearer ${refreshed.idToken}` } });
     await post('/api/auth/sendPasswordReset', { email: 'logcheck@example.ph' });
+    secrets.push('sms-gateway-secret-42');
+    await post('/api/sms/inbound', { from: '+639170000042', text: 'HELP' }, 'sms-gateway-secret-42');
 
     // The requests above are logged as they complete: wait for the last one.
     const lines = () => output().split('\n').filter((l) => l.includes('"request completed"')).length;
     await new Promise<void>((resolve) => {
-      const check = () => (lines() >= 7 ? resolve() : setTimeout(check, 20));
+      const check = () => (lines() >= 8 ? resolve() : setTimeout(check, 20));
       check();
     });
     expect(output()).toContain('Mail kept in the outbox');

@@ -44,6 +44,10 @@ export interface SmsSettings {
   /** The gateway's token, sent in `tokenHeader` ("Bearer <token>" when that is Authorization). */
   token: string | null;
   tokenHeader: string;
+  /** The secret the gateway sends with every received message; null refuses every caller. */
+  inboundSecret: string | null;
+  /** Received messages one number may send; past it they are not answered. */
+  inboundPerNumber: RateLimit;
 }
 
 /** Settings of the mail transport. */
@@ -110,5 +114,14 @@ export function loadSmsSettings(env: NodeJS.ProcessEnv, overrides: Partial<SmsSe
   if (gatewayUrl && !/^https?:\/\//.test(gatewayUrl)) throw new Error('TENVORA_SMS_URL must be an http:// or https:// address');
   const tokenHeader = env.TENVORA_SMS_TOKEN_HEADER?.trim() || 'Authorization';
   if (!/^[A-Za-z0-9-]+$/.test(tokenHeader)) throw new Error('TENVORA_SMS_TOKEN_HEADER must be a header name');
-  return { gatewayUrl, token: env.TENVORA_SMS_TOKEN || null, tokenHeader, ...overrides };
+  const inboundSecret = env.TENVORA_SMS_INBOUND_SECRET || null;
+  if (inboundSecret !== null && !/^\S{16,}$/.test(inboundSecret)) throw new Error('TENVORA_SMS_INBOUND_SECRET must be at least 16 characters, without blanks');
+  return {
+    gatewayUrl,
+    token: env.TENVORA_SMS_TOKEN || null,
+    tokenHeader,
+    inboundSecret,
+    inboundPerNumber: parseLimit(env.TENVORA_RATE_SMS_INBOUND, { max: 10, windowSeconds: 3600 }, 'TENVORA_RATE_SMS_INBOUND'),
+    ...overrides,
+  };
 }

@@ -4,8 +4,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Outbox } from './mailer';
 import type { SmsOutbox } from '../sms/sms';
 import type { OutboxQueue } from '../outbox/outboxQueue';
+import type { SmsInbox } from '../sms/inbound';
 import { escapeHtml, page } from '../auth/pages';
 import { OutboxPageResponse, OutboxQuery, OutboxResponse, SmsOutboxResponse } from '../schemas/outbox';
+import { SmsInboxQuery, SmsInboxResponse } from '../schemas/sms';
 
 /**
  * A request from this machine to this machine's own name: the outbox shows sign-in codes, so a
@@ -19,11 +21,14 @@ function fromThisMachine(req: FastifyRequest): boolean {
 }
 
 /**
- * The outboxes of mail and SMS for people and tests; registered only outside production, and
- * answered only on this machine (elsewhere they are not there). A listing first delivers what
- * is queued so far.
+ * The outboxes of mail and SMS, and the text messages received, for people and tests; registered
+ * only outside production, and answered only on this machine (elsewhere they are not there). A
+ * listing first delivers what is queued so far.
  */
-export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox; sms: SmsOutbox; queue: OutboxQueue }> = async (app, { outbox, sms, queue }) => {
+export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox; sms: SmsOutbox; inbox: SmsInbox; queue: OutboxQueue }> = async (
+  app,
+  { outbox, sms, inbox, queue },
+) => {
   app.addHook('onRequest', async (req, reply) => {
     if (fromThisMachine(req)) return;
     reply.callNotFound();
@@ -40,18 +45,21 @@ export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox; sms: SmsOu
     return { messages: sms.list({ to: req.query.to, limit: Number(req.query.limit) || undefined }) };
   });
 
+  app.get('/dev/sms-inbox.json', { schema: { querystring: SmsInboxQuery, response: SmsInboxResponse } }, async (req) => ({
+    messages: inbox.list({ from: req.query.from, limit: Number(req.query.limit) || undefined }),
+  }));
+
   app.get('/dev/outbox', { schema: { response: OutboxPageResponse } }, async (_req, reply) => {
     await queue.drain();
     const messages = outbox.list({ limit: 200 });
     const texts = sms.list({ limit: 200 });
-    const smsItems = texts
-      .map(
-        (m) => `<article>
-<div>To: ${escapeHtml(m.to)} · ${escapeHtml(new Date(m.createdAt).toISOString())}</div>
-<pre>${escapeHtml(m.text)}</pre>
-</article>`,
-      )
-      .join('\n');
+    const received = inbox.list({ limit: 200 });
+    const textItem = (line: string, at: number, text: string) => `<article>
+<div>${escapeHtml(line)} · ${escapeHtml(new Date(at).toISOString())}</div>
+<pre>${escapeHtml(text)}</pre>
+</article>`;
+    const smsItems = texts.map((m) => textItem(`To: ${m.to}`, m.createdAt, m.text)).join('\n');
+    const receivedItems = received.map((m) => textItem(`From: ${m.from}`, m.receivedAt, m.text)).join('\n');
     const items = messages
       .map(
         (m) => `<article>
@@ -70,7 +78,8 @@ export const outboxPages: FastifyPluginAsyncTypebox<{ outbox: Outbox; sms: SmsOu
     return page(
       'Mail outbox',
       `<p>Newest first. Shown only on this machine, and only outside production.</p>${messages.length ? items : '<p>No mail yet.</p>'}` +
-        `<h2 id="sms">Text messages (SMS)</h2>${texts.length ? smsItems : '<p>No text messages yet.</p>'}`,
+        `<h2 id="sms">Text messages sent (SMS)</h2>${texts.length ? smsItems : '<p>No text messages yet.</p>'}` +
+        `<h2 id="sms-received">Text messages received</h2>${received.length ? receivedItems : '<p>No text messages received yet.</p>'}`,
     );
   });
 };

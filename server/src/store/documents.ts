@@ -5,6 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db';
 import { ApiError, invalidArgument, unavailable } from '../errors';
 import type { DocumentChange, EngineWrite } from './commit';
+import type { Caller } from '../rules/access';
 import { compileAppQuery, countSql, selectSql, checkCollectionName, type CompiledQuery } from './query';
 import { migrateStore } from './schema';
 import { WireFormatError, decodeData, encodeData, type DocumentData, type QueryConstraint, type WireMap } from './values';
@@ -24,6 +25,8 @@ export interface StoreQuery {
 
 export interface SetOptions {
   merge?: boolean;
+  /** Writes as this user: the access rules decide the write inside its transaction. */
+  caller?: Caller;
 }
 
 /** A document in the stored (wire) form. */
@@ -68,8 +71,9 @@ export function checkDocumentId(id: unknown): string {
  * access rules (the HTTP and WebSocket layer applies them). Decorated as `app.documents`.
  *
  * - `get(collection, id)`: the document, or null when it does not exist.
- * - `set(collection, id, data, { merge })`: replace write, or with `merge: true` a merge write
- *   (only the given fields change, nested maps merge, a missing document is created).
+ * - `set(collection, id, data, { merge, caller })`: replace write, or with `merge: true` a merge write
+ *   (only the given fields change, nested maps merge, a missing document is created); with
+ *   `caller` the access rules decide it as that user's write.
  * - `add(collection, data)`: creates a document with a store-made id and gives the id.
  * - `query({ collection, constraints })`: documents in query order; constraints as made by
  *   `where`, `orderBy` and `limit` of src/platform/backend/query.ts (plain objects).
@@ -108,7 +112,13 @@ export class DocumentRepository {
   }
 
   async set(collection: string, id: string, data: DocumentData, options: SetOptions = {}): Promise<void> {
-    await this.write({ collection: checkCollectionName(collection), id: checkDocumentId(id), data: toWire(data), merge: options.merge === true });
+    await this.write({
+      collection: checkCollectionName(collection),
+      id: checkDocumentId(id),
+      data: toWire(data),
+      merge: options.merge === true,
+      caller: options.caller,
+    });
   }
 
   async add(collection: string, data: DocumentData): Promise<string> {
