@@ -46,43 +46,6 @@ export interface ActionCodeRow {
   used_at: number | null;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS accounts (
-  uid TEXT PRIMARY KEY,
-  email TEXT NOT NULL,
-  email_lower TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  display_name TEXT,
-  email_verified INTEGER NOT NULL DEFAULT 0,
-  disabled INTEGER NOT NULL DEFAULT 0,
-  claims TEXT NOT NULL DEFAULT '{}',
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  last_sign_in_at INTEGER,
-  sessions_valid_after INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS refresh_tokens (
-  token_hash TEXT PRIMARY KEY,
-  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  family_id TEXT,
-  used_at INTEGER,
-  grace_used INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS refresh_tokens_by_uid ON refresh_tokens(uid);
-CREATE TABLE IF NOT EXISTS action_codes (
-  code_hash TEXT PRIMARY KEY,
-  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-  kind TEXT NOT NULL,
-  email TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  used_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS action_codes_by_uid ON action_codes(uid, kind);
-`;
-
 /** Codes and refresh tokens are high-entropy, so a plain SHA-256 is enough to keep them unusable if the file leaks. */
 export function secretHash(secret: string): string {
   return crypto.createHash('sha256').update(secret).digest('base64url');
@@ -131,16 +94,7 @@ export class AccountRepository {
   private readonly selectValidAfter;
 
   constructor(private readonly db: Db) {
-    db.exec(SCHEMA);
-    this.migrateRefreshTokens();
-    this.migrateSessionsValidAfter();
     this.selectValidAfter = db.prepare<[string], { t: number }>('SELECT sessions_valid_after AS t FROM accounts WHERE uid = ?');
-  }
-
-  /** Files made before sessions could end early: no session has. */
-  private migrateSessionsValidAfter(): void {
-    const columns = (this.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map((c) => c.name);
-    if (!columns.includes('sessions_valid_after')) this.db.exec('ALTER TABLE accounts ADD COLUMN sessions_valid_after INTEGER NOT NULL DEFAULT 0');
   }
 
   /**
@@ -157,18 +111,6 @@ export class AccountRepository {
     this.db.transaction(() => {
       this.db.prepare('UPDATE accounts SET sessions_valid_after = max(sessions_valid_after, ?) WHERE uid = ?').run(nextSecond(now), uid);
       this.revokeRefreshTokens(uid);
-    })();
-  }
-
-  /** Files made before token families: each old token becomes a family of its own. */
-  private migrateRefreshTokens(): void {
-    const columns = (this.db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[]).map((c) => c.name);
-    this.db.transaction(() => {
-      if (!columns.includes('family_id')) this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN family_id TEXT');
-      if (!columns.includes('used_at')) this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN used_at INTEGER');
-      if (!columns.includes('grace_used')) this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN grace_used INTEGER NOT NULL DEFAULT 0');
-      this.db.exec('UPDATE refresh_tokens SET family_id = token_hash WHERE family_id IS NULL');
-      this.db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_family ON refresh_tokens(family_id)');
     })();
   }
 

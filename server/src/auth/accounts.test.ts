@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { apiClient, linkIn, resetCodeIn, type ErrorBody, type SessionBody } from '../../test/api';
 import { runAdmin } from '../cli/admin';
-import { openDatabase } from '../db';
+import Database from 'better-sqlite3';
 import { secretHash } from './accountRepository';
 
 const HOUR = 3600 * 1000;
@@ -414,7 +414,8 @@ describe('a data file from before token families', () => {
   it('keeps the sessions it holds', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-old-'));
     try {
-      const db = openDatabase(dataDir);
+      // As such a release left it: its tables, without the schema's later steps.
+      const db = new Database(path.join(dataDir, 'tenvora.sqlite'));
       db.exec(`CREATE TABLE accounts (uid TEXT PRIMARY KEY, email TEXT NOT NULL, email_lower TEXT NOT NULL UNIQUE,
           password_hash TEXT NOT NULL, display_name TEXT, email_verified INTEGER NOT NULL DEFAULT 0, disabled INTEGER NOT NULL DEFAULT 0,
           claims TEXT NOT NULL DEFAULT '{}', created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL, last_sign_in_at INTEGER);

@@ -36,19 +36,7 @@ interface CodeRow {
 
 /** The codes, by number; only their hashes are kept. */
 export class PhoneResetCodes {
-  constructor(private readonly db: Db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS phone_reset_codes (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      phone TEXT NOT NULL,
-      uid TEXT NOT NULL,
-      code_hash TEXT NOT NULL,
-      created_at INTEGER NOT NULL,
-      expires_at INTEGER NOT NULL,
-      failed_attempts INTEGER NOT NULL DEFAULT 0,
-      used_at INTEGER
-    );
-    CREATE INDEX IF NOT EXISTS phone_reset_codes_by_phone ON phone_reset_codes(phone, expires_at);`);
-  }
+  constructor(private readonly db: Db) {}
 
   /** Stores a new code for the account of `phone`; it is usable until `expiresAt`. */
   async issue(input: { phone: string; uid: string; code: string; now: number; expiresAt: number }): Promise<void> {

@@ -5,13 +5,7 @@ import type { RateLimit } from './settings';
 export class RateLimiter {
   private lastPrune = 0;
 
-  constructor(private readonly db: Db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS rate_limits (
-      key TEXT PRIMARY KEY,
-      window_start INTEGER NOT NULL,
-      count INTEGER NOT NULL
-    )`);
-  }
+  constructor(private readonly db: Db) {}
 
   /** Counts one event under `key`; false when it goes past the limit. */
   hit(key: string, limit: RateLimit, now: number): boolean {

@@ -28,16 +28,7 @@ export interface Mailer {
 
 /** Messages kept by the server when no mail server is configured, for development and demos. */
 export class Outbox {
-  constructor(private readonly db: Db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS mail_outbox (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      to_addr TEXT NOT NULL,
-      subject TEXT NOT NULL,
-      text TEXT NOT NULL,
-      html TEXT NOT NULL,
-      created_at INTEGER NOT NULL
-    )`);
-  }
+  constructor(private readonly db: Db) {}
 
   add(message: MailMessage, now: number): void {
     this.db

@@ -36,21 +36,7 @@ export class OutboxQueue {
     private readonly db: Db,
     private readonly log: FastifyBaseLogger,
     private readonly options: OutboxQueueOptions,
-  ) {
-    // A message's payload is cleared once it is delivered or given up: a mail may carry a code.
-    db.exec(`CREATE TABLE IF NOT EXISTS outbox_queue (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      channel TEXT NOT NULL,
-      recipient TEXT NOT NULL,
-      payload TEXT,
-      created_at INTEGER NOT NULL,
-      attempts INTEGER NOT NULL DEFAULT 0,
-      next_attempt_at INTEGER,
-      delivered_at INTEGER,
-      last_error TEXT
-    );
-    CREATE INDEX IF NOT EXISTS outbox_queue_due ON outbox_queue (next_attempt_at) WHERE next_attempt_at IS NOT NULL;`);
-  }
+  ) {}
 
   /** The sender of `channel`'s messages. */
   register(channel: string, sender: ChannelSender): void {

@@ -32,15 +32,7 @@ const KEEP_MS = 48 * 3600 * 1000;
 
 /** The messages received, with the gateway's id of each so a repeated delivery is answered once. */
 export class SmsInbox {
-  constructor(private readonly db: Db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS sms_inbound (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      gateway_id TEXT UNIQUE,
-      from_number TEXT NOT NULL,
-      text TEXT NOT NULL,
-      received_at INTEGER NOT NULL
-    )`);
-  }
+  constructor(private readonly db: Db) {}
 
   /** Records a message; null when the gateway delivered the message with this id before. */
   add(message: { gatewayId: string | null; from: string; text: string }, now: number): number | null {

@@ -23,14 +23,7 @@ export interface SmsOutboxEntry {
 
 /** Text messages kept by the server when no gateway is configured, for development and demos. */
 export class SmsOutbox {
-  constructor(private readonly db: Db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS sms_outbox (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      to_number TEXT NOT NULL,
-      text TEXT NOT NULL,
-      created_at INTEGER NOT NULL
-    )`);
-  }
+  constructor(private readonly db: Db) {}
 
   add(message: SmsMessage, now: number): void {
     this.db.prepare('INSERT INTO sms_outbox (to_number, text, created_at) VALUES (?, ?, ?)').run(message.to, message.text, now);

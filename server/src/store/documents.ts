@@ -7,7 +7,6 @@ import { ApiError, invalidArgument, unavailable } from '../errors';
 import type { DocumentChange, EngineWrite } from './commit';
 import type { Caller } from '../rules/access';
 import { compileAppQuery, countSql, selectSql, checkCollectionName, type CompiledQuery } from './query';
-import { migrateStore } from './schema';
 import { WireFormatError, decodeData, encodeData, type DocumentData, type QueryConstraint, type WireMap } from './values';
 import type { WriterReply, WriterRequest } from './writerThread';
 
@@ -100,7 +99,6 @@ export class DocumentRepository {
     private readonly db: Db,
     private readonly log?: FastifyBaseLogger,
   ) {
-    migrateStore(db);
     this.selectOne = db.prepare<[string, string], { data: string }>('SELECT data FROM store_documents WHERE collection = ? AND id = ?');
     // Started now, so the first write does not wait for the thread to load.
     this.startWriter();

@@ -1,10 +1,9 @@
-import type { Db } from '../db';
-
 /**
  * Fields with their own columns (type rank and sort key, written with every document) and an
  * index, because queries filter or order on them:
  * "uid" and "createdAt" for the app's lists, dashboards and counts, and the "users" fields
- * the account functions search by. The column prefix is ours, never outside text.
+ * the account functions search by. The column prefix is ours, never outside text. A new field
+ * needs a schema step (server/src/migrations.ts) adding its columns and index.
  */
 export const INDEXED_FIELDS: Readonly<Record<string, string>> = {
   uid: 'uid',
@@ -35,34 +34,4 @@ export function rankSql(p: string, pts: string): string {
 
 export function keySql(p: string, pts: string): string {
   return `(CASE json_type(data, ${p}) WHEN 'object' THEN coalesce(json_extract(data, ${pts}), json_extract(data, ${p})) ELSE json_extract(data, ${p}) END)`;
-}
-
-function indexedColumns(): string {
-  return Object.values(INDEXED_FIELDS)
-    .map((col) => `${col}_t INTEGER, ${col}_v ANY`)
-    .join(',\n  ');
-}
-
-/**
- * Creates the documents table and its indexes when missing. Plain columns rather than
- * generated ones: SQLite reads a count from an index alone only over plain columns.
- */
-export function migrateStore(db: Db): void {
-  // Partial indexes: a document without the field adds no entry, and a filter or order on the
-  // field ("x_t = ?", "x_t IS NOT NULL") implies the index's condition.
-  db.exec(`
-CREATE TABLE IF NOT EXISTS store_documents (
-  collection TEXT NOT NULL,
-  id TEXT NOT NULL,
-  data TEXT NOT NULL,
-  update_time INTEGER NOT NULL,
-  ${indexedColumns()},
-  PRIMARY KEY (collection, id)
-);
-CREATE INDEX IF NOT EXISTS store_created ON store_documents (collection, created_t, created_v, id) WHERE created_t IS NOT NULL;
-CREATE INDEX IF NOT EXISTS store_uid_created ON store_documents (collection, uid_t, uid_v, created_t, created_v, id) WHERE uid_t IS NOT NULL;
-CREATE INDEX IF NOT EXISTS store_phone ON store_documents (collection, phone_t, phone_v, id) WHERE phone_t IS NOT NULL;
-CREATE INDEX IF NOT EXISTS store_email ON store_documents (collection, email_t, email_v, id) WHERE email_t IS NOT NULL;
-CREATE INDEX IF NOT EXISTS store_username ON store_documents (collection, username_t, username_v, id) WHERE username_t IS NOT NULL;
-`);
 }
