@@ -55,8 +55,17 @@ function withoutJspdfOptionalModules(): Plugin {
   };
 }
 
+// The page's theme colour is the theme's own, as the manifest's is (the app keeps it in step
+// with the theme it shows).
+function themeColorMeta(colour: string): Plugin {
+  return {
+    name: 'tenvora:theme-color',
+    transformIndexHtml: (html) => html.replace('</title>', `</title>\n    <meta name="theme-color" content="${colour}" />`),
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), androidBuildPlugin(), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), withoutJspdfOptionalModules()],
+  plugins: [react(), androidBuildPlugin(), themeColorMeta(tenvoraColors.primary), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), withoutJspdfOptionalModules()],
   // The PDF export runs in a module worker; its plugins are its own.
   worker: { format: 'es', plugins: () => [withoutJspdfOptionalModules()] },
   // react-router publishes its development build under the plain import; ship the production one.

@@ -130,9 +130,12 @@ describe('the administrator', () => {
     const { page } = admin;
     await page.goto('/admin-soil-city-metrics?metric=avgN');
     await page.getByRole('heading', { name: 'Soil by City' }).waitFor();
+    // The last year: the report's own default period.
+    await page.getByRole('group', { name: 'Time period' }).getByRole('button', { name: '1Y' }).click();
     const list = page.getByTestId('city-metric-list');
     await list.locator('> *').first().waitFor();
     const ranked = (await computeReportSoilQuality(server.app.adminFigures)).sort((a, b) => b.avgN - a.avgN);
+    await expect.poll(() => list.locator('> *').count()).toBe(ranked.length);
     const first = await list.locator('> *').first().innerText();
     expect(first).toContain(ranked[0].city);
     expect(first).toContain(ranked[0].avgN.toFixed(2));

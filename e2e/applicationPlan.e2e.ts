@@ -172,6 +172,62 @@ describe('application plan', () => {
     }
   });
 
+  it('a plan saved in Filipino reads in English once the app is in English: the plan, Upcoming and the reminders', async () => {
+    const account = await farmer('bilingual');
+    const id = await storedRiceTest(account, 'Bukid sa ilog');
+    const d0 = manilaDate(3);
+    const { page, context, pageErrors } = await phoneAt(account, at(d0, '06:30'));
+    try {
+      // Filipino from the start; the farmer's own choice later stays (the page reloads below).
+      await page.addInitScript(() => {
+        if (localStorage.getItem('CapacitorStorage.language_locale') === null) localStorage.setItem('CapacitorStorage.language_locale', JSON.stringify('fil'));
+      });
+      await page.goto('/dashboard');
+      await page.getByRole('button', { name: 'Kasaysayan', exact: true }).click();
+      await page.getByTestId('history-list').getByText('Bukid sa ilog', { exact: true }).click();
+      await page.getByRole('button', { name: 'Planuhin ang paglalagay' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('Petsa ng tanim o lipat-tanim').fill(d0);
+      await dialog.getByText('Posporo (0-18-0)', { exact: true }).waitFor();
+      await dialog.getByRole('button', { name: 'I-save ang plano' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      const planned = page.getByTestId('planned-applications');
+      await expect.poll(() => planned.innerText()).toContain('Kompost');
+      // The document keeps what each application is, not the words of the moment.
+      const stored = await waitFor(() => storedPlan(id), (d) => d?.hasApplicationSchedule === true);
+      const entries = (stored!.applicationSchedule as { entries: { key: string; fertilizer: string }[] }).entries;
+      expect(entries.find((e) => e.key === 'phosphorus')?.fertilizer).toBe('Phosphorus (0-18-0)');
+      expect(entries.find((e) => e.key === 'organic')?.fertilizer).toBe('Compost');
+
+      await page.goto('/settings');
+      await page.getByRole('button', { name: 'EN', exact: true }).click();
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
+      await openTest(page, 'Bukid sa ilog');
+      const card = await planned.innerText();
+      expect(card).toContain('Phosphorus (0-18-0)');
+      expect(card).toContain('Compost');
+      expect(card).not.toMatch(/Posporo|Kompost|sako/);
+
+      await page.goto('/dashboard');
+      const upcoming = page.getByRole('region', { name: 'Upcoming' }).getByTestId('upcoming-application');
+      await expect.poll(() => upcoming.count()).toBe(3);
+      const items = (await upcoming.allInnerTexts()).join('\n');
+      expect(items).toContain('Today');
+      expect(items).toContain('Phosphorus (0-18-0)');
+      expect(items).not.toMatch(/Posporo|Kompost|Ngayong araw|sako/);
+
+      // The reminders set in Filipino come in English, as the app now speaks.
+      await clockTo(page, at(d0, '07:00'));
+      await expect.poll(() => notifications(page).then((n) => n.length)).toBe(4);
+      const shownNow = await notifications(page);
+      expect(shownNow.map((n) => n.title)).toEqual(Array(4).fill('Time to apply fertilizer'));
+      expect(shownNow.map((n) => n.body).join('\n')).toContain('Compost:');
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a changed plan moves its reminders, a deleted one takes them away', async () => {
     const account = await farmer('changer');
     await storedRiceTest(account, 'Upper paddy');

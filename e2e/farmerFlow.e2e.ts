@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Timestamp } from '../server/src/store/values';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
+import { contrastOf } from './pageChecks';
 import type { Account } from './signedInPages';
 import {
   engineLines,
@@ -259,41 +260,6 @@ describe('the price calculator', () => {
   });
 });
 
-/** WCAG contrast of each element's text against what is painted behind it, in the page. */
-function contrastOf(page: Page, selector: string): Promise<number[]> {
-  return page.evaluate((sel) => {
-    type Rgba = [number, number, number, number];
-    const parse = (css: string): Rgba => {
-      const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
-      return [r, g, b, a];
-    };
-    const over = (top: Rgba, under: Rgba): Rgba => {
-      const a = top[3] + under[3] * (1 - top[3]);
-      const mix = (i: number) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a;
-      return [mix(0), mix(1), mix(2), a];
-    };
-    const background = (el: Element | null): Rgba => {
-      const layers: Rgba[] = [];
-      for (let e = el; e; e = e.parentElement) {
-        const bg = parse(getComputedStyle(e).backgroundColor);
-        if (bg[3] > 0) layers.push(bg);
-        if (bg[3] >= 1) break;
-      }
-      return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
-    };
-    const luminance = ([r, g, b]: Rgba) => {
-      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    return [...document.querySelectorAll(sel)].map((el) => {
-      const bg = background(el);
-      const fg = over(parse(getComputedStyle(el).color), bg);
-      const [l1, l2] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
-      return (l1 + 0.05) / (l2 + 0.05);
-    });
-  }, selector);
-}
-
 describe('readability', () => {
   it('reads at 4.5:1 in the dark theme: the Completed badge and the chosen unit', async () => {
     await withFarmer(
@@ -305,13 +271,13 @@ describe('readability', () => {
         const badge = page.getByTestId('history-list').getByText('Tapos na');
         await badge.waitFor();
         await badge.evaluate((el) => el.setAttribute('data-contrast', 'badge'));
-        expect(Math.min(...(await contrastOf(page, '[data-contrast="badge"]')))).toBeGreaterThanOrEqual(4.5);
+        expect(Math.min(...(await contrastOf(page, '[data-contrast="badge"]')).map((c) => c.ratio))).toBeGreaterThanOrEqual(4.5);
 
         await page.goto('/fertilizer-calculator');
         const chosen = page.getByRole('radio', { name: 'Sako', checked: true });
         await chosen.waitFor();
         await chosen.evaluate((el) => el.setAttribute('data-contrast', 'unit'));
-        expect(Math.min(...(await contrastOf(page, '[data-contrast="unit"]')))).toBeGreaterThanOrEqual(4.5);
+        expect(Math.min(...(await contrastOf(page, '[data-contrast="unit"]')).map((c) => c.ratio))).toBeGreaterThanOrEqual(4.5);
       },
       { preferences: { app_theme_mode: 'dark', language_locale: 'fil' } },
     );

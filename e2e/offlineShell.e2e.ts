@@ -4,9 +4,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { tenvoraColors } from '../src/ui/core/theme/themePrimitives';
+import { tenvoraDarkTheme, tenvoraTheme } from '../src/ui/core/tenvoraTheme';
 import { fullChromium, launchBrowser as launchChromium } from './browser';
 import { appDistDir, launchBrowser, newPhonePage, PHONE_VIEWPORT, startAppServer, type AppServer } from './harness';
-import { createAccount, generousLimits, PASSWORD, type Account } from './signedInPages';
+import { createAccount, generousLimits, PASSWORD, setPreferences, type Account } from './signedInPages';
 import { queuedSubmissionIds, storedTests, waitFor } from './soilQueue';
 import { fillSingleTest } from './soilForm';
 
@@ -214,6 +215,24 @@ describe('the installable web app', () => {
         expect(response.headers.get('content-type')).toBe(icon.type);
         expect(pngSize(Buffer.from(await response.arrayBuffer()))).toBe(icon.sizes);
       }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['light', tenvoraTheme],
+    ['dark', tenvoraDarkTheme],
+  ] as const)('gives the page the theme colour of the manifest and of the %s theme', async (mode, theme) => {
+    const { page, context } = await newPhonePage(browser, server);
+    try {
+      await setPreferences(page, { app_theme_mode: mode });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Get Started' }).waitFor();
+      const meta = () => page.evaluate(() => [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => m.getAttribute('content')));
+      expect(await meta()).toEqual([theme.palette.primary.main]);
+      const manifest = JSON.parse(fs.readFileSync(path.join(await appDistDir(), 'manifest.webmanifest'), 'utf8')) as { theme_color: string };
+      expect(manifest.theme_color).toBe(theme.palette.primary.main);
     } finally {
       await context.close();
     }

@@ -173,10 +173,19 @@ describe('a four-sample test with a stray sample', () => {
       await card.getByTestId('rate-reason').first().waitFor();
       expect(await card.getByTestId('rate-reason').allTextContents()).toEqual([
         'Nitrogen 0.08 % is low → 130 kg N per hectare',
-        'Phosphorus 4 ppm is very low → 60 kg P per hectare',
-        'Potassium 69.3 ppm is low → 20 kg K per hectare',
+        'Phosphorus 4 ppm (below 5 ppm) → 60 kg P per hectare',
+        'Potassium 69.25 ppm (50 to below 100 ppm) → 20 kg K per hectare',
         'No organic matter value entered → 10 bags per hectare',
       ]);
+      // The note agrees: no value was entered, not a low one.
+      expect(await card.getByTestId('recommendation-note').allTextContents()).toEqual([
+        'No organic matter value entered: have it tested at your next soil test. The compost above assumes low organic matter.',
+      ]);
+      // The details warn of the stray sample as the form did, under its own grid.
+      const detailsWarning = page.getByTestId('sample-warning-3');
+      await detailsWarning.getByText('Sample 3 differs from the others: check the value or take the sample again').waitFor();
+      await detailsWarning.getByText('K 150 ppm; the others average 42.3 ppm').waitFor();
+      expect(await page.locator('[data-testid^="sample-warning-"]').count()).toBe(1);
       for (const key of ['nitrogen', 'phosphorus', 'potassium', 'organic']) {
         await page.getByTestId(`fertilizer-${key}`).getByTestId('rate-reason').waitFor();
       }
@@ -229,6 +238,8 @@ describe('a four-sample test with a stray sample', () => {
         const reasons = page.getByTestId('rate-reason');
         await reasons.first().waitFor();
         expect(await reasons.first().textContent()).toBe('Ang nitroheno na 0.08 % ay mababa → 130 kg N bawat ektarya');
+        expect(await page.getByTestId('recommendation-note').allTextContents()).toEqual([fil.note_no_organic]);
+        await page.getByTestId('sample-warning-3').getByText('Iba ang Sample 3 sa ibang sample: suriin ang halaga o kumuha ulit ng sample').waitFor();
 
         await page.getByRole('button', { name: fil.read_aloud }).click();
         const [reading] = await spoken(page);

@@ -100,6 +100,7 @@ describe.skipIf('missing' in emulators)('administrator figures on both hosts', (
     ['adminCityRecommendations', { city: 'talavera' }],
     ['adminReportSoilQuality', {}],
     ['adminReportSoilQuality', { start: now - 200 * DAY, end: now }],
+    ['adminReportSoilQuality', { start: now - 5000 * DAY, end: now - 4000 * DAY, latestWhenEmpty: false }],
     ['adminOverviewMetrics', { start: now - 60 * DAY, end: now }],
   ])('%s %j answers the same on both', async (name, data) => {
     const [embedded, onHosted] = await Promise.all([local.functions.call(name, data), hosted.functions.call(name, data)]);

@@ -34,7 +34,7 @@ const appLocalizationKeys = (() => {
   const names: string[] = [];
   for (let proto = AppLocalizations.prototype; proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
     for (const name of Object.getOwnPropertyNames(proto)) {
-      if (name !== 'isLoaded' && Object.getOwnPropertyDescriptor(proto, name)?.get) names.push(name);
+      if (name !== 'isLoaded' && name !== 'dateLanguage' && Object.getOwnPropertyDescriptor(proto, name)?.get) names.push(name);
     }
   }
   return names;

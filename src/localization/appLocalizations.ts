@@ -1,5 +1,6 @@
 import enResource from './app_en.arb?raw';
 import { AppTextGetters, type AppTextKey } from './appTextKeys';
+import { formatDate, type DatePattern, type DateLanguage } from '../utils/dateFormat';
 
 /** A language and, optionally, a country, such as en-US or fil-PH. */
 export interface AppLocale {
@@ -74,10 +75,20 @@ export class AppLocalizations extends AppTextGetters {
   format(key: AppTextKey, values: Readonly<Record<string, string | number>>): string {
     return fillPlaceholders(this.translate(key), values);
   }
+
+  /** The language dates are written in: Filipino month names for Filipino, English otherwise. */
+  get dateLanguage(): DateLanguage {
+    return canonicalLanguageCode(this.locale) === 'fil' ? 'fil' : 'en';
+  }
+
+  /** A date in `pattern`, its month names in this language. */
+  formatDate(date: Date, pattern: DatePattern): string {
+    return formatDate(date, pattern, this.dateLanguage);
+  }
 }
 
 /** What a screen's text shaping needs of the current language. */
-export type Texts = Pick<AppLocalizations, 'translate' | 'format'>;
+export type Texts = Pick<AppLocalizations, 'translate' | 'format' | 'formatDate' | 'dateLanguage'>;
 
 /** Replaces each "{name}" of a text by its value. */
 export function fillPlaceholders(text: string, values: Readonly<Record<string, string | number>>): string {

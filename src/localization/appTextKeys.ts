@@ -10,6 +10,7 @@ export type AppTextKey =
   | 'add_soil_data'
   | 'additional_information'
   | 'additional_samples'
+  | 'all_city_data_note'
   | 'all_recommendations_price_logs'
   | 'all_time'
   | 'already_have_account'
@@ -17,12 +18,20 @@ export type AppTextKey =
   | 'amount_per_hectare'
   | 'amounts_for_field'
   | 'amounts_for_small_area'
+  | 'analysis_1_year'
+  | 'analysis_30_days'
+  | 'analysis_3_months'
+  | 'analysis_7_days'
+  | 'analysis_period'
   | 'analytics_for_past_results'
   | 'appearance'
   | 'application_bags'
   | 'application_date'
   | 'application_plan'
   | 'application_split'
+  | 'average_k'
+  | 'average_n'
+  | 'average_p'
   | 'back'
   | 'bag'
   | 'bag_unit'
@@ -44,6 +53,7 @@ export type AppTextKey =
   | 'choose_recent_location'
   | 'choose_test_type'
   | 'completed'
+  | 'composite_score_subtitle'
   | 'create_first_calculation'
   | 'create_first_recommendation'
   | 'crop_corn'
@@ -76,11 +86,14 @@ export type AppTextKey =
   | 'enter_password_msg'
   | 'enter_planting_date'
   | 'enter_username'
+  | 'error_loading_chart'
+  | 'error_loading_data'
   | 'error_saving_calculation'
   | 'error_submitting_recommendation'
   | 'error_submitting_recommendation_detail'
   | 'estimate_fertilizer_costs'
   | 'exact_alarms_off'
+  | 'failed_to_load_data'
   | 'fertilizer'
   | 'fertilizer_calculator'
   | 'fertilizer_compost'
@@ -126,6 +139,9 @@ export type AppTextKey =
   | 'level_medium'
   | 'light_mode'
   | 'loading'
+  | 'loading_cities'
+  | 'loading_city_data'
+  | 'loading_totals'
   | 'location_detected_successfully'
   | 'location_error'
   | 'location_off_detect'
@@ -138,16 +154,28 @@ export type AppTextKey =
   | 'logout_sub'
   | 'logout_title'
   | 'max_samples_reached'
+  | 'menu'
+  | 'metric_nitrogen'
+  | 'metric_phosphorus'
+  | 'metric_potassium'
+  | 'metric_unknown'
   | 'mobile_number'
   | 'most_expensive'
   | 'multi'
   | 'multiple_test_results'
   | 'multiple_tests'
   | 'multiple_tests_subtitle'
+  | 'my_soil_tests'
   | 'nav_analytics'
   | 'nav_home'
   | 'nav_profile'
   | 'nitrogen_n'
+  | 'no_cities_in_period'
+  | 'no_city_chosen'
+  | 'no_data_for_analytics'
+  | 'no_data_for_city'
+  | 'no_data_for_selected_period'
+  | 'no_data_in_period'
   | 'no_history_available'
   | 'no_location_selected'
   | 'no_price_calculations'
@@ -155,23 +183,36 @@ export type AppTextKey =
   | 'no_recent_activity'
   | 'no_recommendations_available'
   | 'no_recommendations_found'
+  | 'no_soil_data_available'
+  | 'no_soil_health_data'
+  | 'no_soil_health_data_in_period'
+  | 'no_soil_quality_data'
+  | 'no_soil_tests_yet'
   | 'not_a_member'
   | 'not_available'
   | 'not_logged_in'
   | 'note_lime'
   | 'note_low_organic'
   | 'note_moderate_organic'
+  | 'note_no_organic'
   | 'note_sulfur'
   | 'notes'
   | 'ok'
+  | 'open_city_list'
   | 'open_profile'
   | 'open_settings'
   | 'organic_matter'
   | 'organic_matter_optional'
+  | 'overview'
   | 'password'
   | 'past_locations'
   | 'per_bag'
   | 'period'
+  | 'period_1y'
+  | 'period_30d'
+  | 'period_3m'
+  | 'period_7d'
+  | 'period_90d'
   | 'personal_information'
   | 'ph_level'
   | 'ph_units'
@@ -209,7 +250,10 @@ export type AppTextKey =
   | 'primary_sample'
   | 'primary_sample_differs'
   | 'profile_updated_successfully'
+  | 'rank_cities_by'
+  | 'ranked_by'
   | 'rate_reason'
+  | 'rate_reason_range'
   | 'read_aloud'
   | 'read_aloud_intro'
   | 'read_aloud_item'
@@ -221,6 +265,10 @@ export type AppTextKey =
   | 'reason_ph'
   | 'reason_phosphorus'
   | 'reason_potassium'
+  | 'reason_range_above'
+  | 'reason_range_below'
+  | 'reason_range_between'
+  | 'reason_range_from'
   | 'reason_rate_bags'
   | 'reason_rate_kg'
   | 'reason_rate_kg_nutrient'
@@ -235,8 +283,12 @@ export type AppTextKey =
   | 'remove_application'
   | 'remove_sample'
   | 'required'
+  | 'retry'
   | 'run_comprehensive_soil_analysis'
+  | 'sample'
   | 'sample_count_badge'
+  | 'sample_count_one'
+  | 'sample_count_other'
   | 'sample_differs'
   | 'sample_differs_value'
   | 'sample_id'
@@ -247,7 +299,9 @@ export type AppTextKey =
   | 'save_changes'
   | 'save_plan'
   | 'saved_offline'
+  | 'search_city'
   | 'select_crop_type'
+  | 'select_period'
   | 'select_soil_texture'
   | 'selected'
   | 'set_location'
@@ -270,12 +324,20 @@ export type AppTextKey =
   | 'single'
   | 'single_test'
   | 'single_test_subtitle'
+  | 'soil_by_city'
+  | 'soil_health_trend_summary'
+  | 'soil_health_trends'
   | 'soil_information'
   | 'soil_information_optional'
+  | 'soil_quality'
+  | 'soil_quality_by_city'
+  | 'soil_quality_city'
   | 'soil_texture'
   | 'soil_texture_optional'
   | 'soil_type'
   | 'soil_values'
+  | 'status_good'
+  | 'status_low'
   | 'stop_reading'
   | 'submit'
   | 'submitting'
@@ -291,20 +353,28 @@ export type AppTextKey =
   | 'texture_silty_clay'
   | 'texture_silty_loam'
   | 'theme'
+  | 'time_period'
   | 'today'
   | 'total'
   | 'total_cost'
+  | 'total_recommendations'
+  | 'total_users'
   | 'unable_to_detect_location'
   | 'unable_to_load_history'
   | 'unable_to_load_price_history'
   | 'unable_to_load_recommendation'
   | 'unit'
+  | 'unknown_city'
+  | 'unknown_crop'
   | 'unknown_date'
   | 'unknown_location'
   | 'unknown_sample'
   | 'unnamed_sample'
   | 'upcoming'
   | 'user_name'
+  | 'view'
+  | 'view_all'
+  | 'view_city'
   | 'view_details'
   | 'waiting_to_sync'
   | 'welcome_back';
@@ -333,6 +403,8 @@ export abstract class AppTextGetters {
   declare readonly additional_information: string;
   /** "Additional Samples" */
   declare readonly additional_samples: string;
+  /** "No data in selected period. Showing all available city averages instead." */
+  declare readonly all_city_data_note: string;
   /** "All recommendations and price logs" */
   declare readonly all_recommendations_price_logs: string;
   /** "All Time" */
@@ -347,6 +419,16 @@ export abstract class AppTextGetters {
   declare readonly amounts_for_field: string;
   /** "Amounts for small area (< 1000 m²)" */
   declare readonly amounts_for_small_area: string;
+  /** "1-year analysis" */
+  declare readonly analysis_1_year: string;
+  /** "30-day analysis" */
+  declare readonly analysis_30_days: string;
+  /** "3-month analysis" */
+  declare readonly analysis_3_months: string;
+  /** "7-day analysis" */
+  declare readonly analysis_7_days: string;
+  /** "Period analysis" */
+  declare readonly analysis_period: string;
   /** "Analytics for past results" */
   declare readonly analytics_for_past_results: string;
   /** "Appearance" */
@@ -359,6 +441,12 @@ export abstract class AppTextGetters {
   declare readonly application_plan: string;
   /** "{split} of {splits}": Which application of the same fertilizer this is, e.g. 2 of 3 */
   declare readonly application_split: string;
+  /** "Average K" */
+  declare readonly average_k: string;
+  /** "Average N" */
+  declare readonly average_n: string;
+  /** "Average P" */
+  declare readonly average_p: string;
   /** "Back" */
   declare readonly back: string;
   /** "Bag" */
@@ -401,6 +489,8 @@ export abstract class AppTextGetters {
   declare readonly choose_test_type: string;
   /** "Completed" */
   declare readonly completed: string;
+  /** "Composite soil health score (N, P, K)" */
+  declare readonly composite_score_subtitle: string;
   /** "Create your first price calculation" */
   declare readonly create_first_calculation: string;
   /** "Create your first recommendation" */
@@ -465,6 +555,10 @@ export abstract class AppTextGetters {
   declare readonly enter_planting_date: string;
   /** "Please enter your username" */
   declare readonly enter_username: string;
+  /** "Error loading chart data" */
+  declare readonly error_loading_chart: string;
+  /** "Error loading data: {message}" */
+  declare readonly error_loading_data: string;
   /** "Error saving calculation" */
   declare readonly error_saving_calculation: string;
   /** "Error submitting recommendation" */
@@ -475,6 +569,8 @@ export abstract class AppTextGetters {
   declare readonly estimate_fertilizer_costs: string;
   /** "Your phone may give these reminders late. To get them at 7:00 AM, allow "Alarms & reminders" for Tenvora." */
   declare readonly exact_alarms_off: string;
+  /** "Failed to load data: {message}" */
+  declare readonly failed_to_load_data: string;
   /** "Fertilizer" */
   declare readonly fertilizer: string;
   /** "Fertilizer Calculator" */
@@ -565,6 +661,12 @@ export abstract class AppTextGetters {
   declare readonly light_mode: string;
   /** "Loading" */
   declare readonly loading: string;
+  /** "Loading cities" */
+  declare readonly loading_cities: string;
+  /** "Loading city data" */
+  declare readonly loading_city_data: string;
+  /** "Loading totals" */
+  declare readonly loading_totals: string;
   /** "Location detected successfully!" */
   declare readonly location_detected_successfully: string;
   /** "Location error: {error}. Please try again or set manually." */
@@ -589,6 +691,16 @@ export abstract class AppTextGetters {
   declare readonly logout_title: string;
   /** "Max 3 reached" */
   declare readonly max_samples_reached: string;
+  /** "Menu" */
+  declare readonly menu: string;
+  /** "Nitrogen" */
+  declare readonly metric_nitrogen: string;
+  /** "Phosphorus" */
+  declare readonly metric_phosphorus: string;
+  /** "Potassium" */
+  declare readonly metric_potassium: string;
+  /** "Unknown" */
+  declare readonly metric_unknown: string;
   /** "Mobile Number" */
   declare readonly mobile_number: string;
   /** "Most Expensive" */
@@ -601,6 +713,8 @@ export abstract class AppTextGetters {
   declare readonly multiple_tests: string;
   /** "Enter up to four samples from the same field for an averaged result" */
   declare readonly multiple_tests_subtitle: string;
+  /** "My Soil Tests" */
+  declare readonly my_soil_tests: string;
   /** "Analytics" */
   declare readonly nav_analytics: string;
   /** "Home" */
@@ -609,6 +723,18 @@ export abstract class AppTextGetters {
   declare readonly nav_profile: string;
   /** "Nitrogen (N)" */
   declare readonly nitrogen_n: string;
+  /** "No soil tests in this period. Try a longer one." */
+  declare readonly no_cities_in_period: string;
+  /** "No city was chosen. Pick one from the city list." */
+  declare readonly no_city_chosen: string;
+  /** "No data available for analytics" */
+  declare readonly no_data_for_analytics: string;
+  /** "No data available for "{city}"" */
+  declare readonly no_data_for_city: string;
+  /** "No data available for selected period" */
+  declare readonly no_data_for_selected_period: string;
+  /** "No data in selected time period. Try selecting a longer period." */
+  declare readonly no_data_in_period: string;
   /** "No history available" */
   declare readonly no_history_available: string;
   /** "No location selected yet" */
@@ -623,6 +749,16 @@ export abstract class AppTextGetters {
   declare readonly no_recommendations_available: string;
   /** "No recommendations found" */
   declare readonly no_recommendations_found: string;
+  /** "No soil data available" */
+  declare readonly no_soil_data_available: string;
+  /** "No soil health data" */
+  declare readonly no_soil_health_data: string;
+  /** "No soil health data for selected period" */
+  declare readonly no_soil_health_data_in_period: string;
+  /** "No soil quality data found." */
+  declare readonly no_soil_quality_data: string;
+  /** "No soil tests yet" */
+  declare readonly no_soil_tests_yet: string;
   /** "Not a member yet?" */
   declare readonly not_a_member: string;
   /** "N/A" */
@@ -635,12 +771,16 @@ export abstract class AppTextGetters {
   declare readonly note_low_organic: string;
   /** "Moderate organic matter" */
   declare readonly note_moderate_organic: string;
+  /** "No organic matter value entered: have it tested at your next soil test. The compost above assumes low organic matter." */
+  declare readonly note_no_organic: string;
   /** "Consider sulfur application to lower pH" */
   declare readonly note_sulfur: string;
   /** "Notes" */
   declare readonly notes: string;
   /** "OK" */
   declare readonly ok: string;
+  /** "Open the city list" */
+  declare readonly open_city_list: string;
   /** "Open profile" */
   declare readonly open_profile: string;
   /** "Open settings" */
@@ -649,6 +789,8 @@ export abstract class AppTextGetters {
   declare readonly organic_matter: string;
   /** "Organic Matter (%) (optional)" */
   declare readonly organic_matter_optional: string;
+  /** "Overview" */
+  declare readonly overview: string;
   /** "Password" */
   declare readonly password: string;
   /** "Past Locations" */
@@ -657,6 +799,16 @@ export abstract class AppTextGetters {
   declare readonly per_bag: string;
   /** "Period:" */
   declare readonly period: string;
+  /** "1Y": Period button: the last year */
+  declare readonly period_1y: string;
+  /** "30D": Period button: the last 30 days */
+  declare readonly period_30d: string;
+  /** "3M": Period button: the last 3 months */
+  declare readonly period_3m: string;
+  /** "7D": Period button: the last 7 days */
+  declare readonly period_7d: string;
+  /** "90D": Report range button: the last 90 days */
+  declare readonly period_90d: string;
   /** "Personal Information" */
   declare readonly personal_information: string;
   /** "pH Level" */
@@ -731,8 +883,14 @@ export abstract class AppTextGetters {
   declare readonly primary_sample_differs: string;
   /** "Profile updated successfully!" */
   declare readonly profile_updated_successfully: string;
+  /** "Rank the cities by" */
+  declare readonly rank_cities_by: string;
+  /** "Cities by average {metric}, highest first" */
+  declare readonly ranked_by: string;
   /** "{name} {value} is {level} → {rate} per hectare" */
   declare readonly rate_reason: string;
+  /** "{name} {value} ({range}) → {rate} per hectare": Why a fertilizer's rate: the soil value and the range of values its rate band covers */
+  declare readonly rate_reason_range: string;
   /** "Read aloud" */
   declare readonly read_aloud: string;
   /** "Fertilizer for this field, in 50 kilogram bags." */
@@ -755,6 +913,14 @@ export abstract class AppTextGetters {
   declare readonly reason_phosphorus: string;
   /** "Potassium" */
   declare readonly reason_potassium: string;
+  /** "above {bound}" */
+  declare readonly reason_range_above: string;
+  /** "below {bound}" */
+  declare readonly reason_range_below: string;
+  /** "{from} to below {below}" */
+  declare readonly reason_range_between: string;
+  /** "{bound} or more" */
+  declare readonly reason_range_from: string;
   /** "{rate} bags" */
   declare readonly reason_rate_bags: string;
   /** "{rate} kg" */
@@ -783,10 +949,18 @@ export abstract class AppTextGetters {
   declare readonly remove_sample: string;
   /** "Required" */
   declare readonly required: string;
+  /** "Retry" */
+  declare readonly retry: string;
   /** "Run a comprehensive soil analysis" */
   declare readonly run_comprehensive_soil_analysis: string;
+  /** "Sample" */
+  declare readonly sample: string;
   /** "{count} SAMPLES" */
   declare readonly sample_count_badge: string;
+  /** "{count} sample" */
+  declare readonly sample_count_one: string;
+  /** "{count} samples" */
+  declare readonly sample_count_other: string;
   /** "Sample {n} differs from the others: check the value or take the sample again" */
   declare readonly sample_differs: string;
   /** "{name} {value}; the others average {mean}" */
@@ -807,8 +981,12 @@ export abstract class AppTextGetters {
   declare readonly save_plan: string;
   /** "Saved offline. It will sync automatically once internet is available." */
   declare readonly saved_offline: string;
+  /** "Search city..." */
+  declare readonly search_city: string;
   /** "Select crop type" */
   declare readonly select_crop_type: string;
+  /** "Select period" */
+  declare readonly select_period: string;
   /** "Select soil texture" */
   declare readonly select_soil_texture: string;
   /** "Selected" */
@@ -853,10 +1031,22 @@ export abstract class AppTextGetters {
   declare readonly single_test: string;
   /** "Enter one soil sample for a quick recommendation" */
   declare readonly single_test_subtitle: string;
+  /** "Soil by City" */
+  declare readonly soil_by_city: string;
+  /** "Soil health trend: {points}": Screen-reader text of a trend chart: its points, label and value each */
+  declare readonly soil_health_trend_summary: string;
+  /** "Soil Health Trends" */
+  declare readonly soil_health_trends: string;
   /** "Soil Information" */
   declare readonly soil_information: string;
   /** "Soil Information (optional)" */
   declare readonly soil_information_optional: string;
+  /** "Soil Quality" */
+  declare readonly soil_quality: string;
+  /** "Soil Quality by City" */
+  declare readonly soil_quality_by_city: string;
+  /** "Soil Quality • {city}" */
+  declare readonly soil_quality_city: string;
   /** "Soil Texture" */
   declare readonly soil_texture: string;
   /** "Soil Texture (optional)" */
@@ -865,6 +1055,10 @@ export abstract class AppTextGetters {
   declare readonly soil_type: string;
   /** "Soil Values" */
   declare readonly soil_values: string;
+  /** "Good": Status badge of a city's average soil value */
+  declare readonly status_good: string;
+  /** "Low": Status badge of a city's average soil value */
+  declare readonly status_low: string;
   /** "Stop reading" */
   declare readonly stop_reading: string;
   /** "Submit" */
@@ -895,12 +1089,18 @@ export abstract class AppTextGetters {
   declare readonly texture_silty_loam: string;
   /** "Theme" */
   declare readonly theme: string;
+  /** "Time period" */
+  declare readonly time_period: string;
   /** "Today" */
   declare readonly today: string;
   /** "Total" */
   declare readonly total: string;
   /** "Total Cost" */
   declare readonly total_cost: string;
+  /** "Total Recommendations" */
+  declare readonly total_recommendations: string;
+  /** "Total Users" */
+  declare readonly total_users: string;
   /** "Unable to detect location. Please try again." */
   declare readonly unable_to_detect_location: string;
   /** "Unable to load history. Please check your connection." */
@@ -911,6 +1111,10 @@ export abstract class AppTextGetters {
   declare readonly unable_to_load_recommendation: string;
   /** "Unit" */
   declare readonly unit: string;
+  /** "Unknown": A city whose soil tests name no place */
+  declare readonly unknown_city: string;
+  /** "Unknown Crop" */
+  declare readonly unknown_crop: string;
   /** "Unknown date" */
   declare readonly unknown_date: string;
   /** "Unknown location" */
@@ -923,6 +1127,12 @@ export abstract class AppTextGetters {
   declare readonly upcoming: string;
   /** "Username" */
   declare readonly user_name: string;
+  /** "View" */
+  declare readonly view: string;
+  /** "View All" */
+  declare readonly view_all: string;
+  /** "View {city}" */
+  declare readonly view_city: string;
   /** "View Details" */
   declare readonly view_details: string;
   /** "Waiting to sync" */

@@ -53,7 +53,8 @@ function AdminPriceCalculatorRoute() {
 
 function SoilCityMetricsRoute() {
   const [query] = useSearchParams();
-  return <S.RecommendationHistory metric={query.get('metric') ?? 'avgPh'} title={query.get('title') ?? 'Soil by City'} />;
+  // Without a "title" the screen names itself ("Soil by City", in the app's language).
+  return <S.RecommendationHistory metric={query.get('metric') ?? 'avgPh'} title={query.get('title') ?? undefined} />;
 }
 
 function SoilCityAveragesRoute() {
@@ -62,7 +63,8 @@ function SoilCityAveragesRoute() {
 }
 
 function SoilCityDetailRoute() {
-  return <S.SoilDataAveragesDetails cityName={textPayload(useLocation().state, 'Unknown')} />;
+  // Opened by its address, no city comes with it: the screen says so and offers the city list.
+  return <S.SoilDataAveragesDetails cityName={textPayload(useLocation().state, '')} />;
 }
 
 /** What a route's handle keeps of the screen it shows: the loading of its code. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, MONTH_NAMES, monthName, type DatePattern } from './dateFormat';
+import { formatDate, MONTH_NAMES, type DatePattern } from './dateFormat';
 
 describe('formatDate', () => {
   const afternoon = new Date(2025, 2, 5, 14, 3, 9, 45);
@@ -25,8 +25,12 @@ describe('formatDate', () => {
     expect(formatDate(date, pattern)).toBe(text);
   });
 
-  it('names the months in English, three letters each', () => {
-    expect(MONTH_NAMES).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
-    expect(monthName(new Date(2025, 8, 30, 23, 59))).toBe('Sep');
+  it('names the months in English by default and in Filipino when asked, the rest unchanged', () => {
+    expect(MONTH_NAMES.en).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    const date = new Date(2025, 7, 5, 9, 30);
+    expect(formatDate(date, 'dd MMM yyyy')).toBe('05 Aug 2025');
+    expect(formatDate(date, 'dd MMM yyyy', 'fil')).toBe('05 Ago 2025');
+    expect(formatDate(new Date(2025, 11, 1), 'MMM', 'fil')).toBe('Dis');
+    expect(formatDate(date, 'yyyy-MM-dd HH:mm', 'fil')).toBe('2025-08-05 09:30');
   });
 });

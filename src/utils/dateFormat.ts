@@ -1,6 +1,7 @@
 // Dates as the app shows and stores them, in the local time zone. Intl supplies the calendar
-// fields and the English month names; the patterns are fixed, so a text reads the same on every
-// device whatever its language (chart labels and stored dates are read back, sample ids sorted).
+// fields; the patterns and the month names are fixed, so a text reads the same on every device
+// (stored dates are read back, sample ids sorted). Only the month names follow the app's
+// language: English, or Filipino on a screen in Filipino.
 
 /** The patterns in use; letters as in Unicode date patterns, quoted text kept as it is. */
 export type DatePattern =
@@ -28,20 +29,19 @@ const fields = new Intl.DateTimeFormat('en-US', {
   numberingSystem: 'latn',
 });
 
-const shortMonth = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
+/** The languages dates are written in: the app's two. */
+export type DateLanguage = 'en' | 'fil';
 
-/** "Jan" … "Dec". */
-export const MONTH_NAMES: readonly string[] = Array.from({ length: 12 }, (_, m) => shortMonth.format(Date.UTC(2000, m, 1)));
-
-/** The English three-letter name of the date's local month. */
-export function monthName(date: Date): string {
-  return MONTH_NAMES[date.getMonth()];
-}
+/** Three-letter month names, January first. */
+export const MONTH_NAMES: Readonly<Record<DateLanguage, readonly string[]>> = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  fil: ['Ene', 'Peb', 'Mar', 'Abr', 'May', 'Hun', 'Hul', 'Ago', 'Set', 'Okt', 'Nob', 'Dis'],
+};
 
 const tokens = /yyyy|MMM|MM|dd|d|HH|mm|ss|SSS|'[^']*'/g;
 
-/** The date in `pattern`; an invalid date gives "Invalid Date", as `Date` itself does. */
-export function formatDate(date: Date, pattern: DatePattern): string {
+/** The date in `pattern`, month names in `language`; an invalid date gives "Invalid Date", as `Date` itself does. */
+export function formatDate(date: Date, pattern: DatePattern, language: DateLanguage = 'en'): string {
   if (Number.isNaN(date.getTime())) return 'Invalid Date';
   const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
   for (const { type, value } of fields.formatToParts(date)) part[type] = value;
@@ -52,7 +52,7 @@ export function formatDate(date: Date, pattern: DatePattern): string {
       case 'yyyy':
         return String(number('year')).padStart(4, '0');
       case 'MMM':
-        return MONTH_NAMES[number('month') - 1];
+        return MONTH_NAMES[language][number('month') - 1];
       case 'MM':
         return two('month');
       case 'dd':

@@ -75,29 +75,42 @@ const _bagKg = 50;
 const _hectaresPerAcreDivisor = 2.471;
 const _sampleCountMessage = 'You must provide 2, 3, or 4 soil samples.';
 
-type BandTable = readonly [RateBand, RateBand, RateBand];
+/**
+ * A rate table from its rows, lowest values first: each row's level, rate and exclusive upper
+ * bound (none on the last row). Every band starts where the one before ends.
+ */
+export function rateTable(
+  soilValue: RateBand['soilValue'],
+  unit: RateBand['unit'],
+  rows: readonly (readonly [level: RateBand['level'], rate: number, below?: number])[],
+): readonly RateBand[] {
+  return rows.map(([level, rate, below], i) => {
+    const from = i > 0 ? rows[i - 1][2] : undefined;
+    return { soilValue, level, ...(from !== undefined && { from }), ...(below !== undefined && { below }), rate, unit };
+  });
+}
 
 // Rates per hectare: N, P and K in kg of nutrient, compost in 50 kg bags.
-export const N_RATE_BANDS: BandTable = [
-  { soilValue: 'nitrogen', level: 'low', below: 0.1, rate: 130, unit: 'kg_nutrient_per_ha' },
-  { soilValue: 'nitrogen', level: 'medium', below: 0.2, rate: 100, unit: 'kg_nutrient_per_ha' },
-  { soilValue: 'nitrogen', level: 'high', rate: 80, unit: 'kg_nutrient_per_ha' },
-];
-export const P_RATE_BANDS: BandTable = [
-  { soilValue: 'phosphorus', level: 'very_low', below: 5, rate: 60, unit: 'kg_nutrient_per_ha' },
-  { soilValue: 'phosphorus', level: 'low', below: 10, rate: 40, unit: 'kg_nutrient_per_ha' },
-  { soilValue: 'phosphorus', level: 'sufficient', rate: 20, unit: 'kg_nutrient_per_ha' },
-];
-export const K_RATE_BANDS: BandTable = [
-  { soilValue: 'potassium', level: 'very_low', below: 50, rate: 30, unit: 'kg_nutrient_per_ha' },
-  { soilValue: 'potassium', level: 'low', below: 100, rate: 20, unit: 'kg_nutrient_per_ha' },
-  { soilValue: 'potassium', level: 'sufficient', rate: 10, unit: 'kg_nutrient_per_ha' },
-];
-export const COMPOST_RATE_BANDS: BandTable = [
-  { soilValue: 'organicMatter', level: 'low', below: 2.5, rate: 10, unit: 'bags_per_ha' },
-  { soilValue: 'organicMatter', level: 'medium', below: 4, rate: 8, unit: 'bags_per_ha' },
-  { soilValue: 'organicMatter', level: 'high', rate: 5, unit: 'bags_per_ha' },
-];
+export const N_RATE_BANDS = rateTable('nitrogen', 'kg_nutrient_per_ha', [
+  ['low', 130, 0.1],
+  ['medium', 100, 0.2],
+  ['high', 80],
+]);
+export const P_RATE_BANDS = rateTable('phosphorus', 'kg_nutrient_per_ha', [
+  ['very_low', 60, 5],
+  ['low', 40, 10],
+  ['sufficient', 20],
+]);
+export const K_RATE_BANDS = rateTable('potassium', 'kg_nutrient_per_ha', [
+  ['very_low', 30, 50],
+  ['low', 20, 100],
+  ['sufficient', 10],
+]);
+export const COMPOST_RATE_BANDS = rateTable('organicMatter', 'bags_per_ha', [
+  ['low', 10, 2.5],
+  ['medium', 8, 4],
+  ['high', 5],
+]);
 
 /**
  * Picks a band by strict "below" tests in table order: a value equal to a bound falls into the

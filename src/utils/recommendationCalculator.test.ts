@@ -78,6 +78,16 @@ describe('RecommendationCalculator.calculateRecommendation (formula path)', () =
     expect(RecommendationCalculator.calculateRecommendation(input({ organicMatter })).organicNote).toBe(note);
   });
 
+  it('says organic matter was not entered, rather than low, when the test has none; the compost stays', () => {
+    const { organicMatter: _none, ...withoutOm } = input({});
+    for (const values of [withoutOm, input({ organicMatter: 0 })]) {
+      const result = RecommendationCalculator.calculateRecommendation(values);
+      expect(result.notes).toEqual(['no_organic_matter']);
+      expect(result.organicNote).toBe(RECOMMENDATION_NOTE_TEXTS.no_organic_matter);
+      expect(result.recommendations.organic).toBe(RecommendationCalculator.calculateRecommendation(input({ organicMatter: 1 })).recommendations.organic);
+    }
+  });
+
   it('lists both notes as codes, the pH note first', () => {
     expect(RecommendationCalculator.calculateRecommendation(input({ ph: 5, organicMatter: 1 })).notes).toEqual(['lime', 'low_organic_matter']);
   });
@@ -169,7 +179,7 @@ describe('RecommendationCalculator fallback', () => {
     expect(result.recommendations).toEqual({ nitrogen: 120, phosphorus: 60, potassium: 60, lime: 1000, organic: 500 });
     expect(result.landSize).toBe(0);
     expect(result.landUnit).toBe('ha');
-    expect(result.organicNote).toBe('Low organic matter - consider organic amendments');
+    expect(result.organicNote).toBe(RECOMMENDATION_NOTE_TEXTS.no_organic_matter);
   });
 
   const base = { nitrogen: 0.25, phosphorus: 25, potassium: 250, ph: 6.5, organicMatter: 5, landSize: 1 };

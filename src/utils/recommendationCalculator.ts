@@ -1,5 +1,5 @@
-import type { AverageValues, ChosenRateBand, RateBand, RateBands } from '../domain/models/soil';
-import { FertilizerCalculator, chooseBand, fertilizerMaterialKg } from './fertilizerCalculator';
+import { FERTILIZER_TYPE_NAMES, type AverageValues, type ChosenRateBand, type RateBand, type RateBands } from '../domain/models/soil';
+import { FertilizerCalculator, chooseBand, fertilizerMaterialKg, rateTable } from './fertilizerCalculator';
 
 /**
  * The recommendation a stored soil test is shown with. Plain objects whose key order is the
@@ -26,12 +26,13 @@ export type RecommendationResult = {
 };
 
 /** A note on the soil beside the amounts. */
-export type RecommendationNote = 'lime' | 'sulfur' | 'low_organic_matter' | 'moderate_organic_matter';
+export type RecommendationNote = 'lime' | 'sulfur' | 'no_organic_matter' | 'low_organic_matter' | 'moderate_organic_matter';
 
 /** Each note's English text, as "phNote" and "organicNote" carry it. */
 export const RECOMMENDATION_NOTE_TEXTS: Readonly<Record<RecommendationNote, string>> = {
   lime: 'Consider lime application to raise pH',
   sulfur: 'Consider sulfur application to lower pH',
+  no_organic_matter: 'No organic matter value entered - have it tested; the compost above assumes low organic matter',
   low_organic_matter: 'Low organic matter - consider organic amendments',
   moderate_organic_matter: 'Moderate organic matter',
 };
@@ -48,27 +49,27 @@ const _costPerKg: ReadonlyArray<[string, number]> = [
 
 // The fallback's rates are kilograms of material per hectare.
 const _legacyBands = {
-  nitrogen: [
-    { soilValue: 'nitrogen', level: 'low', below: 0.1, rate: 120, unit: 'kg_per_ha' },
-    { soilValue: 'nitrogen', level: 'medium', below: 0.2, rate: 80, unit: 'kg_per_ha' },
-    { soilValue: 'nitrogen', level: 'high', rate: 40, unit: 'kg_per_ha' },
-  ],
-  phosphorus: [
-    { soilValue: 'phosphorus', level: 'low', below: 10, rate: 60, unit: 'kg_per_ha' },
-    { soilValue: 'phosphorus', level: 'medium', below: 20, rate: 40, unit: 'kg_per_ha' },
-    { soilValue: 'phosphorus', level: 'high', rate: 20, unit: 'kg_per_ha' },
-  ],
-  potassium: [
-    { soilValue: 'potassium', level: 'low', below: 100, rate: 60, unit: 'kg_per_ha' },
-    { soilValue: 'potassium', level: 'medium', below: 200, rate: 40, unit: 'kg_per_ha' },
-    { soilValue: 'potassium', level: 'high', rate: 20, unit: 'kg_per_ha' },
-  ],
-  organic: [
-    { soilValue: 'organicMatter', level: 'low', below: 2.5, rate: 500, unit: 'kg_per_ha' },
-    { soilValue: 'organicMatter', level: 'medium', below: 4, rate: 400, unit: 'kg_per_ha' },
-    { soilValue: 'organicMatter', level: 'high', rate: 250, unit: 'kg_per_ha' },
-  ],
-} satisfies Record<string, RateBand[]>;
+  nitrogen: rateTable('nitrogen', 'kg_per_ha', [
+    ['low', 120, 0.1],
+    ['medium', 80, 0.2],
+    ['high', 40],
+  ]),
+  phosphorus: rateTable('phosphorus', 'kg_per_ha', [
+    ['low', 60, 10],
+    ['medium', 40, 20],
+    ['high', 20],
+  ]),
+  potassium: rateTable('potassium', 'kg_per_ha', [
+    ['low', 60, 100],
+    ['medium', 40, 200],
+    ['high', 20],
+  ]),
+  organic: rateTable('organicMatter', 'kg_per_ha', [
+    ['low', 500, 2.5],
+    ['medium', 400, 4],
+    ['high', 250],
+  ]),
+};
 export const LIME_BAND: RateBand = { soilValue: 'ph', level: 'acidic', below: 5.5, rate: 1000, unit: 'kg_per_ha' };
 export const SULFUR_BAND: RateBand = { soilValue: 'ph', level: 'alkaline', above: 7.5, rate: 200, unit: 'kg_per_ha' };
 
@@ -83,6 +84,18 @@ const _decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 function phNoteFor(ph: number): RecommendationNote | null {
   if (ph < 5.5) return 'lime';
   if (ph > 7.5) return 'sulfur';
+  return null;
+}
+
+/**
+ * The organic-matter note: low below `lowBelow`, moderate below `moderateBelow` (when given).
+ * A test without the value (a multiple test never has one) counts it as 0: the note says it was
+ * not entered, as the compost row's reason does, rather than calling it low.
+ */
+function organicNoteFor(om: number, lowBelow: number, moderateBelow: number | null): RecommendationNote | null {
+  if (om === 0) return 'no_organic_matter';
+  if (om < lowBelow) return 'low_organic_matter';
+  if (moderateBelow !== null && om < moderateBelow) return 'moderate_organic_matter';
   return null;
 }
 
@@ -151,7 +164,7 @@ export class RecommendationCalculator {
       }
     }
 
-    const { phNote, organicNote, notes } = notesOf(phNoteFor(rec.averagePh), rec.averageOm < 2.0 ? 'low_organic_matter' : null);
+    const { phNote, organicNote, notes } = notesOf(phNoteFor(rec.averagePh), organicNoteFor(rec.averageOm, 2.0, null));
     return {
       recommendations: amounts,
       fertilizerTypes: legacy.fertilizerTypes,
@@ -196,19 +209,16 @@ export class RecommendationCalculator {
         : nitrogen.band.level === 'medium'
           ? 'Apply in 2 split applications'
           : 'Apply once during early growth';
-    add('nitrogen', nitrogen, 'Urea (46-0-0)', splitNote);
-    add('phosphorus', chooseBand(p, _legacyBands.phosphorus), 'Phosphorus (0-18-0)', _preparationNote);
-    add('potassium', chooseBand(k, _legacyBands.potassium), 'MOP (0-0-60)', _preparationNote);
+    add('nitrogen', nitrogen, FERTILIZER_TYPE_NAMES.nitrogen, splitNote);
+    add('phosphorus', chooseBand(p, _legacyBands.phosphorus), FERTILIZER_TYPE_NAMES.phosphorus, _preparationNote);
+    add('potassium', chooseBand(k, _legacyBands.potassium), FERTILIZER_TYPE_NAMES.potassium, _preparationNote);
 
-    if (isInBand(ph, LIME_BAND)) add('lime', { band: LIME_BAND, value: ph }, 'Agricultural Lime', _beforePlantingNote);
-    if (isInBand(ph, SULFUR_BAND)) add('sulfur', { band: SULFUR_BAND, value: ph }, 'Elemental Sulfur', _beforePlantingNote);
+    if (isInBand(ph, LIME_BAND)) add('lime', { band: LIME_BAND, value: ph }, FERTILIZER_TYPE_NAMES.lime, _beforePlantingNote);
+    if (isInBand(ph, SULFUR_BAND)) add('sulfur', { band: SULFUR_BAND, value: ph }, FERTILIZER_TYPE_NAMES.sulfur, _beforePlantingNote);
 
-    add('organic', chooseBand(om, _legacyBands.organic), 'Compost', 'Apply before land preparation');
+    add('organic', chooseBand(om, _legacyBands.organic), FERTILIZER_TYPE_NAMES.organic, 'Apply before land preparation');
 
-    const { phNote, organicNote, notes } = notesOf(
-      phNoteFor(ph),
-      om < 2.5 ? 'low_organic_matter' : om < 4 ? 'moderate_organic_matter' : null,
-    );
+    const { phNote, organicNote, notes } = notesOf(phNoteFor(ph), organicNoteFor(om, 2.5, 4));
     return {
       recommendations,
       fertilizerTypes,

@@ -165,7 +165,16 @@ describe('the administrator figures', () => {
     });
   });
 
+  it('gives the latest tests for a period without any, or nothing when told so', async () => {
+    const empty = { start: now - 5000 * DAY, end: now - 4000 * DAY };
+    const fallback = await call('adminReportSoilQuality', empty, adminToken);
+    expect((fallback.body.result!.cities as unknown[]).length).toBeGreaterThan(0);
+    const none = await call('adminReportSoilQuality', { ...empty, latestWhenEmpty: false }, adminToken);
+    expect(none.body.result).toEqual({ cities: [] });
+  });
+
   it.each([
+    ['a "latestWhenEmpty" that is not true or false', 'adminReportSoilQuality', { latestWhenEmpty: 'no' }],
     ['a city that is not text', 'adminCityRecommendations', { city: 5 }],
     ['an end that is not a time', 'adminOverviewMetrics', { start: 0, end: '2025-01-01' }],
     ['no start', 'adminOverviewMetrics', { end: 0 }],

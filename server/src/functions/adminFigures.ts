@@ -85,7 +85,7 @@ export const adminReportSoilQuality: AdminFigureFunction<
   { cities: FiguresOnWire<ReportCityQuality, (typeof REPORT_CITY_FIGURE_KEYS)[number]>[] }
 > = async (data, context) => {
   requireAdmin(context);
-  const cities = await computeReportSoilQuality(context.figures, { start: date(data.start), end: date(data.end) });
+  const cities = await computeReportSoilQuality(context.figures, { start: date(data.start), end: date(data.end), latestWhenEmpty: data.latestWhenEmpty });
   return { cities: cities.map((c) => figuresToWire(c, REPORT_CITY_FIGURE_KEYS)) };
 };
 

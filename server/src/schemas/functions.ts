@@ -92,7 +92,16 @@ export const AdminCityRecommendationsRequest = Call(Type.Object({ city: Text('ci
 /** The city's documents in the store's wire form, each with the fields the figures read. */
 export const AdminCityRecommendationsResult = Type.Object({ documents: Type.Array(Type.Object({ id: Type.String(), data: AnyObject })) });
 
-export const AdminReportSoilQualityRequest = Call(Type.Object({ start: Type.Optional(Time('start')), end: Type.Optional(Time('end')) }), {});
+const LATEST_WHEN_EMPTY = '"latestWhenEmpty" must be true or false.';
+/** `latestWhenEmpty` false: an empty period gives no cities, not those of the latest tests. */
+export const AdminReportSoilQualityRequest = Call(
+  Type.Object({
+    start: Type.Optional(Time('start')),
+    end: Type.Optional(Time('end')),
+    latestWhenEmpty: Type.Optional(Type.Boolean({ errorMessage: { type: LATEST_WHEN_EMPTY } })),
+  }),
+  {},
+);
 export const AdminReportSoilQualityResult = Type.Object({
   cities: Type.Array(
     Type.Object({

@@ -85,8 +85,8 @@ describe('soil tests by text message', () => {
     const lines = reply.split('\n');
     expect(lines[0]).toBe('Tenvora abono para sa 1.5 ha, palay, Talavera, Nueva Ecija:');
     expect(lines.slice(1, 5)).toEqual(engineLines({ ph: 5.8, nitrogen: 0.15, phosphorus: 12, potassium: 80, landSize: 1.5 }, 'sako'));
-    // No organic matter is typed, so the engine counts it as none and says so.
-    expect(lines[5]).toBe('Kulang sa organikong bagay - magdagdag ng kompost o organikong pataba.');
+    // No organic matter is typed: the note says so, and asks for it to be tested.
+    expect(lines[5]).toBe('Walang halaga ng organikong bagay: ipasuri ito. Ang kompost ay para sa kulang na organikong bagay.');
     expect(lines[6]).toBe('Nakatala na ito sa iyong Tenvora.');
 
     // The farmer's history query, as the app makes it, returns the one test.

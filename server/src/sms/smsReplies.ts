@@ -72,6 +72,7 @@ const TEXTS: Readonly<Record<SmsLanguage, Texts>> = {
     notes: {
       lime: 'Consider lime application to raise pH.',
       sulfur: 'Consider sulfur application to lower pH.',
+      no_organic_matter: 'No organic matter value: have it tested. The compost assumes low organic matter.',
       low_organic_matter: 'Low organic matter - consider organic amendments.',
       moderate_organic_matter: 'Moderate organic matter.',
     },
@@ -111,6 +112,7 @@ const TEXTS: Readonly<Record<SmsLanguage, Texts>> = {
     notes: {
       lime: 'Maglagay ng apog para tumaas ang pH.',
       sulfur: 'Maglagay ng asupre para bumaba ang pH.',
+      no_organic_matter: 'Walang halaga ng organikong bagay: ipasuri ito. Ang kompost ay para sa kulang na organikong bagay.',
       low_organic_matter: 'Kulang sa organikong bagay - magdagdag ng kompost o organikong pataba.',
       moderate_organic_matter: 'Katamtaman ang organikong bagay.',
     },

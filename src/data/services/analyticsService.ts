@@ -50,16 +50,21 @@ export class AnalyticsService {
 
   /**
    * The cities of [startDate, endDate] (by default the last 365 days up to now), most samples
-   * first, with their sums and pH range; a period without tests gives the cities of the 1,000 latest.
+   * first, with their sums and pH range; a period without tests gives the cities of the 1,000
+   * latest, or none with `latestWhenEmpty` false.
    */
-  async getSoilQualityByCity({ startDate, endDate }: { startDate?: Date; endDate?: Date } = {}): Promise<ReportCityQuality[]> {
+  async getSoilQualityByCity({
+    startDate,
+    endDate,
+    latestWhenEmpty,
+  }: { startDate?: Date; endDate?: Date; latestWhenEmpty?: boolean } = {}): Promise<ReportCityQuality[]> {
     try {
       return await serverOrPhone(
         this.functions,
         'adminReportSoilQuality',
-        { ...(startDate && { start: startDate.getTime() }), ...(endDate && { end: endDate.getTime() }) },
+        { ...(startDate && { start: startDate.getTime() }), ...(endDate && { end: endDate.getTime() }), ...(latestWhenEmpty === false && { latestWhenEmpty }) },
         (r) => readFigureList<ReportCityQuality>(r, 'cities', REPORT_CITY_FIGURE_KEYS),
-        () => computeReportSoilQuality(storeFigureSource(this.store), { start: startDate, end: endDate }),
+        () => computeReportSoilQuality(storeFigureSource(this.store), { start: startDate, end: endDate, latestWhenEmpty }),
       );
     } catch (error) {
       throw failure('Failed to get soil quality by city: ', error);

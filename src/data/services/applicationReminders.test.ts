@@ -120,6 +120,17 @@ describe('ApplicationReminders', () => {
     expect((await pendingDates()).every((d) => d.startsWith('theirs'))).toBe(true);
   });
 
+  it('sets again, in the words of the moment, a reminder set in other words (the app switched language)', async () => {
+    const filipino: ReminderTexts = (entry, sample) => ({ title: 'Oras na para mag-abono', body: `${sample}: ${entry.fertilizer}` });
+    await reminders.replace('u1', test('rec_1', plan('Corn', '2025-06-11')), filipino);
+    const before = (await device.pending()).map((p) => p.id).sort();
+    await reminders.reconcile('u1', [test('rec_1', plan('Corn', '2025-06-11'))], true, texts);
+    expect((await device.pending()).map((p) => p.id).sort()).toEqual(before);
+    clock = new Date(2025, 5, 11, 7, 0).getTime();
+    await device.deliverDue();
+    expect(FakeNotification.shown.map((n) => n.title)).toEqual(['Fertilizer reminder', 'Fertilizer reminder']);
+  });
+
   it('drops a reminder the app was closed through for more than half a day, shows a later one', async () => {
     await reminders.replace('u1', test('rec_1', plan('Corn', '2025-06-11')), texts);
     clock = new Date(2025, 5, 11, 20, 0).getTime();

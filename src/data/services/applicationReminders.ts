@@ -3,6 +3,7 @@ import {
   getDeviceNotifications,
   type DeviceNotifications,
   type NotificationPermission,
+  type PendingNotification,
   type TimedNotification,
 } from '../../platform/device/notifications';
 
@@ -32,15 +33,19 @@ export function reminderTime(entry: Pick<ScheduleEntry, 'date'>): Date | null {
   return day ? new Date(day.getFullYear(), day.getMonth(), day.getDate(), REMINDER_HOUR) : null;
 }
 
-/** A stable notification id (positive, 31 bits) per user, test and application: FNV-1a. */
-export function reminderId(uid: string, submissionId: string, entry: Pick<ScheduleEntry, 'key' | 'split' | 'date'>): number {
-  const text = `${uid}|${submissionId}|${entry.key}|${entry.split}|${entry.date}`;
+/** FNV-1a of a text, as a positive 31-bit number. */
+function fnv31(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
   return (hash >>> 1) || 1;
+}
+
+/** A stable notification id (positive, 31 bits) per user, test and application. */
+export function reminderId(uid: string, submissionId: string, entry: Pick<ScheduleEntry, 'key' | 'split' | 'date'>): number {
+  return fnv31(`${uid}|${submissionId}|${entry.key}|${entry.split}|${entry.date}`);
 }
 
 function notificationsOf(uid: string, test: PlannedTest, texts: ReminderTexts, now: number): TimedNotification[] {
@@ -50,7 +55,10 @@ function notificationsOf(uid: string, test: PlannedTest, texts: ReminderTexts, n
     const at = reminderTime(entry);
     if (!at || at.getTime() <= now) continue;
     const { title, body } = texts(entry, test.sampleName);
-    out.push({ id: reminderId(uid, test.submissionId, entry), title, body, at, extra: { uid, submissionId: test.submissionId, date: entry.date } });
+    // The wording's fingerprint comes back with the pending reminder: a reminder set in another
+    // language (or before a name changed) is told apart and set again in today's words.
+    const wording = String(fnv31(`${title}\n${body}`));
+    out.push({ id: reminderId(uid, test.submissionId, entry), title, body, at, extra: { uid, submissionId: test.submissionId, date: entry.date, wording } });
   }
   return out;
 }
@@ -98,10 +106,11 @@ export class ApplicationReminders {
     for (const test of tests) for (const n of notificationsOf(uid, test, texts, now)) wanted.set(n.id, n);
     const given = new Set(tests.map((t) => t.submissionId));
     const pending = (await this.notifications.pending()).filter((p) => p.extra.uid === uid);
-    const pendingIds = new Set(pending.map((p) => p.id));
-    const stale = pending.filter((p) => !wanted.has(p.id) && (complete || given.has(p.extra.submissionId)));
+    const reworded = (p: PendingNotification) => wanted.has(p.id) && wanted.get(p.id)!.extra.wording !== p.extra.wording;
+    const stale = pending.filter((p) => reworded(p) || (!wanted.has(p.id) && (complete || given.has(p.extra.submissionId))));
+    const kept = new Set(pending.filter((p) => !stale.includes(p)).map((p) => p.id));
     await this.notifications.cancel(stale.map((p) => p.id));
-    await this.notifications.schedule([...wanted.values()].filter((n) => !pendingIds.has(n.id)));
+    await this.notifications.schedule([...wanted.values()].filter((n) => !kept.has(n.id)));
   }
 
   /** Removes every reminder of `uid` from this phone (at sign-out). */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SoilLevel } from '../../domain/models/soil';
-import { SoilClassificationService } from './soilClassificationService';
+import { GOOD_FROM } from '../../domain/models/dashboard';
+import { N_RATE_BANDS } from '../../utils/fertilizerCalculator';
+import { NUTRIENT_LEVEL_BOUNDS, SoilClassificationService } from './soilClassificationService';
 
 const { critical, low, good, optimal } = SoilLevel;
 // Case titles show the level's name, not its index.
@@ -71,5 +73,11 @@ describe('SoilClassificationService', () => {
   it("colours only the good level with the theme's primary", () => {
     expect(SoilClassificationService.getLevelColor(good, '#123456')).toBe('#123456');
     expect(SoilClassificationService.getLevelColor(optimal, '#123456')).toBe('#00796B');
+  });
+
+  it("judges the cities' averages at the scale of the levels: Good from the start of the top band", () => {
+    expect(GOOD_FROM.n).toBe(NUTRIENT_LEVEL_BOUNDS.nitrogen[2]);
+    expect(GOOD_FROM.n).toBe(N_RATE_BANDS[N_RATE_BANDS.length - 1].from);
+    expect(GOOD_FROM.p).toBe(NUTRIENT_LEVEL_BOUNDS.phosphorus[2]);
   });
 });

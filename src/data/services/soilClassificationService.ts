@@ -17,6 +17,31 @@ const _levelLabels: Readonly<Record<SoilLevel, string>> = {
   [SoilLevel.optimal]: 'High',
 };
 
+/** Where each nutrient's levels start: `low`, `good`, `optimal` (below the first is `critical`). */
+export const NUTRIENT_LEVEL_BOUNDS = {
+  /** Nitrogen in %. */
+  nitrogen: [0.05, 0.1, 0.2],
+  /** Phosphorus in ppm. */
+  phosphorus: [5, 10, 20],
+  /** Potassium in ppm. */
+  potassium: [50, 100, 200],
+} as const satisfies Record<string, readonly [number, number, number]>;
+
+/** Where the pH levels change: critical below 5.5 and above 7.5, optimal from 6.0 to 7.0. */
+export const PH_LEVEL_BOUNDS = [5.5, 6.0, 7.0, 7.5] as const;
+
+export type ClassifiedNutrient = keyof typeof NUTRIENT_LEVEL_BOUNDS;
+
+/** The value range each level word covers: "Low" up to `good`, "Medium" up to `optimal`, "High" from there. */
+export function levelWordRanges(nutrient: ClassifiedNutrient): { word: 'Low' | 'Medium' | 'High'; from?: number; below?: number }[] {
+  const [, goodFrom, optimalFrom] = NUTRIENT_LEVEL_BOUNDS[nutrient];
+  return [
+    { word: 'Low', below: goodFrom },
+    { word: 'Medium', from: goodFrom, below: optimalFrom },
+    { word: 'High', from: optimalFrom },
+  ];
+}
+
 /**
  * Maps measured soil values to levels. Every bound is a strict "below", so a value equal to a
  * bound falls into the higher band; pH is the exception at its upper side (7.5 is still good).
@@ -24,17 +49,17 @@ const _levelLabels: Readonly<Record<SoilLevel, string>> = {
 export class SoilClassificationService {
   /** Nitrogen in %. */
   static classifyNitrogen(value: number): SoilLevel {
-    return byThresholds(value, 0.05, 0.1, 0.2);
+    return byThresholds(value, ...NUTRIENT_LEVEL_BOUNDS.nitrogen);
   }
 
   /** Phosphorus in ppm. */
   static classifyPhosphorus(value: number): SoilLevel {
-    return byThresholds(value, 5, 10, 20);
+    return byThresholds(value, ...NUTRIENT_LEVEL_BOUNDS.phosphorus);
   }
 
   /** Potassium in ppm. */
   static classifyPotassium(value: number): SoilLevel {
-    return byThresholds(value, 50, 100, 200);
+    return byThresholds(value, ...NUTRIENT_LEVEL_BOUNDS.potassium);
   }
 
   /** Too acid or too alkaline is critical; 6.0 to 7.0 inclusive is optimal; the margins are good. */

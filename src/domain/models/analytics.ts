@@ -1,7 +1,7 @@
 // Time periods, chart buckets and overview figures of the analytics views. Pure: documents come
 // in as plain entries (a creation time and three nutrient values), so this is tested without a
 // store or a chart.
-import { formatDate, MONTH_NAMES, monthName } from '../../utils/dateFormat';
+import { formatDate, type DateLanguage } from '../../utils/dateFormat';
 
 export const PERIOD_KEYS = ['last_7_days', 'last_30_days', 'last_3_months', 'last_year'] as const;
 export type PeriodKey = (typeof PERIOD_KEYS)[number];
@@ -48,6 +48,11 @@ export interface OverviewMetrics {
 export interface ChartDataPoint {
   label: string;
   value: number;
+  /**
+   * A second line under the label: on a month chart whose months fall in more than one year,
+   * the year, at the first month and wherever the year changes.
+   */
+  caption?: string;
 }
 
 export interface ChartData {
@@ -70,23 +75,7 @@ export interface NpkEntry {
   k: number;
 }
 
-/** The text under each period button's chart. */
-export function periodAnalysisText(key: string): string {
-  switch (key) {
-    case 'last_7_days':
-      return '7-day analysis';
-    case 'last_30_days':
-      return '30-day analysis';
-    case 'last_3_months':
-      return '3-month analysis';
-    case 'last_year':
-      return '1-year analysis';
-    default:
-      return 'Period analysis';
-  }
-}
-
-// ---- chart buckets of the analytics view ----
+// ---- chart buckets ----
 
 export type BucketKind = 'day' | 'week' | 'month';
 
@@ -96,73 +85,45 @@ export function bucketKindFor(key: string): BucketKind {
   return 'month';
 }
 
-/** How many of the latest buckets (in bucket order) a period charts. */
-export function bucketLimitFor(key: string): number {
-  switch (key) {
-    case 'last_7_days':
-      return 7;
-    case 'last_30_days':
-      return 4;
-    case 'last_3_months':
-      return 3;
-    case 'last_year':
-      return 12;
-    default:
-      return 5;
-  }
-}
-
 /** Monday of the date's week, at the same time of day. */
 export function mondayOf(date: Date): Date {
   const offset = (date.getDay() + 6) % 7; // Monday 0 … Sunday 6
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() - offset, date.getHours(), date.getMinutes());
 }
 
-/** "MMM dd" for days and weeks, "MMM" for months, in English so labels read back the same. */
-export function bucketLabel(date: Date, kind: BucketKind): string {
+/** The local midnight that starts the date's bucket: its day, the Monday of its week, or the first of its month. */
+export function bucketStart(date: Date, kind: BucketKind): Date {
+  if (kind === 'month') return new Date(date.getFullYear(), date.getMonth(), 1);
   const day = kind === 'week' ? mondayOf(date) : date;
-  return formatDate(day, kind === 'month' ? 'MMM' : 'MMM dd');
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
 }
 
-/** Reads a bucket label as [month, day] (day 0 for a month label), or null when it is not one. */
-function readLabel(label: string): [number, number] | null {
-  const m = /^([A-Z][a-z]{2})(?: (\d{2}))?$/.exec(label);
-  if (!m) return null;
-  const month = MONTH_NAMES.indexOf(m[1]);
-  if (month < 0) return null;
-  return [month, m[2] === undefined ? 0 : Number(m[2])];
+/** "MMM dd" for days and weeks (the week's Monday), "MMM" for months, month names in the given language. */
+export function bucketLabel(start: Date, kind: BucketKind, language: DateLanguage = 'en'): string {
+  return formatDate(start, kind === 'month' ? 'MMM' : 'MMM dd', language);
 }
 
-/**
- * Chart bucket order: by month and then day (labels carry no year, so January's buckets come
- * before December's). Labels that are not dates compare as plain text, after the dates.
- */
-export function compareBucketLabels(a: string, b: string): number {
-  const ra = readLabel(a);
-  const rb = readLabel(b);
-  if (ra && rb) return ra[0] - rb[0] || ra[1] - rb[1];
-  if (ra) return -1;
-  if (rb) return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
+/** The running sums of one bucket and where it starts. */
+export interface ChartBucketSums extends NpkAggregation {
+  readonly start: Date;
 }
 
-/** Buckets in first-seen order, keyed by label. */
-export function groupEntriesForChart(entries: readonly NpkEntry[], key: string): Map<string, NpkAggregation> {
-  const kind = bucketKindFor(key);
-  const buckets = new Map<string, NpkAggregation>();
+/** The buckets of the entries in time order: the first of December before the first of January. */
+export function groupEntriesForChart(entries: readonly NpkEntry[], kind: BucketKind): ChartBucketSums[] {
+  const buckets = new Map<number, NpkAggregation & { start: Date }>();
   for (const entry of entries) {
-    const label = bucketLabel(entry.createdAt, kind);
-    let agg = buckets.get(label);
+    const start = bucketStart(entry.createdAt, kind);
+    let agg = buckets.get(start.getTime());
     if (!agg) {
-      agg = { count: 0, sumN: 0, sumP: 0, sumK: 0 };
-      buckets.set(label, agg);
+      agg = { start, count: 0, sumN: 0, sumP: 0, sumK: 0 };
+      buckets.set(start.getTime(), agg);
     }
     agg.count += 1;
     agg.sumN += entry.n;
     agg.sumP += entry.p;
     agg.sumK += entry.k;
   }
-  return buckets;
+  return [...buckets.values()].sort((a, b) => a.start.getTime() - b.start.getTime());
 }
 
 /** (avgN + avgP + avgK) / 3 of a bucket; pH takes no part. */
@@ -176,53 +137,31 @@ export function chartUpperValue(points: readonly ChartDataPoint[]): number {
   return points.reduce((max, point) => Math.max(max, point.value), 1.0);
 }
 
-/** The analytics view's chart: the last k buckets of the period in bucket order, one composite value each. */
-export function prepareTrendChart(entries: readonly NpkEntry[], key: string): ChartData {
-  const buckets = groupEntriesForChart(entries, key);
-  const labels = [...buckets.keys()].sort(compareBucketLabels).slice(-bucketLimitFor(key));
-  return { points: labels.map((label) => ({ label, value: compositeValue(buckets.get(label)!) })) };
-}
-
-// ---- monthly chart of the historical view ----
-
-export interface MonthGroup {
-  count: number;
-  nSum: number;
-  pSum: number;
-  kSum: number;
-}
-
-/** One group per month name; the year is ignored, so March 2024 and March 2025 share "Mar". */
-export function groupEntriesByMonth(entries: readonly NpkEntry[]): Map<string, MonthGroup> {
-  const groups = new Map<string, MonthGroup>();
-  for (const entry of entries) {
-    const month = monthName(entry.createdAt);
-    let group = groups.get(month);
-    if (!group) {
-      group = { count: 0, nSum: 0, pSum: 0, kSum: 0 };
-      groups.set(month, group);
-    }
-    group.count += 1;
-    group.nSum += entry.n;
-    group.pSum += entry.p;
-    group.kSum += entry.k;
-  }
-  return groups;
-}
-
-/** Calendar order of month names; a name that is not a month comes before all of them. */
-export function compareMonths(a: string, b: string): number {
-  return MONTH_NAMES.indexOf(a) - MONTH_NAMES.indexOf(b);
-}
-
-/** The last five months in calendar order (January to December), one composite value each. */
-export function prepareSoilHealthChartData(groups: ReadonlyMap<string, MonthGroup>): ChartData {
-  const months = [...groups.keys()].sort(compareMonths).slice(-5);
+/**
+ * One point per bucket, in time order, with its composite value. Months of more than one year
+ * carry the year as a caption where it begins, so December reads before January.
+ */
+function chartOf(buckets: readonly ChartBucketSums[], kind: BucketKind, language: DateLanguage): ChartData {
+  const years = new Set(buckets.map((b) => b.start.getFullYear()));
   return {
-    points: months.map((label) => {
-      const g = groups.get(label)!;
-      const value = g.count === 0 ? 0 : (g.nSum / g.count + g.pSum / g.count + g.kSum / g.count) / 3;
-      return { label, value };
+    points: buckets.map((bucket, i) => {
+      const year = bucket.start.getFullYear();
+      const newYear = kind === 'month' && years.size > 1 && (i === 0 || buckets[i - 1].start.getFullYear() !== year);
+      return { label: bucketLabel(bucket.start, kind, language), value: compositeValue(bucket), ...(newYear && { caption: String(year) }) };
     }),
   };
+}
+
+/**
+ * A period's trend chart: every bucket of the given entries (the documents its figures count,
+ * so the chart covers the same days), in time order, by day, week or month after the period.
+ */
+export function prepareTrendChart(entries: readonly NpkEntry[], key: string, language: DateLanguage = 'en'): ChartData {
+  const kind = bucketKindFor(key);
+  return chartOf(groupEntriesForChart(entries, kind), kind, language);
+}
+
+/** The historical view's chart: by month whatever the period, in time order. */
+export function prepareMonthlyTrendChart(entries: readonly NpkEntry[], language: DateLanguage = 'en'): ChartData {
+  return chartOf(groupEntriesForChart(entries, 'month'), 'month', language);
 }

@@ -159,8 +159,9 @@ describe('soil quality per city', () => {
   });
 
   it.each<[string, (v: number) => string, number, string]>([
-    ['N at 40', getStatusForN, 40, 'Good'],
-    ['N at 39.99', getStatusForN, 39.99, 'Low'],
+    ['N at 0.2 %', getStatusForN, 0.2, 'Good'],
+    ['N at 0.25 %', getStatusForN, 0.25, 'Good'],
+    ['N at 0.1999 %', getStatusForN, 0.1999, 'Low'],
     ['P at 20', getStatusForP, 20, 'Good'],
     ['P at 19.9', getStatusForP, 19.9, 'Low'],
     ['K at 70', getStatusForK, 70, 'Good'],
@@ -225,8 +226,8 @@ describe('the city detail', () => {
       doc('prev', { createdAt: at(2025, 6, 2), n: 3, p: 3, k: 3 }),
     ];
     expect([...groupDocsForChart(docs, 'last_30_days')]).toEqual([
-      ['Jun 09', { count: 2, avgN: 20, avgP: 20, avgK: 20 }],
-      ['Jun 02', { count: 1, avgN: 3, avgP: 3, avgK: 3 }],
+      ['2025-06-02', { label: 'Jun 02', count: 1, avgN: 3, avgP: 3, avgK: 3 }],
+      ['2025-06-09', { label: 'Jun 09', count: 2, avgN: 20, avgP: 20, avgK: 20 }],
     ]);
     expect(cityTrendChart(docs, 'last_30_days').points).toEqual([
       { label: 'Jun 02', value: 3 },

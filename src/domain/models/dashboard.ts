@@ -7,7 +7,8 @@
 // or a Date), so the app's, the server's and the hosted SDK's timestamps all work.
 
 import { isInTimestampRange } from '../../utils/timestampRange';
-import { groupEntriesForChart, prepareTrendChart, type ChartData, type NpkEntry } from './analytics';
+import { formatDate, type DateLanguage } from '../../utils/dateFormat';
+import { bucketKindFor, bucketLabel, groupEntriesForChart, prepareTrendChart, type ChartData, type NpkEntry } from './analytics';
 
 export interface AdminDoc {
   readonly id: string;
@@ -436,17 +437,24 @@ export function calculateAverages(documents: readonly AdminDoc[]): SoilAverages 
 
 export type NutrientStatusLabel = 'Good' | 'Low';
 
-/** N is good from 40. NaN compares false everywhere, so it is "Low". */
+/**
+ * Where each average turns "Good". Nitrogen is judged at the scale it is stored in (per cent):
+ * from 0.2 %, where the engine's top nitrogen band starts, as phosphorus is from 20 ppm, the start
+ * of its top band.
+ */
+export const GOOD_FROM = { n: 0.2, p: 20, k: 70 } as const;
+
+/** N is good from 0.2 %. NaN compares false everywhere, so it is "Low". */
 export function getStatusForN(value: number): NutrientStatusLabel {
-  return value >= 40 ? 'Good' : 'Low';
+  return value >= GOOD_FROM.n ? 'Good' : 'Low';
 }
 
 export function getStatusForP(value: number): NutrientStatusLabel {
-  return value >= 20 ? 'Good' : 'Low';
+  return value >= GOOD_FROM.p ? 'Good' : 'Low';
 }
 
 export function getStatusForK(value: number): NutrientStatusLabel {
-  return value >= 70 ? 'Good' : 'Low';
+  return value >= GOOD_FROM.k ? 'Good' : 'Low';
 }
 
 /** Good from 6.0 to 7.5; above is "Low" as well (there is no "High"). */
@@ -495,24 +503,33 @@ function readNumEntries(documents: readonly AdminDoc[]): NpkEntry[] {
 }
 
 export interface ChartBucket {
+  /** The bucket's day, week or month, as the chart labels it ("Jun 09", "Jun"). */
+  readonly label: string;
   readonly count: number;
   readonly avgN: number;
   readonly avgP: number;
   readonly avgK: number;
 }
 
-/** The period's day, week or month buckets, by label in first-seen order. */
+/** The period's day, week or month buckets in time order, keyed by the date that starts each ("yyyy-MM-dd"). */
 export function groupDocsForChart(documents: readonly AdminDoc[], key: string): Map<string, ChartBucket> {
+  const kind = bucketKindFor(key);
   const out = new Map<string, ChartBucket>();
-  for (const [label, agg] of groupEntriesForChart(readNumEntries(documents), key)) {
-    out.set(label, { count: agg.count, avgN: agg.sumN / agg.count, avgP: agg.sumP / agg.count, avgK: agg.sumK / agg.count });
+  for (const agg of groupEntriesForChart(readNumEntries(documents), kind)) {
+    out.set(formatDate(agg.start, 'yyyy-MM-dd'), {
+      label: bucketLabel(agg.start, kind),
+      count: agg.count,
+      avgN: agg.sumN / agg.count,
+      avgP: agg.sumP / agg.count,
+      avgK: agg.sumK / agg.count,
+    });
   }
   return out;
 }
 
-/** The city trend: the last buckets of the period in bucket order, with their composite values. */
-export function cityTrendChart(documents: readonly AdminDoc[], key: string): ChartData {
-  return prepareTrendChart(readNumEntries(documents), key);
+/** The city trend: every bucket of the documents in time order, with its composite value. */
+export function cityTrendChart(documents: readonly AdminDoc[], key: string, language: DateLanguage = 'en'): ChartData {
+  return prepareTrendChart(readNumEntries(documents), key, language);
 }
 
 // ---- the system overview of a period ----
@@ -703,11 +720,12 @@ export async function computeCityDocuments(source: AdminDataSource, city: string
 
 /**
  * The city report over [start, end] (both included; by default the last 365 days up to now).
- * A period without documents takes the 1,000 most recent instead.
+ * A period without documents takes the 1,000 most recent instead, unless `latestWhenEmpty` is
+ * false (a list that names its period shows none rather than older tests).
  */
 export async function computeReportSoilQuality(
   source: AdminDataSource,
-  options: { start?: Date; end?: Date; now?: Date } = {},
+  options: { start?: Date; end?: Date; now?: Date; latestWhenEmpty?: boolean } = {},
 ): Promise<ReportCityQuality[]> {
   const now = options.now ?? new Date();
   const start = options.start ?? new Date(now.getTime() - REPORT_DEFAULT_DAYS * DAY_MS);
@@ -716,7 +734,9 @@ export async function computeReportSoilQuality(
   for await (const page of source.pages('recommendations', { from: dateMicros(start), to: dateMicros(end) })) {
     for (const doc of page) acc.add(doc.data);
   }
-  if (acc.size === 0) for (const doc of await source.latest('recommendations', REPORT_FALLBACK_LATEST)) acc.add(doc.data);
+  if (acc.size === 0 && options.latestWhenEmpty !== false) {
+    for (const doc of await source.latest('recommendations', REPORT_FALLBACK_LATEST)) acc.add(doc.data);
+  }
   return acc.reportCities();
 }
 

@@ -48,6 +48,19 @@ export function soilLevelToString(level: SoilLevel): string {
   return `SoilLevel.${SoilLevel[level]}`;
 }
 
+/**
+ * The engine's name of each fertilizer it recommends, by the key of its amount. Documents and
+ * the recommendation maps carry these English names; screens show them in the app's language.
+ */
+export const FERTILIZER_TYPE_NAMES = {
+  nitrogen: 'Urea (46-0-0)',
+  phosphorus: 'Phosphorus (0-18-0)',
+  potassium: 'MOP (0-0-60)',
+  organic: 'Compost',
+  lime: 'Agricultural Lime',
+  sulfur: 'Elemental Sulfur',
+} as const;
+
 /** The four nutrient keys of the legacy map form, in display order. */
 export type NutrientKey = 'nitrogen' | 'phosphorus' | 'potassium' | 'organic';
 
@@ -82,10 +95,12 @@ export type RateBandLevel = 'very_low' | 'low' | 'medium' | 'high' | 'sufficient
  */
 export type RateUnit = 'kg_nutrient_per_ha' | 'kg_per_ha' | 'bags_per_ha';
 
-/** One row of a rate table: a value below `below` (or above `above`) gets `rate`. */
+/** One row of a rate table: a value from `from` and below `below` (or above `above`) gets `rate`. */
 export interface RateBand {
   readonly soilValue: BandedSoilValue;
   readonly level: RateBandLevel;
+  /** Inclusive lower bound: the band before's `below`; none on a table's first band. */
+  readonly from?: number;
   /** Exclusive upper bound; none on a table's last band. */
   readonly below?: number;
   /** Exclusive lower bound of a band that only starts above a value (sulfur). */
@@ -191,10 +206,10 @@ export class FertilizerRecommendation implements FertilizerRecommendationValues 
         organic: this.compostTons * 1000,
       },
       fertilizerTypes: {
-        nitrogen: 'Urea (46-0-0)',
-        phosphorus: 'Phosphorus (0-18-0)',
-        potassium: 'MOP (0-0-60)',
-        organic: 'Compost',
+        nitrogen: FERTILIZER_TYPE_NAMES.nitrogen,
+        phosphorus: FERTILIZER_TYPE_NAMES.phosphorus,
+        potassium: FERTILIZER_TYPE_NAMES.potassium,
+        organic: FERTILIZER_TYPE_NAMES.organic,
       },
       applicationNotes: {
         nitrogen: 'Apply urea in 2-3 split applications',

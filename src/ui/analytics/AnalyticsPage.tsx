@@ -10,8 +10,8 @@ import { useAnalyticsPeriod } from './useAnalyticsPeriod';
 export function AnalyticsPage() {
   const t = useAppLocalizations();
   const [controller] = useState(() => new AnalyticsController());
-  const { period, setPeriod, cards, input } = useAnalyticsPeriod(controller, 'last_year', 'Error loading chart data');
-  const chart = input.docs ? controller.prepareTrendChart(input.docs, period) : null;
+  const { period, setPeriod, cards, input } = useAnalyticsPeriod(controller, 'last_year', 'error_loading_chart');
+  const chart = input.docs ? controller.prepareTrendChart(input.docs, period, t.dateLanguage) : null;
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>

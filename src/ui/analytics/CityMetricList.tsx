@@ -1,19 +1,29 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { AnalyticsService } from '../../data/services/analyticsService';
-import type { SoilQualityCity } from '../../domain/models/dashboard';
+import { cityDetailRange, type SoilQualityCity } from '../../domain/models/dashboard';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { argbToCss } from '../core/theme/screenColors';
+import { textSize } from '../core/tenvoraTheme';
 import { useAsyncLoad } from '../core/useAsyncLoad';
+import { cityLabel } from '../dashboard/adminHomeParts';
 import { MetricInfoCard } from '../recommendations/MetricInfoCard';
 import { RecommendationController } from '../recommendations/recommendationController';
+import { PERIOD_BUTTONS } from './PeriodToggle';
 import { SearchBarWidget } from './SearchBarWidget';
 import { filterCities } from './SoilDataAveragesCity';
 import { TimePeriodToggle } from './TimePeriodToggle';
 
-export type CityMetric = 'avgPh' | 'avgN' | 'avgP' | 'avgK';
+/** The city averages a list can rank by. */
+export const CITY_METRICS = ['avgPh', 'avgN', 'avgP', 'avgK'] as const;
+export type CityMetric = (typeof CITY_METRICS)[number];
 
-const PERIOD_LABELS = ['7D', '30D', '3M', '1Y'] as const;
+/** The city metric screen ranking by `metric`. */
+export function cityMetricsPath(metric: CityMetric): string {
+  return `/admin-soil-city-metrics?metric=${metric}`;
+}
 
 /** The cities ranked by one average, largest first (an absent value counts as 0). */
 export function rankCities<T extends Partial<SoilQualityCity>>(cities: readonly T[], metric: string): T[] {
@@ -25,32 +35,39 @@ export function rankCities<T extends Partial<SoilQualityCity>>(cities: readonly 
 }
 
 /**
- * The cities of the last 365 days ranked by `metric`. The period segments only change their own
- * selection: the list always covers the last 365 days.
+ * The cities ranked by `metric` over the chosen period: the last 7, 30, 90 or 365 days, as the
+ * city detail counts them. A period without tests lists none (not the latest tests instead).
  */
 export function CityMetricList({ metric }: { metric: string }) {
+  const t = useAppLocalizations();
   const [analytics] = useState(() => new AnalyticsService());
   const [recommendations] = useState(() => new RecommendationController());
   const [text, setText] = useState('');
-  const [period, setPeriod] = useState<string>('30D');
+  const [period, setPeriod] = useState<string>('last_30_days');
   // Loaded again at each redraw: a change of the search or of the period.
-  const { state } = useAsyncLoad(() => analytics.getSoilQualityByCity(), `${text}\u0000${period}`);
-  const info = recommendations.getMetricInfo(metric);
+  const { state } = useAsyncLoad(() => {
+    const { start, end } = cityDetailRange(period);
+    return analytics.getSoilQualityByCity({ startDate: start, endDate: end, latestWhenEmpty: false });
+  }, `${text}\u0000${period}`);
+  const info = recommendations.getMetricInfo(metric, t);
   const cities = state.status === 'done' ? filterCities(rankCities(state.value, metric), text.trim()) : [];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <SearchBarWidget value={text} hintText="Search city..." onChanged={setText} />
-      <TimePeriodToggle selected={period} labels={PERIOD_LABELS} onChanged={setPeriod} />
+      <Typography sx={{ fontSize: textSize(14), color: 'text.secondary' }}>{t.format('ranked_by', { metric: info.label })}</Typography>
+      <SearchBarWidget value={text} hintText={t.search_city} onChanged={setText} />
+      <TimePeriodToggle selected={period} segments={PERIOD_BUTTONS.map(({ key, label }) => ({ key, label: t.translate(label) }))} onChanged={setPeriod} />
       {state.status === 'loading' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-          <CircularProgress size={28} aria-label="Loading cities" />
+          <CircularProgress size={28} aria-label={t.loading_cities} />
         </Box>
+      ) : state.status === 'done' && state.value.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>{t.no_cities_in_period}</Typography>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="city-metric-list">
           {cities.map((c) => (
             <MetricInfoCard
               key={c.city ?? 'Unknown'}
-              cityName={c.city ?? 'Unknown'}
+              cityName={cityLabel(t, c.city ?? 'Unknown')}
               averageValue={typeof c[metric as CityMetric] === 'number' ? c[metric as CityMetric] : 0}
               sampleCount={c.samples ?? 0}
               icon={info.icon}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigate } from 'react-router';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { canGoBack } from '../core/navigation';
 import { HistoricalController } from './historicalController';
@@ -11,19 +12,20 @@ import { useAnalyticsPeriod } from './useAnalyticsPeriod';
 export function HistoricalData() {
   const navigate = useNavigate();
   const [controller] = useState(() => new HistoricalController());
-  const { period, setPeriod, cards, input } = useAnalyticsPeriod(controller, 'last_30_days', 'No soil health data');
-  const chart = input.docs ? controller.prepareSoilHealthChartData(controller.groupDocsByMonth(input.docs)) : null;
+  const t = useAppLocalizations();
+  const { period, setPeriod, cards, input } = useAnalyticsPeriod(controller, 'last_30_days', 'no_soil_health_data');
+  const chart = input.docs ? controller.monthlyTrendChart(input.docs, t.dateLanguage) : null;
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <UniversalHeader
-        title="Historical Data"
+        title={t.historical_data}
         showBackButton
         onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin-menu'))}
       />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <OverviewSection controller={controller} period={period} onPeriodChanged={setPeriod} state={cards} />
-        <ChartsSection period={period} subtitle="Composite soil health score (pH, N, P, K)">
+        <ChartsSection period={period} subtitle={t.composite_score_subtitle}>
           <ChartArea chart={chart} message={input.message} />
         </ChartsSection>
       </Box>

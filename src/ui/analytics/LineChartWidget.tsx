@@ -4,10 +4,14 @@ import { useTheme } from '@mui/material/styles';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { lineClasses } from '@mui/x-charts/LineChart';
 import { chartsGridClasses } from '@mui/x-charts/ChartsGrid';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { tenvoraPalette } from '../core/theme/themePrimitives';
+import { trendSummary } from './trendSummary';
 
 export interface LineChartWidgetProps {
   labels: readonly string[];
+  /** A second line under some labels (the year where it changes). */
+  captions?: readonly (string | undefined)[];
   values: readonly number[];
   maxValue: number;
   height?: number;
@@ -20,7 +24,8 @@ export function gridValues(maxValue: number): number[] {
 }
 
 /** The soil health trend: one green line over a fading area, labels on the bottom axis only. */
-export function LineChartWidget({ labels, values, maxValue, height = 200 }: LineChartWidgetProps) {
+export function LineChartWidget({ labels, captions = [], values, maxValue, height = 200 }: LineChartWidgetProps) {
+  const t = useAppLocalizations();
   const theme = useTheme();
   const { palette } = theme;
   const { chart } = tenvoraPalette(theme);
@@ -30,9 +35,8 @@ export function LineChartWidget({ labels, values, maxValue, height = 200 }: Line
   const n = Math.min(labels.length, values.length);
   const xs = Array.from({ length: n }, (_, i) => i);
   const top = maxValue > 0 ? maxValue : 1;
-  const summary = xs.map((i) => `${labels[i]} ${values[i].toFixed(1)}`).join(', ');
   return (
-    <Box role="img" aria-label={`Soil health trend: ${summary}`} data-testid="soil-health-chart" sx={{ width: '100%', height }}>
+    <Box role="img" aria-label={trendSummary(t, labels.slice(0, n), values.slice(0, n), captions)} data-testid="soil-health-chart" sx={{ width: '100%', height }}>
       <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
@@ -50,11 +54,11 @@ export function LineChartWidget({ labels, values, maxValue, height = 200 }: Line
           {
             data: xs,
             scaleType: 'point',
-            valueFormatter: (i: number) => labels[i] ?? '',
+            valueFormatter: (i: number) => (captions[i] ? `${labels[i]}\n${captions[i]}` : (labels[i] ?? '')),
             // Every point is labelled, not only those the axis would pick.
             tickInterval: xs,
             tickLabelInterval: () => true,
-            height: 22,
+            height: captions.some(Boolean) ? 34 : 22,
             disableLine: true,
             disableTicks: true,
             tickLabelStyle: { fontSize: 10, fill: chart.tickLabel },

@@ -27,9 +27,8 @@ export function MetricCard({ icon: Glyph, value, label }: MetricCardProps) {
         >
           {value}
         </Typography>
-        <Typography noWrap sx={{ fontSize: textSize(12), color: 'text.secondary' }}>
-          {label}
-        </Typography>
+        {/* The label wraps rather than being cut ("Total Recommendations" on a narrow phone). */}
+        <Typography sx={{ fontSize: textSize(12), color: 'text.secondary', overflowWrap: 'anywhere' }}>{label}</Typography>
       </Box>
     </CardBox>
   );

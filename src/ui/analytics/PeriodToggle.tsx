@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { textSize } from '../core/tenvoraTheme';
 
 export interface PeriodToggleProps {
@@ -9,19 +11,20 @@ export interface PeriodToggleProps {
 }
 
 export const PERIOD_BUTTONS = [
-  { label: '7D', key: 'last_7_days' },
-  { label: '30D', key: 'last_30_days' },
-  { label: '3M', key: 'last_3_months' },
-  { label: '1Y', key: 'last_year' },
-] as const;
+  { label: 'period_7d', key: 'last_7_days' },
+  { label: 'period_30d', key: 'last_30_days' },
+  { label: 'period_3m', key: 'last_3_months' },
+  { label: 'period_1y', key: 'last_year' },
+] as const satisfies readonly { label: AppTextKey; key: string }[];
 
 /** Four period buttons; an unknown key highlights "30D". Tapping the selected one does nothing. */
 export function PeriodToggle({ selectedKey, onChanged }: PeriodToggleProps) {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const { common } = theme.palette;
   const highlighted = PERIOD_BUTTONS.some((b) => b.key === selectedKey) ? selectedKey : 'last_30_days';
   return (
-    <Box role="group" aria-label="Select period" sx={{ display: 'flex', gap: 0.5 }}>
+    <Box role="group" aria-label={t.select_period} sx={{ display: 'flex', gap: 0.5 }}>
       {PERIOD_BUTTONS.map(({ label, key }) => {
         const selected = key === highlighted;
         return (
@@ -45,7 +48,7 @@ export function PeriodToggle({ selectedKey, onChanged }: PeriodToggleProps) {
               transition: 'transform 180ms, background-color 180ms, color 180ms',
             }}
           >
-            {label}
+            {t.translate(label)}
           </ButtonBase>
         );
       })}

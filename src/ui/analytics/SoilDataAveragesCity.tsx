@@ -1,18 +1,23 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, getContrastRatio, lighten, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import type { SoilQualityCity } from '../../domain/models/dashboard';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { canGoBack } from '../core/navigation';
+import { readableOnTint } from '../core/theme/readableColor';
 import { nutrientTints } from '../core/theme/screenColors';
 import { textSize } from '../core/tenvoraTheme';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useAsyncLoad } from '../core/useAsyncLoad';
 import { AdminDashboardController } from '../dashboard/adminDashboardController';
 import { CityCardHead, twoDecimals } from '../dashboard/adminHomeParts';
+import { cityMetricsPath, CITY_METRICS } from './CityMetricList';
 import { SearchBarWidget } from './SearchBarWidget';
 
 /** The cities whose name ("Unknown" when absent), in any case, contains the filter. */
@@ -28,16 +33,15 @@ interface ValueTile {
   tint: string;
 }
 
+const TILE_OPACITY = { light: 0.1, dark: 0.18 };
+
 function Tile({ title, unit, value, tint }: ValueTile) {
   const theme = useTheme();
-  // The dark green and the purple all but vanish on the dark card: a lighter shade there.
-  const onCard = getContrastRatio(tint, theme.palette.background.paper) < 4.5 ? lighten(tint, 0.45) : tint;
+  const opacity = TILE_OPACITY[theme.palette.mode];
+  // The tint as text, in the shade of its hue that reads on the tinted tile in this theme.
+  const color = readableOnTint(theme, tint, tint, opacity);
   return (
-    <Box
-      role="group"
-      aria-label={title}
-      sx={{ p: 1.25, borderRadius: '10px', bgcolor: alpha(tint, 0.1), color: tint, minWidth: 0, ...theme.applyStyles('dark', { color: onCard, bgcolor: alpha(tint, 0.18) }) }}
-    >
+    <Box role="group" aria-label={title} sx={{ p: 1.25, borderRadius: '10px', bgcolor: alpha(tint, opacity), color, minWidth: 0 }}>
       <Typography sx={{ fontSize: textSize(12), fontWeight: 600, color: 'inherit', overflowWrap: 'anywhere' }}>{title}</Typography>
       <Typography sx={{ fontSize: textSize(18), fontWeight: 700, color: 'inherit' }}>{twoDecimals(value)}</Typography>
       <Typography sx={{ fontSize: textSize(11), color: 'inherit' }}>{unit}</Typography>
@@ -47,18 +51,19 @@ function Tile({ title, unit, value, tint }: ValueTile) {
 
 /** One city of the list: its name and samples, "View", and its four averages (no status badges). */
 export function CitySoilCard({ city, samples, avgPh, avgN, avgP, avgK, onView }: SoilQualityCity & { onView: () => void }) {
+  const t = useAppLocalizations();
   const tiles: ValueTile[] = [
-    { title: 'Nitrogen (N)', unit: '%', value: avgN, tint: nutrientTints.nitrogen },
-    { title: 'Phosphorus (P)', unit: 'ppm', value: avgP, tint: nutrientTints.phosphorus },
-    { title: 'Potassium (K)', unit: 'ppm', value: avgK, tint: nutrientTints.potassium },
-    { title: 'pH Level', unit: 'pH units', value: avgPh, tint: nutrientTints.ph },
+    { title: t.nitrogen_n, unit: '%', value: avgN, tint: nutrientTints.nitrogen },
+    { title: t.phosphorus_p, unit: 'ppm', value: avgP, tint: nutrientTints.phosphorus },
+    { title: t.potassium_k, unit: 'ppm', value: avgK, tint: nutrientTints.potassium },
+    { title: t.ph_level, unit: t.ph_units, value: avgPh, tint: nutrientTints.ph },
   ];
   return (
     <Card variant="lifted" sx={{ p: 2 }} data-testid="city-soil-card">
       <CityCardHead city={city} samples={samples} onView={onView} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
-        {tiles.map((t) => (
-          <Tile key={t.title} {...t} />
+        {tiles.map((tile) => (
+          <Tile key={tile.title} {...tile} />
         ))}
       </Box>
     </Card>
@@ -70,8 +75,16 @@ export interface SoilDataAveragesCityProps {
   q?: string;
 }
 
+const RANK_LABELS: Readonly<Record<(typeof CITY_METRICS)[number], AppTextKey>> = {
+  avgPh: 'reason_ph',
+  avgN: 'metric_nitrogen',
+  avgP: 'metric_phosphorus',
+  avgK: 'metric_potassium',
+};
+
 /** "/admin-soil-city-averages": every city of the last 730 days with its averages, searchable. */
 export function SoilDataAveragesCity({ q }: SoilDataAveragesCityProps) {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
   const [controller] = useState(() => new AdminDashboardController());
   const [text, setText] = useState(q ?? '');
@@ -80,19 +93,27 @@ export function SoilDataAveragesCity({ q }: SoilDataAveragesCityProps) {
   const { state } = useAsyncLoad(() => controller.loadSoilQualityByCity(), text);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <UniversalHeader title="Soil Quality by City" showBackButton onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))} />
+      <UniversalHeader title={t.soil_quality_by_city} showBackButton onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))} />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <SearchBarWidget value={text} hintText="Search city..." onChanged={setText} />
+        <SearchBarWidget value={text} hintText={t.search_city} onChanged={setText} />
+        <Box component="nav" aria-label={t.rank_cities_by} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ fontSize: textSize(13), color: 'text.secondary' }}>{t.rank_cities_by}</Typography>
+          {CITY_METRICS.map((metric) => (
+            <Button key={metric} size="small" variant="outlined" onClick={() => void navigate(cityMetricsPath(metric))}>
+              {t.translate(RANK_LABELS[metric])}
+            </Button>
+          ))}
+        </Box>
         {state.status === 'loading' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress size={28} aria-label="Loading cities" />
+            <CircularProgress size={28} aria-label={t.loading_cities} />
           </Box>
         ) : state.status === 'error' || state.value.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>No soil data available</Typography>
+          <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>{t.no_soil_data_available}</Typography>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="city-soil-list">
             {filterCities(state.value, filter).map((c) => {
-              const city = c.city?.trim() || 'City';
+              const city = c.city?.trim() || 'Unknown';
               return (
                 <CitySoilCard
                   key={c.city}

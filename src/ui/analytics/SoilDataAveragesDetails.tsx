@@ -10,19 +10,19 @@ import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import { useNavigate } from 'react-router';
 import { chartUpperValue } from '../../domain/models/analytics';
 import type { AdminDoc } from '../../domain/models/dashboard';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CardBox } from '../core/CommonWidgets';
 import { canGoBack } from '../core/navigation';
 import { textSize } from '../core/tenvoraTheme';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useAsyncLoad } from '../core/useAsyncLoad';
 import { AdminDashboardController } from '../dashboard/adminDashboardController';
+import { cityLabel } from '../dashboard/adminHomeParts';
 import { RecommendationController } from '../recommendations/recommendationController';
 import { SoilMetricsGrid } from '../recommendations/SoilMetricsGrid';
 import { ChartsSection } from './analyticsViewParts';
 import { PeriodToggle } from './PeriodToggle';
 import { SoilTrendChartPainter } from './SoilTrendChartPainter';
-
-export const ALL_CITY_DATA_NOTE = 'No data in selected period. Showing all available city averages instead.';
 
 function MessageCard({ text }: { text: string }) {
   return (
@@ -34,30 +34,33 @@ function MessageCard({ text }: { text: string }) {
 
 function CityContent({ controller, documents }: { controller: AdminDashboardController; documents: AdminDoc[] }) {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const [recommendations] = useState(() => new RecommendationController());
   const [period, setPeriod] = useState('last_30_days');
   const { start, end } = controller.periodRange(period);
   const inPeriod = controller.filterDocsByDateRange(documents, start, end);
   const shown = inPeriod.length > 0 ? inPeriod : documents;
   const averages = controller.calculateAverages(shown);
-  const chart = controller.trendChart(shown, period);
+  // The chart counts the very documents the averages above it do.
+  const chart = controller.trendChart(shown, period, t.dateLanguage);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <PeriodToggle selectedKey={period} onChanged={setPeriod} />
       {inPeriod.length === 0 && (
         <Alert severity="warning" variant="outlined" data-testid="all-city-data-note">
-          {ALL_CITY_DATA_NOTE}
+          {t.all_city_data_note}
         </Alert>
       )}
       <SoilMetricsGrid nitrogen={averages.avgN} phosphorus={averages.avgP} potassium={averages.avgK} ph={averages.avgPh} controller={recommendations} />
       {shown.length === 0 ? (
-        <MessageCard text="No data available for selected period" />
+        <MessageCard text={t.no_data_for_selected_period} />
       ) : chart.points.length === 0 ? (
-        <MessageCard text="No soil health data" />
+        <MessageCard text={t.no_soil_health_data} />
       ) : (
         <ChartsSection period={period}>
           <SoilTrendChartPainter
             labels={chart.points.map((p) => p.label)}
+            captions={chart.points.map((p) => p.caption)}
             values={chart.points.map((p) => p.value)}
             maxValue={chartUpperValue(chart.points)}
             isDark={theme.palette.mode === 'dark'}
@@ -68,47 +71,76 @@ function CityContent({ controller, documents }: { controller: AdminDashboardCont
   );
 }
 
+function Message({ icon, children }: { icon: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, textAlign: 'center' }}>
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
 export interface SoilDataAveragesDetailsProps {
+  /** The city; empty when the screen was opened by its address alone. */
   cityName: string;
+}
+
+function CityDetailBody({ cityName }: SoilDataAveragesDetailsProps) {
+  const t = useAppLocalizations();
+  const [controller] = useState(() => new AdminDashboardController());
+  const city = cityName.trim();
+  const { state, reload } = useAsyncLoad(() => controller.getRecommendationsByCity(cityName), cityName);
+  if (state.status === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress size={28} aria-label={t.loading_city_data} />
+      </Box>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <Message icon={<ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />}>
+        <Typography sx={{ color: 'error.main' }}>{t.format('failed_to_load_data', { message: state.message })}</Typography>
+        <Button variant="contained" onClick={reload}>
+          {t.retry}
+        </Button>
+      </Message>
+    );
+  }
+  if (state.value.length === 0) {
+    return (
+      <Message icon={<LocationOffOutlined sx={{ fontSize: 48, color: 'text.emptyIcon' }} />}>
+        <Typography sx={{ fontSize: textSize(15), color: 'text.primary' }}>{t.format('no_data_for_city', { city: cityLabel(t, city) })}</Typography>
+      </Message>
+    );
+  }
+  return <CityContent controller={controller} documents={state.value} />;
 }
 
 /** "/admin-soil-city-detail": one city's averages over a chosen period and its trend. */
 export function SoilDataAveragesDetails({ cityName }: SoilDataAveragesDetailsProps) {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
-  const [controller] = useState(() => new AdminDashboardController());
   const city = cityName.trim();
-  const { state, reload } = useAsyncLoad(() => controller.getRecommendationsByCity(cityName), cityName);
-  let body;
-  if (state.status === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress size={28} aria-label="Loading city data" />
-      </Box>
-    );
-  } else if (state.status === 'error') {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, textAlign: 'center' }}>
-        <ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography sx={{ color: 'error.main' }}>{`Failed to load data: ${state.message}`}</Typography>
-        <Button variant="contained" onClick={reload}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (state.value.length === 0) {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, textAlign: 'center' }}>
-        <LocationOffOutlined sx={{ fontSize: 48, color: 'text.emptyIcon' }} />
-        <Typography sx={{ fontSize: textSize(15), color: 'text.primary' }}>{`No data available for "${city}"`}</Typography>
-      </Box>
-    );
-  } else {
-    body = <CityContent controller={controller} documents={state.value} />;
-  }
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <UniversalHeader title={`Soil Quality • ${city}`} showBackButton onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))} />
-      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>{body}</Box>
+      <UniversalHeader
+        title={city === '' ? t.soil_quality : t.format('soil_quality_city', { city: cityLabel(t, city) })}
+        showBackButton
+        onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))}
+      />
+      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        {city === '' ? (
+          <Message icon={<LocationOffOutlined sx={{ fontSize: 48, color: 'text.emptyIcon' }} />}>
+            <Typography sx={{ fontSize: textSize(15), color: 'text.primary' }}>{t.no_city_chosen}</Typography>
+            <Button variant="contained" onClick={() => void navigate('/admin-soil-city-averages')}>
+              {t.open_city_list}
+            </Button>
+          </Message>
+        ) : (
+          <CityDetailBody cityName={cityName} />
+        )}
+      </Box>
     </Box>
   );
 }

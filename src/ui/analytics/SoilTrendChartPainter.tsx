@@ -3,10 +3,14 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { tenvoraPalette } from '../core/theme/themePrimitives';
 import { textSize } from '../core/tenvoraTheme';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { trendChartGeometry } from './trendChartGeometry';
+import { trendSummary } from './trendSummary';
 
 export interface SoilTrendChartPainterProps {
   labels: readonly string[];
+  /** A second line under some labels (the year where it changes). */
+  captions?: readonly (string | undefined)[];
   values: readonly number[];
   maxValue: number;
   isDark: boolean;
@@ -30,19 +34,21 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 }
 
 /** The city trend: grid lines, a green line over a fading area, ringed points, labels below. */
-export function SoilTrendChartPainter({ labels, values, maxValue, isDark, height = 200 }: SoilTrendChartPainterProps) {
+export function SoilTrendChartPainter({ labels, captions = [], values, maxValue, isDark, height = 200 }: SoilTrendChartPainterProps) {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const { chart } = tenvoraPalette(theme);
   const green = theme.palette.primary.main;
   const card = theme.palette.background.paper;
   const gradientId = `city-trend-${useId().replace(/:/g, '')}`;
   const [ref, width] = useWidth<HTMLDivElement>();
   const g = trendChartGeometry(labels, values, maxValue, width, height);
-  const summary = labels.map((label, i) => `${label} ${(values[i] ?? 0).toFixed(1)}`).join(', ');
+  // Room below the labels for the year line.
+  const boxHeight = captions.some(Boolean) ? height + 12 : height;
   return (
-    <Box ref={ref} role="img" aria-label={`Soil health trend: ${summary}`} data-testid="city-trend-chart" data-theme={isDark ? 'dark' : 'light'} sx={{ width: '100%', height }}>
+    <Box ref={ref} role="img" aria-label={trendSummary(t, labels, values, captions)} data-testid="city-trend-chart" data-theme={isDark ? 'dark' : 'light'} sx={{ width: '100%', height: boxHeight }}>
       {width > 0 && (
-        <svg width={width} height={height} aria-hidden="true" style={{ display: 'block', overflow: 'visible' }}>
+        <svg width={width} height={boxHeight} aria-hidden="true" style={{ display: 'block', overflow: 'visible' }}>
           <defs>
             <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1={g.top} x2="0" y2={g.bottom}>
               <stop offset="0%" stopColor={green} stopOpacity={0.45} />
@@ -77,6 +83,23 @@ export function SoilTrendChartPainter({ labels, values, maxValue, isDark, height
                   {label}
                 </text>
               ))}
+              {captions.map(
+                (caption, i) =>
+                  caption && (
+                    <text
+                      key={`caption-${i}`}
+                      data-testid="city-trend-caption"
+                      x={g.points[i]?.x ?? g.x0}
+                      y={g.bottom + 18}
+                      textAnchor="middle"
+                      dominantBaseline="hanging"
+                      fill={chart.tickLabel}
+                      style={{ fontSize: textSize(10) }}
+                    >
+                      {caption}
+                    </text>
+                  ),
+              )}
             </>
           )}
         </svg>

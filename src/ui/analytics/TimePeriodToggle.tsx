@@ -1,32 +1,41 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { textSize } from '../core/tenvoraTheme';
+
+export interface TimePeriodSegment {
+  key: string;
+  label: string;
+}
 
 export interface TimePeriodToggleProps {
   selected: string;
-  labels: readonly string[];
-  onChanged: (label: string) => void;
+  segments: readonly TimePeriodSegment[];
+  onChanged: (key: string) => void;
 }
 
-/** Equal segments, the selected one filled green; every tap reports its label, the selected one's too. */
-export function TimePeriodToggle({ selected, labels, onChanged }: TimePeriodToggleProps) {
+/** Equal segments, the selected one filled green; every tap reports its key, the selected one's too. */
+export function TimePeriodToggle({ selected, segments, onChanged }: TimePeriodToggleProps) {
+  const t = useAppLocalizations();
   return (
-    <Box role="group" aria-label="Time period" sx={{ display: 'flex', p: 0.5, borderRadius: '12px', border: 1, borderColor: 'border.card', bgcolor: 'background.paper' }}>
-      {labels.map((label) => {
-        const on = label === selected;
+    <Box role="group" aria-label={t.time_period} sx={{ display: 'flex', p: 0.5, borderRadius: '12px', border: 1, borderColor: 'border.card', bgcolor: 'background.paper' }}>
+      {segments.map(({ key, label }) => {
+        const on = key === selected;
         return (
           <ButtonBase
-            key={label}
+            key={key}
             aria-pressed={on}
-            onClick={() => onChanged(label)}
+            onClick={() => onChanged(key)}
             sx={{
               flex: '1 1 0',
               minWidth: 0,
               py: 0.75,
+              px: 0.5,
               borderRadius: '8px',
               fontSize: textSize(13),
               fontWeight: 600,
-              color: on ? 'common.white' : 'text.primary',
+              overflowWrap: 'anywhere',
+              color: on ? 'primary.contrastText' : 'text.primary',
               bgcolor: on ? 'primary.main' : 'transparent',
               transition: 'background-color 200ms, color 200ms',
             }}

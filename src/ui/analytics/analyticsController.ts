@@ -6,6 +6,7 @@ import {
   type OverviewMetrics,
 } from '../../domain/models/analytics';
 import type { LiveStream } from '../../data/services/liveStream';
+import type { DateLanguage } from '../../utils/dateFormat';
 import { storedNumber, type RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import { createdAtMillis } from '../../domain/models/storeDocument';
 import { RecommendationController } from '../recommendations/recommendationController';
@@ -58,8 +59,8 @@ export class BaseAnalyticsController {
 
 /** The farmer's analytics tab: buckets of days, weeks or months after the period. */
 export class AnalyticsController extends BaseAnalyticsController {
-  /** The trend chart of already cut documents: the period's buckets, the last few, composite values. */
-  prepareTrendChart(documents: readonly RecommendationDoc[], key: string): ChartData {
-    return prepareTrendChart(npkEntries(documents), key);
+  /** The trend chart of already cut documents: every bucket of the period in time order, composite values. */
+  prepareTrendChart(documents: readonly RecommendationDoc[], key: string, language: DateLanguage = 'en'): ChartData {
+    return prepareTrendChart(npkEntries(documents), key, language);
   }
 }

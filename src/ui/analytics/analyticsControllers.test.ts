@@ -50,17 +50,18 @@ describe('the period cut of the analytics views', () => {
 });
 
 describe('HistoricalController', () => {
-  it('groups by month name across years and gives one point per month', () => {
+  it('charts the months of the documents in time order, two years apart kept apart, month names in the language', () => {
     const controller = new HistoricalController(recommendations());
-    const groups = controller.groupDocsByMonth([
+    const docs = [
       doc('a', { createdAt: Timestamp.fromDate(new Date(2025, 2, 5)), nitrogen: 1, phosphorus: 2, potassium: 3 }),
       doc('b', { createdAt: Timestamp.fromDate(new Date(2024, 2, 20)), nitrogen: 3, phosphorus: 4, potassium: 5 }),
       doc('c', { createdAt: Timestamp.fromDate(new Date(2025, 0, 2)) }),
+    ];
+    expect(controller.monthlyTrendChart(docs).points).toEqual([
+      { label: 'Mar', value: 4, caption: '2024' },
+      { label: 'Jan', value: 0, caption: '2025' },
+      { label: 'Mar', value: 2 },
     ]);
-    expect(groups.get('Mar')).toEqual({ count: 2, nSum: 4, pSum: 6, kSum: 8 });
-    expect(controller.prepareSoilHealthChartData(groups).points).toEqual([
-      { label: 'Jan', value: 0 },
-      { label: 'Mar', value: 3 },
-    ]);
+    expect(controller.monthlyTrendChart(docs, 'fil').points.map((p) => p.label)).toEqual(['Mar', 'Ene', 'Mar']);
   });
 });

@@ -1,24 +1,12 @@
-import {
-  compareMonths,
-  groupEntriesByMonth,
-  prepareSoilHealthChartData,
-  type ChartData,
-  type MonthGroup,
-} from '../../domain/models/analytics';
+import { prepareMonthlyTrendChart, type ChartData } from '../../domain/models/analytics';
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
+import type { DateLanguage } from '../../utils/dateFormat';
 import { BaseAnalyticsController, npkEntries } from './analyticsController';
 
-/** The historical view: whatever the period, its chart groups by month name. */
+/** The historical view: whatever the period, its chart goes month by month. */
 export class HistoricalController extends BaseAnalyticsController {
-  groupDocsByMonth(documents: readonly RecommendationDoc[]): Map<string, MonthGroup> {
-    return groupEntriesByMonth(npkEntries(documents));
-  }
-
-  prepareSoilHealthChartData(groups: ReadonlyMap<string, MonthGroup>): ChartData {
-    return prepareSoilHealthChartData(groups);
-  }
-
-  _compareMonths(a: string, b: string): number {
-    return compareMonths(a, b);
+  /** The months of already cut documents in time order, one composite value each. */
+  monthlyTrendChart(documents: readonly RecommendationDoc[], language: DateLanguage = 'en'): ChartData {
+    return prepareMonthlyTrendChart(npkEntries(documents), language);
   }
 }

@@ -22,6 +22,10 @@ export function DisplayProviders({ children }: { children: ReactNode }) {
   const localizations = useLocalizationsFor(locale);
   const theme = themeNotifier.isDark ? tenvoraDarkTheme : tenvoraTheme;
   const scalePercent = `${themeNotifier.fontScale * 100}%`;
+  // The browser's bars take the colour of the theme on screen.
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.primary.main);
+  }, [theme]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />

@@ -40,11 +40,12 @@ export function UniversalHeader({ title, onMenuPressed, showBackButton = false, 
             <ArrowBack />
           </IconButton>
         ) : (
-          <IconButton aria-label="Menu" onClick={onMenuPressed ?? (() => void navigate('/admin-menu'))} sx={{ color: 'text.titleBar' }}>
+          <IconButton aria-label={t.menu} onClick={onMenuPressed ?? (() => void navigate('/admin-menu'))} sx={{ color: 'text.titleBar' }}>
             <MenuIcon />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: textSize(18), fontWeight: 600, color: 'text.titleBar' }}>
+        {/* A long title (a city's name, large text) wraps rather than being cut. */}
+        <Typography component="h1" sx={{ flex: 1, minWidth: 0, py: 1, fontSize: textSize(18), fontWeight: 600, color: 'text.titleBar', overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
         {trailingAction ?? <Box sx={{ width: 40, flexShrink: 0 }} />}

@@ -79,14 +79,11 @@ describe('green texts in the dark theme', () => {
     expect(contrast(tenvoraColors.primary, tenvoraColors.dark.card)).toBeLessThan(4.5);
   });
 
-  it('filled buttons keep the brand green and the dark text on it, in both themes', () => {
-    for (const [theme, onPrimary] of [
-      [tenvoraDarkTheme, tenvoraColors.dark.onPrimary],
-      [tenvoraTheme, tenvoraColors.light.onPrimary],
-    ] as const) {
+  it('filled buttons keep the brand green, with text on it that reads at 4.5:1, in both themes', () => {
+    for (const theme of [tenvoraDarkTheme, tenvoraTheme]) {
       const button = <Button variant="contained">Save</Button>;
       expect(colourOf(theme, button, 'backgroundColor')).toBe(tenvoraColors.primary);
-      expect(colourOf(theme, button)).toBe(onPrimary);
+      expect(contrast(colourOf(theme, button), tenvoraColors.primary)).toBeGreaterThanOrEqual(4.5);
       cleanup();
     }
   });

@@ -9,6 +9,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { useNavigate } from 'react-router';
 import { EMPTY_DASHBOARD_METRICS } from '../../domain/models/dashboard';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { textSize } from '../core/tenvoraTheme';
 import { useAsyncLoad } from '../core/useAsyncLoad';
@@ -25,6 +26,7 @@ function Spinner({ label }: { label: string }) {
 
 /** The admin home's body: the two system totals, then one card per city. Both load afresh each time it is shown. */
 function AdminHome({ controller }: { controller: AdminDashboardController }) {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
   const theme = useTheme();
   const metrics = useAsyncLoad(() => controller.loadDashboardMetrics().catch(() => EMPTY_DASHBOARD_METRICS)).state;
@@ -34,22 +36,22 @@ function AdminHome({ controller }: { controller: AdminDashboardController }) {
     <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
       {metrics.status === 'done' ? (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }} data-testid="admin-totals">
-          <MetricCard label="Total Users" value={metrics.value.totalUsers} icon={PeopleOutlined} color={theme.palette.secondary.main} />
-          <MetricCard label="Total Recommendations" value={metrics.value.totalRecommendations} icon={ScienceOutlined} color={theme.palette.primary.main} />
+          <MetricCard label={t.total_users} value={metrics.value.totalUsers} icon={PeopleOutlined} color={theme.palette.secondary.main} />
+          <MetricCard label={t.total_recommendations} value={metrics.value.totalRecommendations} icon={ScienceOutlined} color={theme.palette.primary.main} />
         </Box>
       ) : (
-        <Spinner label="Loading totals" />
+        <Spinner label={t.loading_totals} />
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography component="h2" sx={{ fontSize: textSize(18), fontWeight: 700, color: 'text.primary' }}>
-          Soil Quality
+          {t.soil_quality}
         </Typography>
         <Button variant="text" onClick={() => void navigate('/admin-soil-city-averages')}>
-          View All
+          {t.view_all}
         </Button>
       </Box>
       {cities.status === 'loading' ? (
-        <Spinner label="Loading cities" />
+        <Spinner label={t.loading_cities} />
       ) : shown.length === 0 ? (
         <EmptyStateCard />
       ) : (
@@ -77,11 +79,12 @@ function AdminHome({ controller }: { controller: AdminDashboardController }) {
 
 /** "/admin": the administrator's home. */
 export function Dashboard() {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
   const [controller] = useState(() => new AdminDashboardController());
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <UniversalHeader title="Dashboard" onMenuPressed={() => void navigate('/admin-menu')} />
+      <UniversalHeader title={t.dashboard} onMenuPressed={() => void navigate('/admin-menu')} />
       <AdminHome controller={controller} />
     </Box>
   );

@@ -54,7 +54,7 @@ function useTestSubtitle(controller: RecommendationController) {
     testSubtitle(
       t.translate('land_size'),
       landSizeText(fieldHectares(data)),
-      data.createdAt === undefined || data.createdAt === null ? null : controller.formatTimestamp(data.createdAt),
+      data.createdAt === undefined || data.createdAt === null ? null : controller.formatTimestamp(data.createdAt, t),
     );
 }
 

@@ -12,7 +12,7 @@ import { formatDate } from '../../utils/dateFormat';
 import { textSize } from '../core/tenvoraTheme';
 import { IconTile } from './IconTile';
 import { useLiveStream } from '../core/useLiveStream';
-import { amountText, planDate, reminderTexts, splitText } from '../recommendations/applicationPlanText';
+import { amountText, entryFertilizer, planDate, reminderTexts, splitText } from '../recommendations/applicationPlanText';
 
 /** How many of the next applications the home lists. */
 const SHOWN = 3;
@@ -20,14 +20,14 @@ const SHOWN = 3;
 function UpcomingCard({ item, today, onOpen }: { item: UpcomingApplication; today: string; onOpen: () => void }) {
   const t = useAppLocalizations();
   const split = splitText(t, item.entry);
-  const when = item.entry.date === today ? t.translate('today') : planDate(item.entry.date);
+  const when = item.entry.date === today ? t.translate('today') : planDate(t, item.entry.date);
   return (
     <Card component={ButtonBase} onClick={onOpen} data-testid="upcoming-application" sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'left', borderRadius: '14px' }}>
       <IconTile icon={EventNoteOutlined} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: textSize(14), color: 'text.green' }}>{when}</Typography>
         <Typography sx={{ fontWeight: 600, fontSize: textSize(15), color: 'text.primary', overflowWrap: 'anywhere' }}>
-          {`${item.entry.fertilizer}${split ? ` (${split})` : ''}`}
+          {`${entryFertilizer(t, item.entry)}${split ? ` (${split})` : ''}`}
         </Typography>
         <Typography sx={{ fontSize: textSize(12), color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {[amountText(t, item.entry.bags), item.sampleName].filter(Boolean).join(' · ')}

@@ -12,6 +12,7 @@ import {
   getStatusForN,
   getStatusForP,
   getStatusForPh,
+  GOOD_FROM,
   groupDocsForChart,
   homeCityOrder,
   normalizeCity,
@@ -23,8 +24,12 @@ import {
   type SoilAverages,
   type SoilQualityCity,
 } from '../../domain/models/dashboard';
+import type { DateLanguage } from '../../utils/dateFormat';
 import { nutrientStatusColors } from '../core/theme/screenColors';
 import { HOME_CITY } from './homeCity';
+
+/** Where each average's status changes: a value is never shown rounded across one. */
+export const STATUS_EDGES = { ph: [6.0, 7.5], n: [GOOD_FROM.n], p: [GOOD_FROM.p], k: [GOOD_FROM.k] } as const;
 
 /** A nutrient's status badge: its word and colours. */
 export interface NutrientStatus {
@@ -119,7 +124,7 @@ export class AdminDashboardController {
   }
 
   /** The trend chart of the city detail: the period's last buckets with their composite values. */
-  trendChart(documents: readonly AdminDoc[], key: string): ChartData {
-    return cityTrendChart(documents, key);
+  trendChart(documents: readonly AdminDoc[], key: string, language: DateLanguage = 'en'): ChartData {
+    return cityTrendChart(documents, key, language);
   }
 }

@@ -4,18 +4,29 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import type { Texts } from '../../localization/appLocalizations';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { decimalText } from '../../utils/numberText';
 import type { IconGlyph } from '../core/AppIcon';
 import { textSize } from '../core/tenvoraTheme';
-import type { NutrientStatus } from './adminDashboardController';
+import { STATUS_EDGES, type NutrientStatus } from './adminDashboardController';
 
-/** "1 sample", "12 samples". */
-export function sampleCountText(samples: number): string {
-  return `${samples} sample${samples === 1 ? '' : 's'}`;
+/** A city key as shown: the figures' "Unknown" (tests that name no place) in the app's language. */
+export function cityLabel(t: Texts, city: string): string {
+  return city === 'Unknown' ? t.translate('unknown_city') : city;
 }
 
-/** Two decimals; "0.00" for a value that is not a finite number. */
-export function twoDecimals(value: number): string {
-  return Number.isFinite(value) ? value.toFixed(2) : '0.00';
+/** "1 sample", "12 samples". */
+export function sampleCountText(t: Texts, samples: number): string {
+  return t.format(samples === 1 ? 'sample_count_one' : 'sample_count_other', { count: samples });
+}
+
+/**
+ * Two decimals; "0.00" for a value that is not a finite number. Next to a status, more digits
+ * where two would round the value across an edge of it (0.1999 is not shown as a "Low" 0.20).
+ */
+export function twoDecimals(value: number, edges: readonly number[] = []): string {
+  return Number.isFinite(value) ? decimalText(value, 2, 2, edges) : '0.00';
 }
 
 export interface MetricCardProps {
@@ -28,6 +39,7 @@ export interface MetricCardProps {
 
 /** One system total: a tinted icon, the count in green, its label. */
 export function MetricCard({ label, value, icon: Glyph, color }: MetricCardProps) {
+  // The label wraps rather than being cut ("Total Recommendations" on a narrow phone).
   return (
     <Card variant="lifted" sx={{ p: 2, minWidth: 0 }} role="group" aria-label={label}>
       <Box sx={{ width: 40, height: 40, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.12), mb: 1 }}>
@@ -36,9 +48,7 @@ export function MetricCard({ label, value, icon: Glyph, color }: MetricCardProps
       <Typography noWrap sx={{ fontSize: textSize(24), fontWeight: 700, color: 'text.green' }}>
         {String(Math.trunc(value))}
       </Typography>
-      <Typography noWrap sx={{ fontSize: textSize(13), color: 'text.secondary' }}>
-        {label}
-      </Typography>
+      <Typography sx={{ fontSize: textSize(13), color: 'text.secondary', overflowWrap: 'anywhere' }}>{label}</Typography>
     </Card>
   );
 }
@@ -47,17 +57,25 @@ export interface MetricTileProps {
   title: string;
   value: number;
   status: NutrientStatus;
+  /** Where the status changes. */
+  edges?: readonly number[];
 }
 
 /** One average with its Good/Low badge. */
-export function MetricTile({ title, value, status }: MetricTileProps) {
+export function MetricTile({ title, value, status, edges = [] }: MetricTileProps) {
+  const t = useAppLocalizations();
   return (
     <Box role="group" aria-label={title} sx={{ p: 1.25, borderRadius: '10px', border: 1, borderColor: 'border.card', minWidth: 0 }}>
       <Typography sx={{ fontSize: textSize(12), color: 'text.secondary' }}>{title}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5, flexWrap: 'wrap', mt: 0.5 }}>
-        <Typography sx={{ fontSize: textSize(16), fontWeight: 700, color: 'text.primary' }}>{twoDecimals(value)}</Typography>
-        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '8px', fontSize: textSize(11), fontWeight: 700, bgcolor: status.bgColor, color: status.textColor }}>
-          {status.label}
+        <Typography sx={{ fontSize: textSize(16), fontWeight: 700, color: 'text.primary' }}>{twoDecimals(value, edges)}</Typography>
+        <Box
+          component="span"
+          data-testid="status-badge"
+          data-status={status.label}
+          sx={{ px: 1, py: 0.25, borderRadius: '8px', fontSize: textSize(11), fontWeight: 700, bgcolor: status.bgColor, color: status.textColor }}
+        >
+          {t.translate(status.label === 'Good' ? 'status_good' : 'status_low')}
         </Box>
       </Box>
     </Box>
@@ -79,36 +97,38 @@ export interface MetricGridProps {
 export function MetricGrid({ ph, n, p, k, getStatusForPh, getStatusForN, getStatusForP, getStatusForK }: MetricGridProps) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
-      <MetricTile title="pH" value={ph} status={getStatusForPh(ph)} />
-      <MetricTile title="N" value={n} status={getStatusForN(n)} />
-      <MetricTile title="P" value={p} status={getStatusForP(p)} />
-      <MetricTile title="K" value={k} status={getStatusForK(k)} />
+      <MetricTile title="pH" value={ph} status={getStatusForPh(ph)} edges={STATUS_EDGES.ph} />
+      <MetricTile title="N" value={n} status={getStatusForN(n)} edges={STATUS_EDGES.n} />
+      <MetricTile title="P" value={p} status={getStatusForP(p)} edges={STATUS_EDGES.p} />
+      <MetricTile title="K" value={k} status={getStatusForK(k)} edges={STATUS_EDGES.k} />
     </Box>
   );
 }
 
 /** What the soil section shows without cities. */
 export function EmptyStateCard(_props: { message?: string }) {
+  const t = useAppLocalizations();
   return (
     <Card variant="lifted" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <InfoOutlined sx={{ color: 'text.secondary' }} />
-      <Typography sx={{ color: 'text.secondary' }}>No soil quality data found.</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{t.no_soil_quality_data}</Typography>
     </Card>
   );
 }
 
 /** A city card's head: the name, its sample count and a "View" button. */
 export function CityCardHead({ city, samples, onView }: { city: string; samples: number; onView: () => void }) {
+  const t = useAppLocalizations();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary', overflowWrap: 'anywhere' }}>
-          {city}
+          {cityLabel(t, city)}
         </Typography>
-        <Typography sx={{ fontSize: textSize(13), color: 'text.secondary' }}>{sampleCountText(samples)}</Typography>
+        <Typography sx={{ fontSize: textSize(13), color: 'text.secondary' }}>{sampleCountText(t, samples)}</Typography>
       </Box>
-      <Button variant="text" onClick={onView} aria-label={`View ${city}`} sx={{ flexShrink: 0 }}>
-        View
+      <Button variant="text" onClick={onView} aria-label={t.format('view_city', { city: cityLabel(t, city) })} sx={{ flexShrink: 0 }}>
+        {t.view}
       </Button>
     </Box>
   );

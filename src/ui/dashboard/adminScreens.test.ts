@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { trendChartGeometry } from '../analytics/trendChartGeometry';
 import { filterCities } from '../analytics/SoilDataAveragesCity';
 import { rankCities } from '../analytics/CityMetricList';
@@ -6,7 +6,11 @@ import { recommendationCardFields } from '../recommendations/RecommendationHisto
 import { adminProfileCardFields, NO_ADMIN_EMAIL } from '../profile/profileCardFields';
 import { argbToCss } from '../core/theme/screenColors';
 import { sampleCountText, twoDecimals } from './adminHomeParts';
-import { AdminDashboardController } from './adminDashboardController';
+import { AdminDashboardController, STATUS_EDGES } from './adminDashboardController';
+import { AppLocalizations, englishLocalizations as en } from '../../localization/appLocalizations';
+
+const fil = new AppLocalizations({ languageCode: 'fil' });
+beforeAll(() => fil.load());
 
 describe('the city trend drawing', () => {
   it('puts a single bucket at the left edge and runs its area down to both bottom corners', () => {
@@ -49,14 +53,20 @@ describe('the city lists', () => {
 
 describe('the admin texts', () => {
   it.each([
-    [1, '1 sample'],
-    [0, '0 samples'],
-    [12, '12 samples'],
-  ])('%i → %s', (n, text) => expect(sampleCountText(n)).toBe(text));
+    [1, '1 sample', '1 sample'],
+    [0, '0 samples', '0 na sample'],
+    [12, '12 samples', '12 na sample'],
+  ])('%i → %s, in Filipino %s', (n, text, filipino) => {
+    expect(sampleCountText(en, n)).toBe(text);
+    expect(sampleCountText(fil, n)).toBe(filipino);
+  });
 
   it('shows two decimals, and 0.00 for a value that is not a finite number, with the status its comparison gives', () => {
     const controller = new AdminDashboardController();
-    expect([6.456, NaN, Infinity].map(twoDecimals)).toEqual(['6.46', '0.00', '0.00']);
+    expect([6.456, NaN, Infinity].map((v) => twoDecimals(v))).toEqual(['6.46', '0.00', '0.00']);
+    // Never rounded across the edge of its status: 0.1999 % nitrogen is "Low", so not "0.20".
+    expect(twoDecimals(0.1999, STATUS_EDGES.n)).toBe('0.1999');
+    expect(controller.getStatusForN(0.1999).label).toBe('Low');
     expect(controller.getStatusForN(NaN).label).toBe('Low');
     const good = controller.getStatusForK(Infinity);
     const low = controller.getStatusForPh(Infinity);

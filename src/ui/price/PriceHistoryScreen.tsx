@@ -111,7 +111,7 @@ function HistoryCard({ doc }: { doc: StoreDocument }) {
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1 }}>
         <Typography sx={{ flex: 1, fontWeight: 700 }}>{`${t.total}: ${totalLabel(data)}`}</Typography>
         <Typography variant="body2" color="text.secondary" data-testid="price-history-date">
-          {createdAt ? dates.formatDateForDisplay(createdAt.toDate()) : ''}
+          {createdAt ? dates.formatDateForDisplay(createdAt.toDate(), t) : ''}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -8,13 +8,13 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CardBox } from '../core/CommonWidgets';
 import { useNotifier } from '../core/useNotifier';
 import { ApplicationPlanController } from './applicationPlanController';
-import { amountText, planDate, splitText } from './applicationPlanText';
+import { amountText, entryFertilizer, planDate, splitText } from './applicationPlanText';
 import { PlanApplicationsDialog } from './PlanApplicationsDialog';
 
 export interface ApplicationPlanCardProps {
   /** The test's document data, as the details got it. */
   document: Record<string, unknown>;
-  /** The recommended fertilizers with their bags for the whole field. */
+  /** The recommended fertilizers (by key, with the engine's name) with their bags for the whole field. */
   fertilizers: readonly FertilizerToApply[];
 }
 
@@ -53,9 +53,9 @@ export function ApplicationPlanCard({ document, fertilizers }: ApplicationPlanCa
                   key={i}
                   sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2, py: 0.75, borderBottom: 1, borderColor: 'divider', '&:last-child': { borderBottom: 0 } }}
                 >
-                  <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'text.primary', whiteSpace: 'nowrap' }}>{planDate(entry.date)}</Typography>
+                  <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'text.primary', whiteSpace: 'nowrap' }}>{planDate(t, entry.date)}</Typography>
                   <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'right', overflowWrap: 'anywhere' }}>
-                    {`${entry.fertilizer}${split ? ` (${split})` : ''}: ${amountText(t, entry.bags)}`}
+                    {`${entryFertilizer(t, entry)}${split ? ` (${split})` : ''}: ${amountText(t, entry.bags)}`}
                   </Typography>
                 </Box>
               );

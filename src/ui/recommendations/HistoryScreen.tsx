@@ -37,7 +37,7 @@ import { priceColors } from '../core/theme/screenColors';
 
 /** A stored time as the lists show it, or "Unknown date" in the app's language. */
 function formatTimestamp(controller: RecommendationController, value: unknown, t: Texts): string {
-  return timeMillis(value) === null ? t.translate('unknown_date') : controller.formatTimestamp(value);
+  return timeMillis(value) === null ? t.translate('unknown_date') : controller.formatTimestamp(value, t);
 }
 
 function Centered({ children }: { children: ReactNode }) {

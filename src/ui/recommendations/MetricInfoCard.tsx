@@ -1,12 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import BiotechOutlined from '@mui/icons-material/BiotechOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { IconGlyph } from '../core/AppIcon';
+import { readableOn } from '../core/theme/readableColor';
+import { sampleCountText } from '../dashboard/adminHomeParts';
 
 export interface MetricInfoCardProps {
   cityName: string;
@@ -28,7 +31,10 @@ const ICONS: Record<string, IconGlyph> = {
 
 /** One city's average of a soil metric, in the city metric list. */
 export function MetricInfoCard({ cityName, averageValue, sampleCount, icon, color, unit }: MetricInfoCardProps) {
+  const t = useAppLocalizations();
   const Glyph = ICONS[icon] ?? ShowChart;
+  // The metric's colour as text, in the shade of its hue that reads on the card.
+  const textColor = readableOn(color, useTheme().palette.background.paper);
   return (
     <Box
       sx={{
@@ -57,17 +63,15 @@ export function MetricInfoCard({ cityName, averageValue, sampleCount, icon, colo
         <Glyph sx={{ color }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, color: 'text.primary' }} noWrap>
-          {cityName}
-        </Typography>
+        <Typography sx={{ fontWeight: 600, color: 'text.primary', overflowWrap: 'anywhere' }}>{cityName}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
           <ScienceOutlined sx={{ fontSize: 14 }} />
-          <Typography sx={{ fontSize: 12 }}>{`${sampleCount} ${sampleCount === 1 ? 'sample' : 'samples'}`}</Typography>
+          <Typography sx={{ fontSize: 12 }}>{sampleCountText(t, sampleCount)}</Typography>
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right' }}>
-        <Typography sx={{ fontWeight: 700, color }}>{averageValue.toFixed(2)}</Typography>
-        <Typography sx={{ fontSize: 11, color }}>{unit}</Typography>
+        <Typography sx={{ fontWeight: 700, color: textColor }}>{averageValue.toFixed(2)}</Typography>
+        <Typography sx={{ fontSize: 11, color: textColor }}>{unit}</Typography>
       </Box>
     </Box>
   );

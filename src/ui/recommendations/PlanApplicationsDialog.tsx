@@ -20,7 +20,7 @@ import { useErrorHandler } from '../core/errorHandler';
 import { useNotifier } from '../core/useNotifier';
 import { parseDateText } from '../../domain/models/applicationSchedule';
 import { parseBags, type ApplicationPlanController } from './applicationPlanController';
-import { practiceText, reminderTexts, removeLabel, splitText } from './applicationPlanText';
+import { practiceText, reminderTexts, removeLabel, splitText, entryFertilizer } from './applicationPlanText';
 
 export interface PlanApplicationsDialogProps {
   controller: ApplicationPlanController;
@@ -132,7 +132,8 @@ export function PlanApplicationsDialog({ controller, onClose }: PlanApplications
             <Box component="ul" aria-label={t.translate('application_plan')} sx={{ listStyle: 'none', p: 0, m: 0, mt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               {controller.rows.map((row, i) => {
                 const split = splitText(t, row);
-                const name = split ? `${row.fertilizer}, ${split}` : row.fertilizer;
+                const fertilizer = entryFertilizer(t, row);
+                const name = split ? `${fertilizer}, ${split}` : fertilizer;
                 return (
                   <Box
                     component="li"
@@ -142,14 +143,14 @@ export function PlanApplicationsDialog({ controller, onClose }: PlanApplications
                   >
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
                       <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'text.primary', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                        {row.fertilizer}
+                        {fertilizer}
                         {split && (
                           <Typography component="span" sx={{ fontWeight: 400, fontSize: 13, color: 'text.secondary' }}>
                             {` · ${split}`}
                           </Typography>
                         )}
                       </Typography>
-                      <IconButton size="small" aria-label={removeLabel(t, row.fertilizer, row.date)} onClick={() => controller.removeRow(i)}>
+                      <IconButton size="small" aria-label={removeLabel(t, fertilizer, row.date)} onClick={() => controller.removeRow(i)}>
                         <DeleteOutline fontSize="small" />
                       </IconButton>
                     </Box>

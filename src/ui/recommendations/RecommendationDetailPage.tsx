@@ -36,10 +36,12 @@ import {
   recommendationNotes,
   rowColors,
   sampleInfo,
+  savedSampleWarnings,
   topLevelValues,
   type Payload,
 } from './recommendationDetailLogic';
 import { SoilMetricsGrid } from './SoilMetricsGrid';
+import { SampleWarningAlert } from '../soil/SampleWarningAlert';
 
 export interface RecommendationDetailPageProps {
   extra: Record<string, unknown>;
@@ -123,6 +125,7 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
 
   const info = sampleInfo(payload, t);
   const samples = perSampleValues(payload, controller);
+  const warnings = samples ? savedSampleWarnings(payload, controller, t) : [];
   const extraRows = additionalInfoRows(payload, t);
   const fert = fertilizerCard(payload, recommendation, controller, t, primary);
   const notes = recommendationNotes(recommendation, t);
@@ -192,6 +195,13 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
                         {t.format('sample_number', { n: i + 1 })}
                       </Box>
                       <SoilMetricsGrid {...s} compact showLevels controller={controller} />
+                      {warnings
+                        .filter((w) => w.index === i)
+                        .map((w) => (
+                          <Box key={w.index} sx={{ mt: 1 }}>
+                            <SampleWarningAlert warning={w} testId={`sample-warning-${i + 1}`} />
+                          </Box>
+                        ))}
                     </Box>
                   ))}
                 </Box>
@@ -299,7 +309,7 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
           {t.translate('calculate_fertilizer_price')}
         </Button>
 
-        {!adminMode && <ApplicationPlanCard document={payload} fertilizers={fert.rows.map((r) => ({ key: r.key, fertilizer: r.title, bags: r.bags }))} />}
+        {!adminMode && <ApplicationPlanCard document={payload} fertilizers={fert.rows.map((r) => ({ key: r.key, fertilizer: r.typeName, bags: r.bags }))} />}
       </Box>
     </Box>
   );

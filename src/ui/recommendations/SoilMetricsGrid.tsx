@@ -4,10 +4,12 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { alpha, getContrastRatio, lighten, useTheme } from '@mui/material/styles';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
-import { SoilClassificationService } from '../../data/services/soilClassificationService';
+import { NUTRIENT_LEVEL_BOUNDS, PH_LEVEL_BOUNDS, SoilClassificationService } from '../../data/services/soilClassificationService';
 import { SoilLevel } from '../../domain/models/soil';
 import type { AppTextKey } from '../../localization/appTextKeys';
+import { decimalText } from '../../utils/numberText';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { readableOn, over } from '../core/theme/readableColor';
 import { levelColor, nutrientTints as tints } from '../core/theme/screenColors';
 import type { RecommendationController } from './recommendationController';
 
@@ -27,6 +29,8 @@ interface Tile {
   value: number;
   tint: string;
   level: SoilLevel;
+  /** Where the levels change: the value is never rounded across one. */
+  edges: readonly number[];
   icon: 'tube' | 'drop';
 }
 
@@ -47,10 +51,10 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
   // A lighter shade where a colour would not read on the dark card.
   const onCard = (colour: string, floor: number) => (getContrastRatio(colour, paper) < floor ? lighten(colour, 0.45) : colour);
   const tiles: Tile[] = [
-    { label: t.nitrogen_n, unit: '%', value: nitrogen, tint: tints.nitrogen, level: SoilClassificationService.classifyNitrogen(nitrogen), icon: 'tube' },
-    { label: t.phosphorus_p, unit: 'ppm', value: phosphorus, tint: tints.phosphorus, level: SoilClassificationService.classifyPhosphorus(phosphorus), icon: 'tube' },
-    { label: t.potassium_k, unit: 'ppm', value: potassium, tint: tints.potassium, level: SoilClassificationService.classifyPotassium(potassium), icon: 'tube' },
-    { label: t.ph_level, unit: t.ph_units, value: ph, tint: tints.ph, level: SoilClassificationService.classifyPh(ph), icon: 'drop' },
+    { label: t.nitrogen_n, unit: '%', value: nitrogen, tint: tints.nitrogen, level: SoilClassificationService.classifyNitrogen(nitrogen), edges: NUTRIENT_LEVEL_BOUNDS.nitrogen, icon: 'tube' },
+    { label: t.phosphorus_p, unit: 'ppm', value: phosphorus, tint: tints.phosphorus, level: SoilClassificationService.classifyPhosphorus(phosphorus), edges: NUTRIENT_LEVEL_BOUNDS.phosphorus, icon: 'tube' },
+    { label: t.potassium_k, unit: 'ppm', value: potassium, tint: tints.potassium, level: SoilClassificationService.classifyPotassium(potassium), edges: NUTRIENT_LEVEL_BOUNDS.potassium, icon: 'tube' },
+    { label: t.ph_level, unit: t.ph_units, value: ph, tint: tints.ph, level: SoilClassificationService.classifyPh(ph), edges: PH_LEVEL_BOUNDS, icon: 'drop' },
   ];
   const sizes = compact ? { label: 11, badge: 9, value: 17, unit: 9 } : { label: 12, badge: 10, value: 19, unit: 10 };
   const ratio = compact ? 1.8 : 1.7;
@@ -62,8 +66,10 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
         const Icon = tile.icon === 'drop' ? WaterDropOutlined : ScienceOutlined;
         // The nitrogen green and the purple all but vanish on the dark card; their icons take a lighter shade there.
         const iconColor = { color: tile.tint, ...theme.applyStyles('dark', { color: onCard(tile.tint, 3) }) };
-        // Level words are text: on the dark card the brand green and the teal need a lighter shade to read.
-        const badgeColor = { color: tileLevelColor, ...theme.applyStyles('dark', { color: onCard(tileLevelColor, 4.5) }) };
+        // Level words are text: on its tinted badge each level colour takes the shade of its hue that
+        // reads (a darker orange on the light card, a lighter green and teal on the dark one).
+        const badgeBackground = over(over(paper, tile.tint, 0.08), tileLevelColor, 0.14);
+        const badgeColor = { color: readableOn(tileLevelColor, badgeBackground) };
         return (
           <Box
             key={tile.label}
@@ -91,6 +97,7 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
               {showLevels && (
                 <Box
                   component="span"
+                  data-testid="level-badge"
                   sx={{
                     fontSize: sizes.badge,
                     fontWeight: 700,
@@ -107,7 +114,7 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
             </Box>
             <Box>
               <Typography component="span" sx={{ fontSize: sizes.value, fontWeight: 700, color: 'text.primary' }}>
-                {tile.value.toFixed(2)}
+                {decimalText(tile.value, 2, 2, tile.edges)}
               </Typography>{' '}
               <Typography component="span" sx={{ fontSize: sizes.unit, color: 'text.secondary' }}>
                 {tile.unit}

@@ -1,5 +1,4 @@
 import { englishLocalizations, type Texts } from '../../localization/appLocalizations';
-import { formatDate } from '../../utils/dateFormat';
 import { metricArgb, nutrientChipColors } from '../core/theme/screenColors';
 import { tenvoraColors } from '../core/theme/themePrimitives';
 import type { Auth, DocumentStore } from '../../platform/backend';
@@ -148,28 +147,30 @@ export class RecommendationController {
     }
   }
 
-  getMetricInfo(key: string): MetricInfo {
+  /** How a city average is shown: its icon, colour, unit and name (in English unless told). */
+  getMetricInfo(key: string, t: Texts = englishLocalizations): MetricInfo {
     switch (key) {
       case 'avgPh':
-        return { icon: 'droplet', color: metricArgb.ph, unit: 'pH', label: 'pH Level' };
+        return { icon: 'droplet', color: metricArgb.ph, unit: 'pH', label: t.translate('ph_level') };
       case 'avgN':
-        return { icon: 'flaskConical', color: metricArgb.nitrogen, unit: '%', label: 'Nitrogen' };
+        return { icon: 'flaskConical', color: metricArgb.nitrogen, unit: '%', label: t.translate('metric_nitrogen') };
       case 'avgP':
-        return { icon: 'activity', color: metricArgb.phosphorus, unit: 'ppm', label: 'Phosphorus' };
+        return { icon: 'activity', color: metricArgb.phosphorus, unit: 'ppm', label: t.translate('metric_phosphorus') };
       case 'avgK':
-        return { icon: 'mapPin', color: metricArgb.potassium, unit: 'ppm', label: 'Potassium' };
+        return { icon: 'mapPin', color: metricArgb.potassium, unit: 'ppm', label: t.translate('metric_potassium') };
       default:
-        return { icon: 'activity', color: metricArgb.unknown, unit: '', label: 'Unknown' };
+        return { icon: 'activity', color: metricArgb.unknown, unit: '', label: t.translate('metric_unknown') };
     }
   }
 
-  formatDateForDisplay(date: Date): string {
-    return formatDate(date, 'dd MMM yyyy');
+  /** "05 Mar 2025", month names in the given language (English unless told). */
+  formatDateForDisplay(date: Date, t: Texts = englishLocalizations): string {
+    return t.formatDate(date, 'dd MMM yyyy');
   }
 
-  formatTimestamp(value: unknown): string {
-    if (isStoreTimestamp(value)) return this.formatDateForDisplay(value.toDate());
-    if (value instanceof Date && !Number.isNaN(value.getTime())) return this.formatDateForDisplay(value);
-    return 'Unknown date';
+  formatTimestamp(value: unknown, t: Texts = englishLocalizations): string {
+    if (isStoreTimestamp(value)) return this.formatDateForDisplay(value.toDate(), t);
+    if (value instanceof Date && !Number.isNaN(value.getTime())) return this.formatDateForDisplay(value, t);
+    return t.translate('unknown_date');
   }
 }

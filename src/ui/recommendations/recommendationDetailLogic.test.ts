@@ -9,6 +9,7 @@ import {
   recommendationNotes,
   rowColors,
   sampleInfo,
+  savedSampleWarnings,
   topLevelValues,
 } from './recommendationDetailLogic';
 
@@ -195,5 +196,26 @@ describe('soil value grids', () => {
       potassium: 40,
       ph: 5,
     });
+  });
+});
+
+describe('stray samples of a saved multiple test', () => {
+  const sample = (values: Record<string, unknown>) => ({ phLevel: 6.2, nitrogen: 0.12, phosphorus: 10, potassium: 100, ...values });
+  const multi = (sampleData: unknown[]) => ({ testmultiple: true, testType: 'multi', sampleData });
+
+  it('warns of the sample the form warned of, in either language, by its place in the list', () => {
+    const payload = multi([sample({}), sample({ potassium: 300 }), 'not a sample', sample({}), sample({})]);
+    expect(savedSampleWarnings(payload, controller, t)).toEqual([
+      { index: 1, message: 'Sample 2 differs from the others: check the value or take the sample again', details: ['K 300 ppm; the others average 100 ppm'] },
+    ]);
+    expect(savedSampleWarnings(payload, controller, fil)[0].message).toBe('Iba ang Sample 2 sa ibang sample: suriin ang halaga o kumuha ulit ng sample');
+  });
+
+  it.each([
+    ['samples that agree', multi([sample({}), sample({}), sample({ phosphorus: 12 })])],
+    ['a value not recorded, rather than 0', multi([sample({}), sample({ potassium: undefined }), sample({}), sample({})])],
+    ['a single test', { ...sample({ potassium: 900 }), sampleData: [sample({}), sample({ potassium: 900 }), sample({})] }],
+  ])('says nothing of %s', (_what, payload) => {
+    expect(savedSampleWarnings(payload, controller, t)).toEqual([]);
   });
 });

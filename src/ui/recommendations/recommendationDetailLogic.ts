@@ -1,8 +1,10 @@
 // What the recommendation detail screen shows, apart from drawing it.
 import type { Texts } from '../../localization/appLocalizations';
 import type { AppTextKey } from '../../localization/appTextKeys';
+import { FERTILIZER_TYPE_NAMES } from '../../domain/models/soil';
 import type { RecommendationNote } from '../../utils/recommendationCalculator';
 import { fertilizerRowColors } from '../core/theme/screenColors';
+import { disagreementWarnings, type SampleWarning } from '../soil/sampleWarnings';
 import { optionText } from '../soil/soilFormLogic';
 import { fieldHectares, isSmallField, landSizeText } from './landSizeText';
 import { chosenBandOf, rateReason } from './rateReasons';
@@ -78,6 +80,27 @@ export function perSampleValues(payload: Payload, controller: RecommendationCont
   }));
 }
 
+/** A sample's value under the first of `keys` it holds as a number (or a number's text); null when it holds none. */
+function enteredValue(sample: Record<string, unknown>, keys: readonly string[], controller: RecommendationController): number | null {
+  const held = keys.some((key) => typeof sample[key] === 'number' || (typeof sample[key] === 'string' && sample[key].trim() !== ''));
+  return held ? controller.readSampleValue(sample, keys) : null;
+}
+
+/**
+ * The form's warnings of a saved multiple test: each sample whose values lie far from the other
+ * samples', by the position of the sample in "sampleData" (0 for the primary sample).
+ */
+export function savedSampleWarnings(payload: Payload, controller: RecommendationController, t: Texts): SampleWarning[] {
+  if (!isMultiSamplePayload(payload) || !Array.isArray(payload.sampleData)) return [];
+  const samples = payload.sampleData.filter(isMap).map((s) => ({
+    ph: enteredValue(s, ['phLevel', 'ph'], controller),
+    nitrogen: enteredValue(s, ['nitrogen', 'n'], controller),
+    phosphorus: enteredValue(s, ['phosphorus', 'p'], controller),
+    potassium: enteredValue(s, ['potassium', 'k'], controller),
+  }));
+  return disagreementWarnings(samples, t);
+}
+
 export function topLevelValues(payload: Payload, controller: RecommendationController): SoilValues {
   return {
     nitrogen: controller.readNum(payload, ['n', 'nitrogen']),
@@ -124,7 +147,10 @@ export function rowColors(key: string): RowColors | null {
 
 export interface FertilizerRow {
   key: string;
+  /** The name in the app's language. */
   title: string;
+  /** The name as the engine gives it (English), what documents keep. */
+  typeName: string;
   detail: string;
   kg: number;
   bags: number;
@@ -154,18 +180,28 @@ function rowAmounts(key: string, value: unknown, recommendation: RecommendationD
   return { kg, bags: kg / 50 };
 }
 
-// The engine names its fertilizers in English; these read in the app's language.
+// The engine names its fertilizers in English; these read in the app's language (the grades
+// and "Urea" and "MOP" are the same in both).
 const FERTILIZER_NAME_TEXTS: Readonly<Record<string, AppTextKey>> = {
-  'Phosphorus (0-18-0)': 'fertilizer_phosphorus',
-  Compost: 'fertilizer_compost',
-  'Agricultural Lime': 'fertilizer_lime',
-  'Elemental Sulfur': 'fertilizer_sulfur',
+  [FERTILIZER_TYPE_NAMES.phosphorus]: 'fertilizer_phosphorus',
+  [FERTILIZER_TYPE_NAMES.organic]: 'fertilizer_compost',
+  [FERTILIZER_TYPE_NAMES.lime]: 'fertilizer_lime',
+  [FERTILIZER_TYPE_NAMES.sulfur]: 'fertilizer_sulfur',
 };
 
 /** A fertilizer's display name in the app's language; names it does not know stay as they are. */
 export function fertilizerName(t: Texts, name: string): string {
   const key = FERTILIZER_NAME_TEXTS[name];
   return key ? t.translate(key) : name;
+}
+
+/**
+ * The name of the fertilizer an amount's key stands for, in the app's language; `stored` (the
+ * name a document kept, perhaps in another language) for a key the engine does not use.
+ */
+export function fertilizerNameOfKey(t: Texts, key: string, stored: string): string {
+  const name = (FERTILIZER_TYPE_NAMES as Readonly<Record<string, string>>)[key.toLowerCase()];
+  return fertilizerName(t, name ?? stored);
 }
 
 function reasonFor(t: Texts, recommendation: RecommendationData, key: string): string | null {
@@ -193,6 +229,7 @@ export function fertilizerCard(
     return {
       key,
       title: typeName !== '' ? fertilizerName(t, typeName) : key.toUpperCase(),
+      typeName: typeName !== '' ? typeName : key.toUpperCase(),
       detail: controller.calculateFertilizerDetailText(isLarge, bags, hectares, kg, t),
       kg,
       bags,
@@ -206,6 +243,7 @@ export function fertilizerCard(
 const NOTE_TEXTS: Readonly<Record<RecommendationNote, AppTextKey>> = {
   lime: 'note_lime',
   sulfur: 'note_sulfur',
+  no_organic_matter: 'note_no_organic',
   low_organic_matter: 'note_low_organic',
   moderate_organic_matter: 'note_moderate_organic',
 };

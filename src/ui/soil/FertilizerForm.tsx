@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -35,6 +34,7 @@ import {
 } from './soilFormLogic';
 import { FilteredField, OptionSheet, PickerField, scrollElementIntoView, SectionTitle, UnitSwitch } from './formParts';
 import { canGoBack } from '../core/navigation';
+import { SampleWarningAlert } from './SampleWarningAlert';
 import { sampleWarnings } from './sampleWarnings';
 
 export interface FertilizerFormProps {
@@ -286,17 +286,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
   const warnings = values.extraSamples.length > 0 ? sampleWarnings(values, t) : [];
   const warningOf = (index: number) => {
     const warning = warnings.find((w) => w.index === index);
-    if (!warning) return null;
-    return (
-      <Alert severity="warning" role="status" data-testid={`sample-warning-${index + 1}`} sx={{ py: 0.25 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{warning.message}</Typography>
-        {warning.details.map((line) => (
-          <Typography key={line} sx={{ fontSize: 13 }}>
-            {line}
-          </Typography>
-        ))}
-      </Alert>
-    );
+    return warning ? <SampleWarningAlert warning={warning} testId={`sample-warning-${index + 1}`} /> : null;
   };
 
   const extraCards = values.extraSamples.map((sample, i) => {

@@ -1,5 +1,5 @@
 import type { Texts } from '../../localization/appLocalizations';
-import { findDisagreeingSamples, type ComparedValueKind } from '../../utils/sampleDisagreement';
+import { findDisagreeingSamples, type ComparedSampleValues, type ComparedValueKind } from '../../utils/sampleDisagreement';
 import { tryParseInputNumber, type SoilFormValues } from './soilFormLogic';
 
 /** A sample of a multiple test that lies far from the others, as the form warns of it. */
@@ -28,12 +28,19 @@ function valueText(kind: ComparedValueKind, value: number): string {
  * only ask the farmer to check: saving stays possible.
  */
 export function sampleWarnings(values: SoilFormValues, t: Texts): SampleWarning[] {
-  const samples = [values, ...values.extraSamples].map((sample) => ({
-    ph: tryParseInputNumber(sample.ph),
-    nitrogen: tryParseInputNumber(sample.nitrogen),
-    phosphorus: tryParseInputNumber(sample.phosphorus),
-    potassium: tryParseInputNumber(sample.potassium),
-  }));
+  return disagreementWarnings(
+    [values, ...values.extraSamples].map((sample) => ({
+      ph: tryParseInputNumber(sample.ph),
+      nitrogen: tryParseInputNumber(sample.nitrogen),
+      phosphorus: tryParseInputNumber(sample.phosphorus),
+      potassium: tryParseInputNumber(sample.potassium),
+    })),
+    t,
+  );
+}
+
+/** The warnings of a multiple test's samples (the primary sample first), worded as the form words them. */
+export function disagreementWarnings(samples: readonly ComparedSampleValues[], t: Texts): SampleWarning[] {
   const warnings: SampleWarning[] = [];
   for (const found of findDisagreeingSamples(samples)) {
     let warning = warnings.find((w) => w.index === found.index);

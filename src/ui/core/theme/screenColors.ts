@@ -52,8 +52,11 @@ export const priceColors = {
 /** Log out and other actions that cannot be undone. */
 export const destructiveColors = { main: '#EF4444', pressed: '#DC2626' } as const;
 
-/** The admin home's Good/Low badges on the soil tiles, white text on both. */
-export const nutrientStatusColors = { good: '#10B981', low: '#FB923C', text: '#FFFFFF' } as const;
+/**
+ * The admin home's Good/Low badges on the soil tiles: green and orange, deep enough that their
+ * white text reads at 4.5:1 or more (5.5:1 and 5.2:1).
+ */
+export const nutrientStatusColors = { good: '#047857', low: '#C2410C', text: '#FFFFFF' } as const;
 
 /** An ARGB number (0xAARRGGBB, the form the metric records carry) as a CSS colour. */
 export function argbToCss(argb: number): string {

@@ -25,7 +25,8 @@ export const tenvoraColors = {
     divider: '#E2E8F0',
   },
   dark: {
-    onPrimary: '#1A1A1A',
+    // White, as in the light theme: dark text on the brand green reads at only 3.4:1.
+    onPrimary: '#FFFFFF',
     // The brand green reads at under 3:1 as text on the dark surfaces; text and outlined actions,
     // links and green texts take this lighter tone, filled buttons keep the brand green.
     primaryText: '#66BB6A',
