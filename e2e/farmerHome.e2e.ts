@@ -287,7 +287,7 @@ describe('the analytics of the farmer’s own tests', () => {
       async (page) => {
         await page.goto('/admin-analytics');
         await page.getByRole('heading', { name: 'Historical Data' }).waitFor();
-        await page.getByText('Composite soil health score (pH, N, P, K)').waitFor();
+        await page.getByText('Composite soil health score (N, P, K)').waitFor();
         await page.getByText('30-day analysis').waitFor();
         await expect.poll(() => metric(page, 'Total Recommendations'), POLL).toBe('2');
         await page.getByRole('button', { name: '7D', exact: true }).click();
