@@ -63,9 +63,9 @@ export default tseslint.config(
     },
   },
   // server/ reaches the app's src/ only for pure shared modules: the input rules, the date
-  // formats, the store's value codec, the administrator's figures, and the recommendation engine
-  // with the record of a test (for soil tests by text message). A regex, because ignore-style
-  // negations cannot re-include a file below an excluded directory.
+  // formats, the store's value codec and value order, the administrator's figures, and the
+  // recommendation engine with the record of a test (for soil tests by text message). A regex,
+  // because ignore-style negations cannot re-include a file below an excluded directory.
   {
     files: ['server/**'],
     rules: {
@@ -73,7 +73,7 @@ export default tseslint.config(
         patterns: [
           { group: [...noReact, '@capacitor/*'], message: 'This import crosses a layer boundary.' },
           {
-            regex: '^(\\.\\./){2,}src/(?!(utils/validationUtils|utils/phoneUtils|utils/dateFormat|utils/soilValueRules|utils/recommendationCalculator|platform/backend/wireCodec|domain/models/dashboard|domain/models/recommendationRecord|domain/models/storedRecommendation|domain/models/locationData)$)',
+            regex: '^(\\.\\./){2,}src/(?!(utils/validationUtils|utils/phoneUtils|utils/dateFormat|utils/soilValueRules|utils/recommendationCalculator|platform/backend/wireCodec|platform/backend/wireOrder|domain/models/dashboard|domain/models/recommendationRecord|domain/models/storedRecommendation|domain/models/locationData)$)',
             message: 'This import crosses a layer boundary.',
           },
         ],

@@ -5,7 +5,10 @@ import type { Db } from '../db';
 import { authorizeWrite, type Caller, type StoreLookup } from '../rules/access';
 import { ApiError, invalidArgument } from '../errors';
 import { INDEXED_FIELDS } from './schema';
-import { isWireMap, isWireServerTimestamp, rankOf, sortKeyOf, type WireMap, type WireValue } from './values';
+import { rankOf, sortKeyOf, type WireMap } from './values';
+import { mergeData, replaceServerTimestamps } from '../../../src/platform/backend/wireOrder';
+
+export { mergeData };
 
 /** A stored document's size limit, measured on its stored JSON. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -40,29 +43,6 @@ class CommitClock {
     this.last = Math.max(now, this.last + 1);
     return this.last;
   }
-}
-
-function replaceServerTimestamps(value: WireValue, time: number): WireValue {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => replaceServerTimestamps(v, time));
-  if (isWireServerTimestamp(value)) return { __ts: time };
-  if (!isWireMap(value)) return value;
-  const out: WireMap = {};
-  for (const [k, v] of Object.entries(value)) out[k] = replaceServerTimestamps(v, time);
-  return out;
-}
-
-/**
- * Merge as the hosted store's merge write does: given fields replace stored ones, except that a
- * non-empty map merges into a stored map field by field; an empty map replaces; lists replace.
- */
-export function mergeData(stored: WireMap, patch: WireMap): WireMap {
-  const out: WireMap = { ...stored };
-  for (const [key, value] of Object.entries(patch)) {
-    const current = out[key];
-    out[key] = isWireMap(value) && Object.keys(value).length > 0 && isWireMap(current) ? mergeData(current, value) : value;
-  }
-  return out;
 }
 
 const FIELDS = Object.keys(INDEXED_FIELDS);

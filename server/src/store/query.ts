@@ -6,23 +6,17 @@ import {
   Rank,
   WireFormatError,
   checkWireValue,
-  compareKeys,
   encodeValue,
   isPlainKey,
   rankOf,
   sortKeyOf,
   type QueryConstraint,
-  type WireMap,
   type WireValue,
 } from './values';
+import { matchesQuery, queryOrders, type FilterOp, type WireFilter } from '../../../src/platform/backend/wireOrder';
 
-export type FilterOp = '==' | '>' | '>=' | '<' | '<=';
-
-export interface CompiledFilter {
-  readonly field: string;
-  readonly op: FilterOp;
-  readonly value: WireValue;
-}
+export type { FilterOp };
+export type CompiledFilter = WireFilter;
 
 export interface CompiledQuery {
   readonly collection: string;
@@ -140,15 +134,6 @@ function operands(field: string, params: Params): { rank: string; key: string } 
   return { rank: rankSql(p, pts), key: keySql(p, pts) };
 }
 
-/** The order of a query's results: the explicit order, then ranged fields, then the id. */
-function orders(q: CompiledQuery): { field: string; direction: 'asc' | 'desc' }[] {
-  const list = q.orderBy ? [q.orderBy] : [];
-  for (const f of q.filters) {
-    if (f.op !== '==' && !list.some((o) => o.field === f.field)) list.push({ field: f.field, direction: 'asc' });
-  }
-  return list;
-}
-
 interface SqlParts {
   where: string;
   order: string;
@@ -164,7 +149,7 @@ function sqlParts(q: CompiledQuery): SqlParts {
     if (f.value !== null) where.push(`${key} ${f.op === '==' ? '=' : f.op} ${params.bind('k', sortKeyOf(f.value))}`);
   }
   const terms: string[] = [];
-  const list = orders(q);
+  const list = queryOrders(q);
   for (const o of list) {
     const { rank, key } = operands(o.field, params);
     // Ordering on a field leaves out the documents that lack it, as the hosted store does.
@@ -193,21 +178,7 @@ export function countSql(q: CompiledQuery): { sql: string; params: Record<string
   return { sql: `SELECT count(*) AS n FROM (SELECT 1 FROM store_documents WHERE ${where} LIMIT @limit)`, params };
 }
 
-/**
- * Whether a document passes the query's filters and has its order fields: a change to a
- * document that matches neither before nor after cannot change the query's result.
- */
-export function matchesQuery(q: CompiledQuery, data: WireMap | null): boolean {
-  if (!data) return false;
-  for (const f of q.filters) {
-    const v = data[f.field];
-    if (v === undefined || rankOf(v) !== rankOf(f.value)) return false;
-    const c = compareKeys(sortKeyOf(v), sortKeyOf(f.value));
-    const ok = f.op === '==' ? c === 0 : f.op === '>' ? c > 0 : f.op === '>=' ? c >= 0 : f.op === '<' ? c < 0 : c <= 0;
-    if (!ok) return false;
-  }
-  return orders(q).every((o) => data[o.field] !== undefined);
-}
+export { matchesQuery };
 
 export { Rank };
 
