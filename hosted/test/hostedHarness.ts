@@ -1,5 +1,8 @@
 // Test support for the hosted backend: devices on the app's hosted adapter, and trusted access
 // (firebase-admin) to the same emulators.
+import net from 'node:net';
+// The devices' persistent caches live in IndexedDB: in this process, fake-indexeddb's.
+import 'fake-indexeddb/auto';
 import { inject } from 'vitest';
 import { deleteApp, getApps, initializeApp as initializeAdmin, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -8,7 +11,7 @@ import { deleteApp as deleteClientApp } from 'firebase/app';
 import { setLogLevel, terminate, getFirestore as clientFirestore } from 'firebase/firestore';
 import { createFirebaseBackend, type HostedBackend } from '../../src/platform/backend/firebase';
 import type { HostedSettings } from '../../src/platform/backend/firebase/config';
-import { MemoryKeyValueBackend, TypedPreferences } from '../../src/platform/device/preferences';
+import { MemoryKeyValueBackend, TypedPreferences, type Preferences } from '../../src/platform/device/preferences';
 import { Timestamp } from '../../src/platform/backend/timestamp';
 import type { DocumentData, DocumentValue } from '../../src/platform/backend/types';
 import type { ContractHarness } from '../../src/platform/backend/contract/backendContract';
@@ -29,6 +32,15 @@ export function hostedSettings(emulators: EmulatorHosts): HostedSettings {
     project: { apiKey: 'demo-api-key', projectId: emulators.projectId, appId: '1:000000000000:web:0000000000000000' },
     emulators: { auth: hostPort(emulators.auth), firestore: hostPort(emulators.firestore), functions: hostPort(emulators.functions) },
   };
+}
+
+/** A loopback port nothing listens on: connections to it are refused at once. */
+async function deadPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
 }
 
 /** firebase-admin on the emulators, as the hosted functions and tools use it. */
@@ -86,16 +98,25 @@ export async function hostedHarness(emulators: EmulatorHosts): Promise<ContractH
     return found;
   }
 
+  // The SDK's persistent cache, as the app has it, in this process's IndexedDB (fake-indexeddb);
+  // the cache is named after the app, so a device keeps it across restarts.
+  async function start(preferences: Preferences, settings: HostedSettings) {
+    let appName = names.get(preferences);
+    if (!appName) names.set(preferences, (appName = `device-${++devices}`));
+    // A restart: the app that ran on this device before has gone.
+    const before = running.get(appName);
+    if (before) await shutDown(before);
+    const backend = await createFirebaseBackend(settings, preferences, { appName });
+    running.set(appName, backend);
+    return backend;
+  }
+
   return {
-    async device(preferences = new TypedPreferences(new MemoryKeyValueBackend())) {
-      let appName = names.get(preferences);
-      if (!appName) names.set(preferences, (appName = `device-${++devices}`));
-      // A restart: the app that ran on this device before has gone.
-      const before = running.get(appName);
-      if (before) await shutDown(before);
-      const backend = await createFirebaseBackend(hostedSettings(emulators), preferences, { cache: 'memory', appName });
-      running.set(appName, backend);
-      return backend;
+    device: (preferences = new TypedPreferences(new MemoryKeyValueBackend())) => start(preferences, hostedSettings(emulators)),
+    async offlineDevice(preferences) {
+      const nowhere = { host: '127.0.0.1', port: await deadPort() };
+      const settings = hostedSettings(emulators);
+      return start(preferences, { ...settings, emulators: { auth: nowhere, firestore: nowhere, functions: nowhere } });
     },
     async verifyEmail(email) {
       const res = await fetch((await oobCodes(email, 'VERIFY_EMAIL')).at(-1)!.oobLink);

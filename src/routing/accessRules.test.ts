@@ -29,7 +29,7 @@ interface Marker {
 /** The rules over a fake auth and store at the port boundary and real in-memory preferences. */
 function setup(
   who: Who,
-  options: { marker?: Marker; claims?: Record<string, unknown> | null; tokenFails?: boolean; profileFails?: string } = {},
+  options: { marker?: Marker; claims?: Record<string, unknown> | null; tokenFails?: boolean; profileFails?: string; profileFromCache?: boolean } = {},
 ) {
   let clock = NOW;
   const raw = new MemoryKeyValueBackend();
@@ -50,7 +50,7 @@ function setup(
     getDoc: vi.fn(async (ref: DocRef) => {
       if (options.profileFails) throw new BackendError(options.profileFails);
       const exists = ref.collection === 'users' && profiles.has(ref.id);
-      return { id: ref.id, exists, data: () => (exists ? { uid: ref.id } : undefined) };
+      return { id: ref.id, exists, data: () => (exists ? { uid: ref.id } : undefined), metadata: { fromCache: options.profileFromCache === true } };
     }),
   };
   const guard = new AuthSessionGuard(preferences, () => clock);
@@ -162,6 +162,12 @@ describe('_handleRedirect', () => {
       expect(t.auth.signOut).not.toHaveBeenCalled();
     },
   );
+
+  it("keeps a farmer signed in when only the phone's saved copy says the profile is missing", async () => {
+    const t = setup('noProfile', { profileFromCache: true, tokenFails: true });
+    expect(await t.redirect('/dashboard')).toBeNull();
+    expect(t.auth.signOut).not.toHaveBeenCalled();
+  });
 
   it('lets an administrator in without a profile document', async () => {
     const t = setup('admin');

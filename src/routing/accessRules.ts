@@ -148,7 +148,10 @@ export class AccessRules {
 
   async _profileState(user: Pick<AuthUser, 'uid'>): Promise<ProfileState> {
     try {
-      return (await this.store.getDoc(doc('users', user.uid))).exists ? 'exists' : 'missing';
+      const snapshot = await this.store.getDoc(doc('users', user.uid));
+      if (snapshot.exists) return 'exists';
+      // The phone's saved copy (offline) may be older than the profile: only the server knows it is missing.
+      return snapshot.metadata.fromCache ? 'unknown' : 'missing';
     } catch (error) {
       return isUnreachable(error) ? 'unknown' : 'missing';
     }

@@ -30,11 +30,21 @@ export interface DocRef {
   readonly id: string;
 }
 
+/** Where a snapshot's data came from. */
+export interface SnapshotMetadata {
+  /**
+   * True when it is the device's saved copy, because the server could not be reached (or has not
+   * answered yet); the live reads deliver again, not from the cache, once the server answers.
+   */
+  readonly fromCache: boolean;
+}
+
 export interface DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
   /** The data map, or undefined when the document does not exist. */
   data(): DocumentData | undefined;
+  readonly metadata: SnapshotMetadata;
 }
 
 export interface QueryDocumentSnapshot {
@@ -46,6 +56,7 @@ export interface QuerySnapshot {
   readonly docs: QueryDocumentSnapshot[];
   readonly size: number;
   readonly empty: boolean;
+  readonly metadata: SnapshotMetadata;
 }
 
 export type WhereOp = '==' | '>' | '>=' | '<' | '<=';
@@ -64,6 +75,12 @@ export interface SetOptions {
   merge?: boolean;
 }
 
+/**
+ * The document store. While the server cannot be reached, reads are answered from the device's
+ * saved copy of what the server gave the signed-in user before (snapshots marked `fromCache`):
+ * a query with what the saved copy holds (maybe nothing), a document never read fails with
+ * "unavailable". Signing out deletes the saved copy.
+ */
 export interface DocumentStore {
   getDoc(ref: DocRef): Promise<DocumentSnapshot>;
   /** Delivers the current state at once, then again after each change, until cancelled. */

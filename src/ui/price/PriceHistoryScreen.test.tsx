@@ -38,6 +38,7 @@ class PushedQueryStore {
         docs: docs.map(([id, data]) => ({ id, data: () => data })),
         size: docs.length,
         empty: docs.length === 0,
+        metadata: { fromCache: false },
       }),
     );
   }

@@ -16,6 +16,8 @@ export interface ContractDevice {
 export interface ContractHarness {
   /** A device of its own (the given preferences, else empty ones): a fresh start of the app; on the same preferences, a restart (the earlier instance is gone). */
   device(preferences?: Preferences): Promise<ContractDevice>;
+  /** The device of these preferences started again (as `device` does) while the backend cannot be reached. */
+  offlineDevice(preferences: Preferences): Promise<ContractDevice>;
   /** Follows the verification link the service sent to this address. */
   verifyEmail(email: string): Promise<void>;
   /** The code of the latest password-reset message to this address. */
@@ -260,6 +262,64 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect(await admin.store.getCount(query('recommendations'))).toBeGreaterThanOrEqual(1);
         // An administrator still writes only as themselves.
         expect(await codeOf(admin.store.setDoc(doc('recommendations', `adm_${farmer.uid}`), { note: 'x' }, { merge: true }))).toBe('permission-denied');
+      });
+    });
+
+    describe('without the server', () => {
+      const at = (ms: number) => Timestamp.fromMillis(1_700_000_000_000 + ms);
+
+      it('answers from the saved copy after a restart, marked as such: what was read, what was written, and queries never asked', async () => {
+        const me = await account();
+        const profile = doc('users', me.uid);
+        await me.store.setDoc(profile, { username: 'offline', userType: 'farmer' });
+        // Known to this phone only by reading it.
+        await harness.writeTrusted('recommendations', `off_${me.uid}_0`, { uid: me.uid, cropType: 'Corn', createdAt: at(0) });
+        for (let i = 1; i <= 3; i++) {
+          await me.store.setDoc(doc('recommendations', `off_${me.uid}_${i}`), { uid: me.uid, cropType: i === 2 ? 'Rice' : 'Corn', createdAt: at(i * 1000) });
+        }
+        const newest = query('recommendations', where('uid', '==', me.uid), orderBy('createdAt', 'desc'));
+        expect((await me.store.getDoc(profile)).metadata.fromCache).toBe(false);
+        const online = await nextDelivery<QuerySnapshot>((next, fail) => me.store.onQuerySnapshot(newest, next, fail), (s) => s.size === 4 && !s.metadata.fromCache);
+        expect(ids(online)).toEqual([3, 2, 1, 0].map((i) => `off_${me.uid}_${i}`));
+        // Written after the live read ended.
+        await me.store.setDoc(doc('recommendations', `off_${me.uid}_4`), { uid: me.uid, cropType: 'Rice', createdAt: at(4000) });
+
+        const phone = await harness.offlineDevice(me.preferences);
+        // Still signed in, with no server to renew the session.
+        expect(phone.auth.currentUser?.uid).toBe(me.uid);
+        const saved = await phone.store.getDoc(profile);
+        expect(saved.data()).toEqual({ username: 'offline', userType: 'farmer' });
+        expect(saved.metadata.fromCache).toBe(true);
+        const live = await nextDelivery<QuerySnapshot>((next, fail) => phone.store.onQuerySnapshot(newest, next, fail), (s) => s.size === 5);
+        expect(ids(live)).toEqual([4, 3, 2, 1, 0].map((i) => `off_${me.uid}_${i}`));
+        expect(live.metadata.fromCache).toBe(true);
+        expect(live.docs[0].data()).toEqual({ uid: me.uid, cropType: 'Rice', createdAt: at(4000) });
+        const rice = await phone.store.getDocs(query('recommendations', where('uid', '==', me.uid), where('cropType', '==', 'Rice'), orderBy('createdAt', 'desc'), limit(1)));
+        expect(ids(rice)).toEqual([`off_${me.uid}_4`]);
+        expect(rice.metadata.fromCache).toBe(true);
+        expect(await codeOf(phone.store.getDoc(doc('recommendations', `never_${me.uid}`)))).toBe('unavailable');
+      });
+
+      it("deletes the saved copy at sign-out: the next farmer on the phone finds none of the first one's data, online or offline", async () => {
+        const first = await account();
+        await first.store.setDoc(doc('users', first.uid), { username: 'first' });
+        await first.store.setDoc(doc('recommendations', `shared_${first.uid}`), { uid: first.uid, createdAt: at(0) });
+        const theirs = query('recommendations', where('uid', '==', first.uid));
+        expect((await first.store.getDocs(theirs)).size).toBe(1);
+        await first.auth.signOut();
+
+        const second = await account();
+        await second.auth.signOut();
+        const phone = await harness.device(first.preferences);
+        await phone.auth.signInWithEmailAndPassword(second.email, PASSWORD);
+        expect(await codeOf(phone.store.getDocs(theirs))).toBe('permission-denied');
+
+        const offline = await harness.offlineDevice(first.preferences);
+        expect(offline.auth.currentUser?.uid).toBe(second.uid);
+        const left = await offline.store.getDocs(theirs);
+        expect(left.size).toBe(0);
+        expect(left.metadata.fromCache).toBe(true);
+        expect(await codeOf(offline.store.getDoc(doc('users', first.uid)))).toBe('unavailable');
       });
     });
 

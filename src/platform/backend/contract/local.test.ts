@@ -1,23 +1,40 @@
+// The replica's library works on the IndexedDB classes of the page; here fake-indexeddb's, one
+// database factory per device.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { startTestServer } from '../../../../server/test/testServer';
 import { apiClient, linkIn, resetCodeIn } from '../../../../server/test/api';
-import { nodeWebSocket } from '../accountsForTests';
-import { MemoryKeyValueBackend, TypedPreferences } from '../../device/preferences';
+import { deadServerUrl, nodeWebSocket } from '../accountsForTests';
+import { MemoryKeyValueBackend, TypedPreferences, type Preferences } from '../../device/preferences';
 import { LocalAuth } from '../local/auth';
 import { LocalDocumentStore } from '../local/store';
 import { LocalFunctions } from '../local/functions';
+import { deleteReplicaWithoutSession } from '../local/replicaName';
 import { describeBackendContract, type ContractHarness } from './backendContract';
 
 describeBackendContract('the embedded server', async (): Promise<ContractHarness> => {
-  const server = await startTestServer();
+  // Every case signs up accounts of its own, all from this one address.
+  const roomy = { max: 1000, windowSeconds: 3600 };
+  const server = await startTestServer({ accounts: { signUpPerAddress: roomy, signInPerAddress: roomy } });
   const api = apiClient(server);
+  const unreachable = await deadServerUrl();
   const opened: { auth: LocalAuth; store: LocalDocumentStore }[] = [];
+  // Each device (set of preferences) has its own IndexedDB, as each phone does.
+  const databases = new WeakMap<Preferences, IDBFactory>();
+
+  async function start(preferences: Preferences, baseUrl: string) {
+    let indexedDB = databases.get(preferences);
+    if (!indexedDB) databases.set(preferences, (indexedDB = new IDBFactory()));
+    const auth = await LocalAuth.create({ baseUrl, preferences });
+    deleteReplicaWithoutSession(auth, indexedDB);
+    const store = new LocalDocumentStore({ baseUrl, tokens: auth, session: auth, replica: { indexedDB }, WebSocket: nodeWebSocket });
+    opened.push({ auth, store });
+    return { auth, store, functions: new LocalFunctions({ baseUrl, tokens: auth }) };
+  }
+
   return {
-    async device(preferences = new TypedPreferences(new MemoryKeyValueBackend())) {
-      const auth = await LocalAuth.create({ baseUrl: server.url, preferences });
-      const store = new LocalDocumentStore({ baseUrl: server.url, tokens: auth, WebSocket: nodeWebSocket });
-      opened.push({ auth, store });
-      return { auth, store, functions: new LocalFunctions({ baseUrl: server.url, tokens: auth }) };
-    },
+    device: (preferences = new TypedPreferences(new MemoryKeyValueBackend())) => start(preferences, server.url),
+    offlineDevice: (preferences) => start(preferences, unreachable),
     async verifyEmail(email) {
       const mails = await api.mails(email);
       const res = await fetch(linkIn(mails.at(-1)!.text, '/auth/verify-email'));

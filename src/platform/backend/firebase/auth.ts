@@ -59,7 +59,11 @@ export class FirebaseAuth implements Auth {
   /** The last user handed out, so that unchanged fields give the same object (screens compare them). */
   private shown: AuthUser | null = null;
 
-  constructor(private readonly sdk: SdkAuth) {}
+  /** `afterSignOut` finishes what a sign-out starts elsewhere (the store's saved copy deleted) before it completes. */
+  constructor(
+    private readonly sdk: SdkAuth,
+    private readonly afterSignOut?: () => Promise<void>,
+  ) {}
 
   /** Waits until the saved session, if any, has been restored. */
   async ready(): Promise<void> {
@@ -155,5 +159,6 @@ export class FirebaseAuth implements Auth {
 
   async signOut(): Promise<void> {
     await mapped(() => signOut(this.sdk));
+    await this.afterSignOut?.();
   }
 }

@@ -1,12 +1,13 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth } from 'firebase/auth';
+import { connectAuthEmulator, initializeAuth, onAuthStateChanged } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
-  type FirestoreLocalCache,
+  persistentSingleTabManager,
+  type Firestore,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import type { AppCheck, Backend } from '../types';
@@ -58,15 +59,29 @@ async function connect(app: FirebaseApp, settings: HostedSettings, preferences: 
   const sdkAuth = initializeAuth(app, { persistence: preferencesPersistence(preferences) });
   if (authEmulator) connectAuthEmulator(sdkAuth, `http://${authEmulator.host}:${authEmulator.port}`, { disableWarnings: true });
 
-  const localCache: FirestoreLocalCache =
-    options.cache === 'memory' ? memoryLocalCache() : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-  const db = initializeFirestore(app, { localCache });
-  if (firestoreEmulator) connectFirestoreEmulator(db, firestoreEmulator.host, firestoreEmulator.port);
+  const persistent = options.cache !== 'memory';
+  const openStore = (): Firestore => {
+    // Tabs share the cache through local storage; where there is none (tools, tests), one tab.
+    const tabManager = typeof localStorage === 'undefined' ? persistentSingleTabManager(undefined) : persistentMultipleTabManager();
+    const db = initializeFirestore(app, { localCache: persistent ? persistentLocalCache({ tabManager }) : memoryLocalCache() });
+    if (firestoreEmulator) connectFirestoreEmulator(db, firestoreEmulator.host, firestoreEmulator.port);
+    return db;
+  };
+  const store = new FirebaseDocumentStore(openStore(), persistent ? openStore : undefined);
 
   const sdkFunctions = getFunctions(app, FUNCTIONS_REGION);
   if (functionsEmulator) connectFunctionsEmulator(sdkFunctions, functionsEmulator.host, functionsEmulator.port);
 
-  const auth = new FirebaseAuth(sdkAuth);
+  const auth = new FirebaseAuth(sdkAuth, () => store.savedCopyCleared());
   await auth.ready();
-  return { app, auth, store: new FirebaseDocumentStore(db), functions: new FirebaseFunctions(sdkFunctions), appCheck: new HostedAppCheck() };
+  // Nobody signed in (a sign-out, a session the service ended): the saved copy goes, as a phone may be shared.
+  let cleared = false;
+  onAuthStateChanged(sdkAuth, (user) => {
+    if (user) cleared = false;
+    else if (!cleared) {
+      cleared = true;
+      void store.clearSavedCopy();
+    }
+  });
+  return { app, auth, store, functions: new FirebaseFunctions(sdkFunctions), appCheck: new HostedAppCheck() };
 }
