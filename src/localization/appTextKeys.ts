@@ -197,6 +197,8 @@ export type AppTextKey =
   | 'note_no_organic'
   | 'note_sulfur'
   | 'notes'
+  | 'offline_nothing_saved'
+  | 'offline_showing_saved_data'
   | 'ok'
   | 'open_city_list'
   | 'open_profile'
@@ -777,6 +779,10 @@ export abstract class AppTextGetters {
   declare readonly note_sulfur: string;
   /** "Notes" */
   declare readonly notes: string;
+  /** "Nothing has been saved on this phone yet. Connect to the internet to see your data." */
+  declare readonly offline_nothing_saved: string;
+  /** "Offline — showing saved data" */
+  declare readonly offline_showing_saved_data: string;
   /** "OK" */
   declare readonly ok: string;
   /** "Open the city list" */

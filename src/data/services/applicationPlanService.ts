@@ -10,7 +10,7 @@ import {
 import { OfflineRecommendationQueueService } from './offlineRecommendationQueueService';
 import { ApplicationReminders, type PlannedTest, type ReminderTexts, type RemindersState } from './applicationReminders';
 import { currentUid } from './currentUser';
-import { deferredStream, endedStream, type LiveStream } from './liveStream';
+import { deferredStream, endedStream, type LiveInfo, type LiveStream } from './liveStream';
 import { RecommendationService } from './recommendationService';
 import { SoilDataService } from './soilDataService';
 
@@ -132,20 +132,20 @@ export class ApplicationPlanService {
         listen: (onNext, onError, onDone) => {
           let live = true;
           let latest = 0;
-          let stored: { docs: PlannedDocument[]; complete: boolean } | null = null;
+          let stored: { docs: PlannedDocument[]; complete: boolean; info?: LiveInfo } | null = null;
           // Again after every stored answer and every change of the queue (a plan saved offline, a sync).
           const deliver = () => {
             if (!stored) return;
-            const { docs, complete } = stored;
+            const { docs, complete, info } = stored;
             const turn = ++latest;
             void this._queuedPayloads(uid).then((queued) => {
-              if (live && turn === latest) onNext({ documents: mergeQueuedPlans(docs, queued), complete });
+              if (live && turn === latest) onNext({ documents: mergeQueuedPlans(docs, queued), complete }, info);
             });
           };
           const stopQueue = OfflineRecommendationQueueService.onChange(deliver);
           const stop = source.listen(
-            (docs) => {
-              stored = { docs: docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> })), complete: docs.length < PLANNED_TESTS_LIMIT };
+            (docs, info) => {
+              stored = { docs: docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> })), complete: docs.length < PLANNED_TESTS_LIMIT, info };
               deliver();
             },
             onError,

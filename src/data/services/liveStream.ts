@@ -1,12 +1,18 @@
 import type { DocRef, DocumentSnapshot, DocumentStore, Query, QueryDocumentSnapshot, Unsubscribe } from '../../platform/backend';
 
+/** What a live read tells beside each value. */
+export interface LiveInfo {
+  /** The value is the phone's saved copy: the server could not be reached (or has not answered yet). */
+  readonly fromCache: boolean;
+}
+
 /**
  * A live read not yet started: every `listen` opens its own subscription, which delivers the
  * whole current value again after each change until it is cancelled or ends.
  */
 export interface LiveStream<T> {
   listen(
-    onNext: (value: T) => void,
+    onNext: (value: T, info?: LiveInfo) => void,
     onError?: (error: Error) => void,
     /** The stream ended without (further) values. */
     onDone?: () => void,
@@ -37,7 +43,7 @@ export function liveQuery(store: DocumentStore, q: Query): LiveStream<QueryDocum
     listen(onNext, onError) {
       return store.onQuerySnapshot(
         q,
-        (snapshot) => onNext(snapshot.docs),
+        (snapshot) => onNext(snapshot.docs, { fromCache: snapshot.metadata.fromCache }),
         (error) => onError?.(error),
       );
     },
@@ -50,7 +56,7 @@ export function liveDoc<T>(store: DocumentStore, ref: DocRef, read: (snapshot: D
     listen(onNext, onError) {
       return store.onDocSnapshot(
         ref,
-        (snapshot) => onNext(read(snapshot)),
+        (snapshot) => onNext(read(snapshot), { fromCache: snapshot.metadata.fromCache }),
         (error) => onError?.(error),
       );
     },

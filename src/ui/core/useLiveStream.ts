@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { LiveStream } from '../../data/services/liveStream';
+import { getSavedDataNotifier } from './savedDataNotifier';
 
 export type LiveStreamState<T> =
   | { status: 'waiting' }
-  | { status: 'data'; value: T }
+  /** `fromCache`: the value is the phone's saved copy, the server could not be reached. */
+  | { status: 'data'; value: T; fromCache: boolean }
   | { status: 'error'; message: string }
   | { status: 'done' };
 
@@ -11,7 +13,8 @@ export type LiveStreamState<T> =
  * Follows a live stream while the calling screen is shown. A new `stream` (or a new
  * `resetKey`) opens a new subscription; `keepLast` keeps showing the previous value until the
  * new one's first value arrives, otherwise it starts over at 'waiting'. A stream that ends
- * without a value (nobody signed in), or no stream at all, is 'done'.
+ * without a value (nobody signed in), or no stream at all, is 'done'. Whether the value shown is
+ * the saved copy also goes to the process-wide `SavedDataNotifier`.
  */
 export function useLiveStream<T>(
   stream: LiveStream<T> | null,
@@ -25,15 +28,25 @@ export function useLiveStream<T>(
       return;
     }
     if (!keepLast) setState({ status: 'waiting' });
-    let last: { value: T } | null = null;
-    return stream.listen(
-      (value) => {
-        last = { value };
-        setState({ status: 'data', value });
+    const saved = getSavedDataNotifier();
+    const reader = {};
+    let last: { value: T; fromCache: boolean } | null = null;
+    const stop = stream.listen(
+      (value, info) => {
+        last = { value, fromCache: info?.fromCache === true };
+        saved.report(reader, last.fromCache);
+        setState({ status: 'data', ...last });
       },
-      (error) => setState({ status: 'error', message: error.message }),
-      () => setState(last ? { status: 'data', value: last.value } : { status: 'done' }),
+      (error) => {
+        saved.report(reader, false);
+        setState({ status: 'error', message: error.message });
+      },
+      () => setState(last ? { status: 'data', ...last } : { status: 'done' }),
     );
+    return () => {
+      stop();
+      saved.report(reader, false);
+    };
   }, [stream, resetKey, keepLast]);
   return state;
 }

@@ -20,6 +20,7 @@ import type { UserProfile } from '../../data/services/profileService';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { IconGlyph } from '../core/AppIcon';
 import { ActivityItem, EmptyState, LoadingIndicator } from '../core/CommonWidgets';
+import { NothingSavedYet, SavedDataNotice } from '../core/SavedDataNotice';
 import { textSize } from '../core/tenvoraTheme';
 import { ProfileController } from '../profile/profileController';
 import type { AppTextKey } from '../../localization/appTextKeys';
@@ -135,6 +136,7 @@ function HomeTab({
   let recentList: ReactNode;
   if (!user) recentList = <Typography sx={{ color: 'text.secondary' }}>{t.translate('not_logged_in')}</Typography>;
   else if (recent.status === 'waiting') recentList = <LoadingIndicator />;
+  else if (recent.status === 'data' && recent.docs.length === 0 && recent.fromCache) recentList = <NothingSavedYet />;
   else if (recent.status !== 'data' || recent.docs.length === 0) {
     recentList = <EmptyState icon={HistoryOutlined} message={t.translate('no_recent_activity')} />;
   } else {
@@ -169,6 +171,7 @@ function HomeTab({
           </Typography>
         </ButtonBase>
       </Box>
+      <SavedDataNotice />
       <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 720, mx: 'auto' }}>
         {user && <UpcomingApplications />}
         <Box component="section" aria-label={t.translate('recent_activity')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -257,6 +260,7 @@ function HistoryList({ user, controller, historyType }: { user: AuthUser | null;
   if (!user) return <Typography sx={{ color: 'text.secondary' }}>{t.not_logged_in}</Typography>;
   if (state.status === 'waiting') return <LoadingIndicator />;
   if (state.status === 'error') return <EmptyState icon={HistoryOutlined} message={t.unable_to_load_history} />;
+  if (state.docs.length === 0 && state.fromCache) return <NothingSavedYet />;
   if (state.docs.length === 0) {
     return (
       <EmptyState

@@ -32,13 +32,13 @@ class PushedQueryStore {
     },
   } as unknown as DocumentStore;
 
-  push(docs: [string, DocumentData][]) {
+  push(docs: [string, DocumentData][], fromCache = false) {
     act(() =>
       this.onNext!({
         docs: docs.map(([id, data]) => ({ id, data: () => data })),
         size: docs.length,
         empty: docs.length === 0,
-        metadata: { fromCache: false },
+        metadata: { fromCache },
       }),
     );
   }
@@ -104,6 +104,22 @@ describe('PriceHistoryScreen', () => {
 
     renderFarmer(new PushedQueryStore(), signedOut);
     expect(screen.getByText('You are not logged in')).toBeTruthy();
+  });
+
+  it("says when it shows the phone's saved copy, and that nothing is saved yet rather than inviting to start", () => {
+    const store = new PushedQueryStore();
+    renderFarmer(store);
+    store.push([], true);
+    expect(screen.getByTestId('saved-data-notice').textContent).toBe('Offline — showing saved data');
+    expect(screen.getByText('Nothing has been saved on this phone yet. Connect to the internet to see your data.')).toBeTruthy();
+    expect(screen.queryByText('No price history yet')).toBeNull();
+
+    store.push([['a', { total: 30, items: [] }]], true);
+    expect(screen.getAllByTestId('price-history-card')).toHaveLength(1);
+    expect(screen.getByTestId('saved-data-notice')).toBeTruthy();
+    // The server answers: the notice goes.
+    store.push([['a', { total: 30, items: [] }]]);
+    expect(screen.queryByTestId('saved-data-notice')).toBeNull();
   });
 });
 

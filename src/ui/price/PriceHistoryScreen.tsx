@@ -17,6 +17,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import type { StoreDocument } from '../../domain/models/storeDocument';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { useLiveStream } from '../core/useLiveStream';
+import { NothingSavedYet, SavedDataNotice } from '../core/SavedDataNotice';
 import { RecommendationController } from '../recommendations/recommendationController';
 import { PriceCalculatorController } from './priceCalculatorController';
 import { firstItems, priceItemLabel, readTimestamp, sortPriceHistory, totalLabel } from './priceHistoryFormat';
@@ -50,6 +51,7 @@ export function PriceHistoryScreen({ onBack, onGoToCalculator, controller }: Pri
           </Typography>
         </Toolbar>
       </AppBar>
+      <SavedDataNotice />
       {owned.hasSignedInUser ? (
         <_PriceHistoryBody
           controller={owned}
@@ -92,6 +94,7 @@ function _PriceHistoryBody({
   }
   if (state.status === 'error') return <CenteredText text={t.unable_to_load_price_history} />;
   const docs = state.status === 'data' ? sortPriceHistory(state.value) : [];
+  if (docs.length === 0 && state.status === 'data' && state.fromCache) return <NothingSavedYet />;
   if (docs.length === 0) return <_EmptyState onGoToCalculator={onGoToCalculator} />;
   return (
     <Stack spacing={1.5} sx={{ p: 2 }} data-testid="price-history-list">

@@ -10,6 +10,7 @@ import Logout from '@mui/icons-material/Logout';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { useLiveStream } from '../core/useLiveStream';
+import { SavedDataNotice } from '../core/SavedDataNotice';
 import { useNotifier } from '../core/useNotifier';
 import { textSize, titleBarHeight } from '../core/tenvoraTheme';
 import { FAQPage } from '../settings/FAQPage';
@@ -65,6 +66,7 @@ export function ProfileScreen({ controller: given }: ProfileScreenProps = {}) {
           </Typography>
         </Box>
       </Box>
+      <SavedDataNotice />
       <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <ProfileHeaderCard name={card.name} email={card.email} phoneNumber={card.phoneNumber} badge="FARMER" />
         <Box component="nav" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>

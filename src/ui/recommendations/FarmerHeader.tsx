@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { textSize, titleBarHeight } from '../core/tenvoraTheme';
 import { canGoBack } from '../core/navigation';
+import { SavedDataNotice } from '../core/SavedDataNotice';
 
 export interface FarmerHeaderProps {
   title: string;
@@ -15,7 +16,7 @@ export interface FarmerHeaderProps {
 
 const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 
-/** The plain page header of the farmer's screens: an optional back arrow and a bold title. */
+/** The plain page header of the farmer's screens: an optional back arrow and a bold title, and the offline notice. */
 export function FarmerHeader({ title, onBack, showBack = false }: FarmerHeaderProps) {
   const navigate = useNavigate();
   const t = useAppLocalizations();
@@ -41,6 +42,7 @@ export function FarmerHeader({ title, onBack, showBack = false }: FarmerHeaderPr
           {title}
         </Typography>
       </Box>
+      <SavedDataNotice />
     </Box>
   );
 }

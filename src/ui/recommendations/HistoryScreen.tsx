@@ -22,6 +22,7 @@ import { timeMillis } from '../../domain/models/storeDocument';
 import type { Texts } from '../../localization/appLocalizations';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CardBox, EmptyState } from '../core/CommonWidgets';
+import { NothingSavedYet } from '../core/SavedDataNotice';
 import { useLiveStream } from '../core/useLiveStream';
 import { textSize } from '../core/tenvoraTheme';
 import { formatPeso } from '../price/priceInput';
@@ -167,6 +168,7 @@ function RecommendationsTab({ controller, period }: { controller: Recommendation
     );
   }
   const entries = state.status === 'data' ? filterByHistoryPeriod(historyEntries(state.docs), period) : [];
+  if (entries.length === 0 && state.status === 'data' && state.fromCache) return <NothingSavedYet />;
   if (entries.length === 0) {
     return (
       <EmptyState
@@ -200,6 +202,7 @@ function PriceCalculationsTab({ controller, formatDate, period }: { controller: 
     );
   }
   const docs = state.status === 'data' ? filterByHistoryPeriod(state.value, period) : [];
+  if (docs.length === 0 && state.status === 'data' && state.fromCache) return <NothingSavedYet />;
   if (docs.length === 0) {
     return (
       <EmptyState

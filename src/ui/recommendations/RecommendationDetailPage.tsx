@@ -16,6 +16,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { CardBox, EmptyState } from '../core/CommonWidgets';
 import { canGoBack } from '../core/navigation';
 import { UniversalHeader } from '../core/UniversalHeader';
+import { SavedDataNotice } from '../core/SavedDataNotice';
 import { useSettledTaps } from '../core/useSettledTaps';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { ApplicationPlanCard } from './ApplicationPlanCard';
@@ -110,7 +111,12 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
     if (canGoBack()) void navigate(-1);
     else void navigate(adminMode ? '/admin-menu' : '/dashboard');
   };
-  const header = <UniversalHeader title={t.translate('recommendation_details')} showBackButton onBackPressed={back} />;
+  const header = (
+    <>
+      <UniversalHeader title={t.translate('recommendation_details')} showBackButton onBackPressed={back} />
+      <SavedDataNotice />
+    </>
+  );
 
   if (!recommendation) {
     return (

@@ -5,7 +5,8 @@ import { useLiveStream } from '../core/useLiveStream';
 export type TestListState =
   | { status: 'waiting' }
   | { status: 'error' }
-  | ({ status: 'data' } & TestsWithPending<RecommendationDoc>);
+  /** `fromCache`: the stored tests are the phone's saved copy (the server could not be reached). */
+  | ({ status: 'data'; fromCache: boolean } & TestsWithPending<RecommendationDoc>);
 
 /**
  * A live list of stored tests (`stored`) with the tests still waiting in the offline queue
@@ -22,7 +23,7 @@ export function useTestsWithPending(
   // A test leaving the queue has reached the server: listen again, so a list that could not
   // load offline shows it, stored, rather than losing it.
   const storedState = useLiveStream(stored, { resetKey: waiting.map((doc) => doc.id).join(), keepLast: true });
-  if (storedState.status === 'data') return { status: 'data', ...mergePendingTests(storedState.value, waiting) };
-  if (waiting.length > 0 || storedState.status === 'done') return { status: 'data', ...mergePendingTests([], waiting) };
+  if (storedState.status === 'data') return { status: 'data', fromCache: storedState.fromCache, ...mergePendingTests(storedState.value, waiting) };
+  if (waiting.length > 0 || storedState.status === 'done') return { status: 'data', fromCache: false, ...mergePendingTests([], waiting) };
   return { status: storedState.status };
 }

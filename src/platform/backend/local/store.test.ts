@@ -1,4 +1,7 @@
 import net from 'node:net';
+// The saved copy's library works on the IndexedDB classes of the page; here fake-indexeddb's.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../../../server/test/testServer';
@@ -6,6 +9,7 @@ import { BackendError, type DocumentSnapshot, type IdTokenSource, type QuerySnap
 import { Timestamp } from '../timestamp';
 import { doc, limit, orderBy, query, serverTimestamp, where } from '../query';
 import { LocalDocumentStore } from './store';
+import { LocalReplica } from './replica';
 
 /** A token source the test steers: `set` changes the token and tells the listeners. */
 class Tokens implements IdTokenSource {
@@ -196,6 +200,74 @@ describe('LocalDocumentStore across a dropped connection and a restart', () => {
     expect(ids(await list.until((s) => s.size === 2))).toBe('after-restart,while-dropped');
     expect(list.errors).toEqual([]);
     store.close();
+  });
+});
+
+describe('LocalDocumentStore with a saved copy', () => {
+  let server: TestServer;
+  const stores: LocalDocumentStore[] = [];
+  const signedIn = { currentUser: { uid: 'u1' }, onAuthStateChanged: () => () => {} } as never;
+  const newest = query('recommendations', where('uid', '==', 'u1'), orderBy('createdAt', 'desc'));
+  const open = async (baseUrl: string, indexedDB: IDBFactory, savedCopyAfterMs?: number) => {
+    const store = new LocalDocumentStore({
+      baseUrl,
+      tokens: new Tokens(await sign(server, 'u1')),
+      session: signedIn,
+      replica: { indexedDB },
+      savedCopyAfterMs,
+      WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+    });
+    stores.push(store);
+    return store;
+  };
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => {
+    for (const s of stores.splice(0)) s.close();
+  });
+  afterAll(() => server.close());
+
+  it("shows the saved copy while the server is down, and the server's state again once it is back", async () => {
+    await server.app.documents.set('recommendations', 'before', { uid: 'u1', createdAt: Timestamp.fromMillis(1000) });
+    const store = await open(server.url, new IDBFactory());
+    const list = new Recorder<QuerySnapshot>();
+    store.onQuerySnapshot(newest, list.next, list.error);
+    await list.until((s) => s.size === 1 && !s.metadata.fromCache);
+
+    await server.stop();
+    expect(ids(await list.until((s) => s.metadata.fromCache))).toBe('before');
+    const saved = await store.getDoc(doc('recommendations', 'before'));
+    expect(saved.metadata.fromCache).toBe(true);
+    expect(saved.data()).toEqual({ uid: 'u1', createdAt: Timestamp.fromMillis(1000) });
+
+    await server.restart();
+    await server.app.documents.set('recommendations', 'after', { uid: 'u1', createdAt: Timestamp.fromMillis(2000) });
+    expect(ids(await list.until((s) => !s.metadata.fromCache && s.size === 2))).toBe('after,before');
+    expect(list.errors).toEqual([]);
+  });
+
+  it('shows the saved copy to a live read that the server leaves unanswered, then goes on waiting for it', async () => {
+    const phone = new IDBFactory();
+    const replica = await LocalReplica.open('u1', { indexedDB: phone });
+    await replica.putDoc('recommendations', 'kept', { uid: 'u1', createdAt: { __ts: 3_000_000 } });
+    replica.close();
+    // A link that takes connections and never answers: a weak signal.
+    const held: net.Socket[] = [];
+    const silent = net.createServer((socket) => void held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const store = await open(`http://127.0.0.1:${(silent.address() as net.AddressInfo).port}`, phone, 200);
+      const list = new Recorder<QuerySnapshot>();
+      store.onQuerySnapshot(newest, list.next, list.error);
+      const saved = await list.until(() => true);
+      expect(saved.metadata.fromCache).toBe(true);
+      expect(ids(saved)).toContain('kept');
+      expect(list.errors).toEqual([]);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });
 

@@ -197,7 +197,7 @@ export class LocalDocumentStore implements DocumentStore {
       if (!saved) throw err;
       return docSnapshot(ref.id, saved.exists, saved.data, true);
     }
-    this.keep(uid, (r) => r.putDoc(ref.collection, ref.id, res.exists && res.data ? res.data : null));
+    void this.keep(uid, (r) => r.putDoc(ref.collection, ref.id, res.exists && res.data ? res.data : null));
     return docSnapshot(ref.id, res.exists, res.data, false);
   }
 
@@ -206,14 +206,15 @@ export class LocalDocumentStore implements DocumentStore {
     const merge = options?.merge === true;
     const body = { data: wire(() => encodeData(data)), merge };
     await this.request('PUT', `/api/store/documents/${path(ref.collection)}/${path(ref.id)}`, body);
-    this.keep(uid, (r) => r.applyWrite(ref.collection, ref.id, body.data, merge));
+    // Done once the saved copy has it too, so a reload right after finds it there.
+    await this.keep(uid, (r) => r.applyWrite(ref.collection, ref.id, body.data, merge));
   }
 
   async addDoc(collection: string, data: DocumentData): Promise<DocRef> {
     const uid = this.uid();
     const body = { data: wire(() => encodeData(data)) };
     const res = (await this.request('POST', `/api/store/documents/${path(collection)}`, body)) as { id: string };
-    this.keep(uid, (r) => r.applyWrite(collection, res.id, body.data, false));
+    await this.keep(uid, (r) => r.applyWrite(collection, res.id, body.data, false));
     return { collection, id: res.id };
   }
 
@@ -228,7 +229,7 @@ export class LocalDocumentStore implements DocumentStore {
       if (!saved) throw err;
       return querySnapshot(saved, true);
     }
-    this.keep(uid, (r) => r.putQueryResult(replicaQuery(query), res.docs));
+    void this.keep(uid, (r) => r.putQueryResult(replicaQuery(query), res.docs));
     return querySnapshot(res.docs, false);
   }
 
@@ -331,9 +332,9 @@ export class LocalDocumentStore implements DocumentStore {
     void replica?.open.then((r) => r?.close());
   }
 
-  /** Keeps what the server said in `uid`'s replica, in the background; failures only cost the saved copy. */
-  private keep(uid: string | null, write: (replica: LocalReplica) => Promise<void>): void {
-    void this.replicaOf(uid)
+  /** Keeps what the server said in `uid`'s replica; never fails (a failure only costs the saved copy). */
+  private keep(uid: string | null, write: (replica: LocalReplica) => Promise<void>): Promise<void> {
+    return this.replicaOf(uid)
       .then((r) => (r?.isOpen && r.uid === this.uid() ? write(r) : undefined))
       .catch((error: unknown) => console.debug('Error keeping a saved copy: ' + String(error)));
   }
@@ -623,7 +624,7 @@ export class LocalDocumentStore implements DocumentStore {
         sub.last = state;
         sub.lastMsg = msg;
         sub.fromCache = false;
-        this.keep(sub.uid, (r) => sub.saved.keep(r, msg));
+        void this.keep(sub.uid, (r) => sub.saved.keep(r, msg));
         sub.onPayload(msg, false);
         return;
       }
