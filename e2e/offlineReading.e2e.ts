@@ -73,13 +73,31 @@ function savedOwners(page: Page): Promise<string[]> {
 
 /** Tomorrow on the phone's calendar, yyyy-MM-dd. */
 const tomorrow = (page: Page) => page.evaluate(() => new Date(Date.now() + 24 * 60 * 60 * 1000).toLocaleDateString('en-CA'));
-const recentNames = (page: Page) => page.getByTestId('recent-test').locator('p').first().allTextContents();
 
 async function saveTest(page: Page, name: string) {
   await fillSingleTest(page, { name, landSize: '1', ph: '6.2', nitrogen: '0.08', phosphorus: '8', potassium: '90' });
   await submitSoilTest(page);
   await page.getByText('Recommendation(s) submitted successfully!').waitFor();
   await page.getByRole('region', { name: 'Application plan' }).waitFor();
+}
+
+/** A single test of the farmer's, written on the server (from another phone, say). */
+async function storeTest(farmer: Account, sampleName: string) {
+  await server.app.documents.set('recommendations', `rec_${sampleName.replace(/\W/g, '')}_${Date.now()}`, {
+    uid: farmer.uid,
+    userId: farmer.uid,
+    testType: 'single',
+    testsingle: true,
+    testmultiple: false,
+    sampleName,
+    landSize: 1,
+    landUnit: 'ha',
+    ph: 6,
+    nitrogen: 0.1,
+    phosphorus: 10,
+    potassium: 100,
+    createdAt: Timestamp.now(),
+  });
 }
 
 async function homeShows(page: Page, names: string[]) {
@@ -146,21 +164,7 @@ describe("the farmer's own data without signal", () => {
       await page.getByTestId('saved-data-notice').waitFor();
 
       // Signal again: the notice goes and what the server has since shows.
-      await server.app.documents.set('recommendations', `rec_${Date.now()}`, {
-        uid: farmer.uid,
-        userId: farmer.uid,
-        testType: 'single',
-        testsingle: true,
-        testmultiple: false,
-        sampleName: 'East field',
-        landSize: 1,
-        landUnit: 'ha',
-        ph: 6,
-        nitrogen: 0.1,
-        phosphorus: 10,
-        potassium: 100,
-        createdAt: Timestamp.now(),
-      });
+      await storeTest(farmer, 'East field');
       await context.setOffline(false);
       await page.goto('/dashboard');
       await homeShows(page, ['East field', 'South field']);
@@ -174,21 +178,7 @@ describe("the farmer's own data without signal", () => {
   it("keeps nothing of a farmer who signed out offline: the next farmer on the phone sees none of it, online or offline, in Filipino at 360 px", async () => {
     const first = await createAccount(server, 'first farmer');
     const second = await createAccount(server, 'second farmer');
-    await server.app.documents.set('recommendations', `rec_first_${Date.now()}`, {
-      uid: first.uid,
-      userId: first.uid,
-      testType: 'single',
-      testsingle: true,
-      testmultiple: false,
-      sampleName: 'Private field',
-      landSize: 1,
-      landUnit: 'ha',
-      ph: 6,
-      nitrogen: 0.1,
-      phosphorus: 10,
-      potassium: 100,
-      createdAt: Timestamp.now(),
-    });
+    await storeTest(first, 'Private field');
     const { page, context, pageErrors } = await installedPhone({ viewport: { width: 360, height: 740 } });
     try {
       await signInThroughLogin(page, first.email, PASSWORD);

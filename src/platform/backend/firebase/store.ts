@@ -102,36 +102,41 @@ function dataOf(data: SdkData | undefined): DocumentData | undefined {
  */
 const SAVED_COPY_HOLD_MS = 1000;
 
-/** Passes snapshots on, except that a first one from the cache waits a moment for one from the server. */
-function serverFirst<S extends { metadata: SnapshotMetadata }>(onNext: (snapshot: S) => void) {
+/**
+ * Follows an SDK listener, passing its snapshots on, except that a first one from the cache waits
+ * a moment for one from the server. The listener is asked for metadata changes: the same data,
+ * no longer from the cache, must reach the screens too.
+ */
+function serverFirst<S extends { metadata: SnapshotMetadata }>(listen: (next: (snapshot: S) => void) => Unsubscribe, onNext: (snapshot: S) => void): Unsubscribe {
   let passing = false;
   let held: S | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  return {
-    next(snapshot: S) {
-      if (passing || !snapshot.metadata.fromCache) {
-        passing = true;
-        if (timer) clearTimeout(timer);
-        timer = null;
-        held = null;
-        onNext(snapshot);
-        return;
-      }
-      held = snapshot;
-      timer ??= setTimeout(() => {
-        timer = null;
-        passing = true;
-        const last = held;
-        held = null;
-        if (last) onNext(last);
-      }, SAVED_COPY_HOLD_MS);
-    },
-    stop() {
+  const stop = listen((snapshot) => {
+    if (passing || !snapshot.metadata.fromCache) {
+      passing = true;
       if (timer) clearTimeout(timer);
       timer = null;
-    },
+      held = null;
+      onNext(snapshot);
+      return;
+    }
+    held = snapshot;
+    timer ??= setTimeout(() => {
+      timer = null;
+      passing = true;
+      const last = held;
+      held = null;
+      if (last) onNext(last);
+    }, SAVED_COPY_HOLD_MS);
+  });
+  return () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    stop();
   };
 }
+
+const WITH_METADATA = { includeMetadataChanges: true } as const;
 
 export class FirebaseDocumentStore implements DocumentStore {
   private db: Firestore;
@@ -227,19 +232,12 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   onDocSnapshot(ref: DocRef, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: BackendError) => void): Unsubscribe {
-    return this.live((db) => {
-      const deliver = serverFirst(onNext);
-      const stop = onSnapshot(
-        this.ref(db, ref),
-        { includeMetadataChanges: true },
-        (snap) => deliver.next(docSnapshot(snap)),
-        (error) => onError?.(toBackendError(error)),
-      );
-      return () => {
-        deliver.stop();
-        stop();
-      };
-    });
+    return this.live((db) =>
+      serverFirst(
+        (next) => onSnapshot(this.ref(db, ref), WITH_METADATA, (snap) => next(docSnapshot(snap)), (error) => onError?.(toBackendError(error))),
+        onNext,
+      ),
+    );
   }
 
   async setDoc(ref: DocRef, data: DocumentData, options?: SetOptions): Promise<void> {
@@ -298,17 +296,10 @@ export class FirebaseDocumentStore implements DocumentStore {
         queueMicrotask(() => onError?.(toBackendError(err)));
         return () => {};
       }
-      const deliver = serverFirst(onNext);
-      const stop = onSnapshot(
-        sdkQuery,
-        { includeMetadataChanges: true },
-        (snap) => deliver.next(querySnapshot(snap)),
-        (error) => onError?.(toBackendError(error)),
+      return serverFirst(
+        (next) => onSnapshot(sdkQuery, WITH_METADATA, (snap) => next(querySnapshot(snap)), (error) => onError?.(toBackendError(error))),
+        onNext,
       );
-      return () => {
-        deliver.stop();
-        stop();
-      };
     });
   }
 
