@@ -28,6 +28,8 @@ export interface PlannedTests {
   readonly documents: PlannedDocument[];
   /** False when the read hit its limit, so tests beyond it may have plans too. */
   readonly complete: boolean;
+  /** The stored tests are the phone's saved copy (the server could not be reached), which may be behind. */
+  readonly fromCache: boolean;
 }
 
 export interface ApplicationPlanServiceDeps {
@@ -139,7 +141,7 @@ export class ApplicationPlanService {
             const { docs, complete, info } = stored;
             const turn = ++latest;
             void this._queuedPayloads(uid).then((queued) => {
-              if (live && turn === latest) onNext({ documents: mergeQueuedPlans(docs, queued), complete }, info);
+              if (live && turn === latest) onNext({ documents: mergeQueuedPlans(docs, queued), complete, fromCache: info?.fromCache === true }, info);
             });
           };
           const stopQueue = OfflineRecommendationQueueService.onChange(deliver);
@@ -164,7 +166,8 @@ export class ApplicationPlanService {
   /** Makes this phone's reminders match the farmer's plans (never asks for the permission). */
   async syncReminders(planned: PlannedTests, texts: ReminderTexts): Promise<void> {
     const uid = currentUid(this._auth);
-    if (!uid) return;
+    // The saved copy may lack a plan made since, or hold one changed since: it decides no reminders.
+    if (!uid || planned.fromCache) return;
     const tests = planned.documents.map((d) => this._plannedTest({ id: d.id, ...d.data }, readSchedule(d.data)));
     try {
       await this._reminders.reconcile(uid, tests, planned.complete, texts);

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { proposeSchedule, type ApplicationSchedule } from '../../domain/models/applicationSchedule';
 import { WebNotifications } from '../../platform/device/notifications';
 import { MemoryKeyValueBackend, TypedPreferences } from '../../platform/device/preferences';
+import type { AuthUser } from '../../platform/backend';
 import { ApplicationReminders, reminderId, type PlannedTest, type ReminderTexts } from './applicationReminders';
+import { ApplicationPlanService } from './applicationPlanService';
 
 // The browser's Notifications API, as far as the web port uses it: the standing answer, the
 // question, and the notifications shown.
@@ -147,5 +149,21 @@ describe('ApplicationReminders', () => {
     const ids = new Set([reminderId('u1', 'rec_1', a), reminderId('u1', 'rec_1', b), reminderId('u2', 'rec_1', a), reminderId('u1', 'rec_2', a)]);
     expect(ids.size).toBe(4);
     for (const id of ids) expect(id > 0 && id < 2 ** 31).toBe(true);
+  });
+});
+
+describe('the reminders of the plans the home reads', () => {
+  it('are left alone while the plans come from the saved copy, which may be behind', async () => {
+    FakeNotification.permission = 'granted';
+    await reminders.replace('u1', test('made-since', plan('Corn', '2025-06-20')), texts);
+    const service = new ApplicationPlanService({
+      auth: { currentUser: { uid: 'u1' } as AuthUser },
+      preferences: new TypedPreferences(new MemoryKeyValueBackend()),
+      reminders,
+    });
+    await service.syncReminders({ documents: [], complete: true, fromCache: true }, texts);
+    expect(await pendingDates()).toHaveLength(3);
+    await service.syncReminders({ documents: [], complete: true, fromCache: false }, texts);
+    expect(await pendingDates()).toEqual([]);
   });
 });
