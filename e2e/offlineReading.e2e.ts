@@ -45,30 +45,27 @@ async function stubShare(context: BrowserContext) {
 }
 const sharedText = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.map((s) => s.text));
 
-/** The uids of whatever the phone's saved copy holds, read from its IndexedDB. */
+/** The uids of whatever the phone's saved copy holds, read from its IndexedDB (never creating it). */
 function savedOwners(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open('tenvora-replica');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains('docs')) {
-            db.close();
-            return resolve([]);
-          }
-          const all = db.transaction('docs').objectStore('docs').getAll();
-          all.onsuccess = () => {
-            db.close();
-            const owners = (all.result as { collection: string; id: string; data: Record<string, unknown> | null }[]).map((d) =>
-              d.collection === 'users' ? d.id : String(d.data?.uid ?? ''),
-            );
-            resolve([...new Set(owners)]);
-          };
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tenvora-replica')) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const request = indexedDB.open('tenvora-replica');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const db = request.result;
+        const all = db.transaction('docs').objectStore('docs').getAll();
+        all.onerror = () => reject(all.error);
+        all.onsuccess = () => {
+          db.close();
+          const owners = (all.result as { collection: string; id: string; data: Record<string, unknown> | null }[]).map((d) =>
+            d.collection === 'users' ? d.id : String(d.data?.uid ?? ''),
+          );
+          resolve([...new Set(owners)]);
         };
-      }),
-  );
+      };
+    });
+  });
 }
 
 /** Tomorrow on the phone's calendar, yyyy-MM-dd. */
@@ -200,13 +197,14 @@ describe("the farmer's own data without signal", () => {
       await page.getByTestId('recent-test').waitFor({ state: 'detached' });
       await page.getByText('Walang kamakailang aktibidad').waitFor();
       expect(await page.getByText('Private field').count()).toBe(0);
+      await expect.poll(() => savedOwners(page)).toEqual([second.uid]);
 
       await context.setOffline(true);
       await page.reload();
       await page.getByTestId('saved-data-notice').getByText('Offline — ipinapakita ang naka-save na datos').waitFor();
       await page.getByText('Wala pang naka-save sa teleponong ito. Kumonekta sa internet para makita ang iyong datos.').waitFor();
       expect(await page.getByText('Private field').count()).toBe(0);
-      expect(await savedOwners(page)).not.toContain(first.uid);
+      expect(await savedOwners(page)).toEqual([second.uid]);
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();

@@ -110,6 +110,19 @@ describe('the local replica', () => {
     expect(await read.getDoc('users', 'u1')).toEqual({ exists: true, data: { username: 'again' } });
   });
 
+  it('drops a database of its name and number that lacks its layout', async () => {
+    const phone = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      // Opened without a version, as a developer's console might: version 1, nothing in it.
+      const request = phone.open('tenvora-replica');
+      request.onsuccess = () => (request.result.close(), resolve());
+      request.onerror = () => reject(request.error);
+    });
+    const replica = await open(phone);
+    await replica.putDoc('users', 'u1', { username: 'juan' });
+    expect(await replica.getDoc('users', 'u1')).toEqual({ exists: true, data: { username: 'juan' } });
+  });
+
   it('closes itself for a deletion (a sign-out) and is gone afterwards', async () => {
     const phone = new IDBFactory();
     const replica = await open(phone);

@@ -46,6 +46,7 @@ export interface ReplicaOptions {
 }
 
 const OWNER = 'owner';
+const STORES = ['docs', 'meta'] as const;
 
 function orderOf(data: WireMap | null): number {
   const created = data?.createdAt;
@@ -100,12 +101,17 @@ export class LocalReplica {
   /** The replica for `uid`; another user's data in it is deleted first. */
   static async open(uid: string, options: ReplicaOptions): Promise<LocalReplica> {
     const format = options.format ?? REPLICA_FORMAT;
-    let connection: Connection;
+    let connection: Connection | null;
     try {
       connection = await openWith(options.indexedDB, format);
     } catch (error) {
       // Written by a newer version of the app (this one was put back): drop it too.
       if ((error as { name?: string } | null)?.name !== 'VersionError') throw error;
+      connection = null;
+    }
+    // A database of this number but not of this layout (made by something else) is dropped as well.
+    if (!connection || !STORES.every((name) => connection!.db.objectStoreNames.contains(name))) {
+      connection?.close();
       await deleteReplica(options.indexedDB);
       connection = await openWith(options.indexedDB, format);
     }

@@ -53,10 +53,10 @@ interface WireDoc {
 }
 
 const RETRY_MIN_MS = 250;
-const SAVED_COPY_AFTER_MS = 3000;
 const RETRY_MAX_MS = 5000;
 const HEARTBEAT_MS = 25_000;
 const ANSWER_TIMEOUT_MS = 10_000;
+const SAVED_COPY_AFTER_MS = 3000;
 const OPEN = 1;
 
 function wire<T>(encode: () => T): T {
