@@ -110,7 +110,13 @@ describe("the farmer's own data without signal", () => {
     try {
       await signInThroughLogin(page, farmer.email, PASSWORD);
 
-      // Online: two tests, a plan for the first, a calculation pricing urea.
+      // Online: a calculation pricing urea, two tests, a plan for the first; nothing else is opened.
+      await page.goto('/fertilizer-calculator');
+      await page.getByLabel('Fertilizer Name').first().fill('Urea (46-0-0)');
+      await page.getByLabel('bags', { exact: true }).first().fill('2');
+      await page.getByLabel('Price per Bag (₱)', { exact: true }).first().fill('1650');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expectNotice(page, 'success', 'Calculation saved successfully!');
       await saveTest(page, 'North field');
       await page.getByRole('button', { name: 'Plan applications' }).click();
       const dialog = page.getByRole('dialog', { name: 'Plan applications' });
@@ -118,20 +124,13 @@ describe("the farmer's own data without signal", () => {
       await dialog.getByRole('button', { name: 'Save plan' }).click();
       await expectNotice(page, 'success', 'Plan saved. You will be reminded at 7:00 AM on each date.');
       await saveTest(page, 'South field');
-      await page.goto('/fertilizer-calculator');
-      await page.getByLabel('Fertilizer Name').first().fill('Urea (46-0-0)');
-      await page.getByLabel('bags', { exact: true }).first().fill('2');
-      await page.getByLabel('Price per Bag (₱)', { exact: true }).first().fill('1650');
-      await page.getByRole('button', { name: 'Submit' }).click();
-      await expectNotice(page, 'success', 'Calculation saved successfully!');
-      await page.goto('/dashboard');
-      await homeShows(page, ['South field', 'North field']);
-      await page.getByRole('region', { name: 'Upcoming' }).getByTestId('upcoming-application').first().waitFor();
       expect(await page.getByTestId('saved-data-notice').count()).toBe(0);
 
       // No signal: the app opens again, signed in, with everything of the farmer's and the notice.
       await context.setOffline(true);
       await page.reload();
+      await page.getByTestId('info-sample-name').getByText('South field').waitFor();
+      await page.goto('/dashboard');
       await homeShows(page, ['South field', 'North field']);
       await page.getByTestId('saved-data-notice').getByText(NOTICE).waitFor();
       const upcoming = page.getByRole('region', { name: 'Upcoming' }).getByTestId('upcoming-application');

@@ -281,8 +281,8 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect((await me.store.getDoc(profile)).metadata.fromCache).toBe(false);
         const online = await nextDelivery<QuerySnapshot>((next, fail) => me.store.onQuerySnapshot(newest, next, fail), (s) => s.size === 4 && !s.metadata.fromCache);
         expect(ids(online)).toEqual([3, 2, 1, 0].map((i) => `off_${me.uid}_${i}`));
-        // Written after the live read ended.
-        await me.store.setDoc(doc('recommendations', `off_${me.uid}_4`), { uid: me.uid, cropType: 'Rice', createdAt: at(4000) });
+        // Written after the live read ended, the way the app saves a soil test: a merge of a new document.
+        await me.store.setDoc(doc('recommendations', `off_${me.uid}_4`), { uid: me.uid, cropType: 'Rice', createdAt: at(4000) }, { merge: true });
 
         const phone = await harness.offlineDevice(me.preferences);
         // Still signed in, with no server to renew the session.

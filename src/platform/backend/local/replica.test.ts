@@ -55,7 +55,7 @@ describe('the local replica', () => {
     expect(ids(await replica.query(newestFirst()))).toEqual(['p4']);
   });
 
-  it('applies acknowledged writes: a replace, a merge into a known document, but no merge into an unknown one', async () => {
+  it('applies acknowledged writes: a replace, a merge into a known document, a merge into an unknown one as written', async () => {
     const replica = await open();
     const before = Date.now() * 1000;
     await replica.applyWrite('price_calculations', 'x1', { uid: 'u1', total: 5500, createdAt: { __serverTimestamp: true } }, false);
@@ -67,8 +67,9 @@ describe('the local replica', () => {
     await replica.applyWrite('recommendations', 't1', { hasApplicationSchedule: true, location: { city: 'Muñoz' } }, true);
     expect((await replica.getDoc('recommendations', 't1'))!.data).toMatchObject({ uid: 'u1', hasApplicationSchedule: true, location: { city: 'Muñoz', province: 'Nueva Ecija' } });
 
-    await replica.applyWrite('recommendations', 'unknown', { hasApplicationSchedule: true }, true);
-    expect(await replica.getDoc('recommendations', 'unknown')).toBeNull();
+    // A soil test saved online is merged in whole.
+    await replica.applyWrite('recommendations', 'new', test('new', 2000, { sampleName: 'New field' }).data, true);
+    expect(ids(await replica.query(newestFirst()))).toEqual(['new', 't1']);
     await replica.putDoc('users', 'u1', null);
     await replica.applyWrite('users', 'u1', { username: 'new' }, true);
     expect(await replica.getDoc('users', 'u1')).toEqual({ exists: true, data: { username: 'new' } });

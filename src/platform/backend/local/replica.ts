@@ -177,15 +177,15 @@ export class LocalReplica {
 
   /**
    * Applies a write the server has acknowledged, with its server timestamps estimated as now
-   * (the next read brings the commit time). A merge into a document the replica does not know is
-   * left out: the rest of it is unknown.
+   * (the next read brings the commit time). A merge into a document the replica does not know
+   * gives what it wrote, as the hosted SDK's cache has it (the app's merges of a new soil test
+   * write it whole); a read of the document brings the rest, if any.
    */
   async applyWrite(collection: string, id: string, data: WireMap, merge: boolean): Promise<void> {
     const patch = replaceServerTimestamps(data, Date.now() * 1000) as WireMap;
     await this.update(collection, (docs) => {
-      const current = docs.get(id);
-      if (merge && !current) return;
-      docs.set(id, stored(collection, id, merge && current?.data ? mergeData(current.data, patch) : patch));
+      const current = docs.get(id)?.data;
+      docs.set(id, stored(collection, id, merge && current ? mergeData(current, patch) : patch));
     });
   }
 
