@@ -62,18 +62,18 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...colourLiterals],
     },
   },
-  // server/ reaches the app's src/ only for pure shared modules: the input rules, the date
-  // formats, the store's value codec and value order, the administrator's figures, and the
-  // recommendation engine with the record of a test (for soil tests by text message). A regex,
-  // because ignore-style negations cannot re-include a file below an excluded directory.
+  // server/ and the hosted functions reach the app's src/ only for its pure layers, domain/ and
+  // utils/ (which the rule above keeps free of React, devices, the network and the layers above),
+  // and for the store's wire format (platform/backend/wire*). A regex, because ignore-style
+  // negations cannot re-include a file below an excluded directory.
   {
-    files: ['server/**'],
+    files: ['server/**', 'hosted/functions/**'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
           { group: [...noReact, '@capacitor/*'], message: 'This import crosses a layer boundary.' },
           {
-            regex: '^(\\.\\./){2,}src/(?!(utils/validationUtils|utils/phoneUtils|utils/dateFormat|utils/soilValueRules|utils/recommendationCalculator|platform/backend/wireCodec|platform/backend/wireOrder|domain/models/dashboard|domain/models/recommendationRecord|domain/models/storedRecommendation|domain/models/locationData)$)',
+            regex: '^(\\.\\./){2,}src/(?!(domain|utils)/|platform/backend/wire\\w*$)',
             message: 'This import crosses a layer boundary.',
           },
         ],

@@ -1,17 +1,24 @@
 // Bundles the hosted functions with the modules they share with the embedded server (and the
 // validator those use) into hosted/functions/lib/index.js, which deploys and the functions
-// emulator load. The two SDK packages stay imports: the deployment installs them from
-// hosted/functions/package.json.
+// emulator load: one export per registered function, under its name, so a function added to the
+// registry is deployed with nothing more to write. The two SDK packages stay imports: the
+// deployment installs them from hosted/functions/package.json.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { FUNCTION_NAMES } from '../src/domain/functions/contract';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export async function buildHostedFunctions(): Promise<string> {
   const outfile = path.join(root, 'hosted/functions/lib/index.js');
   await build({
-    entryPoints: [path.join(root, 'hosted/functions/src/index.ts')],
+    stdin: {
+      contents: [`import { hostedFunctions } from './src/index';`, ...FUNCTION_NAMES.map((name) => `export const ${name} = hostedFunctions.${name};`)].join('\n'),
+      resolveDir: path.join(root, 'hosted/functions'),
+      sourcefile: 'exports.ts',
+      loader: 'ts',
+    },
     outfile,
     bundle: true,
     platform: 'node',

@@ -1,8 +1,8 @@
-// The app's callable functions on the hosted backend. Their request schemas, validation and bodies
-// are the embedded server's (server/src/schemas, server/src/functions); here they read the hosted
-// accounts and documents.
+// The app's callable functions on the hosted backend: one for each entry of the registry
+// (server/src/functions/registry.ts), with the embedded server's request schemas, validation and
+// bodies, over the hosted accounts and documents. The bundle (scripts/buildHostedFunctions.ts)
+// exports each under its name.
 import { Ajv, type ValidateFunction } from 'ajv';
-import type { TSchema } from 'typebox';
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -10,17 +10,9 @@ import { HttpsError, onCall, type CallableRequest, type FunctionsErrorCode } fro
 import { logger } from 'firebase-functions';
 import { ApiError } from '../../../server/src/errors';
 import { AJV_OPTIONS, extendAjv, refusalOf } from '../../../server/src/schemas/validation';
-import {
-  AdminCityRecommendationsRequest,
-  AdminFiguresRequest,
-  AdminOverviewMetricsRequest,
-  AdminReportSoilQualityRequest,
-  CheckSignupAvailabilityRequest,
-  LookupUserByPhoneRequest,
-} from '../../../server/src/schemas/functions';
+import type { FunctionName } from '../../../src/domain/functions/contract';
 import type { CallContext, UserDirectory } from '../../../server/src/functions/callable';
-import * as lookups from '../../../server/src/functions/userLookups';
-import * as figures from '../../../server/src/functions/adminFigures';
+import { REGISTERED_FUNCTIONS, runFunction, type RegisteredFunction } from '../../../server/src/functions/registry';
 import { FirestoreFigureSource } from './figureSource';
 
 initializeApp();
@@ -68,29 +60,24 @@ const users: UserDirectory = {
 };
 
 type Auth = CallContext['auth'];
+const figures = new FirestoreFigureSource();
 
 /**
  * A function on the hosted service: the request checked against the same schema as on the
- * embedded server, then the shared body run with what `context` gives it for this caller.
+ * embedded server, then the registry's access check and body for this caller.
  */
-function callable<Data, Result, Context>(
-  name: string,
-  schema: TSchema,
-  fn: (data: Data, context: Context) => Promise<Result>,
-  context: (auth: Auth) => Context,
-  options: { timeoutSeconds?: number; memory?: '512MiB' | '1GiB' } = {},
-) {
-  const validate: ValidateFunction = ajv.compile(schema);
-  return onCall({ region: REGION, ...options }, async (request: CallableRequest) => {
+function hostedFunction({ name, request, hosted }: RegisteredFunction) {
+  const validate: ValidateFunction = ajv.compile(request);
+  return onCall({ region: REGION, ...hosted }, async (call: CallableRequest) => {
     // The schemas describe the embedded server's body, { data: { … } }.
-    const body = { data: request.data };
+    const body = { data: call.data };
     if (!validate(body)) {
       const refusal = refusalOf(validate.errors, ajv.errorsText(validate.errors));
       throw new HttpsError(hostedCode(refusal.code), refusal.message);
     }
-    const auth: Auth = request.auth ? { uid: request.auth.uid, claims: request.auth.token as Record<string, unknown> } : null;
+    const auth: Auth = call.auth ? { uid: call.auth.uid, claims: call.auth.token as Record<string, unknown> } : null;
     try {
-      return await fn(body.data as Data, context(auth));
+      return await runFunction(name, body.data as never, { users, figures, auth });
     } catch (error) {
       if (error instanceof ApiError) throw new HttpsError(hostedCode(error.code), error.message);
       logger.error(`${name} failed`, error);
@@ -99,17 +86,8 @@ function callable<Data, Result, Context>(
   });
 }
 
-const withUsers = (auth: Auth): CallContext => ({ users, auth });
-export const lookupUserByPhone = callable('lookupUserByPhone', LookupUserByPhoneRequest, lookups.lookupUserByPhone, withUsers);
-export const checkSignupAvailability = callable('checkSignupAvailability', CheckSignupAvailabilityRequest, lookups.checkSignupAvailability, withUsers);
-
-// The administrator's figures read every document of their period: more time and memory than the
-// look-ups, and each refuses a caller without the admin claim.
-const source = new FirestoreFigureSource();
-const withFigures = (auth: Auth): figures.AdminFigureContext => ({ figures: source, auth });
-const reading = { timeoutSeconds: 300, memory: '1GiB' } as const;
-export const adminDashboardMetrics = callable('adminDashboardMetrics', AdminFiguresRequest, figures.adminDashboardMetrics, withFigures, reading);
-export const adminSoilQualityByCity = callable('adminSoilQualityByCity', AdminFiguresRequest, figures.adminSoilQualityByCity, withFigures, reading);
-export const adminCityRecommendations = callable('adminCityRecommendations', AdminCityRecommendationsRequest, figures.adminCityRecommendations, withFigures, reading);
-export const adminReportSoilQuality = callable('adminReportSoilQuality', AdminReportSoilQualityRequest, figures.adminReportSoilQuality, withFigures, reading);
-export const adminOverviewMetrics = callable('adminOverviewMetrics', AdminOverviewMetricsRequest, figures.adminOverviewMetrics, withFigures, reading);
+/** Every function of the registry, by name. */
+export const hostedFunctions = Object.fromEntries(REGISTERED_FUNCTIONS.map((fn) => [fn.name, hostedFunction(fn)])) as Record<
+  FunctionName,
+  ReturnType<typeof hostedFunction>
+>;

@@ -1,6 +1,7 @@
 // The administrator's figures, computed where the data is: every document of the period counts.
-// Administrators only. The computations are the app's own (src/domain/models/dashboard.ts); these
-// bodies check the caller and run them over whatever store their host gives as `figures`.
+// The registry lets only administrators call them. The computations are the app's own
+// (src/domain/models/dashboard.ts); these bodies run them over whatever store their host gives as
+// `figures`.
 import {
   CITY_FIGURE_KEYS,
   InvalidTotalError,
@@ -8,37 +9,18 @@ import {
   figureFields,
   figureToWire,
   figuresToWire,
-  type FiguresOnWire,
   timestampMicros,
-  type AdminDataSource,
   type AdminDoc,
   computeCityDocuments,
   computeDashboardMetrics,
   computeOverviewMetrics,
   computeReportSoilQuality,
   computeSoilQualityByCity,
-  type DashboardMetrics,
-  type OverviewMetricsMap,
-  type ReportCityQuality,
-  type SoilQualityCity,
 } from '../../../src/domain/models/dashboard';
-import { ApiError, permissionDenied } from '../errors';
+import { ApiError } from '../errors';
 import type { WireDocument } from '../store/documents';
 import { Timestamp, encodeData, type DocumentData } from '../store/values';
-import type { AdminCityRecommendationsData, AdminOverviewMetricsData, AdminReportSoilQualityData } from '../schemas/functions';
-import type { CallContext } from './callable';
-
-export interface AdminFigureContext {
-  /** The store the figures read. */
-  figures: AdminDataSource;
-  auth: CallContext['auth'];
-}
-
-export type AdminFigureFunction<Data, Result> = (data: Data, context: AdminFigureContext) => Promise<Result>;
-
-function requireAdmin(context: AdminFigureContext): void {
-  if (context.auth?.claims.admin !== true) throw permissionDenied('Only administrators may read these figures.');
-}
+import type { FunctionBody } from './callable';
 
 /** A document's figure fields in the wire form, whatever timestamp class its store uses. */
 function figureDocument(doc: AdminDoc): WireDocument {
@@ -54,18 +36,13 @@ const date = (ms: number | undefined) => (ms === undefined ? undefined : new Dat
 // go out as their names: JSON has no such numbers, and the app reads them back.
 
 /** The six totals and `averageNpk`, over every document. */
-export const adminDashboardMetrics: AdminFigureFunction<object, FiguresOnWire<DashboardMetrics, 'averageNpk'>> = async (_data, context) => {
-  requireAdmin(context);
+export const adminDashboardMetrics: FunctionBody<'adminDashboardMetrics'> = async (_data, context) => {
   const metrics = await computeDashboardMetrics(context.figures);
   return { ...metrics, averageNpk: figureToWire(metrics.averageNpk) };
 };
 
 /** The cities of every recommendation of the last 730 days, most samples first. */
-export const adminSoilQualityByCity: AdminFigureFunction<object, { cities: FiguresOnWire<SoilQualityCity, (typeof CITY_FIGURE_KEYS)[number]>[] }> = async (
-  _data,
-  context,
-) => {
-  requireAdmin(context);
+export const adminSoilQualityByCity: FunctionBody<'adminSoilQualityByCity'> = async (_data, context) => {
   return { cities: (await computeSoilQualityByCity(context.figures)).map((c) => figuresToWire(c, CITY_FIGURE_KEYS)) };
 };
 
@@ -73,25 +50,19 @@ export const adminSoilQualityByCity: AdminFigureFunction<object, { cities: Figur
  * Every recommendation of the last 730 days that belongs to the city, oldest first, each with the
  * fields the city figures read (not the farmer's whole test: the phone needs no more to chart it).
  */
-export const adminCityRecommendations: AdminFigureFunction<AdminCityRecommendationsData, { documents: WireDocument[] }> = async (data, context) => {
-  requireAdmin(context);
+export const adminCityRecommendations: FunctionBody<'adminCityRecommendations'> = async (data, context) => {
   const found = await computeCityDocuments(context.figures, data.city);
   return { documents: found.map(figureDocument) };
 };
 
 /** The city report of [start, end] (by default the last 365 days). */
-export const adminReportSoilQuality: AdminFigureFunction<
-  AdminReportSoilQualityData,
-  { cities: FiguresOnWire<ReportCityQuality, (typeof REPORT_CITY_FIGURE_KEYS)[number]>[] }
-> = async (data, context) => {
-  requireAdmin(context);
+export const adminReportSoilQuality: FunctionBody<'adminReportSoilQuality'> = async (data, context) => {
   const cities = await computeReportSoilQuality(context.figures, { start: date(data.start), end: date(data.end), latestWhenEmpty: data.latestWhenEmpty });
   return { cities: cities.map((c) => figuresToWire(c, REPORT_CITY_FIGURE_KEYS)) };
 };
 
 /** The system overview of (start, end). */
-export const adminOverviewMetrics: AdminFigureFunction<AdminOverviewMetricsData, FiguresOnWire<OverviewMetricsMap, 'totalRevenue'>> = async (data, context) => {
-  requireAdmin(context);
+export const adminOverviewMetrics: FunctionBody<'adminOverviewMetrics'> = async (data, context) => {
   try {
     const overview = await computeOverviewMetrics(context.figures, new Date(data.start), new Date(data.end));
     return { ...overview, totalRevenue: figureToWire(overview.totalRevenue) };

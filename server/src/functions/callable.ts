@@ -1,5 +1,7 @@
 // What a callable function gets from its host: the embedded server or the hosted functions run the
 // same function bodies over these.
+import type { AdminDataSource } from '../../../src/domain/models/dashboard';
+import type { FunctionData, FunctionName, FunctionResult } from '../../../src/domain/functions/contract';
 
 /** A "users" document as the functions read it. */
 export interface UserDocument {
@@ -20,10 +22,13 @@ export interface UserDirectory {
 }
 
 export interface CallContext {
+  /** The accounts and "users" documents, for the look-ups. */
   users: UserDirectory;
+  /** The store as the administrator's figures read it. */
+  figures: AdminDataSource;
   /** The caller's verified identity, or null for a visitor. */
   auth: { uid: string; claims: Record<string, unknown> } | null;
 }
 
-/** Takes the call's data, checked against the function's request schema, and gives the result map. */
-export type CallableFunction<Data, Result> = (data: Data, context: CallContext) => Promise<Result>;
+/** Takes the call's data, checked against the function's request schema, and gives its result. */
+export type FunctionBody<N extends FunctionName> = (data: FunctionData<N>, context: CallContext) => Promise<FunctionResult<N>>;

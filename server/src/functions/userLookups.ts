@@ -3,8 +3,8 @@
 // embedded server and the hosted functions answer with the same code.
 import { PhoneUtils } from '../../../src/utils/phoneUtils';
 import { invalidArgument } from '../errors';
-import type { CheckSignupAvailabilityData, CheckSignupAvailabilityResult, LookupUserByPhoneData, LookupUserByPhoneResult } from '../schemas/functions';
-import type { CallableFunction, CallContext, UserDocument } from './callable';
+import type { FunctionData, FunctionResult } from '../../../src/domain/functions/contract';
+import type { CallContext, FunctionBody, UserDocument } from './callable';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -15,7 +15,7 @@ function usersWhere(context: CallContext, field: string, value: string, limit: n
 }
 
 /** A normalised number such as "+639171234567" (another country's number keeps its own code). */
-function phoneArgument(data: LookupUserByPhoneData): string {
+function phoneArgument(data: FunctionData<'lookupUserByPhone'>): string {
   const phone = data.phoneNormalized.trim();
   if (PhoneUtils.normalize(phone) !== phone) {
     throw invalidArgument('"phoneNormalized" must be a normalised phone number such as +639171234567.');
@@ -23,7 +23,7 @@ function phoneArgument(data: LookupUserByPhoneData): string {
   return phone;
 }
 
-const NOT_FOUND: LookupUserByPhoneResult = { found: false, email: null, originalEmail: null, id: null };
+const NOT_FOUND: FunctionResult<'lookupUserByPhone'> = { found: false, email: null, originalEmail: null, id: null };
 
 /**
  * The sign-in address of the account with this phone number. Administrator accounts are never
@@ -32,7 +32,7 @@ const NOT_FOUND: LookupUserByPhoneResult = { found: false, email: null, original
  * A number belongs to one account (the store refuses a second holder); one that two documents
  * hold from before that rule leads nowhere, rather than perhaps to another person's account.
  */
-export const lookupUserByPhone: CallableFunction<LookupUserByPhoneData, LookupUserByPhoneResult> = async (data, context) => {
+export const lookupUserByPhone: FunctionBody<'lookupUserByPhone'> = async (data, context) => {
   const phone = phoneArgument(data);
   const holders = await usersWhere(context, 'phoneNormalized', phone, 2);
   if (holders.length !== 1) return NOT_FOUND;
@@ -50,7 +50,7 @@ async function anyUserMatches(context: CallContext, fields: string[], lowerValue
 }
 
 /** Whether a user name, e-mail address or phone number is still free for a new account. */
-export const checkSignupAvailability: CallableFunction<CheckSignupAvailabilityData, CheckSignupAvailabilityResult> = async (data, context) => {
+export const checkSignupAvailability: FunctionBody<'checkSignupAvailability'> = async (data, context) => {
   const value = data.value.trim();
   switch (data.field) {
     case 'phoneNormalized': {

@@ -1,11 +1,8 @@
 // Pieces every resource's schemas share. Fastify validates requests against these schemas and
 // serializes answers with them; their static types are what the handlers and services take.
-import { Type, type TSchema } from 'typebox';
+import { Type } from 'typebox';
 
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-
-/** A JSON object of any fields; its values are checked further by whoever reads them. */
-export const AnyObject = Type.Unsafe<Record<string, unknown>>({ type: 'object', additionalProperties: true });
+export { AnyObject, Nullable } from '../../../src/domain/functions/contract';
 
 /** `{ "error": { "code", "message" } }`, the answer of every refusal. */
 export const ErrorBody = Type.Object({

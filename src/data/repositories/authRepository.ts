@@ -13,6 +13,8 @@ import { ValidationUtils } from '../../utils/validationUtils';
 import { PhoneUtils } from '../../utils/phoneUtils';
 import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
 import { REMEMBER_INPUT_KEY, REMEMBER_ME_KEY } from './rememberMeKeys';
+import { callFunction } from '../services/callFunction';
+import type { FunctionResult } from '../../domain/functions/contract';
 
 /** One login outcome: `error` is a result code or a message, null on success. */
 export interface LoginResult {
@@ -159,12 +161,11 @@ export class AuthRepository {
   }
 
   /** The "lookupUserByPhone" answer when it found an account, else null. */
-  async _lookupUserByPhone(normalized: string): Promise<Record<string, unknown> | null> {
+  async _lookupUserByPhone(normalized: string): Promise<FunctionResult<'lookupUserByPhone'> | null> {
     if (normalized === '') return null;
     try {
-      const result = await this.functions.call('lookupUserByPhone', { phoneNormalized: normalized });
-      const data = asMap(result?.data);
-      return data.found === true ? data : null;
+      const data = await callFunction(this.functions, 'lookupUserByPhone', { phoneNormalized: normalized });
+      return data.found ? data : null;
     } catch (error) {
       debugLog('Phone look-up failed: ', error);
       return null;

@@ -3,7 +3,9 @@
 // the same computations run here over every page of the store.
 import { BackendError, Timestamp, limit, orderBy, query, type DocumentStore, type Functions, type QueryDocumentSnapshot } from '../../platform/backend';
 import { TIMESTAMP_MIN_MICROS } from '../../utils/timestampRange';
-import { figuresFromWire, type AdminCollection, type AdminDataSource, type AdminDoc, type CreatedAtRange } from '../../domain/models/dashboard';
+import type { AdminCollection, AdminDataSource, AdminDoc, CreatedAtRange } from '../../domain/models/dashboard';
+import type { FunctionData, FunctionName, FunctionResult } from '../../domain/functions/contract';
+import { callFunction } from './callFunction';
 import { createdAtConstraints, createdAtPages, type CreatedAtBounds } from './createdAtRangeReader';
 
 function bounds(range: CreatedAtRange | undefined): CreatedAtBounds {
@@ -42,32 +44,22 @@ export function storeFigureSource(store: DocumentStore): AdminDataSource {
   };
 }
 
-/** The list `key` of a result with the figures of `figures` read back into numbers; undefined unless every item reads. */
-export function readFigureList<T>(result: Record<string, unknown>, key: string, figures: readonly (keyof T & string)[]): T[] | undefined {
-  const list = result[key];
-  if (!Array.isArray(list)) return undefined;
-  const out = list.map((item) => figuresFromWire<T>(item, figures));
-  return out.every((item) => item !== undefined) ? (out as T[]) : undefined;
-}
-
 /** Codes that are the server's answer, not a sign that it could not be asked. */
 const ANSWERS = new Set(['permission-denied', 'unauthenticated', 'invalid-argument', 'failed-precondition']);
 
 /**
  * The server's result of `name`, read by `read`; when the server cannot answer it (offline, an
- * older server without the function, a result of the wrong shape), `onPhone` computes it here.
+ * older server without the function, an answer of another shape), `onPhone` computes it here.
  */
-export async function serverOrPhone<T>(
+export async function serverOrPhone<N extends FunctionName, T>(
   functions: Functions,
-  name: string,
-  data: Record<string, unknown>,
-  read: (result: Record<string, unknown>) => T | undefined,
+  name: N,
+  data: FunctionData<N>,
+  read: (result: FunctionResult<N>) => T,
   onPhone: () => Promise<T>,
 ): Promise<T> {
   try {
-    const value = read((await functions.call(name, data)).data);
-    if (value !== undefined) return value;
-    console.debug(`Unexpected answer of ${name}; computing on the phone`);
+    return read(await callFunction(functions, name, data));
   } catch (error) {
     if (error instanceof BackendError && ANSWERS.has(error.code)) throw error;
     console.debug(`Error calling ${name}: ${String(error)}; computing on the phone`);

@@ -7,24 +7,26 @@ import {
   computeOverviewMetrics,
   computeReportSoilQuality,
   figureFromWire,
+  figuresFromWire,
   type OverviewMetricsMap,
   type ReportCityQuality,
 } from '../../domain/models/dashboard';
-import { readFigureList, serverOrPhone, storeFigureSource } from './adminFigureSource';
+import { serverOrPhone, storeFigureSource } from './adminFigureSource';
+import type { FunctionResult } from '../../domain/functions/contract';
 
 export interface AnalyticsServiceDeps {
   store?: DocumentStore;
   functions?: Functions;
 }
 
-const OVERVIEW_KEYS = ['totalUsers', 'activeUsers', 'totalRecommendations', 'totalPriceCalculations', 'totalRevenue', 'averageRecommendationsPerUser'] as const;
-
-function readOverview(result: Record<string, unknown>): OverviewMetricsMap | undefined {
-  const totalRevenue = figureFromWire(result.totalRevenue);
-  if (!OVERVIEW_KEYS.every((key) => key in result) || totalRevenue === undefined) return undefined;
-  // In the map's own order, whatever order the answer came in.
-  return Object.fromEntries(OVERVIEW_KEYS.map((key) => [key, key === 'totalRevenue' ? totalRevenue : result[key]])) as unknown as OverviewMetricsMap;
-}
+const readOverview = (result: FunctionResult<'adminOverviewMetrics'>): OverviewMetricsMap => ({
+  totalUsers: result.totalUsers,
+  activeUsers: result.activeUsers,
+  totalRecommendations: result.totalRecommendations,
+  totalPriceCalculations: result.totalPriceCalculations,
+  totalRevenue: figureFromWire(result.totalRevenue),
+  averageRecommendationsPerUser: result.averageRecommendationsPerUser,
+});
 
 function failure(prefix: string, error: unknown): Error {
   return new Error(prefix + (error instanceof Error ? error.message : String(error)));
@@ -63,7 +65,7 @@ export class AnalyticsService {
         this.functions,
         'adminReportSoilQuality',
         { ...(startDate && { start: startDate.getTime() }), ...(endDate && { end: endDate.getTime() }), ...(latestWhenEmpty === false && { latestWhenEmpty }) },
-        (r) => readFigureList<ReportCityQuality>(r, 'cities', REPORT_CITY_FIGURE_KEYS),
+        (r) => r.cities.map((c) => figuresFromWire<ReportCityQuality, (typeof REPORT_CITY_FIGURE_KEYS)[number]>(c, REPORT_CITY_FIGURE_KEYS)),
         () => computeReportSoilQuality(storeFigureSource(this.store), { start: startDate, end: endDate, latestWhenEmpty }),
       );
     } catch (error) {

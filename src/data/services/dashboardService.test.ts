@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp } from '../../platform/backend';
+import { Timestamp, type Functions } from '../../platform/backend';
 import { calculateAverages } from '../../domain/models/dashboard';
 import { AnalyticsService } from './analyticsService';
 import { DashboardService } from './dashboardService';
@@ -82,6 +82,16 @@ describe('the administrator figures from the app', () => {
     await expect(s.analytics.getSoilQualityByCity()).rejects.toThrow(/^Failed to get soil quality by city: /);
     expect(await s.dashboard.loadSoilQualityByCity()).toEqual([]);
     await expect(s.dashboard.loadDashboardMetrics()).rejects.toThrow();
+  });
+
+  it('computes on the phone what a server answers in another shape', async () => {
+    const { store, auth } = await real.storeFor('office', { admin: true });
+    const odd: Functions = { call: async () => ({ data: { cities: 'Talavera', totalUsers: -1 } }) };
+    const s = await services('office', true);
+    expect(await new DashboardService({ store, auth, functions: odd }).loadSoilQualityByCity()).toEqual(await s.dashboardOnPhone.loadSoilQualityByCity());
+    expect(await new AnalyticsService({ store, functions: odd }).getOverviewMetrics(new Date(0), new Date(now))).toEqual(
+      await s.analyticsOnPhone.getOverviewMetrics(new Date(0), new Date(now)),
+    );
   });
 });
 

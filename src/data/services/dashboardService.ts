@@ -6,12 +6,14 @@ import {
   computeDashboardMetrics,
   computeSoilQualityByCity,
   figureFromWire,
+  figuresFromWire,
   type AdminDoc,
   type DashboardMetrics,
   type SoilQualityCity,
 } from '../../domain/models/dashboard';
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
-import { readFigureList, serverOrPhone, storeFigureSource } from './adminFigureSource';
+import type { FunctionResult } from '../../domain/functions/contract';
+import { serverOrPhone, storeFigureSource } from './adminFigureSource';
 import type { LiveStream } from './liveStream';
 import { PriceCalculationsService } from './priceCalculationsService';
 import { RecommendationService, RECOMMENDATIONS_COLLECTION } from './recommendationService';
@@ -22,29 +24,18 @@ export interface DashboardServiceDeps {
   auth?: Pick<Auth, 'currentUser'>;
 }
 
-const METRIC_KEYS = [
-  'totalUsers',
-  'newUsersLast30Days',
-  'newUsersPrevious30Days',
-  'newRecommendationsLast30Days',
-  'newRecommendationsPrevious30Days',
-  'totalRecommendations',
-  'averageNpk',
-] as const;
+const readMetrics = (result: FunctionResult<'adminDashboardMetrics'>): DashboardMetrics => ({
+  totalUsers: result.totalUsers,
+  newUsersLast30Days: result.newUsersLast30Days,
+  newUsersPrevious30Days: result.newUsersPrevious30Days,
+  newRecommendationsLast30Days: result.newRecommendationsLast30Days,
+  newRecommendationsPrevious30Days: result.newRecommendationsPrevious30Days,
+  totalRecommendations: result.totalRecommendations,
+  averageNpk: figureFromWire(result.averageNpk),
+});
 
-function readMetrics(result: Record<string, unknown>): DashboardMetrics | undefined {
-  const metrics = Object.fromEntries(METRIC_KEYS.map((key) => [key, figureFromWire(result[key])]));
-  return Object.values(metrics).every((value) => value !== undefined) ? (metrics as unknown as DashboardMetrics) : undefined;
-}
-
-function readList<T>(result: Record<string, unknown>, key: string): T[] | undefined {
-  const list = result[key];
-  return Array.isArray(list) ? (list as T[]) : undefined;
-}
-
-function readDocuments(result: Record<string, unknown>): AdminDoc[] | undefined {
-  return readList<{ id: string; data: WireMap }>(result, 'documents')?.map((d) => ({ id: d.id, data: decodeData(d.data) }));
-}
+const readDocuments = (result: FunctionResult<'adminCityRecommendations'>): AdminDoc[] =>
+  result.documents.map((d) => ({ id: d.id, data: decodeData(d.data as WireMap) }));
 
 const asAdminDoc = (d: QueryDocumentSnapshot): AdminDoc => ({ id: d.id, data: d.data() });
 
@@ -86,7 +77,7 @@ export class DashboardService {
         this.functions,
         'adminSoilQualityByCity',
         {},
-        (r) => readFigureList<SoilQualityCity>(r, 'cities', CITY_FIGURE_KEYS),
+        (r) => r.cities.map((c) => figuresFromWire<SoilQualityCity, (typeof CITY_FIGURE_KEYS)[number]>(c, CITY_FIGURE_KEYS)),
         () => computeSoilQualityByCity(storeFigureSource(this.store)),
       );
     } catch (error) {

@@ -9,7 +9,12 @@ import {
   type DocumentStore,
   type Functions,
 } from '../../platform/backend';
+import type { FunctionData } from '../../domain/functions/contract';
+import { callFunction } from './callFunction';
 import { USERS_COLLECTION } from './profileService';
+
+/** The fields whose values one account holds at most. */
+export type AvailabilityField = FunctionData<'checkSignupAvailability'>['field'];
 
 export interface SignupServiceDeps {
   auth?: Auth;
@@ -35,11 +40,9 @@ export class SignupService {
   }
 
   /** Whether no account holds `value` in `field`. Fails open: when the function cannot be reached the sign-up goes on. */
-  async isAvailable(field: string, value: string): Promise<boolean> {
+  async isAvailable(field: AvailabilityField, value: string): Promise<boolean> {
     try {
-      const result = await this.functions.call('checkSignupAvailability', { field, value });
-      const data = result?.data;
-      return typeof data === 'object' && data !== null && (data as Record<string, unknown>).available === true;
+      return (await callFunction(this.functions, 'checkSignupAvailability', { field, value })).available;
     } catch (error) {
       console.debug(`Availability check failed: ${String(error)}`);
       return true;

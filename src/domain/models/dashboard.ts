@@ -581,7 +581,6 @@ export function averageRecommendationsPerUser(totalRecommendations: number, tota
 
 /** A figure as JSON carries it: JSON has no NaN or infinities, so those travel as their names. */
 export type WireFigure = number | 'NaN' | 'Infinity' | '-Infinity';
-const NON_FINITE_NAMES: readonly unknown[] = ['NaN', 'Infinity', '-Infinity'];
 
 /** The figures of a record that may not be finite (a sum of huge soil values overflows). */
 export const CITY_FIGURE_KEYS = ['avgPh', 'avgN', 'avgP', 'avgK'] as const;
@@ -594,10 +593,9 @@ export function figureToWire(value: number): WireFigure {
   return Number.isFinite(value) ? value : (String(value) as WireFigure);
 }
 
-/** The number of a figure read off the wire; undefined for anything else. */
-export function figureFromWire(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  return NON_FINITE_NAMES.includes(value) ? Number(value) : undefined;
+/** The number a figure off the wire stands for. */
+export function figureFromWire(value: WireFigure): number {
+  return typeof value === 'number' ? value : Number(value);
 }
 
 export function figuresToWire<T extends object, K extends keyof T>(record: T, keys: readonly K[]): FiguresOnWire<T, K> {
@@ -606,15 +604,10 @@ export function figuresToWire<T extends object, K extends keyof T>(record: T, ke
   return out as FiguresOnWire<T, K>;
 }
 
-/** `record` with the figures of `keys` read back into numbers; undefined when one of them is no figure. */
-export function figuresFromWire<T>(record: unknown, keys: readonly (keyof T & string)[]): T | undefined {
-  if (typeof record !== 'object' || record === null) return undefined;
-  const out: Record<string, unknown> = { ...record };
-  for (const key of keys) {
-    const value = figureFromWire(out[key]);
-    if (value === undefined) return undefined;
-    out[key] = value;
-  }
+/** `record` with the figures of `keys` read back into numbers. */
+export function figuresFromWire<T, K extends keyof T>(record: FiguresOnWire<T, K>, keys: readonly K[]): T {
+  const out: Record<PropertyKey, unknown> = { ...(record as Record<PropertyKey, unknown>) };
+  for (const key of keys) out[key] = figureFromWire(record[key] as WireFigure);
   return out as T;
 }
 

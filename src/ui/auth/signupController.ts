@@ -3,7 +3,7 @@ import { ValidationUtils } from '../../utils/validationUtils';
 import { PhoneUtils } from '../../utils/phoneUtils';
 import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
 import type { Auth, AuthUser, BackendError, DocumentStore, Functions } from '../../platform/backend/types';
-import { SignupService, isBackendError } from '../../data/services/signupService';
+import { SignupService, isBackendError, type AvailabilityField } from '../../data/services/signupService';
 import { PHONE_EMAIL_DOMAIN } from './phoneEmailDomain';
 import type { SignupFields } from './signupDraft';
 
@@ -258,7 +258,7 @@ export class SignupController extends ChangeNotifier {
   }
 
   /** Fails open: when the function cannot be reached the sign-up goes on. */
-  private _checkFieldAvailability(field: string, value: string): Promise<boolean> {
+  private _checkFieldAvailability(field: AvailabilityField, value: string): Promise<boolean> {
     return this.service.isAvailable(field, value);
   }
 

@@ -1,6 +1,12 @@
-// The callable functions: POST /api/functions/<name> with { data } answers { result }.
-import { Type, type Static, type TObject, type TProperties } from 'typebox';
-import { AnyObject, Nullable, errorResponses } from './common';
+// The callable functions' requests and answers, shared by every side: the embedded server and the
+// hosted functions check requests against them, the app checks answers. A call is { data: { … } }
+// and answers { result: { … } } (POST /api/functions/<name> on the embedded server).
+import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox';
+
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** A JSON object of any fields; its values are checked further by whoever reads them. */
+export const AnyObject = Type.Unsafe<Record<string, unknown>>({ type: 'object', additionalProperties: true });
 
 const NOT_A_CALL = 'The request must be { "data": { … } }.';
 
@@ -44,13 +50,6 @@ export const CheckSignupAvailabilityRequest = Call(
   { field: FIELD_CHOICE, value: '"value" must be a text.' },
 );
 export const CheckSignupAvailabilityResult = Type.Object({ available: Type.Boolean() });
-
-export const resultResponse = <T extends TObject>(result: T) => ({ 200: Type.Object({ result }), ...errorResponses });
-
-export type LookupUserByPhoneData = Static<typeof LookupUserByPhoneRequest>['data'];
-export type LookupUserByPhoneResult = Static<typeof LookupUserByPhoneResult>;
-export type CheckSignupAvailabilityData = Static<typeof CheckSignupAvailabilityRequest>['data'];
-export type CheckSignupAvailabilityResult = Static<typeof CheckSignupAvailabilityResult>;
 
 // ---- the administrator's figures ----
 
@@ -130,6 +129,20 @@ export const AdminOverviewMetricsResult = Type.Object({
   averageRecommendationsPerUser: Type.String(),
 });
 
-export type AdminCityRecommendationsData = Static<typeof AdminCityRecommendationsRequest>['data'];
-export type AdminReportSoilQualityData = Static<typeof AdminReportSoilQualityRequest>['data'];
-export type AdminOverviewMetricsData = Static<typeof AdminOverviewMetricsRequest>['data'];
+/** Every callable function: its name, its request ({ data }) and its result. */
+export const FUNCTION_CONTRACTS = {
+  lookupUserByPhone: { request: LookupUserByPhoneRequest, result: LookupUserByPhoneResult },
+  checkSignupAvailability: { request: CheckSignupAvailabilityRequest, result: CheckSignupAvailabilityResult },
+  adminDashboardMetrics: { request: AdminFiguresRequest, result: AdminDashboardMetricsResult },
+  adminSoilQualityByCity: { request: AdminFiguresRequest, result: AdminSoilQualityByCityResult },
+  adminCityRecommendations: { request: AdminCityRecommendationsRequest, result: AdminCityRecommendationsResult },
+  adminReportSoilQuality: { request: AdminReportSoilQualityRequest, result: AdminReportSoilQualityResult },
+  adminOverviewMetrics: { request: AdminOverviewMetricsRequest, result: AdminOverviewMetricsResult },
+} as const satisfies Record<string, { request: TObject; result: TObject }>;
+
+export type FunctionName = keyof typeof FUNCTION_CONTRACTS;
+export const FUNCTION_NAMES = Object.keys(FUNCTION_CONTRACTS) as FunctionName[];
+/** What a call of `N` sends as its "data". */
+export type FunctionData<N extends FunctionName> = Static<(typeof FUNCTION_CONTRACTS)[N]['request']>['data'];
+/** What a call of `N` answers as its "result". */
+export type FunctionResult<N extends FunctionName> = Static<(typeof FUNCTION_CONTRACTS)[N]['result']>;
