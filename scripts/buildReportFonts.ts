@@ -1,7 +1,8 @@
 /**
- * Builds the two Inter faces the PDF reports embed, from the full Inter 4 files of the `inter-ui`
- * package (SIL Open Font License 1.1): Basic Latin, Latin-1, Latin Extended-A and the peso
- * sign, so "Parañaque", Filipino texts and "₱" amounts render. The PDF writer reads TrueType
+ * Builds the two Inter faces the PDF reports and the soil card embed, from the full Inter 4 files
+ * of the `inter-ui` package (SIL Open Font License 1.1): Basic Latin, Latin-1, Latin Extended-A,
+ * the peso sign and the punctuation and arrows the texts use (dashes, quotes, bullet, ellipsis,
+ * "→", "≤", "≥"), so "Parañaque", Filipino texts, "₱" amounts and the reason lines render. The PDF writer reads TrueType
  * outlines only and ignores layout and hinting, so those tables are dropped to keep the files
  * small. Run with `npm run report-fonts`; the output is committed so the app builds without
  * the packages.
@@ -19,8 +20,10 @@ function range(from: number, to: number): string {
   return text;
 }
 
-/** Basic Latin and Latin-1 printable characters, Latin Extended-A, the peso sign. */
-export const REPORT_FONT_CHARACTERS = range(0x20, 0x7e) + range(0xa0, 0xff) + range(0x100, 0x17f) + '\u20b1';
+/** Basic Latin and Latin-1 printable characters, Latin Extended-A, the peso sign, punctuation and arrows. */
+export const REPORT_FONT_CHARACTERS =
+  range(0x20, 0x7e) + range(0xa0, 0xff) + range(0x100, 0x17f) + '\u20b1' +
+  '\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u2026' + range(0x2190, 0x2193) + '\u2212\u2264\u2265';
 
 const faces = [
   { source: 'inter-ui/web/Inter-Regular.woff2', target: 'Inter-Regular-reports.ttf' },
