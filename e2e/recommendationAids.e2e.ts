@@ -11,6 +11,7 @@ import { launchBrowser, startAppServer, type AppServer } from './harness';
 import { expectNotice, type Account } from './signedInPages';
 import {
   fertilizerLines,
+  fillFourSamples,
   fillSingleTest,
   openSoilForm,
   setSoilLocation,
@@ -105,33 +106,6 @@ async function priceUrea(farmer: Account, pricePerBag: number) {
     createdAt: Timestamp.now(),
     createdAtMs: Date.now(),
   });
-}
-
-// Four samples of one 2 ha field; the third sample's potassium is three times the others'.
-const SAMPLES = [
-  ['6.0', '0.08', '4', '40'],
-  ['6.1', '0.08', '4', '45'],
-  ['6.2', '0.08', '4', '150'],
-  ['6.1', '0.08', '4', '42'],
-];
-
-/** Fills the multiple-test form by field, which reads the same in either language. */
-async function fillFourSamples(page: Page, name: string) {
-  const type = async (id: string, value: string) => {
-    const field = page.locator(`input#${id}`);
-    await field.click();
-    await field.pressSequentially(value);
-  };
-  await type('sampleName', name);
-  await type('landSize', '2');
-  for (const [i, [ph, n, p, k]] of SAMPLES.entries()) {
-    const prefix = i === 0 ? '' : `extra-${i - 1}-`;
-    if (i > 0) await type(`${prefix}landSize`, '2');
-    await type(prefix ? `${prefix}ph` : 'ph', ph!);
-    await type(prefix ? `${prefix}nitrogen` : 'nitrogen', n!);
-    await type(prefix ? `${prefix}phosphorus` : 'phosphorus', p!);
-    await type(prefix ? `${prefix}potassium` : 'potassium', k!);
-  }
 }
 
 const onDetails = (page: Page) => page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));

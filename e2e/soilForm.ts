@@ -92,6 +92,33 @@ export async function fillSingleTest(page: Page, values: SingleTestValues): Prom
   await setSoilLocation(page);
 }
 
+// Four samples of one 2 ha field; the third sample's potassium is three times the others'.
+export const FOUR_SAMPLES = [
+  ['6.0', '0.08', '4', '40'],
+  ['6.1', '0.08', '4', '45'],
+  ['6.2', '0.08', '4', '150'],
+  ['6.1', '0.08', '4', '42'],
+];
+
+/** Fills the open multiple-test form with `FOUR_SAMPLES` by field, which reads the same in either language. */
+export async function fillFourSamples(page: Page, name: string): Promise<void> {
+  const type = async (id: string, value: string) => {
+    const field = page.locator(`input#${id}`);
+    await field.click();
+    await field.pressSequentially(value);
+  };
+  await type('sampleName', name);
+  await type('landSize', '2');
+  for (const [i, [ph, n, p, k]] of FOUR_SAMPLES.entries()) {
+    const prefix = i === 0 ? '' : `extra-${i - 1}-`;
+    if (i > 0) await type(`${prefix}landSize`, '2');
+    await type(prefix ? `${prefix}ph` : 'ph', ph!);
+    await type(prefix ? `${prefix}nitrogen` : 'nitrogen', n!);
+    await type(prefix ? `${prefix}phosphorus` : 'phosphorus', p!);
+    await type(prefix ? `${prefix}potassium` : 'potassium', k!);
+  }
+}
+
 export async function submitSoilTest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Get Recommendation' }).click();
 }

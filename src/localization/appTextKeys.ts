@@ -52,6 +52,7 @@ export type AppTextKey =
   | 'cheapest_option'
   | 'choose_recent_location'
   | 'choose_test_type'
+  | 'close'
   | 'completed'
   | 'composite_score_subtitle'
   | 'create_first_calculation'
@@ -327,6 +328,20 @@ export type AppTextKey =
   | 'single_test'
   | 'single_test_subtitle'
   | 'soil_by_city'
+  | 'soil_card'
+  | 'soil_card_amount'
+  | 'soil_card_amount_one'
+  | 'soil_card_downloaded'
+  | 'soil_card_failed'
+  | 'soil_card_farmer'
+  | 'soil_card_footer'
+  | 'soil_card_making'
+  | 'soil_card_no_picture'
+  | 'soil_card_not_shared'
+  | 'soil_card_of'
+  | 'soil_card_share_pdf'
+  | 'soil_card_share_picture'
+  | 'soil_card_share_text'
   | 'soil_health_trend_summary'
   | 'soil_health_trends'
   | 'soil_information'
@@ -361,6 +376,7 @@ export type AppTextKey =
   | 'total_cost'
   | 'total_recommendations'
   | 'total_users'
+  | 'try_again'
   | 'unable_to_detect_location'
   | 'unable_to_load_history'
   | 'unable_to_load_price_history'
@@ -489,6 +505,8 @@ export abstract class AppTextGetters {
   declare readonly choose_recent_location: string;
   /** "Choose Test Type" */
   declare readonly choose_test_type: string;
+  /** "Close" */
+  declare readonly close: string;
   /** "Completed" */
   declare readonly completed: string;
   /** "Composite soil health score (N, P, K)" */
@@ -1039,6 +1057,34 @@ export abstract class AppTextGetters {
   declare readonly single_test_subtitle: string;
   /** "Soil by City" */
   declare readonly soil_by_city: string;
+  /** "Soil card" */
+  declare readonly soil_card: string;
+  /** "{bags} bags of 50 kg ({kg} kg)" */
+  declare readonly soil_card_amount: string;
+  /** "1 bag of 50 kg ({kg} kg)" */
+  declare readonly soil_card_amount_one: string;
+  /** "The soil card is in your downloads" */
+  declare readonly soil_card_downloaded: string;
+  /** "The soil card could not be made. Please try again." */
+  declare readonly soil_card_failed: string;
+  /** "Farmer" */
+  declare readonly soil_card_farmer: string;
+  /** "Made with Tenvora on {date}. The code holds the sample ID." */
+  declare readonly soil_card_footer: string;
+  /** "Making the soil card…" */
+  declare readonly soil_card_making: string;
+  /** "This phone cannot draw the picture; the PDF has the same card." */
+  declare readonly soil_card_no_picture: string;
+  /** "The soil card could not be shared" */
+  declare readonly soil_card_not_shared: string;
+  /** "Soil card of {field}" */
+  declare readonly soil_card_of: string;
+  /** "Share PDF" */
+  declare readonly soil_card_share_pdf: string;
+  /** "Share picture" */
+  declare readonly soil_card_share_picture: string;
+  /** "Soil test and fertilizer recommendation (Tenvora)" */
+  declare readonly soil_card_share_text: string;
   /** "Soil health trend: {points}": Screen-reader text of a trend chart: its points, label and value each */
   declare readonly soil_health_trend_summary: string;
   /** "Soil Health Trends" */
@@ -1107,6 +1153,8 @@ export abstract class AppTextGetters {
   declare readonly total_recommendations: string;
   /** "Total Users" */
   declare readonly total_users: string;
+  /** "Try again" */
+  declare readonly try_again: string;
   /** "Unable to detect location. Please try again." */
   declare readonly unable_to_detect_location: string;
   /** "Unable to load history. Please check your connection." */

@@ -34,8 +34,8 @@ function profileOf(snapshot: DocumentSnapshot): UserProfile | null {
 }
 
 /**
- * Reads and changes the signed-in user's own "users" document, and no other. Never throws:
- * reads give null, writes false.
+ * Reads and changes the signed-in user's own "users" document (an administrator reads others'
+ * too). Never throws: reads give null, writes false.
  */
 export class ProfileService {
   private readonly _store: DocumentStore | undefined;
@@ -85,7 +85,14 @@ export class ProfileService {
 
   async getUserProfile(): Promise<UserProfile | null> {
     const uid = this.uid;
-    if (!uid) return null;
+    return uid ? this.getProfileOf(uid) : null;
+  }
+
+  /**
+   * The "users" document of `uid`: the signed-in user's own, or anyone's for an administrator
+   * (the store refuses the others); null when it is missing or cannot be read.
+   */
+  async getProfileOf(uid: string): Promise<UserProfile | null> {
     try {
       return profileOf(await this.store.getDoc(doc(USERS_COLLECTION, uid)));
     } catch (error) {

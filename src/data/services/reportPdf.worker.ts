@@ -1,5 +1,6 @@
-// The PDF export worker: lays out one report per request away from the interface thread, and
-// hands the bytes back without copying them.
+// The PDF export worker: lays out one report or soil card per request away from the interface
+// thread, and hands the bytes back without copying them. The soil card's code loads only with
+// the first card.
 import regularFontUrl from '../../assets/fonts/Inter-Regular-reports.ttf?url';
 import boldFontUrl from '../../assets/fonts/Inter-Bold-reports.ttf?url';
 import { layoutReportPdf, type ReportFonts } from './reportPdfLayout';
@@ -26,10 +27,24 @@ function loadFonts(): Promise<ReportFonts> {
   return fonts;
 }
 
+/** The bytes of a view, as a buffer of their own to transfer. */
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
 scope.onmessage = async (event) => {
+  const request = event.data;
   try {
-    const pdf = layoutReportPdf(event.data.content, await loadFonts(), (done, total) => scope.postMessage({ type: 'progress', done, total }));
-    const bytes = pdf.buffer.slice(pdf.byteOffset, pdf.byteOffset + pdf.byteLength) as ArrayBuffer;
+    if (request.kind === 'soilCard') {
+      const { renderSoilCard } = await import('./soilCardRender');
+      const card = await renderSoilCard(request.card, await loadFonts());
+      const pdf = ownBuffer(card.pdf);
+      const png = card.png && { bytes: ownBuffer(card.png.bytes), width: card.png.width, height: card.png.height };
+      scope.postMessage({ type: 'card', pdf, png }, png ? [pdf, png.bytes] : [pdf]);
+      return;
+    }
+    const pdf = layoutReportPdf(request.content, await loadFonts(), (done, total) => scope.postMessage({ type: 'progress', done, total }));
+    const bytes = ownBuffer(pdf);
     scope.postMessage({ type: 'done', bytes }, [bytes]);
   } catch (error) {
     scope.postMessage({ type: 'error', message: error instanceof Error ? error.message : String(error) });

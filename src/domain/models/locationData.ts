@@ -39,6 +39,20 @@ function dateOf(value: unknown): Date {
   return new Date();
 }
 
+/**
+ * A location map as the screens name the place: its barangay, city and province joined by
+ * commas, else its address; "" when it has none of them.
+ */
+export function locationDisplayText(location: Record<string, unknown> | null | undefined): string {
+  if (!location) return '';
+  const parts = [location.barangay, location.city, location.province]
+    .map((v) => (v === undefined || v === null ? '' : String(v)))
+    .filter((v) => v.trim() !== '');
+  if (parts.length > 0) return parts.join(', ');
+  const address = location.address;
+  return address === undefined || address === null ? '' : String(address);
+}
+
 export class LocationData {
   readonly latitude: number;
   readonly longitude: number;

@@ -1,6 +1,6 @@
-// Files the user keeps and passes on (exported reports). On the phone a file goes into the app's
-// documents directory and then to the share sheet; in a browser the same bytes are offered as a
-// download, and to the Web Share API where it takes files.
+// Files the user keeps and passes on (exported reports, soil cards). On the phone a file goes into
+// the app's documents directory and then to the share sheet; in a browser the same bytes go to the
+// Web Share API where it takes files, and are offered as a download otherwise.
 import { Capacitor } from '@capacitor/core';
 import { DeviceShare } from './share';
 
@@ -8,6 +8,20 @@ export interface ShareDocumentOptions {
   /** The subject line (e-mail and the like). */
   subject: string;
   text: string;
+}
+
+/** A file to hand on, with its bytes. */
+export interface ExportFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+}
+
+/** How files reached the user: a share sheet, a download, neither (a closed sheet) or a failure. */
+export type FileShareOutcome = 'shared' | 'downloaded' | 'dismissed' | 'failed';
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
 }
 
 /** How long a download's address stays valid: the browser reads the bytes well before. */
@@ -43,6 +57,44 @@ export const DocumentExport = {
     browserFiles.clear();
     browserFiles.set(path, file);
     return path;
+  },
+
+  /**
+   * Hands files to the share sheet: on the phone written into `folder` of the app's files first
+   * (replacing files of those names); in a browser through the Web Share API, or, where it takes no
+   * files or refuses them, as downloads. Needs no network; never throws.
+   */
+  async shareFiles(folder: string, files: readonly ExportFile[], options: ShareDocumentOptions): Promise<FileShareOutcome> {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        const { DeviceFiles } = await import('./files');
+        const uris: string[] = [];
+        for (const file of files) uris.push(await DeviceFiles.writeBytes(`${folder}/${file.name}`, file.bytes));
+        const shared = await DeviceShare.share({ title: options.subject, text: options.text, files: uris, dialogTitle: options.subject });
+        return shared ? 'shared' : 'dismissed';
+      } catch (error) {
+        console.debug('Error writing the files to share: ' + String(error));
+        return 'failed';
+      }
+    }
+    const list = files.map((file) => new File([file.bytes as BlobPart], file.name, { type: file.mimeType }));
+    if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: list })) {
+      try {
+        await navigator.share({ files: list, title: options.subject, text: options.text });
+        return 'shared';
+      } catch (error) {
+        if (isAbort(error)) return 'dismissed';
+        // Refused (no recent tap, a type the sheet does not take): the download still has them.
+        console.debug('Web share refused the files: ' + String(error));
+      }
+    }
+    try {
+      for (const file of list) offerDownload(file);
+      return 'downloaded';
+    } catch (error) {
+      console.debug('Error offering the files as downloads: ' + String(error));
+      return 'failed';
+    }
   },
 
   /** Offers a saved file to the share sheet; resolves once the sheet has closed (shared or not). */

@@ -12,17 +12,28 @@ export interface ProfileCardFields {
   phoneNumber: string | null;
 }
 
+type AccountNames = Pick<AuthUser, 'displayName' | 'email'>;
+
+/** The user's name: the profile's user name, else its display name, else the account's; null without one. */
+export function profileName(profile: UserProfile | null | undefined, user: AccountNames | null): string | null {
+  return text(profile?.username) ?? text(profile?.displayName) ?? text(user?.displayName);
+}
+
+/** The profile's phone number, else the number a phone-only account signs in with (never its synthetic address). */
+export function profilePhone(profile: UserProfile | null | undefined, user: AccountNames | null): string | null {
+  return text(profile?.phoneNumber) ?? signInPhone(user?.email);
+}
+
 /**
  * What the farmer's profile card shows: the document's fields where present, else the
  * authentication user's (also before the document arrives, or when there is none). A phone-only
  * account's synthetic sign-in address is never shown: its number stands in for it.
  */
-export function profileCardFields(profile: UserProfile | null | undefined, user: Pick<AuthUser, 'displayName' | 'email'> | null): ProfileCardFields {
-  const authName = text(user?.displayName);
+export function profileCardFields(profile: UserProfile | null | undefined, user: AccountNames | null): ProfileCardFields {
   const authEmail = shownEmail(user?.email);
-  const phone = text(profile?.phoneNumber) ?? signInPhone(user?.email);
+  const phone = profilePhone(profile, user);
   return {
-    name: text(profile?.username) ?? text(profile?.displayName) ?? authName ?? authEmail ?? phone ?? 'User',
+    name: profileName(profile, user) ?? authEmail ?? phone ?? 'User',
     email: shownEmail(text(profile?.email)) ?? authEmail,
     phoneNumber: phone,
   };

@@ -27,6 +27,7 @@ import { sortPriceHistory } from '../price/priceHistoryFormat';
 import { optionText } from '../soil/soilFormLogic';
 import { ReadAloudButton } from './ReadAloudButton';
 import { ShoppingListButton } from './ShoppingListButton';
+import { SoilCardButton } from './SoilCardButton';
 import { readAloudText, shoppingListItems, shoppingListText } from './shoppingList';
 import { RecommendationController } from './recommendationController';
 import {
@@ -303,6 +304,8 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
         </CardBox>
 
         {toBuy.length > 0 && <ShoppingListButton text={listText} />}
+
+        <SoilCardButton payload={payload} recommendation={recommendation} controller={controller} warnings={[]} />
 
         <Button
           fullWidth

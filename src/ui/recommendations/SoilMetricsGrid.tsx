@@ -4,14 +4,11 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { alpha, getContrastRatio, lighten, useTheme } from '@mui/material/styles';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
-import { NUTRIENT_LEVEL_BOUNDS, PH_LEVEL_BOUNDS, SoilClassificationService } from '../../data/services/soilClassificationService';
-import { SoilLevel } from '../../domain/models/soil';
-import type { AppTextKey } from '../../localization/appTextKeys';
-import { decimalText } from '../../utils/numberText';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { readableOn, over } from '../core/theme/readableColor';
 import { levelColor, nutrientTints as tints } from '../core/theme/screenColors';
 import type { RecommendationController } from './recommendationController';
+import { levelWord, soilValueTiles } from './soilValueTiles';
 
 export interface SoilMetricsGridProps {
   nitrogen: number;
@@ -23,25 +20,6 @@ export interface SoilMetricsGridProps {
   controller: RecommendationController;
 }
 
-interface Tile {
-  label: string;
-  unit: string;
-  value: number;
-  tint: string;
-  level: SoilLevel;
-  /** Where the levels change: the value is never rounded across one. */
-  edges: readonly number[];
-  icon: 'tube' | 'drop';
-}
-
-// "Low" for critical and low, "Medium" for good, "High" for optimal.
-const LEVEL_TEXTS: Readonly<Record<SoilLevel, AppTextKey>> = {
-  [SoilLevel.critical]: 'level_low',
-  [SoilLevel.low]: 'level_low',
-  [SoilLevel.good]: 'level_medium',
-  [SoilLevel.optimal]: 'level_high',
-};
-
 /** The four soil values of one sample, each with its level when asked. */
 export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact = false, showLevels = false }: SoilMetricsGridProps) {
   const theme = useTheme();
@@ -50,12 +28,11 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
   const paper = theme.palette.background.paper;
   // A lighter shade where a colour would not read on the dark card.
   const onCard = (colour: string, floor: number) => (getContrastRatio(colour, paper) < floor ? lighten(colour, 0.45) : colour);
-  const tiles: Tile[] = [
-    { label: t.nitrogen_n, unit: '%', value: nitrogen, tint: tints.nitrogen, level: SoilClassificationService.classifyNitrogen(nitrogen), edges: NUTRIENT_LEVEL_BOUNDS.nitrogen, icon: 'tube' },
-    { label: t.phosphorus_p, unit: 'ppm', value: phosphorus, tint: tints.phosphorus, level: SoilClassificationService.classifyPhosphorus(phosphorus), edges: NUTRIENT_LEVEL_BOUNDS.phosphorus, icon: 'tube' },
-    { label: t.potassium_k, unit: 'ppm', value: potassium, tint: tints.potassium, level: SoilClassificationService.classifyPotassium(potassium), edges: NUTRIENT_LEVEL_BOUNDS.potassium, icon: 'tube' },
-    { label: t.ph_level, unit: t.ph_units, value: ph, tint: tints.ph, level: SoilClassificationService.classifyPh(ph), edges: PH_LEVEL_BOUNDS, icon: 'drop' },
-  ];
+  const tiles = soilValueTiles({ nitrogen, phosphorus, potassium, ph }, t).map((tile) => ({
+    ...tile,
+    tint: tints[tile.key],
+    icon: tile.key === 'ph' ? ('drop' as const) : ('tube' as const),
+  }));
   const sizes = compact ? { label: 11, badge: 9, value: 17, unit: 9 } : { label: 12, badge: 10, value: 19, unit: 10 };
   const ratio = compact ? 1.8 : 1.7;
   const gap = compact ? 8 : 10;
@@ -108,13 +85,13 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
                     bgcolor: alpha(tileLevelColor, 0.14),
                   }}
                 >
-                  {t.translate(LEVEL_TEXTS[tile.level])}
+                  {levelWord(t, tile.level)}
                 </Box>
               )}
             </Box>
             <Box>
               <Typography component="span" sx={{ fontSize: sizes.value, fontWeight: 700, color: 'text.primary' }}>
-                {decimalText(tile.value, 2, 2, tile.edges)}
+                {tile.valueText}
               </Typography>{' '}
               <Typography component="span" sx={{ fontSize: sizes.unit, color: 'text.secondary' }}>
                 {tile.unit}

@@ -156,7 +156,7 @@ describe('additional information', () => {
   });
 
   it('names the stored crop and texture in Filipino', () => {
-    expect(additionalInfoRows({ cropType: 'Rice', soilTexture: 'Clay Loam', soilType: 'Peaty' }, fil)).toEqual([
+    expect(additionalInfoRows({ cropType: 'Rice', soilTexture: 'Clay Loam', soilType: 'Peaty' }, fil).map(({ label, value }) => ({ label, value }))).toEqual([
       { label: 'Uri ng Pananim', value: 'Palay' },
       { label: 'Uri ng Lupa', value: 'Peaty' },
       { label: 'Tekstura ng Lupa', value: 'Luwad na Loam' },

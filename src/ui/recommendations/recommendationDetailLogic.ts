@@ -112,12 +112,19 @@ export function topLevelValues(payload: Payload, controller: RecommendationContr
 
 const EMPTY_MARKERS = new Set(['', 'null', 'N/A', '—', '-']);
 
-export function additionalInfoRows(payload: Payload, t: Texts): { label: string; value: string }[] {
-  const rows: { label: string; value: string }[] = [];
+export interface InfoRow {
+  /** The label's text key: which item it is. */
+  key: AppTextKey;
+  label: string;
+  value: string;
+}
+
+export function additionalInfoRows(payload: Payload, t: Texts): InfoRow[] {
+  const rows: InfoRow[] = [];
   const add = (label: AppTextKey, raw: unknown, extraSkip: string[] = [], format: (v: string) => string = (v) => v) => {
     const value = asText(raw).trim();
     if (EMPTY_MARKERS.has(value) || extraSkip.includes(value)) return;
-    rows.push({ label: t.translate(label), value: format(value) });
+    rows.push({ key: label, label: t.translate(label), value: format(value) });
   };
   const named = (v: string) => optionText(t, v);
   add('crop_type', payload.cropType, [], named);

@@ -42,7 +42,8 @@ export interface ShoppingListHeader {
   date: string;
 }
 
-function kgText(kg: number): string {
+/** Kilograms as the lists write them: digits grouped, at most one decimal ("1,278.3"). */
+export function kgText(kg: number): string {
   return new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 }).format(kg);
 }
 

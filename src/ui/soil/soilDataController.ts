@@ -4,6 +4,7 @@ import { RecommendationService } from '../../data/services/recommendationService
 import { SoilDataService, type RecommendationRecord } from '../../data/services/soilDataService';
 import { LocationService } from '../../data/services/locationService';
 import type { FertilizerRecommendation, SoilSampleValues } from '../../domain/models/soil';
+import { locationDisplayText } from '../../domain/models/locationData';
 import { FertilizerCalculator, SoilSample as CalculatorSample } from '../../utils/fertilizerCalculator';
 import { buildPrimaryRecord, type LocationMap, type PrimaryRecommendationInput } from '../../domain/models/recommendationRecord';
 
@@ -78,13 +79,7 @@ export class SoilDataController {
   }
 
   formatLocationForDisplay(location: LocationMap | null | undefined): string {
-    if (!location) return '';
-    const parts = [location.barangay, location.city, location.province]
-      .map((v) => (v === undefined || v === null ? '' : String(v)))
-      .filter((v) => v.trim() !== '');
-    if (parts.length > 0) return parts.join(', ');
-    const address = location.address;
-    return address === undefined || address === null ? '' : String(address);
+    return locationDisplayText(location);
   }
 
   async detectCurrentLocationDetailed(): Promise<SoilLocationDetectionResult> {

@@ -64,3 +64,17 @@ export function argbToCss(argb: number): string {
   const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
   return alphaPart === 1 ? `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}` : `rgba(${rgb.join(', ')}, ${Number(alphaPart.toFixed(3))})`;
 }
+
+/**
+ * The soil card, printed or sent as a picture: near-black ink and a dark grey on white paper, so
+ * a black-and-white print or photocopy keeps every line; the brand green marks the headings. The
+ * levels keep their own colours (beside their words and steps).
+ */
+export const soilCardColors = {
+  ink: '#111111',
+  muted: '#4A4A4A',
+  accent: tenvoraColors.primary,
+  rule: '#B0B0B0',
+  panel: '#F0F2F0',
+  paper: '#FFFFFF',
+} as const;

@@ -1,0 +1,50 @@
+// The four soil values of one sample as the details show them: label, unit, the value's text and
+// its level. The metrics grid draws them; the soil card prints the same.
+import { NUTRIENT_LEVEL_BOUNDS, PH_LEVEL_BOUNDS, SoilClassificationService } from '../../data/services/soilClassificationService';
+import { SoilLevel } from '../../domain/models/soil';
+import type { Texts } from '../../localization/appLocalizations';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import { decimalText } from '../../utils/numberText';
+
+export type SoilValueKey = 'nitrogen' | 'phosphorus' | 'potassium' | 'ph';
+
+export interface SoilValueTile {
+  key: SoilValueKey;
+  label: string;
+  unit: string;
+  value: number;
+  /** The value as shown: two decimals, more where two would round it across an edge of its levels. */
+  valueText: string;
+  level: SoilLevel;
+}
+
+// "Low" for critical and low, "Medium" for good, "High" for optimal.
+const LEVEL_TEXTS: Readonly<Record<SoilLevel, AppTextKey>> = {
+  [SoilLevel.critical]: 'level_low',
+  [SoilLevel.low]: 'level_low',
+  [SoilLevel.good]: 'level_medium',
+  [SoilLevel.optimal]: 'level_high',
+};
+
+/** The word a level shows in the app's language. */
+export function levelWord(t: Texts, level: SoilLevel): string {
+  return t.translate(LEVEL_TEXTS[level]);
+}
+
+/** Nitrogen, phosphorus, potassium and pH, in that order, each with its level. */
+export function soilValueTiles(values: Readonly<Record<SoilValueKey, number>>, t: Texts): SoilValueTile[] {
+  const tile = (key: SoilValueKey, label: AppTextKey, unit: string, classify: (value: number) => SoilLevel, edges: readonly number[]): SoilValueTile => ({
+    key,
+    label: t.translate(label),
+    unit,
+    value: values[key],
+    valueText: decimalText(values[key], 2, 2, edges),
+    level: classify(values[key]),
+  });
+  return [
+    tile('nitrogen', 'nitrogen_n', '%', SoilClassificationService.classifyNitrogen, NUTRIENT_LEVEL_BOUNDS.nitrogen),
+    tile('phosphorus', 'phosphorus_p', 'ppm', SoilClassificationService.classifyPhosphorus, NUTRIENT_LEVEL_BOUNDS.phosphorus),
+    tile('potassium', 'potassium_k', 'ppm', SoilClassificationService.classifyPotassium, NUTRIENT_LEVEL_BOUNDS.potassium),
+    tile('ph', 'ph_level', t.translate('ph_units'), SoilClassificationService.classifyPh, PH_LEVEL_BOUNDS),
+  ];
+}
