@@ -2,10 +2,10 @@
 // land size checks, the averaged amounts of a multiple test, the notes, tests waiting offline on
 // the home and history, small fields, the calculator's total, the dark theme's contrast, and
 // every farmer screen in Filipino.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Timestamp } from '../server/src/store/values';
+import { appTexts } from './appTexts';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
 import { contrastOf } from './pageChecks';
 import type { Account } from './signedInPages';
@@ -330,12 +330,9 @@ describe('readability', () => {
 
 // ---- Filipino throughout ----
 
-const readResource = (code: string) =>
-  JSON.parse(readFileSync(new URL(`../src/localization/app_${code}.arb`, import.meta.url), 'utf8')) as Record<string, string>;
-
 /** Every English text that a Filipino screen must not show, as a pattern (placeholders match anything). */
 function englishPatterns(): { key: string; pattern: RegExp }[] {
-  const [en, fil] = [readResource('en'), readResource('fil')];
+  const [en, fil] = [appTexts('en'), appTexts('fil')];
   const filipinoTexts = new Set(Object.values(fil));
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return Object.keys(en)

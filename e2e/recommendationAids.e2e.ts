@@ -2,11 +2,11 @@
 // reason under each fertilizer, the recommendation read aloud and the shopping list shared, in
 // English and in Filipino. The browser's share and speech APIs are stubbed where the device ports
 // reach them (headless Chromium has no voices and no share sheet).
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Timestamp } from '../server/src/store/values';
 import { formatDate } from '../src/utils/dateFormat';
+import { appTexts } from './appTexts';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
 import { expectNotice, type Account } from './signedInPages';
 import {
@@ -33,9 +33,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const texts = (code: string) =>
-  JSON.parse(readFileSync(new URL(`../src/localization/app_${code}.arb`, import.meta.url), 'utf8')) as Record<string, string>;
-const fil = texts('fil');
+const fil = appTexts('fil');
 
 interface Device {
   /** Voice languages the speech engine reports. */

@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Timestamp } from '../server/src/store/values';
 import { readPdf } from '../src/testing/pdfText';
+import { formatDate } from '../src/utils/dateFormat';
+import { appTexts } from './appTexts';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
 import { createAccount, PASSWORD, restoredSessionPage } from './signedInPages';
 import { fillFourSamples, fillSingleTest, placePhone, setSoilLocation, submitSoilTest, withFarmerPhone } from './soilForm';
@@ -24,10 +26,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-const texts = (code: string) =>
-  JSON.parse(readFileSync(new URL(`../src/localization/app_${code}.arb`, import.meta.url), 'utf8')) as Record<string, string>;
-const en = texts('en');
-const fil = texts('fil');
+const en = appTexts('en');
+const fil = appTexts('fil');
 const jsQrSource = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js'), 'utf8');
 
 interface SharedFile {
@@ -219,7 +219,7 @@ describe('the soil card', () => {
         await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
         const figures = await detailsFigures(page, en);
         // The card's code is not part of the details until the button is tapped.
-        expect(requested.filter((path) => /SoilCard/.test(path))).toEqual([]);
+        expect(requested.filter((path) => /soilcard/i.test(path))).toEqual([]);
 
         await openCard(page, en.soil_card!);
         expect(requested.some((path) => /SoilCardDialog/.test(path))).toBe(true);
@@ -264,13 +264,17 @@ describe('the soil card', () => {
         await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/'));
         const figures = await detailsFigures(page, fil);
         expect(figures.samples).toHaveLength(4);
+        // The third sample's potassium stands out; the card warns of it as the details do.
+        expect(figures.warnings).toHaveLength(1);
+        const [year, month, day] = (await page.getByTestId('info-date').innerText()).trim().split('-').map(Number);
 
         await openCard(page, fil.soil_card!);
         expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
         const pdf = await shareCard(page, fil.soil_card_share_pdf!);
         expect(pdf.title).toBe('Kard ng lupa ng Apat na sample');
         const text = (await readPdf(pdf.files[0]!.bytes)).pages[0]!;
-        for (const line of ['TENVORA · KARD NG LUPA', fil.sample_count_badge!.replace('{count}', '4'), 'Magsasaka Mang Berto', fil.fertilizer_recommendations!]) {
+        const date = `Petsa ${formatDate(new Date(year!, month! - 1, day), 'd MMM yyyy', 'fil')}`;
+        for (const line of ['TENVORA · KARD NG LUPA', date, fil.sample_count_badge!.replace('{count}', '4'), 'Magsasaka Mang Berto', fil.fertilizer_recommendations!]) {
           expect(flat(text)).toContain(line);
         }
         expectCardAgrees(text, figures, fil);

@@ -58,8 +58,6 @@ export interface SoilCardColors {
 }
 
 export interface SoilCardContent {
-  /** The language of the texts, as a BCP 47 code ("en", "fil"). */
-  readonly language: string;
   /** The document's title (the PDF's title entry). */
   readonly title: string;
   /** The line above the field's name ("Tenvora · Soil card"). */

@@ -305,7 +305,7 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
 
         {toBuy.length > 0 && <ShoppingListButton text={listText} />}
 
-        <SoilCardButton payload={payload} recommendation={recommendation} controller={controller} warnings={[]} />
+        <SoilCardButton payload={payload} recommendation={recommendation} controller={controller} warnings={warnings} />
 
         <Button
           fullWidth

@@ -13,7 +13,6 @@ import { useTheme } from '@mui/material/styles';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import type { SoilCardWarning } from '../../domain/models/soilCard';
-import { canonicalLanguageCode } from '../../localization/appLocalizations';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { useErrorHandler } from '../core/errorHandler';
 import { useNotifier } from '../core/useNotifier';
@@ -39,7 +38,7 @@ export function SoilCardDialog({ payload, recommendation, controller, warnings, 
   const fullScreen = useMediaQuery(theme.breakpoints.down('sm'));
   const notify = useErrorHandler();
   const [card] = useState(
-    () => new SoilCardController({ input: { payload, recommendation, controller, t, language: canonicalLanguageCode(t.locale), warnings } }),
+    () => new SoilCardController({ input: { payload, recommendation, controller, t, warnings } }),
   );
   useNotifier(card);
   useEffect(() => {

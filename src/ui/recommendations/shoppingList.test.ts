@@ -69,11 +69,13 @@ describe('shoppingListText', () => {
 
 describe('listDate', () => {
   it.each([
-    ['2026-12-20', '20 Dec 2026'],
-    ['Dec 20', 'Dec 20'],
-    ['', '5 Mar 2026'],
-  ])('%j -> %j', (stored, expected) => {
-    expect(listDate(stored, new Date(2026, 2, 5))).toBe(expected);
+    ['2026-12-20', '20 Dec 2026', '20 Dis 2026'],
+    ['Dec 20', 'Dec 20', 'Dec 20'],
+    ['', '5 Mar 2026', '5 Mar 2026'],
+    ['2026-08-01', '1 Aug 2026', '1 Ago 2026'],
+  ])('%j -> %j, in Filipino %j', (stored, english, filipino) => {
+    expect(listDate(stored, en, new Date(2026, 2, 5))).toBe(english);
+    expect(listDate(stored, fil, new Date(2026, 2, 5))).toBe(filipino);
   });
 });
 

@@ -1,6 +1,5 @@
 // What the details hand to the share sheet and to the speech engine: the fertilizers to buy.
 import type { Texts } from '../../localization/appLocalizations';
-import { formatDate } from '../../utils/dateFormat';
 import { formatPeso } from '../price/priceInput';
 
 export const BAG_KG = 50;
@@ -47,18 +46,18 @@ export function kgText(kg: number): string {
   return new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 }).format(kg);
 }
 
-/** "20 Dec 2026" from a stored "2026-12-20"; another text as it is; today for none. */
-export function listDate(stored: string, today: Date = new Date()): string {
+/** "20 Dec 2026" ("20 Dis 2026" in Filipino) from a stored "2026-12-20"; another text as it is; today for none. */
+export function listDate(stored: string, t: Pick<Texts, 'formatDate'>, today: Date = new Date()): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(stored.trim());
-  if (match) return formatDate(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])), 'd MMM yyyy');
-  return stored.trim() !== '' ? stored.trim() : formatDate(today, 'd MMM yyyy');
+  if (match) return t.formatDate(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])), 'd MMM yyyy');
+  return stored.trim() !== '' ? stored.trim() : t.formatDate(today, 'd MMM yyyy');
 }
 
 /** The list as plain text for a message: whole bags with the exact kilograms, and prices where known. */
 export function shoppingListText(t: Texts, header: ShoppingListHeader, items: readonly ShoppingListItem[]): string {
   const lines = [t.translate('shopping_list_heading'), t.format('shopping_list_field', { field: header.field })];
   if (header.crop) lines.push(t.format('shopping_list_crop', { crop: header.crop }));
-  lines.push(t.format('shopping_list_date', { date: listDate(header.date) }), '');
+  lines.push(t.format('shopping_list_date', { date: listDate(header.date, t) }), '');
 
   let total = 0;
   let priced = 0;

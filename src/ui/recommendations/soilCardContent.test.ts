@@ -50,7 +50,7 @@ const multi = {
 
 function content(payload: Record<string, unknown>, t = en, farmer: string | null = 'Juan') {
   const recommendation = controller.getRecommendationData(payload)!;
-  return soilCardContent({ payload, recommendation, controller, t, language: 'en', farmer, warnings: [], now });
+  return soilCardContent({ payload, recommendation, controller, t, farmer, warnings: [], now });
 }
 
 describe('the soil card content', () => {

@@ -5,7 +5,6 @@ import { locationDisplayText, unknownLocationAddress } from '../../domain/models
 import { SoilLevel } from '../../domain/models/soil';
 import type { SoilCardContent, SoilCardLevel, SoilCardLine, SoilCardWarning } from '../../domain/models/soilCard';
 import type { Texts } from '../../localization/appLocalizations';
-import { formatDate } from '../../utils/dateFormat';
 import { soilCardColors } from '../core/theme/screenColors';
 import { fieldHectares, landSizeText } from './landSizeText';
 import type { RecommendationController, RecommendationData } from './recommendationController';
@@ -28,8 +27,6 @@ export interface SoilCardInput {
   recommendation: RecommendationData;
   controller: RecommendationController;
   t: Texts;
-  /** The language of `t`, as a BCP 47 code. */
-  language: string;
   /** The farmer's name or number; null leaves the line out. */
   farmer: string | null;
   /** The details' warnings of samples far from the others. */
@@ -81,7 +78,7 @@ export function soilCardContent(input: SoilCardInput): SoilCardContent {
     if (value !== null) facts.push({ label, value });
   };
   fact(t.translate('land_location'), testPlace(payload));
-  fact(t.translate('date'), text(payload.date) && listDate(String(payload.date)));
+  fact(t.translate('date'), text(payload.date) && listDate(String(payload.date), t));
   fact(t.translate('crop_type'), crop?.value ?? null);
   const hectares = fieldHectares(payload);
   fact(t.translate('land_size'), hectares > 0 ? landSizeText(hectares) : null);
@@ -98,7 +95,6 @@ export function soilCardContent(input: SoilCardInput): SoilCardContent {
   const fert = fertilizerCard(payload, recommendation, controller, t, soilCardColors.accent);
   const heading = t.translate('soil_card');
   return {
-    language: input.language,
     title: field !== null ? t.format('soil_card_of', { field }) : heading,
     heading: `Tenvora · ${heading}`.toUpperCase(),
     field,
@@ -117,7 +113,7 @@ export function soilCardContent(input: SoilCardInput): SoilCardContent {
     noFertilizers: t.translate('no_recommendations_available'),
     notesTitle: t.translate('notes'),
     notes: recommendationNotes(recommendation, t),
-    footer: t.format('soil_card_footer', { date: formatDate(input.now, 'd MMM yyyy') }),
+    footer: t.format('soil_card_footer', { date: t.formatDate(input.now, 'd MMM yyyy') }),
     colors: soilCardColors,
   };
 }

@@ -43,7 +43,6 @@ function busyCard(): SoilCardContent {
     recommendation,
     controller,
     t: fil,
-    language: 'fil',
     farmer: 'Ma. Concepcion Dela Peña-Villanueva',
     warnings: [
       { message: fil.format('sample_differs', { n: 3 }), details: ['pH 8.2; ang karaniwan ng iba ay 5', 'K 400 ppm; ang karaniwan ng iba ay 31 ppm'] },
