@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { webAppPlugin } from './scripts/webAppPlugin';
 import { androidBuildPlugin } from './scripts/androidBuild';
+import { compressedAssets } from './scripts/compressedAssets';
 import { tenvoraColors } from './src/ui/core/theme/themePrimitives';
 
 // The dev server proxies the API and the WebSocket to the embedded server, so
@@ -65,7 +66,7 @@ function themeColorMeta(colour: string): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), androidBuildPlugin(), themeColorMeta(tenvoraColors.primary), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), withoutJspdfOptionalModules()],
+  plugins: [react(), androidBuildPlugin(), themeColorMeta(tenvoraColors.primary), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), withoutJspdfOptionalModules(), compressedAssets()],
   // The PDF export runs in a module worker; its plugins are its own.
   worker: { format: 'es', plugins: () => [withoutJspdfOptionalModules()] },
   // react-router publishes its development build under the plain import; ship the production one.

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { tenvoraColors } from '../src/ui/core/theme/themePrimitives';
@@ -40,8 +41,16 @@ function buildFiles(): string[] {
   return (fs.readdirSync(dist, { recursive: true, withFileTypes: true }) as fs.Dirent[])
     .filter((entry) => entry.isFile())
     .map((entry) => '/' + path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
-    .filter((file) => file !== '/sw.js')
+    // The compressed copies beside the files are the server's to send, never cached themselves.
+    .filter((file) => file !== '/sw.js' && !/\.(br|gz)$/.test(file))
     .sort();
+}
+
+/** Rewrites a file of the build as a new build would, the compressed copies the server sends included. */
+function rewriteBuildFile(file: string, text: string): void {
+  fs.writeFileSync(file, text);
+  fs.writeFileSync(file + '.br', zlib.brotliCompressSync(text));
+  fs.writeFileSync(file + '.gz', zlib.gzipSync(text));
 }
 
 /** A signed-in phone page whose service worker has taken control, with the build precached. */
@@ -167,8 +176,8 @@ describe('the browser build offline', () => {
       // The next build: index.html changes, and so does its revision; the 64 px icon is gone.
       expect(worker).toMatch(entry('index.html'));
       expect(worker).toMatch(entry('pwa-64x64.png'));
-      fs.writeFileSync(indexFile, index.replace('<title>', '<meta name="tenvora-build" content="next" />\n    <title>'));
-      fs.writeFileSync(workerFile, worker.replace(entry('index.html'), '{url:"index.html",revision:"next"},').replace(entry('pwa-64x64.png'), ''));
+      rewriteBuildFile(indexFile, index.replace('<title>', '<meta name="tenvora-build" content="next" />\n    <title>'));
+      rewriteBuildFile(workerFile, worker.replace(entry('index.html'), '{url:"index.html",revision:"next"},').replace(entry('pwa-64x64.png'), ''));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
       await waitFor(() => cachedUrls(page), (urls) => !urls.includes('/pwa-64x64.png') && !urls.includes('/earlier.txt'), 60_000);
       expect((await cachedUrls(page)).sort()).toEqual(buildFiles().filter((file) => file !== '/pwa-64x64.png'));
@@ -179,8 +188,8 @@ describe('the browser build offline', () => {
       expect(await page.locator('meta[name="tenvora-build"]').count()).toBe(1);
       expect(await page.getByText('App Initialization Failed').count()).toBe(0);
     } finally {
-      fs.writeFileSync(workerFile, worker);
-      fs.writeFileSync(indexFile, index);
+      rewriteBuildFile(workerFile, worker);
+      rewriteBuildFile(indexFile, index);
       await context.close();
     }
   });

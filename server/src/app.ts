@@ -15,6 +15,7 @@ import { storePlugin, MAX_MESSAGE_BYTES } from './store/plugin';
 import { adminFiguresPlugin } from './analytics/plugin';
 import { staticPlugin } from './http/static';
 import { corsPlugin } from './http/cors';
+import { compressionPlugin } from './http/compression';
 import { errorHandlerPlugin, frameworkError } from './http/errorHandler';
 import { AJV_OPTIONS, extendAjv } from './schemas/validation';
 
@@ -76,6 +77,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
   await app.register(corePlugin, { config });
   await app.register(errorHandlerPlugin);
+  // Before the routes: it compresses the answers of those registered after it.
+  await app.register(compressionPlugin);
   // Before the routes: it marks which of them take part in CORS.
   await app.register(corsPlugin);
   await app.register(healthPlugin);

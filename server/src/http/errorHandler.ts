@@ -27,6 +27,13 @@ export const errorHandlerPlugin = fp(
   async (app: FastifyInstance) => {
     app.setErrorHandler((err: FastifyError | ApiError, request, reply) => {
       if (err instanceof ApiError) return reply.code(err.status).send(errorBody(err.code, err.message));
+      // The client left while its answer was still being made (compressed, for one): nobody to
+      // answer, and nothing of ours failed.
+      if (err.code === 'ERR_STREAM_PREMATURE_CLOSE') {
+        request.log.debug({ method: request.method, route: request.routeOptions.url }, 'Client left before its answer');
+        request.raw.destroy();
+        return;
+      }
       const status = err.statusCode ?? 500;
       if (err.validation) {
         const refusal = refusalOf(err.validation, err.message);

@@ -9,6 +9,10 @@ import { Html } from '../schemas/common';
 /** The browser build's service worker, written by the build beside index.html. */
 const SERVICE_WORKER_FILE = 'sw.js';
 
+/** The compressed copies the build writes beside a file. */
+const COMPRESSED_COPIES = ['**/*.br', '**/*.gz'];
+const COMPRESSED_SUFFIX = /\.(br|gz)$/;
+
 /** A request for a file (an extension in the last segment) rather than an app route. */
 function looksLikeFile(url: string): boolean {
   const pathname = url.split('?')[0];
@@ -16,9 +20,10 @@ function looksLikeFile(url: string): boolean {
 }
 
 /**
- * Serves the built app from `config.staticDir`: its files as they are (hashed assets cached for
- * good, index.html always revalidated), and index.html for every other GET that is an app route,
- * so a reload or a shared link on "/dashboard" opens the app there.
+ * Serves the built app from `config.staticDir`: its files, compressed where the browser accepts
+ * it (hashed assets cached for good, index.html and the service worker always revalidated), and
+ * index.html for every other GET that is an app route, so a reload or a shared link on
+ * "/dashboard" opens the app there.
  */
 export const staticPlugin = fp(async (app: FastifyInstance) => {
   const dir = app.config.staticDir;
@@ -35,10 +40,16 @@ export const staticPlugin = fp(async (app: FastifyInstance) => {
     // Only the files of the build are routes, so nothing here shadows the API.
     wildcard: false,
     index: false,
+    // The build writes `file.br` and `file.gz` beside each file it can compress: a browser that
+    // accepts one of them gets it, any other client the file itself. They are no routes of their own.
+    preCompressed: true,
+    globIgnore: COMPRESSED_COPIES,
     // The headers below decide caching; send's own max-age=0 would override them.
     cacheControl: false,
     setHeaders(res, filePath) {
-      const rel = path.relative(dir, filePath).split(path.sep).join('/');
+      // The file sent, which is the compressed copy when the browser takes one.
+      const rel = path.relative(dir, filePath).split(path.sep).join('/').replace(COMPRESSED_SUFFIX, '');
+      res.setHeader('Vary', 'accept-encoding');
       res.setHeader('Cache-Control', rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
       // The offline app shell: always revalidated, so a new build's worker is found at once,
       // and in charge of the whole origin.
