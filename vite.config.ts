@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { webAppPlugin } from './scripts/webAppPlugin';
 import { androidBuildPlugin } from './scripts/androidBuild';
 import { compressedAssets } from './scripts/compressedAssets';
+import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { tenvoraColors } from './src/ui/core/theme/themePrimitives';
 
 // The dev server proxies the API and the WebSocket to the embedded server, so
@@ -65,8 +66,31 @@ function themeColorMeta(colour: string): Plugin {
   };
 }
 
+// Where a newcomer opens the app, with the screen each location shows first (later visits find
+// every file in the offline shell), and what start-up loads on demand wherever the app opens:
+// the session from the preferences, the app's lifecycle.
+const firstScreens = {
+  screens: {
+    '/': 'src/ui/auth/LandingPage.tsx',
+    '/login': 'src/ui/auth/LoginPage.tsx',
+    '/signup': 'src/ui/auth/SignupPage.tsx',
+  },
+  startup: ['@capacitor/preferences/dist/esm/web.js', '@capacitor/app/dist/esm/web.js'],
+  // Most of the first screens' text is regular.
+  font: '@fontsource/inter/files/inter-latin-400-normal.woff2',
+};
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), androidBuildPlugin(), themeColorMeta(tenvoraColors.primary), webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }), withoutMuiCssVariables(), withoutJspdfOptionalModules(), compressedAssets()],
+  plugins: [
+    react(),
+    androidBuildPlugin(),
+    themeColorMeta(tenvoraColors.primary),
+    webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }),
+    withoutMuiCssVariables(),
+    withoutJspdfOptionalModules(),
+    firstScreenPreload(firstScreens),
+    compressedAssets(),
+  ],
   // The PDF export runs in a module worker; its plugins are its own.
   worker: { format: 'es', plugins: () => [withoutJspdfOptionalModules()] },
   // react-router publishes its development build under the plain import; ship the production one.

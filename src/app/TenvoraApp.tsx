@@ -6,17 +6,19 @@ import { AppRouter } from '../routing/AppRouter';
 import { handleHardwareBack } from './hardwareBack';
 import { followLifecycle } from './autoSyncLifecycle';
 import { getBackend } from '../platform/backend/backend';
+import { whenFirstScreenShown } from '../routing/firstScreen';
 
 export const APP_TITLE = 'Tenvora';
 
 let locationPermissionAsked = false;
 
-/** Asks for location once per process; the answer is not needed here. */
+/** Asks for location once per process, once the first screen is up; the answer is not needed here. */
 function requestLocationPermissionOnce(): void {
   if (locationPermissionAsked) return;
   locationPermissionAsked = true;
   queueMicrotask(() => {
-    import('../data/services/locationPermission')
+    whenFirstScreenShown()
+      .then(() => import('../data/services/locationPermission'))
       .then(({ requestLocationPermission }) => requestLocationPermission())
       .catch((error: unknown) => {
         console.debug('Error requesting location permission: ' + String(error));
@@ -26,14 +28,17 @@ function requestLocationPermissionOnce(): void {
 
 /**
  * The synchronisation of queued soil tests follows the app: running in the foreground, stopped
- * in the background. The service's code loads after the first screen, which does not need it.
+ * in the background. The service's code loads once the first screen is up, which does not need it.
  */
 function useSoilDataSync(): void {
   useEffect(
     () =>
       followLifecycle(
         // Creating the service starts its timer and one pass.
-        () => import('../data/services/soilDataService').then(({ SoilDataService }) => new SoilDataService()),
+        () =>
+          whenFirstScreenShown()
+            .then(() => import('../data/services/soilDataService'))
+            .then(({ SoilDataService }) => new SoilDataService()),
         onAppLifecycleChange,
       ),
     [],
@@ -68,7 +73,8 @@ function useReminderDelivery(): void {
     const unsubscribe = getBackend().auth.onAuthStateChanged((user) => {
       if (!user || started) return;
       started = true;
-      import('../platform/device/notifications')
+      whenFirstScreenShown()
+        .then(() => import('../platform/device/notifications'))
         .then(({ startNotificationDelivery }) => startNotificationDelivery())
         .catch((error: unknown) => console.debug('Error starting reminders: ' + String(error)));
     });

@@ -1,9 +1,10 @@
-import { isValidElement, Suspense, type ReactNode } from 'react';
+import { isValidElement, Suspense, useEffect, type ReactNode } from 'react';
 import { matchRoutes, Outlet, redirect, replace, useLocation, useSearchParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AccessRules } from './accessRules';
 import type { Screen } from './lazyScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { RouteLoading } from './RouteLoading';
+import { markFirstScreenShown } from './firstScreen';
 import { mapPayload, parseIntParam, textPayload } from './routeParams';
 import * as S from './screens';
 
@@ -15,8 +16,19 @@ export const ROUTE_REDIRECTS: Readonly<Record<string, string>> = {
   '/price-calculator': '/fertilizer-calculator',
 };
 
+/** Mounts with the screen it stands beside: inside a Suspense boundary, once that screen's code has come. */
+function FirstScreenShown() {
+  useEffect(markFirstScreenShown, []);
+  return null;
+}
+
 function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<RouteLoading />}>{children}</Suspense>;
+  return (
+    <Suspense fallback={<RouteLoading />}>
+      {children}
+      <FirstScreenShown />
+    </Suspense>
+  );
 }
 
 function RootLayout() {
@@ -179,7 +191,12 @@ export function createAppRoutes(
     {
       id: 'root',
       element: <RootLayout />,
-      errorElement: <NotFoundScreen />,
+      errorElement: (
+        <>
+          <NotFoundScreen />
+          <FirstScreenShown />
+        </>
+      ),
       hydrateFallbackElement: <RouteLoading />,
       loader: guard,
       // Every navigation passes the rules, not only those that change the root's parameters.

@@ -10,10 +10,20 @@ function afterPageLoad(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
+/** The next moment the page has nothing to do (at most `ms` away). */
+function idle(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: ms });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
- * Registers the offline app shell in the browser build, once the page has loaded so the first
- * screen does not wait for it. Not in the Android app (its pages come from the app itself) nor
- * under `npm run dev`. True when a worker was registered; failures are only logged.
+ * Registers the offline app shell in the browser build. Its install downloads the whole build,
+ * so it waits until the page has loaded, the fonts the screen shows have come and the page is
+ * idle (the caller also waits for the first screen): on a slow link it must not take the first
+ * screen's bandwidth. Not in the Android app (its pages come from the app itself) nor under
+ * `npm run dev`. True when a worker was registered; failures are only logged.
  */
 export async function registerServiceWorker(): Promise<boolean> {
   const script = scriptUrl();
@@ -21,6 +31,9 @@ export async function registerServiceWorker(): Promise<boolean> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false;
   try {
     await afterPageLoad();
+    // After a rendered frame, so the screen's fonts are on their way before asking whether they came.
+    await idle(2000);
+    await document.fonts?.ready;
     await navigator.serviceWorker.register(script, { scope: '/', updateViaCache: 'none' });
     return true;
   } catch (error) {

@@ -1,16 +1,6 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import {
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  FormControlLabel,
-} from '@mui/material';
+import { Box, Button, Checkbox, FormControlLabel } from '@mui/material';
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { AppLocalizations } from '../../localization/appLocalizations';
@@ -25,24 +15,11 @@ import {
   PasswordField,
   fieldIconSx,
 } from './authScreenParts';
-import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { useErrorHandler } from '../core/errorHandler';
 
-const VERIFY_STEPS = [
-  'Quick steps:',
-  '1. Open your email inbox.',
-  '2. Find the verification email from Tenvora.',
-  '3. Click the verification link.',
-  '4. Return here and log in.',
-  '',
-  'If you do not see it, check your Spam/Junk folder.',
-].join('\n');
-
-/** Body of the notice shown on arrival from a sign-up with an e-mail address. */
-export function verificationNoticeText(email: string): string {
-  const lead = email !== '' ? `Before logging in, verify ${email}.` : 'Before logging in, please verify your email.';
-  return `${lead}\n\n${VERIFY_STEPS}`;
-}
+// The two dialogs come with their code when one opens: the screen itself shows neither.
+const VerifyEmailNotice = lazy(() => import('./VerifyEmailNotice').then((m) => ({ default: m.VerifyEmailNotice })));
+const ResetPasswordDialog = lazy(() => import('./ResetPasswordDialog').then((m) => ({ default: m.ResetPasswordDialog })));
 
 /** The message shown for a refused login. */
 export function loginErrorMessage(error: string, t: AppLocalizations): string {
@@ -148,19 +125,10 @@ export function LoginPage() {
         <>
           <AuthFooter text={t.not_a_member} action={t.signup_button} onClick={() => navigate('/signup')} />
 
-          <Dialog open={noticeOpen} onClose={() => setNoticeOpen(false)} aria-labelledby="verify-notice-title">
-            <DialogTitle id="verify-notice-title">Verify Your Email First</DialogTitle>
-            <DialogContent>
-              <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{verificationNoticeText(notice?.email ?? '')}</DialogContentText>
-            </DialogContent>
-            <DialogActions>
-              <Button onClick={() => setNoticeOpen(false)} variant="contained">
-                I Understand
-              </Button>
-            </DialogActions>
-          </Dialog>
-
-          {reset && <ResetPasswordDialog controller={controller} phone={reset.phone} onClose={() => setReset(null)} notify={notify} />}
+          <Suspense fallback={null}>
+            {notice && <VerifyEmailNotice email={notice.email} open={noticeOpen} onClose={() => setNoticeOpen(false)} />}
+            {reset && <ResetPasswordDialog controller={controller} phone={reset.phone} onClose={() => setReset(null)} notify={notify} />}
+          </Suspense>
         </>
       }
     >

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { englishLocalizations } from '../../localization/appLocalizations';
-import { loginErrorMessage, verificationNoticeText } from './LoginPage';
+import { loginErrorMessage } from './LoginPage';
+import { verificationNoticeText } from './VerifyEmailNotice';
 import { resetFormError, resetResultMessage } from './ResetPasswordDialog';
 
 const t = englishLocalizations;

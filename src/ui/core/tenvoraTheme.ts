@@ -1,8 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
+import './theme/interFont.css';
 import { paletteFor } from './theme/themePrimitives';
 import { dataDisplayCustomizations } from './theme/customizations/dataDisplay';
 import { feedbackCustomizations } from './theme/customizations/feedback';
