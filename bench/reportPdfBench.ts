@@ -1,6 +1,8 @@
 // Report PDFs in the browser: a 2,000-row soil report and a 20,000-row price log report written
 // by the app's PDF worker in Chromium (goals: at most 3 s and 30 s, no main-thread task over
-// 200 ms meanwhile), and the worker chunk's size (goal: at most 150 KB gzip).
+// 200 ms meanwhile, and how late a 10 ms timer on the page came: the worker's share of what
+// reportExportBench measures on the reports screen), and the worker chunk's size (goal: at most
+// 150 KB gzip).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +10,7 @@ import zlib from 'node:zlib';
 import { repoRoot } from '../e2e/build';
 import { launchBrowser, newPhonePage, startAppServer } from '../e2e/harness';
 import type { PdfRun } from './reportPdf/page';
+import { percentile } from './storeBench';
 
 export const REPORT_PDF_GOALS = { soilRows: 2000, soilMs: 3000, priceRows: 20_000, priceMs: 30_000, longestTaskMs: 200, workerGzipKb: 150 } as const;
 
@@ -69,7 +72,8 @@ export function formatReportPdf(f: ReportPdfFigures): string {
   const line = (name: string, r: PdfRun, goalMs: number) =>
     `${name}: ${r.rows} rows, PDF ${(r.pdfMs / 1000).toFixed(2)} s in the worker (goal at most ${goalMs / 1000} s), ` +
     `${(r.bytes / 1024).toFixed(0)} KB, ${r.progressEvents} progress events; longest main-thread task meanwhile ` +
-    `${r.longestTaskMs.toFixed(0)} ms (${r.longTasks} over 50 ms; goal at most ${g.longestTaskMs} ms); shaping on the page ${r.shapeMs.toFixed(0)} ms`;
+    `${r.longestTaskMs.toFixed(0)} ms (${r.longTasks} over 50 ms; goal at most ${g.longestTaskMs} ms); shaping on the page ${r.shapeMs.toFixed(0)} ms; ` +
+    `timer lateness p99 ${percentile(r.timerLateness, 99).toFixed(0)} ms, max ${Math.max(0, ...r.timerLateness).toFixed(0)} ms`;
   return [
     `report PDF worker chunk: ${(f.workerChunk.gzipBytes / 1024).toFixed(1)} KB gzip (goal at most ${g.workerGzipKb} KB)  ${f.workerChunk.file}`,
     line('soil quality report PDF', f.soil, g.soilMs),

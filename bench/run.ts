@@ -1,12 +1,14 @@
 // `npm run bench`: every benchmark, printed as figures. Never part of the tests' pass/fail.
 import { formatFirstLoad, measureFirstLoad } from './firstLoad';
 import { formatReportPdf, measureReportPdf } from './reportPdfBench';
+import { formatReportExport, measureReportExport } from './reportExportBench';
 import { formatStore, measureStore } from './storeBench';
 import { formatAdmin, measureAdmin } from './adminBench';
 import { formatServerProbes, measureServerProbes } from './serverProbes';
 
 console.log(formatFirstLoad(await measureFirstLoad()));
 console.log(formatReportPdf(await measureReportPdf()));
+console.log(formatReportExport(await measureReportExport()));
 console.log(formatStore(await measureStore()));
 console.log(formatAdmin(await measureAdmin()));
 console.log(formatServerProbes(await measureServerProbes()));

@@ -12,6 +12,27 @@ export interface PdfRun {
   /** Longest main-thread task seen while the worker wrote the PDF (0 when none passed 50 ms). */
   longestTaskMs: number;
   longTasks: number;
+  /** How late the page's 10 ms timer fired meanwhile, each time, in ms. */
+  timerLateness: number[];
+}
+
+const TICK_MS = 10;
+
+/** Follows a repeating timer while `run` runs: how late each of its turns came. */
+async function timerLatenessDuring<T>(run: () => Promise<T>): Promise<{ value: T; lateness: number[] }> {
+  const lateness: number[] = [];
+  let last = performance.now();
+  const timer = setInterval(() => {
+    const now = performance.now();
+    lateness.push(Math.max(0, now - last - TICK_MS));
+    last = now;
+  }, TICK_MS);
+  try {
+    const value = await run();
+    return { value, lateness };
+  } finally {
+    clearInterval(timer);
+  }
 }
 
 const longTasks: { start: number; duration: number }[] = [];
@@ -48,11 +69,11 @@ async function run(kind: 'soil' | 'price', rows: number): Promise<PdfRun> {
   await new Promise((resolve) => setTimeout(resolve, 50));
   const pdfStart = performance.now();
   let progressEvents = 0;
-  const bytes = await workerPdfWriter(content, () => progressEvents++);
+  const { value: bytes, lateness } = await timerLatenessDuring(() => workerPdfWriter(content, () => progressEvents++));
   const pdfMs = performance.now() - pdfStart;
   await new Promise((resolve) => setTimeout(resolve, 50)); // the observer delivers late
   const during = longTasks.filter((t) => t.start >= pdfStart && t.start <= pdfStart + pdfMs);
-  return { rows, shapeMs, pdfMs, bytes: bytes.length, progressEvents, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)), longTasks: during.length };
+  return { rows, shapeMs, pdfMs, bytes: bytes.length, progressEvents, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)), longTasks: during.length, timerLateness: lateness };
 }
 
 (window as unknown as { runPdf: typeof run }).runPdf = run;

@@ -4,7 +4,7 @@
 import regularFontUrl from '../../assets/fonts/Inter-Regular-reports.ttf?url';
 import boldFontUrl from '../../assets/fonts/Inter-Bold-reports.ttf?url';
 import { layoutReportPdf, type ReportFonts } from './reportPdfLayout';
-import type { ReportPdfReply, ReportPdfRequest } from './reportPdfProtocol';
+import { PROGRESS_INTERVAL_MS, progressAtMostEvery, type ReportPdfReply, type ReportPdfRequest } from './reportPdfProtocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ReportPdfRequest>) => void) | null;
@@ -43,7 +43,8 @@ scope.onmessage = async (event) => {
       scope.postMessage({ type: 'card', pdf, png }, png ? [pdf, png.bytes] : [pdf]);
       return;
     }
-    const pdf = layoutReportPdf(request.content, await loadFonts(), (done, total) => scope.postMessage({ type: 'progress', done, total }));
+    const progress = progressAtMostEvery(PROGRESS_INTERVAL_MS, (done, total) => scope.postMessage({ type: 'progress', done, total }));
+    const pdf = layoutReportPdf(request.content, await loadFonts(), progress);
     const bytes = ownBuffer(pdf);
     scope.postMessage({ type: 'done', bytes }, [bytes]);
   } catch (error) {

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -196,6 +196,8 @@ function ProgressLine({ progress, label }: { progress: ReportProgress | null; la
 }
 
 function PreviewArea({ controller: c, tableAllowed }: { controller: AdminReportsController; tableAllowed: boolean }) {
+  // One function for the screen's life, so the preview is not drawn again for its sake.
+  const onCardViewChanged = useCallback((cardView: boolean) => c.setCardView(cardView), [c]);
   if (c.generating) {
     return (
       <Card sx={{ p: 3 }} data-testid="report-generating">
@@ -229,7 +231,7 @@ function PreviewArea({ controller: c, tableAllowed }: { controller: AdminReports
   }
   return (
     <Card sx={{ p: 2 }}>
-      <ReportPreview result={c.result} cardView={c.cardView} tableAllowed={tableAllowed} onCardViewChanged={(v) => c.setCardView(v)} />
+      <ReportPreview result={c.result} cardView={c.cardView} tableAllowed={tableAllowed} onCardViewChanged={onCardViewChanged} />
     </Card>
   );
 }

@@ -34,15 +34,17 @@ interface Harness {
   notices: [string, string][];
 }
 
-function harness(store: DocumentStore, options: { pdf?: 'ok' | 'fail'; share?: Promise<void> } = {}): Harness {
+function harness(store: DocumentStore, options: { pdf?: 'ok' | 'fail'; share?: Promise<void>; progressSteps?: number } = {}): Harness {
   const shared: [string, ShareOptions][] = [];
   const notices: [string, string][] = [];
   const service = new ReportService({
     store,
     analytics: noAnalytics,
     now: () => now,
-    pdfWriter: async () => {
+    pdfWriter: async (_content, onProgress) => {
       if (options.pdf === 'fail') throw new Error('no worker');
+      const steps = options.progressSteps ?? 0;
+      for (let i = 0; i <= steps; i++) onProgress?.(i / steps);
       return new Uint8Array([37, 80, 68, 70]);
     },
     files: { save: async (folder, name) => `/docs/${folder}/${name}` },
@@ -124,6 +126,17 @@ describe('the reports screen state', () => {
     ]);
     expect(notices).toEqual([['success', EXPORT_SUCCESS_MESSAGE]]);
     expect([c.exporting, c.canExport]).toEqual([false, true]);
+  });
+
+  it('an export that reports progress often redraws the screen once per whole percent shown', async () => {
+    const { controller: c } = harness(admin, { progressSteps: 5000 });
+    c.selectType(AdminReportType.priceLogSummary);
+    await c.generate();
+    const shown: (string | null)[] = [];
+    c.subscribe(() => shown.push(c.exportProgress && `${Math.round((c.exportProgress.fraction ?? 0) * 100)}%`));
+    await c.exportPdf();
+    // The start, 0 % (the service's first word) to 100 %, the end.
+    expect(shown).toEqual([null, ...Array.from({ length: 101 }, (_, i) => `${i}%`), null]);
   });
 
   it('a failed export is an error notice and nothing is shared', async () => {

@@ -40,6 +40,12 @@ export function shareOptionsFor(result: AdminReportResult): ShareOptions {
   };
 }
 
+/** Whether two progress reports look the same on the screen: one stage, one whole percent (or both unknown). */
+function shownAlike(a: ReportProgress | null, b: ReportProgress): boolean {
+  const percent = (p: ReportProgress) => (p.fraction === null ? null : Math.round(p.fraction * 100));
+  return a !== null && a.stage === b.stage && percent(a) === percent(b);
+}
+
 export class AdminReportsController extends ChangeNotifier {
   private readonly deps: AdminReportsDeps;
   private readonly now: () => Date;
@@ -98,12 +104,15 @@ export class AdminReportsController extends ChangeNotifier {
     return this.result !== null && !this.exporting;
   }
 
+  // The screen shows whole percents: a report of 20,000 rows reports far more often than that.
   private onGenerateProgress = (progress: ReportProgress): void => {
+    if (shownAlike(this.generateProgress, progress)) return;
     this.generateProgress = progress;
     this.notifyListeners();
   };
 
   private onExportProgress = (progress: ReportProgress): void => {
+    if (shownAlike(this.exportProgress, progress)) return;
     this.exportProgress = progress;
     this.notifyListeners();
   };

@@ -1,5 +1,5 @@
 // The preview of a generated report: its summary cards and its rows as cards or as a table.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -29,7 +29,11 @@ export interface ReportPreviewProps {
   onCardViewChanged(cardView: boolean): void;
 }
 
-export function ReportPreview({ result, cardView, tableAllowed, onCardViewChanged }: ReportPreviewProps) {
+/**
+ * Drawn again only when one of its props changes: the screen around it redraws with every step of
+ * an export's progress, and a hundred cards each time would keep the page busy throughout.
+ */
+export const ReportPreview = memo(function ReportPreview({ result, cardView, tableAllowed, onCardViewChanged }: ReportPreviewProps) {
   const showCards = cardView || !tableAllowed;
   return (
     <Stack spacing={2} data-testid="report-preview">
@@ -64,7 +68,7 @@ export function ReportPreview({ result, cardView, tableAllowed, onCardViewChange
       )}
     </Stack>
   );
-}
+});
 
 /** One card per figure: 3 columns where the area is wider than 760 pixels, 2 above 500, else 1. */
 function SummaryGrid({ summary }: { summary: ReadonlyMap<string, string> }) {
