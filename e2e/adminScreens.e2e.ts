@@ -8,7 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { runDemo, type DemoAccount } from '../server/src/cli/demo';
 import { Timestamp } from '../server/src/store/values';
-import { cityKeyOf, computeReportSoilQuality, homeCityOrder, soilQualityByCity } from '../src/domain/models/dashboard';
+import { cityKeyOf, homeCityOrder } from '../src/domain/figures/cityKeys';
+import { computeReportSoilQuality } from '../src/domain/figures/runners';
+import { soilQualityByCity } from '../src/domain/figures/cityQuality';
+import { HOME_READING } from '../src/domain/figures/valueReaders';
 import { currentPath, launchBrowser, newPhonePage, startAppServer, type AppServer, type PhonePage } from './harness';
 import { createLogin, generousAccountLimits, setPreferences, signInThroughLogin, withSignedInPage } from './signedInPages';
 
@@ -92,7 +95,7 @@ describe('the administrator', () => {
     await page.waitForURL((url) => url.pathname === '/admin-soil-city-averages');
     await page.getByTestId('city-soil-list').waitFor();
     const all = await cardTitles(page, 'city-soil-list');
-    expect(all.length).toBe(new Set((await storedRecommendations()).map((d) => cityKeyOf(d.data))).size);
+    expect(all.length).toBe(new Set((await storedRecommendations()).map((d) => cityKeyOf(d.data, HOME_READING))).size);
     await page.getByRole('searchbox', { name: 'Search city...' }).fill('  CITY ');
     await page.getByTestId('city-soil-list').waitFor();
     const found = await cardTitles(page, 'city-soil-list');

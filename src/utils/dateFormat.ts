@@ -3,6 +3,9 @@
 // (stored dates are read back, sample ids sorted). Only the month names follow the app's
 // language: English, or Filipino on a screen in Filipino.
 
+/** A day of 24 hours in milliseconds (a calendar day in local time may be an hour longer or shorter). */
+export const DAY_MS = 86_400_000;
+
 /** The patterns in use; letters as in Unicode date patterns, quoted text kept as it is. */
 export type DatePattern =
   | 'yyyy-MM-dd'

@@ -1,7 +1,9 @@
 // The administrator's figures over the hosted store: aggregate counts, and documents page by page
 // along "createdAt" (or by id when no range is asked), read with firebase-admin where the data is.
 import { FieldPath, Timestamp, getFirestore, type Firestore, type Query, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
-import type { AdminCollection, AdminDataSource, AdminDoc, CreatedAtRange } from '../../../src/domain/models/dashboard';
+import type { AdminCollection, AdminDoc } from '../../../src/domain/figures/documents';
+import type { AdminDataSource } from '../../../src/domain/figures/runners';
+import { createdAtFilters, type CreatedAtRange } from '../../../src/domain/figures/timeWindows';
 import { TIMESTAMP_MIN_MICROS } from '../../../src/utils/timestampRange';
 
 const PAGE = 2000;
@@ -12,12 +14,7 @@ function at(micros: number): Timestamp {
 }
 
 function inRange(query: Query, range: CreatedAtRange): Query {
-  let q = query;
-  if (range.after !== undefined) q = q.where('createdAt', '>', at(range.after));
-  if (range.from !== undefined) q = q.where('createdAt', '>=', at(range.from));
-  if (range.before !== undefined) q = q.where('createdAt', '<', at(range.before));
-  if (range.to !== undefined) q = q.where('createdAt', '<=', at(range.to));
-  return q;
+  return createdAtFilters(range).reduce((q, { op, micros }) => q.where('createdAt', op, at(micros)), query);
 }
 
 const adminDoc = (d: QueryDocumentSnapshot): AdminDoc => ({ id: d.id, data: d.data() });

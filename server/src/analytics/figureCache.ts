@@ -4,7 +4,9 @@
 // is the difference between tens of milliseconds and a second.
 import type { Db } from '../db';
 import type { DocumentChange, DocumentRepository } from '../store/documents';
-import { figureFields, timestampMicros, type AdminDoc, type CreatedAtRange } from '../../../src/domain/models/dashboard';
+import { figureFields } from '../../../src/domain/figures/figureFields';
+import { meetsBounds, timestampMicros, type CreatedAtRange } from '../../../src/domain/figures/timeWindows';
+import type { AdminDoc } from '../../../src/domain/figures/documents';
 import { Timestamp, type WireMap } from '../store/values';
 import { isTimestampMicros, isWireTimestamp } from '../../../src/platform/backend/wireCodec';
 
@@ -81,10 +83,8 @@ export class RecommendationFigureCache {
     let i = low === undefined ? 0 : lowerBound(this.dated, (e) => e.t! < low);
     for (; i < this.dated.length; i++) {
       const e = this.dated[i];
-      const t = e.t!;
-      if ((range.before !== undefined && t >= range.before) || (range.to !== undefined && t > range.to)) return;
-      if ((range.after !== undefined && t <= range.after) || (range.from !== undefined && t < range.from)) continue;
-      yield e;
+      if (!meetsBounds(e.t!, range, 'upper')) return;
+      if (meetsBounds(e.t!, range, 'lower')) yield e;
     }
   }
 

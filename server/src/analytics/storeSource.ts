@@ -5,21 +5,16 @@ import type { DocumentRepository, WireDocument } from '../store/documents';
 import { compileAppQuery } from '../store/query';
 import { INDEXED_FIELDS } from '../store/schema';
 import { Rank, Timestamp, decodeData, type QueryConstraint, type WireMap } from '../store/values';
-import type { AdminCollection, AdminDataSource, AdminDoc, CreatedAtRange } from '../../../src/domain/models/dashboard';
+import type { AdminCollection, AdminDoc } from '../../../src/domain/figures/documents';
+import type { AdminDataSource } from '../../../src/domain/figures/runners';
+import { CREATED_AT_BOUNDS, createdAtFilters, type CreatedAtRange } from '../../../src/domain/figures/timeWindows';
 import { RecommendationFigureCache } from './figureCache';
 
 const PAGE = 2000;
 const CREATED = INDEXED_FIELDS.createdAt;
 
 function rangeConstraints(range: CreatedAtRange | undefined): QueryConstraint[] {
-  if (!range) return [];
-  const out: QueryConstraint[] = [];
-  const at = (micros: number) => Timestamp.fromMicros(micros);
-  if (range.after !== undefined) out.push({ type: 'where', field: 'createdAt', op: '>', value: at(range.after) });
-  if (range.from !== undefined) out.push({ type: 'where', field: 'createdAt', op: '>=', value: at(range.from) });
-  if (range.before !== undefined) out.push({ type: 'where', field: 'createdAt', op: '<', value: at(range.before) });
-  if (range.to !== undefined) out.push({ type: 'where', field: 'createdAt', op: '<=', value: at(range.to) });
-  return out;
+  return createdAtFilters(range).map(({ op, micros }) => ({ type: 'where', field: 'createdAt', op, value: Timestamp.fromMicros(micros) }));
 }
 
 function chunks<T>(items: Iterable<T>, size: number): Generator<T[]> {
@@ -40,24 +35,17 @@ function decoded(doc: WireDocument): AdminDoc {
   return { id: doc.id, data: decodeData(doc.data) };
 }
 
-const BOUNDS: [keyof CreatedAtRange, string][] = [
-  ['after', '>'],
-  ['from', '>='],
-  ['before', '<'],
-  ['to', '<='],
-];
-
 /** One page of a "createdAt" range in index order; `after` continues past (@lastT, @lastId). */
 export function rangePageSql(range: CreatedAtRange, continued: boolean): string {
   const where = [`collection = @collection`, `${CREATED}_t = @rank`];
-  for (const [name, op] of BOUNDS) if (range[name] !== undefined) where.push(`${CREATED}_v ${op} @${name}`);
+  for (const { bound, op } of CREATED_AT_BOUNDS) if (range[bound] !== undefined) where.push(`${CREATED}_v ${op} @${bound}`);
   if (continued) where.push(`(${CREATED}_v, id) > (@lastT, @lastId)`);
   return `SELECT id, data, ${CREATED}_v AS t FROM store_documents WHERE ${where.join(' AND ')} ORDER BY ${CREATED}_t, ${CREATED}_v, id LIMIT @limit`;
 }
 
 export function rangePageParams(collection: string, range: CreatedAtRange): Record<string, unknown> {
   const params: Record<string, unknown> = { collection, rank: Rank.Timestamp, limit: PAGE };
-  for (const [name] of BOUNDS) if (range[name] !== undefined) params[name] = range[name];
+  for (const { bound } of CREATED_AT_BOUNDS) if (range[bound] !== undefined) params[bound] = range[bound];
   return params;
 }
 

@@ -212,8 +212,10 @@ describe('the administrator figures over dates that cannot be', () => {
       const now = Date.now();
       const test = (createdAt: unknown, nitrogen: number) => ({ uid: 'farmer1', createdAt, locationCity: 'Gapan', nitrogen });
       expect((await farmer.set('recommendations', 'dated', test({ __ts: (now - DAY) * 1000 }, 40))).status).toBe(200);
-      // A map shaped like a timestamp is a map to the store, so it is stored.
+      // A map shaped like a timestamp is a map to the store, so it is stored, and undated as the
+      // store's own range counts have it, even when it names a plausible instant.
       expect((await farmer.set('recommendations', 'shaped', test({ seconds: 1e308, nanoseconds: 0 }, 50))).status).toBe(200);
+      expect((await farmer.set('recommendations', 'plausible', test({ seconds: Math.floor(now / 1000) - 3600, nanoseconds: 0 }, 70))).status).toBe(200);
       expect((await farmer.set('recommendations', 'older', test({ __ts: (now - 2 * DAY) * 1000 }, 60))).status).toBe(200);
       // Below the store, as a file from before it checked timestamps would hold it.
       server.app.db
@@ -223,7 +225,7 @@ describe('the administrator figures over dates that cannot be', () => {
       const documents = (await call('adminCityRecommendations', { city: 'Gapan' })).documents as { id: string }[];
       expect(documents.map((d) => d.id)).toEqual(['dated']);
       expect((await call('adminSoilQualityByCity')).cities).toEqual([{ city: 'Gapan', samples: 1, avgPh: 0, avgN: 40, avgP: 0, avgK: 0 }]);
-      expect(await call('adminDashboardMetrics')).toMatchObject({ totalRecommendations: 3, newRecommendationsLast30Days: 1, averageNpk: 50 / 3 });
+      expect(await call('adminDashboardMetrics')).toMatchObject({ totalRecommendations: 4, newRecommendationsLast30Days: 1, averageNpk: (40 + 50 + 60 + 70) / 4 / 3 });
       expect(((await call('adminReportSoilQuality')).cities as { samples: number }[]).map((c) => c.samples)).toEqual([1]);
     } finally {
       await server.close();

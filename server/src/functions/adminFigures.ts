@@ -1,22 +1,13 @@
 // The administrator's figures, computed where the data is: every document of the period counts.
 // The registry lets only administrators call them. The computations are the app's own
-// (src/domain/models/dashboard.ts); these bodies run them over whatever store their host gives as
+// (src/domain/figures/); these bodies run them over whatever store their host gives as
 // `figures`.
-import {
-  CITY_FIGURE_KEYS,
-  InvalidTotalError,
-  REPORT_CITY_FIGURE_KEYS,
-  figureFields,
-  figureToWire,
-  figuresToWire,
-  timestampMicros,
-  type AdminDoc,
-  computeCityDocuments,
-  computeDashboardMetrics,
-  computeOverviewMetrics,
-  computeReportSoilQuality,
-  computeSoilQualityByCity,
-} from '../../../src/domain/models/dashboard';
+import { CITY_FIGURE_KEYS, REPORT_CITY_FIGURE_KEYS, figureToWire, figuresToWire } from '../../../src/domain/figures/wire';
+import { InvalidTotalError } from '../../../src/domain/figures/overview';
+import { figureFields } from '../../../src/domain/figures/figureFields';
+import { timestampMicros } from '../../../src/domain/figures/timeWindows';
+import type { AdminDoc } from '../../../src/domain/figures/documents';
+import { computeCityDocuments, computeDashboardMetrics, computeOverviewMetrics, computeReportSoilQuality, computeSoilQualityByCity } from '../../../src/domain/figures/runners';
 import { ApiError } from '../errors';
 import type { WireDocument } from '../store/documents';
 import { Timestamp, encodeData, type DocumentData } from '../store/values';

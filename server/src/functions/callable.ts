@@ -1,6 +1,6 @@
 // What a callable function gets from its host: the embedded server or the hosted functions run the
 // same function bodies over these.
-import type { AdminDataSource } from '../../../src/domain/models/dashboard';
+import type { AdminDataSource } from '../../../src/domain/figures/runners';
 import type { FunctionData, FunctionName, FunctionResult } from '../../../src/domain/functions/contract';
 
 /** A "users" document as the functions read it. */

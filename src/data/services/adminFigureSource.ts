@@ -1,17 +1,14 @@
 // The administrator's figures are computed where the data is: the server's admin functions run
 // them over every document. When the server cannot be reached (or does not know the function),
 // the same computations run here over every page of the store.
-import { BackendError, Timestamp, limit, orderBy, query, type DocumentStore, type Functions, type QueryDocumentSnapshot } from '../../platform/backend';
+import { BackendError, limit, orderBy, query, type DocumentStore, type Functions, type QueryDocumentSnapshot } from '../../platform/backend';
 import { TIMESTAMP_MIN_MICROS } from '../../utils/timestampRange';
-import type { AdminCollection, AdminDataSource, AdminDoc, CreatedAtRange } from '../../domain/models/dashboard';
+import type { AdminCollection, AdminDoc } from '../../domain/figures/documents';
+import type { AdminDataSource } from '../../domain/figures/runners';
+import type { CreatedAtRange } from '../../domain/figures/timeWindows';
 import type { FunctionData, FunctionName, FunctionResult } from '../../domain/functions/contract';
 import { callFunction } from './callFunction';
-import { createdAtConstraints, createdAtPages, type CreatedAtBounds } from './createdAtRangeReader';
-
-function bounds(range: CreatedAtRange | undefined): CreatedAtBounds {
-  const at = (micros: number | undefined) => (micros === undefined ? undefined : Timestamp.fromMicros(micros));
-  return range ? { after: at(range.after), from: at(range.from), before: at(range.before), to: at(range.to) } : {};
-}
+import { createdAtConstraints, createdAtPages } from './createdAtRangeReader';
 
 /** From the first instant a timestamp may name: a range from it holds every dated document and nothing else. */
 const EVER: CreatedAtRange = { from: TIMESTAMP_MIN_MICROS };
@@ -25,7 +22,7 @@ const adminDoc = (d: QueryDocumentSnapshot): AdminDoc => ({ id: d.id, data: d.da
  * timestamp there (none the app writes), the collection is read whole.
  */
 export function storeFigureSource(store: DocumentStore): AdminDataSource {
-  const count = (collection: AdminCollection, range?: CreatedAtRange) => store.getCount(query(collection, ...createdAtConstraints(bounds(range))));
+  const count = (collection: AdminCollection, range?: CreatedAtRange) => store.getCount(query(collection, ...createdAtConstraints(range ?? {})));
   return {
     count,
     async *pages(collection: AdminCollection, range?: CreatedAtRange) {
@@ -34,11 +31,11 @@ export function storeFigureSource(store: DocumentStore): AdminDataSource {
         for (let i = 0; i < docs.length; i += PAGE) yield docs.slice(i, i + PAGE);
         return;
       }
-      for await (const page of createdAtPages(store, collection, bounds(range ?? EVER))) yield page.map(adminDoc);
+      for await (const page of createdAtPages(store, collection, range ?? EVER)) yield page.map(adminDoc);
     },
     async latest(collection: AdminCollection, limitTo: number) {
       // The range keeps out a "createdAt" of another kind, which an ordered read would give too.
-      const snapshot = await store.getDocs(query(collection, ...createdAtConstraints(bounds(EVER)), orderBy('createdAt', 'desc'), limit(limitTo)));
+      const snapshot = await store.getDocs(query(collection, ...createdAtConstraints(EVER), orderBy('createdAt', 'desc'), limit(limitTo)));
       return snapshot.docs.map(adminDoc);
     },
   };

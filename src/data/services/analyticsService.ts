@@ -2,15 +2,10 @@
 // functions over every document of the period (the same operations as the admin home's), or here
 // over every page of the period when the server cannot answer.
 import { getBackend, type DocumentStore, type Functions } from '../../platform/backend';
-import {
-  REPORT_CITY_FIGURE_KEYS,
-  computeOverviewMetrics,
-  computeReportSoilQuality,
-  figureFromWire,
-  figuresFromWire,
-  type OverviewMetricsMap,
-  type ReportCityQuality,
-} from '../../domain/models/dashboard';
+import { REPORT_CITY_FIGURE_KEYS, figureFromWire, figuresFromWire } from '../../domain/figures/wire';
+import { computeOverviewMetrics, computeReportSoilQuality } from '../../domain/figures/runners';
+import type { OverviewMetricsMap } from '../../domain/figures/overview';
+import type { ReportCityQuality } from '../../domain/figures/cityQuality';
 import { serverOrPhone, storeFigureSource } from './adminFigureSource';
 import type { FunctionResult } from '../../domain/functions/contract';
 

@@ -1,6 +1,7 @@
 // Reads every document of a "createdAt" range in pages, oldest first, so a long range never
 // arrives as one response and the caller can show how far the read has come.
 import { Timestamp, orderBy, query, where, limit, type DocumentStore, type QueryConstraint, type QueryDocumentSnapshot } from '../../platform/backend';
+import { createdAtFilters, dateMicros, type CreatedAtRange } from '../../domain/figures/timeWindows';
 
 export const RANGE_PAGE_SIZE = 1000;
 
@@ -10,35 +11,24 @@ export interface RangeReadOptions {
   onProgress?: (read: number, total: number) => void;
 }
 
-/** Bounds on "createdAt", each optional: after (>), from (>=), before (<), to (<=). */
-export interface CreatedAtBounds {
-  after?: Timestamp;
-  from?: Timestamp;
-  before?: Timestamp;
-  to?: Timestamp;
-}
-
 function createdAtOf(doc: QueryDocumentSnapshot): Timestamp {
   return doc.data().createdAt as Timestamp;
 }
 
-function upperBounds(bounds: CreatedAtBounds): QueryConstraint[] {
-  const out: QueryConstraint[] = [];
-  if (bounds.before) out.push(where('createdAt', '<', bounds.before));
-  if (bounds.to) out.push(where('createdAt', '<=', bounds.to));
-  return out;
+/** The range's filters of one side, or of both. */
+function filters(range: CreatedAtRange, side?: 'lower' | 'upper'): QueryConstraint[] {
+  return createdAtFilters(range)
+    .filter((f) => side === undefined || f.lower === (side === 'lower'))
+    .map((f) => where('createdAt', f.op, Timestamp.fromMicros(f.micros)));
 }
 
 /** The range's constraints, for a count of the same documents the pages give. */
-export function createdAtConstraints(bounds: CreatedAtBounds): QueryConstraint[] {
-  const out: QueryConstraint[] = [];
-  if (bounds.after) out.push(where('createdAt', '>', bounds.after));
-  if (bounds.from) out.push(where('createdAt', '>=', bounds.from));
-  return [...out, ...upperBounds(bounds)];
+export function createdAtConstraints(range: CreatedAtRange): QueryConstraint[] {
+  return filters(range);
 }
 
 /**
- * Every document of `collection` in the bounds (with a timestamp "createdAt"), a page at a time,
+ * Every document of `collection` in the range (with a timestamp "createdAt"), a page at a time,
  * oldest first. Each page starts at the last creation time of the page before; documents of that
  * same instant already read are skipped by id, and a page made only of one instant doubles the
  * next page's size, so equal times never stall it.
@@ -46,11 +36,11 @@ export function createdAtConstraints(bounds: CreatedAtBounds): QueryConstraint[]
 export async function* createdAtPages(
   store: DocumentStore,
   collection: string,
-  bounds: CreatedAtBounds,
+  range: CreatedAtRange,
   pageSize: number = RANGE_PAGE_SIZE,
 ): AsyncGenerator<QueryDocumentSnapshot[]> {
-  const upper = upperBounds(bounds);
-  let lower = createdAtConstraints({ after: bounds.after, from: bounds.from });
+  const upper = filters(range, 'upper');
+  let lower = filters(range, 'lower');
   let cursor: Timestamp | null = null;
   let readAtCursor = new Set<string>();
   for (;;) {
@@ -78,11 +68,11 @@ export async function readCreatedAtRange(
   end: Date,
   options: RangeReadOptions = {},
 ): Promise<QueryDocumentSnapshot[]> {
-  const bounds = { from: Timestamp.fromDate(start), to: Timestamp.fromDate(end) };
-  const total = options.onProgress ? await store.getCount(query(collection, ...createdAtConstraints(bounds))) : 0;
+  const range: CreatedAtRange = { from: dateMicros(start), to: dateMicros(end) };
+  const total = options.onProgress ? await store.getCount(query(collection, ...createdAtConstraints(range))) : 0;
   const docs: QueryDocumentSnapshot[] = [];
   options.onProgress?.(0, total);
-  for await (const page of createdAtPages(store, collection, bounds, options.pageSize)) {
+  for await (const page of createdAtPages(store, collection, range, options.pageSize)) {
     docs.push(...page);
     options.onProgress?.(Math.min(docs.length, total), total);
   }

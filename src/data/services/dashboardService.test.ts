@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp, type Functions } from '../../platform/backend';
-import { calculateAverages } from '../../domain/models/dashboard';
+import { calculateAverages } from '../../domain/figures/cityQuality';
 import { AnalyticsService } from './analyticsService';
 import { DashboardService } from './dashboardService';
 import { startRealStore, type RealStoreServer } from './realStoreForTests';

@@ -1,16 +1,10 @@
 import { getBackend, limit, orderBy, query, where, Timestamp, type DocumentStore, type Functions, type QueryDocumentSnapshot, type Auth } from '../../platform/backend';
 import { decodeData, type WireMap } from '../../platform/backend/wireCodec';
-import {
-  CITY_FIGURE_KEYS,
-  computeCityDocuments,
-  computeDashboardMetrics,
-  computeSoilQualityByCity,
-  figureFromWire,
-  figuresFromWire,
-  type AdminDoc,
-  type DashboardMetrics,
-  type SoilQualityCity,
-} from '../../domain/models/dashboard';
+import { CITY_FIGURE_KEYS, figureFromWire, figuresFromWire } from '../../domain/figures/wire';
+import { computeCityDocuments, computeDashboardMetrics, computeSoilQualityByCity } from '../../domain/figures/runners';
+import type { AdminDoc } from '../../domain/figures/documents';
+import type { DashboardMetrics } from '../../domain/figures/overview';
+import type { SoilQualityCity } from '../../domain/figures/cityQuality';
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import type { FunctionResult } from '../../domain/functions/contract';
 import { serverOrPhone, storeFigureSource } from './adminFigureSource';

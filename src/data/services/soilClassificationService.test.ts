@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SoilLevel } from '../../domain/models/soil';
-import { GOOD_FROM } from '../../domain/models/dashboard';
+import { GOOD_FROM } from '../../domain/figures/cityQuality';
 import { N_RATE_BANDS } from '../../utils/fertilizerCalculator';
 import { NUTRIENT_LEVEL_BOUNDS, SoilClassificationService } from './soilClassificationService';
 

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import type { SoilQualityCity } from '../../domain/models/dashboard';
+import type { SoilQualityCity } from '../../domain/figures/cityQuality';
 import type { AppTextKey } from '../../localization/appTextKeys';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { canGoBack } from '../core/navigation';

@@ -9,7 +9,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import { useNavigate } from 'react-router';
 import { chartUpperValue } from '../../domain/models/analytics';
-import type { AdminDoc } from '../../domain/models/dashboard';
+import type { AdminDoc } from '../../domain/figures/documents';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CardBox } from '../core/CommonWidgets';
 import { canGoBack } from '../core/navigation';

@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { useNavigate } from 'react-router';
-import { EMPTY_DASHBOARD_METRICS } from '../../domain/models/dashboard';
+import { EMPTY_DASHBOARD_METRICS } from '../../domain/figures/overview';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { textSize } from '../core/tenvoraTheme';

@@ -3,27 +3,12 @@ import type { LiveStream } from '../../data/services/liveStream';
 import type { QueryDocumentSnapshot } from '../../platform/backend';
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import type { ChartData } from '../../domain/models/analytics';
-import {
-  calculateAverages,
-  cityDetailRange,
-  cityTrendChart,
-  filterDocsByDateRange,
-  getStatusForK,
-  getStatusForN,
-  getStatusForP,
-  getStatusForPh,
-  GOOD_FROM,
-  groupDocsForChart,
-  homeCityOrder,
-  normalizeCity,
-  readNum,
-  type AdminDoc,
-  type ChartBucket,
-  type DashboardMetrics,
-  type NutrientStatusLabel,
-  type SoilAverages,
-  type SoilQualityCity,
-} from '../../domain/models/dashboard';
+import { calculateAverages, cityTrendChart, getStatusForK, getStatusForN, getStatusForP, getStatusForPh, GOOD_FROM, groupDocsForChart, type ChartBucket, type NutrientStatusLabel, type SoilAverages, type SoilQualityCity } from '../../domain/figures/cityQuality';
+import { cityDetailRange, filterDocsByDateRange } from '../../domain/figures/timeWindows';
+import { homeCityOrder, normalizeCity } from '../../domain/figures/cityKeys';
+import { readNum } from '../../domain/figures/valueReaders';
+import type { AdminDoc } from '../../domain/figures/documents';
+import type { DashboardMetrics } from '../../domain/figures/overview';
 import type { DateLanguage } from '../../utils/dateFormat';
 import { nutrientStatusColors } from '../core/theme/screenColors';
 import { HOME_CITY } from './homeCity';
