@@ -97,6 +97,7 @@ describe.skipIf('missing' in emulators)('administrator figures on both hosts', (
   it.each<[string, Record<string, unknown>]>([
     ['adminDashboardMetrics', {}],
     ['adminSoilQualityByCity', {}],
+    ['adminSoilQualityByCity', { start: now - 200 * DAY, end: now }],
     ['adminCityRecommendations', { city: 'talavera' }],
     ['adminReportSoilQuality', {}],
     ['adminReportSoilQuality', { start: now - 200 * DAY, end: now }],

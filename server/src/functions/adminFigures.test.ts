@@ -108,6 +108,15 @@ describe('the administrator figures', () => {
     expect(cities.map((c) => c.samples)).toEqual([...cities.map((c) => c.samples)].sort((a, b) => b - a));
   });
 
+  it("gives a period's cities over exactly its documents, both ends included", async () => {
+    const start = (docs[600].data.createdAt as Timestamp).toMillis();
+    const end = (docs[300].data.createdAt as Timestamp).toMillis();
+    const res = await call('adminSoilQualityByCity', { start, end }, adminToken);
+    const cities = res.body.result!.cities as { city: string; samples: number }[];
+    expect(cities.reduce((n, c) => n + c.samples, 0)).toBe(301);
+    expect(cities.map((c) => c.city).sort()).toEqual([...CITIES].sort());
+  });
+
   it('gives the totals and averageNpk over every document', async () => {
     const res = await call('adminDashboardMetrics', {}, adminToken);
     const withNpk = docs.filter(({ data }) => (data.nitrogen as number) > 0 || (data.phosphorus as number) > 0 || (data.potassium as number) > 0);
@@ -178,6 +187,7 @@ describe('the administrator figures', () => {
     ['a city that is not text', 'adminCityRecommendations', { city: 5 }],
     ['an end that is not a time', 'adminOverviewMetrics', { start: 0, end: '2025-01-01' }],
     ['no start', 'adminOverviewMetrics', { end: 0 }],
+    ["a period's end without its start", 'adminSoilQualityByCity', { end: 0 }],
   ])('refuses %s', async (_case, name, data) => {
     const res = await call(name, data, adminToken);
     expect(res.status).toBe(400);

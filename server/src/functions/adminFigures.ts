@@ -8,7 +8,7 @@ import { figureFields } from '../../../src/domain/figures/figureFields';
 import { timestampMicros } from '../../../src/domain/figures/timeWindows';
 import type { AdminDoc } from '../../../src/domain/figures/documents';
 import { computeCityDocuments, computeDashboardMetrics, computeOverviewMetrics, computeReportSoilQuality, computeSoilQualityByCity } from '../../../src/domain/figures/runners';
-import { ApiError } from '../errors';
+import { ApiError, invalidArgument } from '../errors';
 import type { WireDocument } from '../store/documents';
 import { Timestamp, encodeData, type DocumentData } from '../store/values';
 import type { FunctionBody } from './callable';
@@ -32,9 +32,15 @@ export const adminDashboardMetrics: FunctionBody<'adminDashboardMetrics'> = asyn
   return { ...metrics, averageNpk: figureToWire(metrics.averageNpk) };
 };
 
-/** The cities of every recommendation of the last 730 days, most samples first. */
-export const adminSoilQualityByCity: FunctionBody<'adminSoilQualityByCity'> = async (_data, context) => {
-  return { cities: (await computeSoilQualityByCity(context.figures)).map((c) => figuresToWire(c, CITY_FIGURE_KEYS)) };
+/**
+ * The cities of every recommendation of the last 730 days, most samples first; with "start",
+ * those of [start, end] (end by default now).
+ */
+export const adminSoilQualityByCity: FunctionBody<'adminSoilQualityByCity'> = async (data, context) => {
+  if (data.start === undefined && data.end !== undefined) throw invalidArgument('"end" needs a "start".');
+  const now = new Date();
+  const period = data.start === undefined ? undefined : { start: new Date(data.start), end: date(data.end) ?? now };
+  return { cities: (await computeSoilQualityByCity(context.figures, now, period)).map((c) => figuresToWire(c, CITY_FIGURE_KEYS)) };
 };
 
 /**

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp, type Functions } from '../../platform/backend';
 import { calculateAverages } from '../../domain/figures/cityQuality';
+import { normalizeCity } from '../../domain/figures/cityKeys';
+import { filterDocsByDateRange } from '../../domain/figures/timeWindows';
 import { AnalyticsService } from './analyticsService';
 import { DashboardService } from './dashboardService';
 import { startRealStore, type RealStoreServer } from './realStoreForTests';
@@ -74,6 +76,26 @@ describe('the administrator figures from the app', () => {
     expect(Object.keys(overview)).toEqual(['totalUsers', 'activeUsers', 'totalRecommendations', 'totalPriceCalculations', 'totalRevenue', 'averageRecommendationsPerUser']);
     expect(overview).toMatchObject({ totalUsers: 15, activeUsers: 9, totalPriceCalculations: 9, totalRevenue: 250 * 36 });
     expect(await s.analyticsOnPhone.getOverviewMetrics(new Date(now - 45 * DAY), new Date(now))).toEqual(overview);
+  });
+
+  it("gives a period's cities from the server as on the phone, each with the samples its city detail counts in that period", async () => {
+    const s = await services('office', true);
+    const period = { start: new Date(now - 90 * DAY), end: new Date(now) };
+    const cities = await s.dashboard.querySoilQualityByCity(period);
+    expect(await s.dashboardOnPhone.querySoilQualityByCity(period)).toEqual(
+      cities.map((c) => ({ ...c, avgN: expect.closeTo(c.avgN, 9), avgPh: expect.closeTo(c.avgPh, 9) })),
+    );
+    const all = await s.dashboard.loadSoilQualityByCity();
+    expect(cities.map((c) => c.city).sort()).toEqual(all.map((c) => c.city).sort());
+    for (const c of cities) {
+      // The detail takes a city in any case, so "Gapan" and "gapan" together.
+      const sameName = cities.filter((o) => normalizeCity(o.city) === normalizeCity(c.city));
+      const detail = filterDocsByDateRange(await s.dashboard.getRecommendationsByCity(c.city), period.start, period.end);
+      expect(sameName.reduce((n, o) => n + o.samples, 0), c.city).toBe(detail.length);
+      expect(c.samples).toBeLessThan(all.find((a) => a.city === c.city)!.samples);
+    }
+    // A period without tests has no cities, rather than the window's.
+    expect(await s.dashboard.querySoilQualityByCity({ start: new Date(now + DAY), end: new Date(now + 2 * DAY) })).toEqual([]);
   });
 
   it('does not compute on the phone what the server refused: a farmer gets the failure, or an empty list', async () => {

@@ -67,17 +67,25 @@ export class DashboardService {
   /** Every city of the last 730 days, most samples first; [] on any failure. */
   async loadSoilQualityByCity(): Promise<SoilQualityCity[]> {
     try {
-      return await serverOrPhone(
-        this.functions,
-        'adminSoilQualityByCity',
-        {},
-        (r) => r.cities.map((c) => figuresFromWire<SoilQualityCity, (typeof CITY_FIGURE_KEYS)[number]>(c, CITY_FIGURE_KEYS)),
-        () => computeSoilQualityByCity(storeFigureSource(this.store)),
-      );
+      return await this.querySoilQualityByCity();
     } catch (error) {
       console.debug('Error loading soil quality by city: ' + String(error));
       return [];
     }
+  }
+
+  /**
+   * Every city of the last 730 days, most samples first, or with a period the cities of its
+   * tests (both ends included); fails when neither the server nor the store can be read.
+   */
+  querySoilQualityByCity(period?: { start: Date; end: Date }): Promise<SoilQualityCity[]> {
+    return serverOrPhone(
+      this.functions,
+      'adminSoilQualityByCity',
+      period ? { start: period.start.getTime(), end: period.end.getTime() } : {},
+      (r) => r.cities.map((c) => figuresFromWire<SoilQualityCity, (typeof CITY_FIGURE_KEYS)[number]>(c, CITY_FIGURE_KEYS)),
+      () => computeSoilQualityByCity(storeFigureSource(this.store), new Date(), period),
+    );
   }
 
   /** Every recommendation of the last 730 days in the city; fails when neither the server nor the store can be read. */

@@ -12,7 +12,7 @@ import {
   type DashboardMetrics,
   type OverviewMetricsMap,
 } from './overview';
-import { cityWindow, dashboardWindows, overviewPeriod, reportPeriod, type CreatedAtRange } from './timeWindows';
+import { cityWindow, dashboardWindows, dateMicros, overviewPeriod, reportPeriod, type CreatedAtRange } from './timeWindows';
 import { HOME_READING, REPORT_READING } from './valueReaders';
 
 /** A quieter city window than this is topped up with the most recent documents. */
@@ -82,10 +82,24 @@ async function forEachCityDocument(source: AdminDataSource, now: Date, visit: (d
   }
 }
 
-/** The admin home's and city list's cities over every document of the window. */
-export async function computeSoilQualityByCity(source: AdminDataSource, now: Date = new Date()): Promise<SoilQualityCity[]> {
+/**
+ * The admin home's and city list's cities over every document of the window; with a period,
+ * the cities of the documents from `start` to `end` (both included, as the city detail filters
+ * them), and none when the period has none.
+ */
+export async function computeSoilQualityByCity(
+  source: AdminDataSource,
+  now: Date = new Date(),
+  period?: { start: Date; end: Date },
+): Promise<SoilQualityCity[]> {
   const acc = new SoilQualityAccumulator(HOME_READING);
-  await forEachCityDocument(source, now, (doc) => acc.add(doc.data));
+  if (period) {
+    for await (const page of source.pages('recommendations', { from: dateMicros(period.start), to: dateMicros(period.end) })) {
+      for (const doc of page) acc.add(doc.data);
+    }
+  } else {
+    await forEachCityDocument(source, now, (doc) => acc.add(doc.data));
+  }
   return acc.cities();
 }
 

@@ -85,6 +85,8 @@ const CityFields = {
   avgK: Figure,
 };
 
+/** Without a period the city window; with one, the documents from "start" to "end". */
+export const AdminSoilQualityByCityRequest = Call(Type.Object({ start: Type.Optional(Time('start')), end: Type.Optional(Time('end')) }), {});
 export const AdminSoilQualityByCityResult = Type.Object({ cities: Type.Array(Type.Object(CityFields)) });
 
 export const AdminCityRecommendationsRequest = Call(Type.Object({ city: Text('city', 512) }), { city: '"city" must be a text.' });
@@ -134,7 +136,7 @@ export const FUNCTION_CONTRACTS = {
   lookupUserByPhone: { request: LookupUserByPhoneRequest, result: LookupUserByPhoneResult },
   checkSignupAvailability: { request: CheckSignupAvailabilityRequest, result: CheckSignupAvailabilityResult },
   adminDashboardMetrics: { request: AdminFiguresRequest, result: AdminDashboardMetricsResult },
-  adminSoilQualityByCity: { request: AdminFiguresRequest, result: AdminSoilQualityByCityResult },
+  adminSoilQualityByCity: { request: AdminSoilQualityByCityRequest, result: AdminSoilQualityByCityResult },
   adminCityRecommendations: { request: AdminCityRecommendationsRequest, result: AdminCityRecommendationsResult },
   adminReportSoilQuality: { request: AdminReportSoilQualityRequest, result: AdminReportSoilQualityResult },
   adminOverviewMetrics: { request: AdminOverviewMetricsRequest, result: AdminOverviewMetricsResult },

@@ -42,6 +42,11 @@ export class AdminDashboardController {
     return this.service.loadSoilQualityByCity();
   }
 
+  /** The cities of the last 730 days, or of a period's tests; fails when they cannot be read. */
+  querySoilQualityByCity(period?: { start: Date; end: Date }): Promise<SoilQualityCity[]> {
+    return this.service.querySoilQualityByCity(period);
+  }
+
   getRecommendationsByCity(city: string): Promise<AdminDoc[]> {
     return this.service.getRecommendationsByCity(city);
   }
