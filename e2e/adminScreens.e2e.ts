@@ -150,6 +150,7 @@ describe('the administrator', () => {
     for (const [entry, location] of [
       ['Dashboard', '/admin'],
       ['Reports', '/admin-reports'],
+      ['Soil Map', '/admin-soil-map'],
       ['Fertilizer Tests', '/fertilizer-tests?from=admin'],
       ['Fertilizer Calculator', '/fertilizer-calculator?from=admin'],
       ['Historical Data', '/admin-analytics'],

@@ -346,6 +346,31 @@ export type AppTextKey =
   | 'soil_health_trends'
   | 'soil_information'
   | 'soil_information_optional'
+  | 'soil_map'
+  | 'soil_map_at_place'
+  | 'soil_map_button'
+  | 'soil_map_cities_on_map'
+  | 'soil_map_close'
+  | 'soil_map_colour_by'
+  | 'soil_map_dot'
+  | 'soil_map_failed'
+  | 'soil_map_label'
+  | 'soil_map_legend_size'
+  | 'soil_map_loading'
+  | 'soil_map_menu_subtitle'
+  | 'soil_map_no_tests'
+  | 'soil_map_not_found'
+  | 'soil_map_not_on_map'
+  | 'soil_map_on_map_count'
+  | 'soil_map_period_all'
+  | 'soil_map_region_all'
+  | 'soil_map_region_luzon'
+  | 'soil_map_region_mindanao'
+  | 'soil_map_region_visayas'
+  | 'soil_map_several_places'
+  | 'soil_map_zoom_in'
+  | 'soil_map_zoom_out'
+  | 'soil_map_zoom_to'
   | 'soil_quality'
   | 'soil_quality_by_city'
   | 'soil_quality_city'
@@ -1093,6 +1118,56 @@ export abstract class AppTextGetters {
   declare readonly soil_information: string;
   /** "Soil Information (optional)" */
   declare readonly soil_information_optional: string;
+  /** "Soil Map" */
+  declare readonly soil_map: string;
+  /** "At {place}": Where the map puts a city: the gazetteer place that bears its name */
+  declare readonly soil_map_at_place: string;
+  /** "Map": Button of the admin home that opens the soil map */
+  declare readonly soil_map_button: string;
+  /** "Cities on the map" */
+  declare readonly soil_map_cities_on_map: string;
+  /** "Close" */
+  declare readonly soil_map_close: string;
+  /** "Colour by" */
+  declare readonly soil_map_colour_by: string;
+  /** "{city}, {samples}, {metric} {value}: {status}": What a screen reader says of a dot: the city, its samples and the chosen average with its status */
+  declare readonly soil_map_dot: string;
+  /** "The figures could not be loaded. Check the connection and try again." */
+  declare readonly soil_map_failed: string;
+  /** "Soil map. Drag to move, pinch or use the buttons to zoom, tap a dot for its city." */
+  declare readonly soil_map_label: string;
+  /** "Bigger dot, more samples (most: {most})" */
+  declare readonly soil_map_legend_size: string;
+  /** "Loading the map" */
+  declare readonly soil_map_loading: string;
+  /** "Where the soils are poor, city by city" */
+  declare readonly soil_map_menu_subtitle: string;
+  /** "No soil tests in this period." */
+  declare readonly soil_map_no_tests: string;
+  /** "No place of this name in the place list" */
+  declare readonly soil_map_not_found: string;
+  /** "Not on the map" */
+  declare readonly soil_map_not_on_map: string;
+  /** "{placed} of {total} cities on the map" */
+  declare readonly soil_map_on_map_count: string;
+  /** "All": Period button: every test the city list counts (the last two years) */
+  declare readonly soil_map_period_all: string;
+  /** "Philippines" */
+  declare readonly soil_map_region_all: string;
+  /** "Luzon" */
+  declare readonly soil_map_region_luzon: string;
+  /** "Mindanao" */
+  declare readonly soil_map_region_mindanao: string;
+  /** "Visayas" */
+  declare readonly soil_map_region_visayas: string;
+  /** "Several places bear this name" */
+  declare readonly soil_map_several_places: string;
+  /** "Zoom in" */
+  declare readonly soil_map_zoom_in: string;
+  /** "Zoom out" */
+  declare readonly soil_map_zoom_out: string;
+  /** "Zoom to a region" */
+  declare readonly soil_map_zoom_to: string;
   /** "Soil Quality" */
   declare readonly soil_quality: string;
   /** "Soil Quality by City" */

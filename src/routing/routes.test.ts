@@ -59,15 +59,15 @@ const signedOut: Rules = async ({ matchedLocation }) =>
 const stayAnywhere: Rules = async () => null;
 
 describe('the route table', () => {
-  it('holds the 29 routes in order, each under its name', () => {
+  it('holds the 30 routes in order, each under its name', () => {
     const table = appRouteTable();
-    expect(table).toHaveLength(29);
+    expect(table).toHaveLength(30);
     expect(table.map((r) => r.path)).toEqual([
       '/', '/login', '/signup', '/email-verification', '/dashboard', '/fertilizer-tests', '/fertilizer-form',
       '/fertilizer-calculator', '/price-calculator', '/recommendation-detail/:id', '/history', '/farmer-profile',
       '/settings', '/admin', '/admin-analytics', '/admin-fertilizer-form', '/admin-fertilizer-calculator',
       '/admin-price-history', '/admin-soil-history', '/admin-soil-city-metrics', '/admin-soil-city-averages',
-      '/admin-soil-city-detail', '/admin-settings', '/admin-reports', '/admin-menu', '/admin-profile', '/about-app',
+      '/admin-soil-city-detail', '/admin-soil-map', '/admin-settings', '/admin-reports', '/admin-menu', '/admin-profile', '/about-app',
       '/terms-of-service', '/privacy-policy',
     ]);
     for (const r of table) expect(r.id).toBe(r.path === '/' ? 'landing' : r.path!.slice(1).replace('/:id', ''));

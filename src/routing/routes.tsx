@@ -103,7 +103,7 @@ async function loadScreen(table: RouteObject[], location: string): Promise<void>
   await screen?.load().catch(() => undefined);
 }
 
-/** The 29 routes, in table order: path, route name, screen. */
+/** The 30 routes, in table order: path, route name, screen. */
 export function appRouteTable(): RouteObject[] {
   return [
     route('/', 'landing', <S.LandingPage />),
@@ -128,6 +128,7 @@ export function appRouteTable(): RouteObject[] {
     route('/admin-soil-city-metrics', 'admin-soil-city-metrics', <SoilCityMetricsRoute />, S.RecommendationHistory),
     route('/admin-soil-city-averages', 'admin-soil-city-averages', <SoilCityAveragesRoute />, S.SoilDataAveragesCity),
     route('/admin-soil-city-detail', 'admin-soil-city-detail', <SoilCityDetailRoute />, S.SoilDataAveragesDetails),
+    route('/admin-soil-map', 'admin-soil-map', <S.SoilMapScreen />),
     route('/admin-settings', 'admin-settings', <S.Settings />),
     route('/admin-reports', 'admin-reports', <S.AdminReportsView />),
     route('/admin-menu', 'admin-menu', <S.AdminMenuScreen />),

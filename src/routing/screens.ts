@@ -34,6 +34,7 @@ export const RecommendationHistory: Screen<RecommendationHistoryProps> = lazyScr
 export const SoilDataAveragesCity: Screen<SoilDataAveragesCityProps> = lazyScreen(() => import('../ui/analytics/SoilDataAveragesCity'), 'SoilDataAveragesCity');
 export const SoilDataAveragesDetails: Screen<SoilDataAveragesDetailsProps> = lazyScreen(() => import('../ui/analytics/SoilDataAveragesDetails'), 'SoilDataAveragesDetails');
 export const Settings: Screen = lazyScreen(() => import('../ui/settings/Settings'), 'Settings');
+export const SoilMapScreen: Screen = lazyScreen(() => import('../ui/soilMap/SoilMapScreen'), 'SoilMapScreen');
 export const AdminReportsView: Screen = lazyScreen(() => import('../ui/reports/AdminReportsView'), 'AdminReportsView');
 export const AdminMenuScreen: Screen = lazyScreen(() => import('../ui/dashboard/AdminMenuScreen'), 'AdminMenuScreen');
 export const AdminProfile: Screen = lazyScreen(() => import('../ui/profile/AdminProfile'), 'AdminProfile');

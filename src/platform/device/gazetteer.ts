@@ -40,6 +40,16 @@ export class Gazetteer {
     return this.table.places.length;
   }
 
+  /** Every place with its position in degrees and its province. */
+  places(): { name: string; latitude: number; longitude: number; province: string | null }[] {
+    return this.table.places.map(([name, lat, lng, province]) => ({
+      name,
+      latitude: lat / 1e4,
+      longitude: lng / 1e4,
+      province: province >= 0 ? this.table.provinces[province] : null,
+    }));
+  }
+
   nearest(latitude: number, longitude: number): Placemark | null {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     let best: Place | null = null;

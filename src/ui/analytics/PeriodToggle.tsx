@@ -8,6 +8,8 @@ import { textSize } from '../core/tenvoraTheme';
 export interface PeriodToggleProps {
   selectedKey: string;
   onChanged: (key: string) => void;
+  /** Other buttons than the four periods (the soil map adds its whole window). */
+  buttons?: readonly { label: AppTextKey; key: string }[];
 }
 
 export const PERIOD_BUTTONS = [
@@ -18,14 +20,14 @@ export const PERIOD_BUTTONS = [
 ] as const satisfies readonly { label: AppTextKey; key: string }[];
 
 /** Four period buttons; an unknown key highlights "30D". Tapping the selected one does nothing. */
-export function PeriodToggle({ selectedKey, onChanged }: PeriodToggleProps) {
+export function PeriodToggle({ selectedKey, onChanged, buttons = PERIOD_BUTTONS }: PeriodToggleProps) {
   const theme = useTheme();
   const t = useAppLocalizations();
   const { common } = theme.palette;
-  const highlighted = PERIOD_BUTTONS.some((b) => b.key === selectedKey) ? selectedKey : 'last_30_days';
+  const highlighted = buttons.some((b) => b.key === selectedKey) ? selectedKey : 'last_30_days';
   return (
     <Box role="group" aria-label={t.select_period} sx={{ display: 'flex', gap: 0.5 }}>
-      {PERIOD_BUTTONS.map(({ label, key }) => {
+      {buttons.map(({ label, key }) => {
         const selected = key === highlighted;
         return (
           <ButtonBase

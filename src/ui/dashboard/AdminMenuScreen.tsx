@@ -8,10 +8,12 @@ import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import Logout from '@mui/icons-material/Logout';
+import MapOutlined from '@mui/icons-material/MapOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import TimelineOutlined from '@mui/icons-material/TimelineOutlined';
 import { useNavigate } from 'react-router';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { canGoBack } from '../core/navigation';
 import { textSize, titleBarHeight } from '../core/tenvoraTheme';
 import { useLiveStream } from '../core/useLiveStream';
@@ -36,6 +38,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 /** "/admin-menu": the administrator's profile card and every admin function. */
 export function AdminMenuScreen({ controller: given }: { controller?: AdminMenuController } = {}) {
   const navigate = useNavigate();
+  const t = useAppLocalizations();
   const [menu] = useState(() => given ?? new AdminMenuController());
   useNotifier(menu);
   const [logoutOpen, setLogoutOpen] = useState(false);
@@ -78,6 +81,7 @@ export function AdminMenuScreen({ controller: given }: { controller?: AdminMenuC
           <Section title="Admin Dashboard">
             <MenuButton icon={DashboardOutlined} title="Dashboard" subtitle="Admin overview and metrics" onTap={() => go('/admin')} />
             <MenuButton icon={AssessmentOutlined} title="Reports" subtitle="Generate and export reports" onTap={() => go('/admin-reports')} />
+            <MenuButton icon={MapOutlined} title={t.soil_map} subtitle={t.soil_map_menu_subtitle} onTap={() => go('/admin-soil-map')} />
           </Section>
           <Section title="Tools">
             <MenuButton icon={ScienceOutlined} title="Fertilizer Tests" subtitle="Run soil analysis (admin)" onTap={() => go('/fertilizer-tests?from=admin')} />

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import MapOutlined from '@mui/icons-material/MapOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { useNavigate } from 'react-router';
 import { EMPTY_DASHBOARD_METRICS } from '../../domain/figures/overview';
@@ -14,7 +14,7 @@ import { UniversalHeader } from '../core/UniversalHeader';
 import { textSize } from '../core/tenvoraTheme';
 import { useAsyncLoad } from '../core/useAsyncLoad';
 import { AdminDashboardController } from './adminDashboardController';
-import { CityCardHead, EmptyStateCard, MetricCard, MetricGrid } from './adminHomeParts';
+import { CityStatusCard, EmptyStateCard, MetricCard } from './adminHomeParts';
 
 function Spinner({ label }: { label: string }) {
   return (
@@ -42,13 +42,18 @@ function AdminHome({ controller }: { controller: AdminDashboardController }) {
       ) : (
         <Spinner label={t.loading_totals} />
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="h2" sx={{ fontSize: textSize(18), fontWeight: 700, color: 'text.primary' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: textSize(18), fontWeight: 700, color: 'text.primary' }}>
           {t.soil_quality}
         </Typography>
-        <Button variant="text" onClick={() => void navigate('/admin-soil-city-averages')}>
-          {t.view_all}
-        </Button>
+        <Box sx={{ display: 'flex', gap: 0.5 }}>
+          <Button variant="text" startIcon={<MapOutlined />} aria-label={t.soil_map} onClick={() => void navigate('/admin-soil-map')}>
+            {t.soil_map_button}
+          </Button>
+          <Button variant="text" onClick={() => void navigate('/admin-soil-city-averages')}>
+            {t.view_all}
+          </Button>
+        </Box>
       </Box>
       {cities.status === 'loading' ? (
         <Spinner label={t.loading_cities} />
@@ -57,19 +62,7 @@ function AdminHome({ controller }: { controller: AdminDashboardController }) {
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="admin-city-cards">
           {shown.map((c) => (
-            <Card key={c.city} variant="lifted" sx={{ p: 2 }} data-testid="admin-city-card">
-              <CityCardHead city={c.city} samples={c.samples} onView={() => void navigate('/admin-soil-city-detail', { state: c.city })} />
-              <MetricGrid
-                ph={c.avgPh}
-                n={c.avgN}
-                p={c.avgP}
-                k={c.avgK}
-                getStatusForPh={(v) => controller.getStatusForPh(v)}
-                getStatusForN={(v) => controller.getStatusForN(v)}
-                getStatusForP={(v) => controller.getStatusForP(v)}
-                getStatusForK={(v) => controller.getStatusForK(v)}
-              />
-            </Card>
+            <CityStatusCard key={c.city} city={c} rules={controller} onView={() => void navigate('/admin-soil-city-detail', { state: c.city })} />
           ))}
         </Box>
       )}

@@ -23,7 +23,8 @@ export interface NutrientStatus {
   textColor: string;
 }
 
-function status(label: NutrientStatusLabel): NutrientStatus {
+/** The badge of a status word, as every admin screen shows it. */
+export function nutrientStatus(label: NutrientStatusLabel): NutrientStatus {
   return { label, bgColor: label === 'Good' ? nutrientStatusColors.good : nutrientStatusColors.low, textColor: nutrientStatusColors.text };
 }
 
@@ -85,19 +86,19 @@ export class AdminDashboardController {
   }
 
   getStatusForN(value: number): NutrientStatus {
-    return status(getStatusForN(value));
+    return nutrientStatus(getStatusForN(value));
   }
 
   getStatusForP(value: number): NutrientStatus {
-    return status(getStatusForP(value));
+    return nutrientStatus(getStatusForP(value));
   }
 
   getStatusForK(value: number): NutrientStatus {
-    return status(getStatusForK(value));
+    return nutrientStatus(getStatusForK(value));
   }
 
   getStatusForPh(value: number): NutrientStatus {
-    return status(getStatusForPh(value));
+    return nutrientStatus(getStatusForPh(value));
   }
 
   /** The city detail's period for a key: [now − 7, 30, 90 or 365 days, now]. */

@@ -4,12 +4,14 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import type { ReactNode } from 'react';
+import type { SoilQualityCity } from '../../domain/figures/cityQuality';
 import type { Texts } from '../../localization/appLocalizations';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { decimalText } from '../../utils/numberText';
 import type { IconGlyph } from '../core/AppIcon';
 import { textSize } from '../core/tenvoraTheme';
-import { STATUS_EDGES, type NutrientStatus } from './adminDashboardController';
+import { STATUS_EDGES, type AdminDashboardController, type NutrientStatus } from './adminDashboardController';
 
 /** A city key as shown: the figures' "Unknown" (tests that name no place) in the app's language. */
 export function cityLabel(t: Texts, city: string): string {
@@ -131,5 +133,37 @@ export function CityCardHead({ city, samples, onView }: { city: string; samples:
         {t.view}
       </Button>
     </Box>
+  );
+}
+
+/** A city's card as the admin home shows it: its head, what the caller adds, its four averages with their status. */
+export function CityStatusCard({
+  city,
+  rules,
+  onView,
+  children,
+  testId = 'admin-city-card',
+}: {
+  city: SoilQualityCity;
+  rules: Pick<AdminDashboardController, 'getStatusForPh' | 'getStatusForN' | 'getStatusForP' | 'getStatusForK'>;
+  onView: () => void;
+  children?: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <Card variant="lifted" sx={{ p: 2 }} data-testid={testId}>
+      <CityCardHead city={city.city} samples={city.samples} onView={onView} />
+      {children}
+      <MetricGrid
+        ph={city.avgPh}
+        n={city.avgN}
+        p={city.avgP}
+        k={city.avgK}
+        getStatusForPh={(v) => rules.getStatusForPh(v)}
+        getStatusForN={(v) => rules.getStatusForN(v)}
+        getStatusForP={(v) => rules.getStatusForP(v)}
+        getStatusForK={(v) => rules.getStatusForK(v)}
+      />
+    </Card>
   );
 }

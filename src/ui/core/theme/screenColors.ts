@@ -58,6 +58,12 @@ export const destructiveColors = { main: '#EF4444', pressed: '#DC2626' } as cons
  */
 export const nutrientStatusColors = { good: '#047857', low: '#C2410C', text: '#FFFFFF' } as const;
 
+/** The soil map: sea, land and coast in each theme, and the ring that sets a dot off the land. */
+export const soilMapColors = {
+  light: { sea: '#E6F0F7', land: '#F4F1E6', coast: '#8FA39A', dotRing: '#FFFFFF', selectedRing: '#0F172A' },
+  dark: { sea: '#0E1A22', land: '#26302A', coast: '#6B8074', dotRing: '#121212', selectedRing: '#F5F5F5' },
+} as const;
+
 /** An ARGB number (0xAARRGGBB, the form the metric records carry) as a CSS colour. */
 export function argbToCss(argb: number): string {
   const alphaPart = ((argb >>> 24) & 0xff) / 255;
