@@ -2,11 +2,13 @@
 import { formatFirstLoad, measureFirstLoad } from './firstLoad';
 import { formatReportPdf, measureReportPdf } from './reportPdfBench';
 import { formatReportExport, measureReportExport } from './reportExportBench';
+import { formatSoilMap, measureSoilMap } from './soilMapBench';
 import { formatStore, measureStore } from './storeBench';
 import { formatAdmin, measureAdmin } from './adminBench';
 import { formatServerProbes, measureServerProbes } from './serverProbes';
 
 console.log(formatFirstLoad(await measureFirstLoad()));
+console.log(formatSoilMap(await measureSoilMap()));
 console.log(formatReportPdf(await measureReportPdf()));
 console.log(formatReportExport(await measureReportExport()));
 console.log(formatStore(await measureStore()));
