@@ -255,7 +255,7 @@ export function SoilMapView({ dots, selected, onSelect }: SoilMapViewProps) {
                         bgcolor: dot.color,
                         border: 2,
                         borderColor: isSelected ? colors.selectedRing : colors.dotRing,
-                        boxShadow: isSelected ? `0 0 0 2px ${colors.dotRing}` : 'none',
+                        boxShadow: isSelected ? `0 0 0 2px ${colors.selectedHalo}` : 'none',
                         opacity: 0.92,
                       }}
                     />

@@ -58,10 +58,13 @@ export const destructiveColors = { main: '#EF4444', pressed: '#DC2626' } as cons
  */
 export const nutrientStatusColors = { good: '#047857', low: '#C2410C', text: '#FFFFFF' } as const;
 
-/** The soil map: sea, land and coast in each theme, and the ring that sets a dot off the land. */
+/**
+ * The soil map: sea, land and coast in each theme; the ring that sets a dot off the land (light on
+ * the dark land, where the status colours are dark too) and the tapped dot's ring and halo.
+ */
 export const soilMapColors = {
-  light: { sea: '#E6F0F7', land: '#F4F1E6', coast: '#8FA39A', dotRing: '#FFFFFF', selectedRing: '#0F172A' },
-  dark: { sea: '#0E1A22', land: '#26302A', coast: '#6B8074', dotRing: '#121212', selectedRing: '#F5F5F5' },
+  light: { sea: '#E6F0F7', land: '#F4F1E6', coast: '#8FA39A', dotRing: '#FFFFFF', selectedRing: '#0F172A', selectedHalo: '#FFFFFF' },
+  dark: { sea: '#0E1A22', land: '#26302A', coast: '#6B8074', dotRing: '#C9D1CC', selectedRing: '#FFFFFF', selectedHalo: '#121212' },
 } as const;
 
 /** An ARGB number (0xAARRGGBB, the form the metric records carry) as a CSS colour. */
