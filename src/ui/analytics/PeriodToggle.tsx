@@ -26,7 +26,7 @@ export function PeriodToggle({ selectedKey, onChanged, buttons = PERIOD_BUTTONS 
   const { common } = theme.palette;
   const highlighted = buttons.some((b) => b.key === selectedKey) ? selectedKey : 'last_30_days';
   return (
-    <Box role="group" aria-label={t.select_period} sx={{ display: 'flex', gap: 0.5 }}>
+    <Box role="group" aria-label={t.select_period} sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
       {buttons.map(({ label, key }) => {
         const selected = key === highlighted;
         return (
