@@ -8,7 +8,7 @@ import type { AdminDataSource } from '../../domain/figures/runners';
 import type { CreatedAtRange } from '../../domain/figures/timeWindows';
 import type { FunctionData, FunctionName, FunctionResult } from '../../domain/functions/contract';
 import { callFunction } from './callFunction';
-import { createdAtConstraints, createdAtPages } from './createdAtRangeReader';
+import { createdAtConstraints, createdAtPages, everyDocument } from './createdAtRangeReader';
 
 /** From the first instant a timestamp may name: a range from it holds every dated document and nothing else. */
 const EVER: CreatedAtRange = { from: TIMESTAMP_MIN_MICROS };
@@ -27,7 +27,7 @@ export function storeFigureSource(store: DocumentStore): AdminDataSource {
     count,
     async *pages(collection: AdminCollection, range?: CreatedAtRange) {
       if (!range && (await count(collection)) > (await count(collection, EVER))) {
-        const docs = (await store.getDocs(query(collection))).docs.map(adminDoc);
+        const docs = (await everyDocument(store, query(collection))).docs.map(adminDoc);
         for (let i = 0; i < docs.length; i += PAGE) yield docs.slice(i, i + PAGE);
         return;
       }
@@ -35,7 +35,7 @@ export function storeFigureSource(store: DocumentStore): AdminDataSource {
     },
     async latest(collection: AdminCollection, limitTo: number) {
       // The range keeps out a "createdAt" of another kind, which an ordered read would give too.
-      const snapshot = await store.getDocs(query(collection, ...createdAtConstraints(EVER), orderBy('createdAt', 'desc'), limit(limitTo)));
+      const snapshot = await everyDocument(store, query(collection, ...createdAtConstraints(EVER), orderBy('createdAt', 'desc'), limit(limitTo)));
       return snapshot.docs.map(adminDoc);
     },
   };

@@ -1,6 +1,6 @@
 // Reads every document of a "createdAt" range in pages, oldest first, so a long range never
 // arrives as one response and the caller can show how far the read has come.
-import { Timestamp, orderBy, query, where, limit, type DocumentStore, type QueryConstraint, type QueryDocumentSnapshot } from '../../platform/backend';
+import { BackendError, Timestamp, orderBy, query, where, limit, type DocumentStore, type Query, type QueryConstraint, type QueryDocumentSnapshot, type QuerySnapshot } from '../../platform/backend';
 import { createdAtFilters, dateMicros, type CreatedAtRange } from '../../domain/figures/timeWindows';
 
 export const RANGE_PAGE_SIZE = 1000;
@@ -28,6 +28,16 @@ export function createdAtConstraints(range: CreatedAtRange): QueryConstraint[] {
 }
 
 /**
+ * The server's answer to a read that must see every document: offline the store answers from
+ * the phone's saved copy, which holds only what this user happened to read, so that fails.
+ */
+export async function everyDocument(store: DocumentStore, q: Query): Promise<QuerySnapshot> {
+  const snapshot = await store.getDocs(q);
+  if (snapshot.metadata.fromCache) throw new BackendError('unavailable', 'The server cannot be reached, and the saved copy holds only part of the documents.');
+  return snapshot;
+}
+
+/**
  * Every document of `collection` in the range (with a timestamp "createdAt"), a page at a time,
  * oldest first. Each page starts at the last creation time of the page before; documents of that
  * same instant already read are skipped by id, and a page made only of one instant doubles the
@@ -44,7 +54,7 @@ export async function* createdAtPages(
   let cursor: Timestamp | null = null;
   let readAtCursor = new Set<string>();
   for (;;) {
-    const page = await store.getDocs(query(collection, ...lower, ...upper, orderBy('createdAt', 'asc'), limit(pageSize)));
+    const page = await everyDocument(store, query(collection, ...lower, ...upper, orderBy('createdAt', 'asc'), limit(pageSize)));
     const fresh = page.docs.filter((doc) => !readAtCursor.has(doc.id));
     if (fresh.length > 0) yield fresh;
     if (page.size < pageSize) return;

@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp, type Functions } from '../../platform/backend';
 import { calculateAverages } from '../../domain/figures/cityQuality';
@@ -5,7 +7,10 @@ import { normalizeCity } from '../../domain/figures/cityKeys';
 import { filterDocsByDateRange } from '../../domain/figures/timeWindows';
 import { AnalyticsService } from './analyticsService';
 import { DashboardService } from './dashboardService';
-import { startRealStore, type RealStoreServer } from './realStoreForTests';
+import { LocalFunctions } from '../../platform/backend/local/functions';
+import { LocalReplica } from '../../platform/backend/local/replica';
+import { LocalDocumentStore } from '../../platform/backend/local/store';
+import { startRealStore, userOf, type RealStoreServer } from './realStoreForTests';
 
 const DAY = 86_400_000;
 const CITIES = ['Talavera', 'Gapan', ' gapan', 'Science City of Muñoz'];
@@ -96,6 +101,28 @@ describe('the administrator figures from the app', () => {
     }
     // A period without tests has no cities, rather than the window's.
     expect(await s.dashboard.querySoilQualityByCity({ start: new Date(now + DAY), end: new Date(now + 2 * DAY) })).toEqual([]);
+  });
+
+  it("computes no figures from the phone's saved copy, which holds only what this user read", async () => {
+    const phone = new IDBFactory();
+    const replica = await LocalReplica.open('office', { indexedDB: phone });
+    await replica.putDoc('recommendations', 'kept', { uid: 'farmer1', createdAt: { __ts: (now - DAY) * 1000 }, locationCity: 'Talavera', ph: 6 });
+    replica.close();
+    const { token } = await real.server.app.tokens.sign({ uid: 'office', email: 'office@example.com', emailVerified: true, claims: { admin: true } });
+    const tokens = { getIdToken: async () => token, onIdTokenChanged: () => () => {} };
+    const offline = 'http://127.0.0.1:9';
+    const session = { currentUser: userOf('office'), onAuthStateChanged: () => () => {} } as never;
+    const store = new LocalDocumentStore({ baseUrl: offline, tokens, session, replica: { indexedDB: phone } });
+    try {
+      const functions = new LocalFunctions({ baseUrl: offline, tokens });
+      const dashboard = new DashboardService({ store, functions, auth: { currentUser: userOf('office') } });
+      await expect(dashboard.querySoilQualityByCity()).rejects.toMatchObject({ code: 'unavailable' });
+      expect(await dashboard.loadSoilQualityByCity()).toEqual([]);
+      await expect(dashboard.getRecommendationsByCity('Talavera')).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(new AnalyticsService({ store, functions }).getSoilQualityByCity()).rejects.toThrow(/^Failed to get soil quality by city: /);
+    } finally {
+      store.close();
+    }
   });
 
   it('does not compute on the phone what the server refused: a farmer gets the failure, or an empty list', async () => {
