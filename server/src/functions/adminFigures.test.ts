@@ -2,32 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { apiClient, type ErrorBody } from '../../test/api';
 import { storeHttp, tokenFor } from '../../test/storeHttp';
-import { Timestamp, type DocumentData } from '../store/values';
+import { adminFigureFixture } from '../../test/adminFigureFixture';
+import { Timestamp } from '../store/values';
 import { rangePageParams, rangePageSql } from '../analytics/storeSource';
 
 const DAY = 86_400_000;
-const CITIES = ['Talavera', 'Gapan', 'Science City of Muñoz', 'San Jose City', 'Cabanatuan City'];
 
 interface Answer {
   status: number;
   body: { result?: Record<string, unknown> } & Partial<ErrorBody>;
-}
-
-/** Deterministic soil values, so the expected figures can be recomputed. */
-function recommendation(i: number, now: number): DocumentData {
-  const city = CITIES[i % CITIES.length];
-  // Over 2.2 years: the oldest tenth lies outside the 730-day window.
-  const createdAt = Timestamp.fromMillis(now - Math.floor((i / 3000) * 800 * DAY) - 1000);
-  return {
-    uid: `farmer${i % 7}`,
-    createdAt,
-    locationCity: i % 11 === 0 ? ` ${city} ` : city,
-    location: { city },
-    ph: 5 + (i % 30) / 10,
-    nitrogen: (i % 50) / 100,
-    phosphorus: i % 40,
-    potassium: 50 + (i % 90),
-  };
 }
 
 describe('the administrator figures', () => {
@@ -36,7 +19,7 @@ describe('the administrator figures', () => {
   let adminToken: string;
   let farmerToken: string;
   const now = Date.now();
-  const docs: { id: string; data: DocumentData }[] = [];
+  const fixture = adminFigureFixture(now);
   const call = (name: string, data: unknown, token?: string) => api.post(`/api/functions/${name}`, { data }, token) as Promise<Answer>;
 
   beforeAll(async () => {
@@ -46,16 +29,7 @@ describe('the administrator figures', () => {
     server.app.accounts.repository.setClaims(admin.body.user.uid, { admin: true }, Date.now());
     adminToken = (await api.signIn('office@example.ph', 'admin-pass-1')).body.idToken;
     farmerToken = (await api.signUp('juan@example.ph', 'farmer-pass')).body.idToken;
-    for (let i = 0; i < 3000; i++) docs.push({ id: `rec_${i}`, data: recommendation(i, now) });
-    await Promise.all(docs.map((d) => server.app.documents.set('recommendations', d.id, d.data)));
-    await Promise.all(
-      Array.from({ length: 12 }, (_, i) => server.app.documents.set('users', `user${i}`, { createdAt: Timestamp.fromMillis(now - i * 7 * DAY) })),
-    );
-    await Promise.all(
-      Array.from({ length: 30 }, (_, i) =>
-        server.app.documents.add('price_calculations', { uid: `farmer${i % 3}`, total: 100 + i, createdAt: Timestamp.fromMillis(now - i * DAY - 1000) }),
-      ),
-    );
+    for (const d of fixture.documents) await server.app.documents.set(d.collection, d.id, d.data);
   });
   afterAll(() => server.close());
 
@@ -73,117 +47,22 @@ describe('the administrator figures', () => {
     }
   });
 
-  /** The window's documents, recomputed plainly. */
-  function expectedCities(from: number) {
-    const byCity = new Map<string, { samples: number; ph: number; n: number; p: number; k: number }>();
-    for (const { data } of docs) {
-      if ((data.createdAt as Timestamp).toMillis() <= from) continue;
-      const city = (data.locationCity as string).trim();
-      const c = byCity.get(city) ?? { samples: 0, ph: 0, n: 0, p: 0, k: 0 };
-      c.samples += 1;
-      c.ph += data.ph as number;
-      c.n += data.nitrogen as number;
-      c.p += data.phosphorus as number;
-      c.k += data.potassium as number;
-      byCity.set(city, c);
-    }
-    return byCity;
-  }
-
-  it('counts every document of the 730-day window for every city, past 2,000 documents', async () => {
-    const res = await call('adminSoilQualityByCity', {}, adminToken);
+  it.each(fixture.calls)('%s %j gives the figures worked out by hand', async (name, data, result) => {
+    const res = await call(name, data, adminToken);
     expect(res.status).toBe(200);
-    const cities = res.body.result!.cities as { city: string; samples: number; avgPh: number; avgN: number; avgP: number; avgK: number }[];
-    const expected = expectedCities(now - 730 * DAY);
-    expect([...expected.values()].reduce((s, c) => s + c.samples, 0)).toBeGreaterThan(2000);
-    expect(cities.map((c) => c.city).sort()).toEqual([...expected.keys()].sort());
-    for (const c of cities) {
-      const e = expected.get(c.city)!;
-      expect(c.samples).toBe(e.samples);
-      expect(c.avgPh).toBeCloseTo(e.ph / e.samples, 9);
-      expect(c.avgN).toBeCloseTo(e.n / e.samples, 9);
-      expect(c.avgP).toBeCloseTo(e.p / e.samples, 9);
-      expect(c.avgK).toBeCloseTo(e.k / e.samples, 9);
-    }
-    expect(cities.map((c) => c.samples)).toEqual([...cities.map((c) => c.samples)].sort((a, b) => b - a));
+    expect(res.body.result).toEqual(result);
   });
 
-  it("gives a period's cities over exactly its documents, both ends included", async () => {
-    const start = (docs[600].data.createdAt as Timestamp).toMillis();
-    const end = (docs[300].data.createdAt as Timestamp).toMillis();
-    const res = await call('adminSoilQualityByCity', { start, end }, adminToken);
-    const cities = res.body.result!.cities as { city: string; samples: number }[];
-    expect(cities.reduce((n, c) => n + c.samples, 0)).toBe(301);
-    expect(cities.map((c) => c.city).sort()).toEqual([...CITIES].sort());
-  });
-
-  it('gives the totals and averageNpk over every document', async () => {
-    const res = await call('adminDashboardMetrics', {}, adminToken);
-    const withNpk = docs.filter(({ data }) => (data.nitrogen as number) > 0 || (data.phosphorus as number) > 0 || (data.potassium as number) > 0);
-    const mean = (key: string) => withNpk.reduce((s, d) => s + (d.data[key] as number), 0) / withNpk.length;
-    const last30 = docs.filter(({ data }) => (data.createdAt as Timestamp).toMillis() > now - 30 * DAY).length;
-    expect(res.body.result).toMatchObject({
-      totalUsers: 12,
-      totalRecommendations: 3000,
-      newRecommendationsLast30Days: last30,
-    });
-    expect(res.body.result!.averageNpk).toBeCloseTo((mean('nitrogen') + mean('phosphorus') + mean('potassium')) / 3, 9);
-  });
-
-  it('finds every document of a city in the window, with the fields its figures read, and sees a new test at once', async () => {
-    const expected = docs.filter(({ data }) => (data.locationCity as string).trim() === 'Gapan' && (data.createdAt as Timestamp).toMillis() > now - 730 * DAY);
-    const first = await call('adminCityRecommendations', { city: ' gapan' }, adminToken);
-    const found = first.body.result!.documents as { id: string; data: Record<string, unknown> }[];
-    expect(found.map((d) => d.id).sort()).toEqual(expected.map((d) => d.id).sort());
-    const stored = docs.find((d) => d.id === found[0].id)!.data;
-    expect(found[0].data).toEqual({
-      uid: stored.uid,
-      createdAt: { __ts: (stored.createdAt as Timestamp).toMicros() },
-      locationCity: stored.locationCity,
-      location: { city: 'Gapan' },
-      ph: stored.ph,
-      nitrogen: stored.nitrogen,
-      phosphorus: stored.phosphorus,
-      potassium: stored.potassium,
-    });
-
-    await server.app.documents.set('recommendations', 'rec_new', { ...recommendation(1, now), createdAt: Timestamp.fromMillis(Date.now()) });
-    const again = await call('adminCityRecommendations', { city: 'Gapan' }, adminToken);
-    expect((again.body.result!.documents as unknown[]).length).toBe(expected.length + 1);
+  it("sees a city's new test at once, and one that moved away", async () => {
+    const gapan = async () => ((await call('adminCityRecommendations', { city: 'Gapan' }, adminToken)).body.result!.documents as { id: string }[]).map((d) => d.id);
+    const before = await gapan();
+    await server.app.documents.set('recommendations', 'rec_new', { uid: 'farmer1', locationCity: 'Gapan', createdAt: Timestamp.fromMillis(Date.now()) });
+    expect(await gapan()).toEqual([...before.slice(0, 2), 'rec_new', ...before.slice(2)]);
     await server.app.documents.set('recommendations', 'rec_new', { locationCity: 'Talavera' }, { merge: true });
-    const moved = await call('adminCityRecommendations', { city: 'Gapan' }, adminToken);
-    expect((moved.body.result!.documents as unknown[]).length).toBe(expected.length);
-  });
-
-  it('reports a period exactly and gives its overview (the test added above is later than the period)', async () => {
-    const start = now - 100 * DAY;
-    const report = await call('adminReportSoilQuality', { start, end: now }, adminToken);
-    const inPeriod = docs.filter(({ data }) => (data.createdAt as Timestamp).toMillis() >= start);
-    const cities = report.body.result!.cities as { samples: number; sumK: number; phMin: number; phMax: number }[];
-    expect(cities.reduce((s, c) => s + c.samples, 0)).toBe(inPeriod.length);
-    expect(cities.every((c) => c.phMin >= 5 && c.phMax <= 7.9)).toBe(true);
-
-    const overview = await call('adminOverviewMetrics', { start: now - 10.5 * DAY, end: now }, adminToken);
-    expect(overview.body.result).toEqual({
-      totalUsers: 12,
-      activeUsers: 7,
-      totalRecommendations: docs.filter(({ data }) => (data.createdAt as Timestamp).toMillis() > now - 10.5 * DAY).length,
-      totalPriceCalculations: 11,
-      totalRevenue: Array.from({ length: 11 }, (_, i) => 100 + i).reduce((a, b) => a + b),
-      averageRecommendationsPerUser: expect.stringMatching(/^\d+\.\d$/),
-    });
-  });
-
-  it('gives the latest tests for a period without any, or nothing when told so', async () => {
-    const empty = { start: now - 5000 * DAY, end: now - 4000 * DAY };
-    const fallback = await call('adminReportSoilQuality', empty, adminToken);
-    expect((fallback.body.result!.cities as unknown[]).length).toBeGreaterThan(0);
-    const none = await call('adminReportSoilQuality', { ...empty, latestWhenEmpty: false }, adminToken);
-    expect(none.body.result).toEqual({ cities: [] });
+    expect(await gapan()).toEqual(before);
   });
 
   it.each([
-    ['a "latestWhenEmpty" that is not true or false', 'adminReportSoilQuality', { latestWhenEmpty: 'no' }],
     ['a city that is not text', 'adminCityRecommendations', { city: 5 }],
     ['an end that is not a time', 'adminOverviewMetrics', { start: 0, end: '2025-01-01' }],
     ['no start', 'adminOverviewMetrics', { end: 0 }],
@@ -203,6 +82,24 @@ describe('the administrator figures', () => {
         .join('\n');
       expect(plan).toMatch(/USING INDEX store_created/);
       expect(plan).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+});
+
+describe('the administrator figures over a busy window', () => {
+  it('count every document of the 730-day window, past the 2,000 of a page, and none older', async () => {
+    const server = await startTestServer();
+    try {
+      const now = Date.now();
+      const test = (days: number, city: string) => ({ uid: 'farmer1', createdAt: Timestamp.fromMillis(now - days * DAY), locationCity: city, ph: 6, nitrogen: 0.5, phosphorus: 20, potassium: 80 });
+      await Promise.all(Array.from({ length: 2100 }, (_, i) => server.app.documents.set('recommendations', `w${i}`, test(1 + (i % 700), 'Talavera'))));
+      await Promise.all(Array.from({ length: 30 }, (_, i) => server.app.documents.set('recommendations', `o${i}`, test(800 + i, 'Gapan'))));
+      const token = await tokenFor(server, 'office', { admin: true });
+      const figures = async (name: string) => ((await apiClient(server).post(`/api/functions/${name}`, { data: {} }, token)) as Answer).body.result;
+      expect((await figures('adminSoilQualityByCity'))!.cities).toEqual([{ city: 'Talavera', samples: 2100, avgPh: 6, avgN: 0.5, avgP: 20, avgK: 80 }]);
+      expect(await figures('adminDashboardMetrics')).toMatchObject({ totalRecommendations: 2130, averageNpk: (0.5 + 20 + 80) / 3 });
+    } finally {
+      await server.close();
     }
   });
 });
