@@ -29,11 +29,12 @@ export async function measureSoilMap(): Promise<SoilMapFigure> {
   try {
     const admin = await createLogin(server, { admin: true });
     const { page, context } = await newPhonePage(browser, server);
-    const seen: { url: string; body: Promise<Buffer> }[] = [];
+    const seen: { url: string; body: Promise<Buffer | null> }[] = [];
     // Scripts however they are asked for: imported, or preloaded by a module that needs them.
     page.on('response', (response) => {
       const url = new URL(response.url()).pathname;
-      if (url.startsWith('/assets/') && url.endsWith('.js')) seen.push({ url, body: response.body() });
+      // The home's own files are never read back: their bodies may go with the page.
+      if (url.startsWith('/assets/') && url.endsWith('.js')) seen.push({ url, body: response.body().catch(() => null) });
     });
     await signInThroughLogin(page, admin.email, PASSWORD);
     await page.getByRole('button', { name: 'Soil Map' }).waitFor();
@@ -42,10 +43,13 @@ export async function measureSoilMap(): Promise<SoilMapFigure> {
     const mapFilesBeforeOpening = seen.map((s) => s.url).filter((u) => /SoilMapScreen|phPlaces/.test(u));
     await page.getByRole('button', { name: 'Soil Map' }).click();
     await page.getByTestId('soil-map-land').waitFor();
+    // Ready once the figures and the place list are in: the spinner goes.
+    await page.getByLabel('Loading the map').waitFor({ state: 'detached' });
     await page.waitForLoadState('networkidle');
     const files = await Promise.all(
       seen.slice(before).map(async ({ url, body }) => {
         const bytes = await body;
+        if (!bytes) throw new Error(`no body for ${url}`);
         return { url, bytes: bytes.length, gzipBytes: zlib.gzipSync(bytes).length, shared: SHARED.test(url) };
       }),
     );
