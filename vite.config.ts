@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { textParts } from './scripts/textParts';
 import { webAppPlugin } from './scripts/webAppPlugin';
 import { androidBuildPlugin } from './scripts/androidBuild';
 import { compressedAssets } from './scripts/compressedAssets';
@@ -83,6 +84,7 @@ const firstScreens = {
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
+    textParts(),
     androidBuildPlugin(),
     themeColorMeta(tenvoraColors.primary),
     webAppPlugin({ command, mode }, { theme: tenvoraColors.primary, background: tenvoraColors.light.background }),

@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
+import { textParts } from './scripts/textParts';
+
+// The app's modules read their texts in two parts, as the build does.
+const plugins = [textParts()];
 
 export default defineConfig({
   test: {
     projects: [
       {
+        plugins,
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
@@ -16,6 +21,7 @@ export default defineConfig({
         },
       },
       {
+        plugins,
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
@@ -25,6 +31,7 @@ export default defineConfig({
         },
       },
       {
+        plugins,
         test: {
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
@@ -36,6 +43,7 @@ export default defineConfig({
         },
       },
       {
+        plugins,
         test: {
           // The hosted backend on its emulators, started once for the run (hosted/test/globalSetup.ts).
           name: 'hosted',

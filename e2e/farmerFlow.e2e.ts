@@ -5,9 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Timestamp } from '../server/src/store/values';
-import { appTexts } from './appTexts';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
-import { contrastOf } from './pageChecks';
+import { contrastOf, englishPatterns, shownTexts } from './pageChecks';
 import type { Account } from './signedInPages';
 import {
   engineLines,
@@ -329,37 +328,6 @@ describe('readability', () => {
 });
 
 // ---- Filipino throughout ----
-
-/** Every English text that a Filipino screen must not show, as a pattern (placeholders match anything). */
-function englishPatterns(): { key: string; pattern: RegExp }[] {
-  const [en, fil] = [appTexts('en'), appTexts('fil')];
-  const filipinoTexts = new Set(Object.values(fil));
-  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return Object.keys(en)
-    .filter((key) => !key.startsWith('@') && en[key] !== fil[key] && !filipinoTexts.has(en[key]))
-    .map((key) => ({ key, pattern: new RegExp(`^${en[key].split(/\{\w+\}/).map(escape).join('.+')}$`) }));
-}
-
-/** The texts the page shows now: visible text nodes and the names and hints of its controls. */
-function shownTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out = new Set<string>();
-    const shown = (el: Element | null) => !!el && el.checkVisibility({ visibilityProperty: true });
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) {
-      const text = walker.currentNode.textContent?.trim();
-      if (text && shown(walker.currentNode.parentElement)) out.add(text);
-    }
-    for (const el of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
-      if (!shown(el)) continue;
-      for (const name of ['aria-label', 'placeholder', 'title']) {
-        const value = el.getAttribute(name)?.trim();
-        if (value) out.add(value);
-      }
-    }
-    return [...out];
-  });
-}
 
 describe('Filipino throughout', () => {
   it('shows no English text of the resources on the farmer screens, at 360 px and 150 % text', async () => {

@@ -1,6 +1,46 @@
-// What a page shows, read as a person meets it: the contrast of its texts against what is painted
-// behind them, and the texts cut off instead of wrapping.
+// What a page shows, read as a person meets it: its texts (to tell the language they are in), the
+// contrast of its texts against what is painted behind them, and the texts cut off instead of wrapping.
 import type { Page } from 'playwright-core';
+import { appTexts } from './appTexts';
+
+/**
+ * Every English text that a Filipino screen must not show, as a pattern (placeholders match
+ * anything). Texts that are little but placeholders ("{split} of {splits}") would match names in
+ * the data ("Science City of Muñoz") and are left out.
+ */
+export function englishPatterns(): { key: string; pattern: RegExp }[] {
+  const [en, fil] = [appTexts('en'), appTexts('fil')];
+  const filipinoTexts = new Set(Object.values(fil));
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const words = (text: string) => text.replace(/\{\w+\}/g, '').replace(/[^A-Za-z]/g, '');
+  return Object.keys(en)
+    .filter((key) => !key.startsWith('@') && en[key] !== fil[key] && !filipinoTexts.has(en[key]) && words(en[key]).length >= 3)
+    .map((key) => ({ key, pattern: new RegExp(`^${en[key].split(/\{\w+\}/).map(escape).join('.+')}$`) }));
+}
+
+/** The English month names, short and long, that Filipino spells otherwise ("Mar" and "May" are the same). */
+export const ENGLISH_MONTHS = /\b(Jan|Feb|Apr|Jun|Jul|Aug|Sep|Oct|Nov|Dec|January|February|March|April|June|July|August|September|October|November|December)\b/;
+
+/** The texts the page shows now: visible text nodes and the names and hints of its controls. */
+export function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out = new Set<string>();
+    const shown = (el: Element | null) => !!el && el.checkVisibility({ visibilityProperty: true });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const text = walker.currentNode.textContent?.trim();
+      if (text && shown(walker.currentNode.parentElement)) out.add(text);
+    }
+    for (const el of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
+      if (!shown(el)) continue;
+      for (const name of ['aria-label', 'placeholder', 'title']) {
+        const value = el.getAttribute(name)?.trim();
+        if (value) out.add(value);
+      }
+    }
+    return [...out];
+  });
+}
 
 export interface TextContrast {
   text: string;

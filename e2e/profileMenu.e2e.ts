@@ -62,11 +62,10 @@ describe('the farmer menu', () => {
 
       await page.getByRole('button', { name: 'Bumalik' }).click();
       await page.waitForURL(() => currentPath(page) === '/dashboard?tab=profile');
-      for (const title of ['Personal na Impormasyon', 'Tungkol sa App', 'Mga Setting', 'Mag-logout']) {
+      for (const title of ['Personal na Impormasyon', 'Mga Tanong', 'Tungkol sa App', 'Mga Setting', 'Mag-logout']) {
         await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor();
       }
-      // The menu's fixed texts stay as they are.
-      await page.getByRole('button', { name: /^FAQ/ }).waitFor();
+      await page.getByRole('heading', { name: 'Mga Pagpipilian' }).waitFor();
     });
   });
 

@@ -175,7 +175,7 @@ describe('administrator', () => {
       await page.goto('/admin-settings');
       await page.getByText('Tenvora Mobile Admin v1.0.0').waitFor();
       await page.getByRole('switch', { name: 'Theme' }).check();
-      await page.getByText('Dark mode', { exact: true }).waitFor();
+      await page.getByText('Dark Mode', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL((url) => url.pathname === '/admin-menu');
     });

@@ -1,4 +1,5 @@
 import { FullScreenMessage } from '../ui/core/FullScreenMessage';
+import { useAppLocalizations } from '../localization/useAppLocalizations';
 
 /** The text shown after "Error: " for whatever start-up threw. */
 export function failureText(error: unknown): string {
@@ -6,14 +7,15 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
-/** Takes the frame's place when a start-up step fails; the texts are fixed English. */
+/** Takes the frame's place when a start-up step fails. */
 export function StartupFailureScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const t = useAppLocalizations();
   return (
     <FullScreenMessage
       titleVariant="h6"
-      title="App Initialization Failed"
-      text={'Error: ' + failureText(error)}
-      action="Retry"
+      title={t.startup_failed}
+      text={t.format('startup_failed_error', { error: failureText(error) })}
+      action={t.retry}
       onAction={onRetry}
     />
   );

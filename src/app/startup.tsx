@@ -3,6 +3,7 @@ import { getBackend, initializeBackend } from '../platform/backend';
 import { enableEdgeToEdge, setSystemBarStyle } from '../platform/device/systemBars';
 import { MyApp } from './TenvoraApp';
 import { StartupFailureScreen } from './StartupFailureScreen';
+import { DisplayProviders } from '../ui/core/DisplayProviders';
 
 let root: Root | null = null;
 
@@ -34,7 +35,12 @@ export async function main(): Promise<void> {
     view.render(<MyApp />);
   } catch (error) {
     console.error('App initialization failed', error);
-    const failure = <StartupFailureScreen error={error} onRetry={() => void main()} />;
+    // In the app's language where its texts can be had; the display providers read only the device's preferences.
+    const failure = (
+      <DisplayProviders>
+        <StartupFailureScreen error={error} onRetry={() => void main()} />
+      </DisplayProviders>
+    );
     if (root) root.render(failure);
     else document.body.textContent = 'App Initialization Failed';
   }

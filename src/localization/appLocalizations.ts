@@ -1,4 +1,4 @@
-import enResource from './app_en.arb?raw';
+import enFirstTexts from './app_en.arb?texts=first';
 import { AppTextGetters, type AppTextKey } from './appTextKeys';
 import { formatDate, type DatePattern, type DateLanguage } from '../utils/dateFormat';
 
@@ -8,18 +8,27 @@ export interface AppLocale {
   countryCode?: string;
 }
 
-/** Reads a translation resource's text by language code; a lazily loaded resource costs nothing until asked for. */
-export type ResourceReader = (languageCode: string) => Promise<string>;
+/**
+ * A resource's texts come in two parts: those of the first screens (landing, sign-in, the app
+ * shell) and the rest, which the other screens wait for (scripts/textParts.ts).
+ */
+export type TextPart = 'first' | 'rest';
 
-const resources: Record<string, () => Promise<string>> = {
-  en: async () => enResource,
-  // Filipino is fetched on first use so the first screen carries only English.
-  fil: async () => (await import('./app_fil.arb?raw')).default,
+/** Reads a translation resource's text (or one part of it) by language code; a lazily loaded part costs nothing until asked for. */
+export type ResourceReader = (languageCode: string, part?: TextPart) => Promise<string>;
+
+const resources: Record<string, Record<TextPart, () => Promise<string>>> = {
+  // Only the first screens' English comes with the first screen; Filipino only when it is used.
+  en: { first: async () => enFirstTexts, rest: async () => (await import('./app_en.arb?texts=rest')).default },
+  fil: {
+    first: async () => (await import('./app_fil.arb?texts=first')).default,
+    rest: async () => (await import('./app_fil.arb?texts=rest')).default,
+  },
 };
 
-/** The app's own resource reader: "app_" + code + ".arb" beside this module. */
-export const bundledResources: ResourceReader = async (languageCode) => {
-  const read = resources[languageCode];
+/** The app's own resource reader: "app_" + code + ".arb" beside this module, a part at a time. */
+export const bundledResources: ResourceReader = async (languageCode, part = 'first') => {
+  const read = resources[languageCode]?.[part];
   if (!read) throw new Error(`Missing translation resource app_${languageCode}.arb`);
   return read();
 };
@@ -40,6 +49,7 @@ export function canonicalLanguageCode(locale: AppLocale): string {
  */
 export class AppLocalizations extends AppTextGetters {
   private table: Map<string, string> | null = null;
+  private rest: Promise<void> | null = null;
 
   constructor(
     readonly locale: AppLocale,
@@ -48,17 +58,36 @@ export class AppLocalizations extends AppTextGetters {
     super();
   }
 
-  /** Reads and parses the resource of this locale's language; fails on a missing resource or malformed JSON. */
+  /** Reads and parses this locale's whole resource; fails on a missing resource or malformed JSON. */
   async load(): Promise<boolean> {
-    const code = canonicalLanguageCode(this.locale);
-    this.table = parseResource(await this.readResource(code), code);
+    await this.loadFirst();
+    await this.loadRest();
     return true;
   }
 
-  /** The texts of a resource already in hand, ready at once (the eagerly bundled English one). */
+  /** Reads and parses the first part of this locale's resource: the texts of the first screens. */
+  async loadFirst(): Promise<void> {
+    const code = canonicalLanguageCode(this.locale);
+    this.table = withGetters(parseResource(await this.readResource(code, 'first'), code));
+  }
+
+  /**
+   * Reads the rest of the resource once and adds it to the table: what every screen but the
+   * first ones waits for before it shows. Call after `loadFirst`.
+   */
+  loadRest(): Promise<void> {
+    this.rest ??= (async () => {
+      const code = canonicalLanguageCode(this.locale);
+      const more = withGetters(parseResource(await this.readResource(code, 'rest'), code));
+      for (const [key, text] of more) this.table?.set(key, text);
+    })();
+    return this.rest;
+  }
+
+  /** The texts of a resource already in hand, ready at once (the eagerly bundled English first part). */
   static fromResourceText(locale: AppLocale, text: string): AppLocalizations {
     const localizations = new AppLocalizations(locale);
-    localizations.table = parseResource(text, canonicalLanguageCode(locale));
+    localizations.table = withGetters(parseResource(text, canonicalLanguageCode(locale)));
     return localizations;
   }
 
@@ -113,19 +142,29 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-/** English texts, ready without waiting: the first screen never renders keys. */
-export const englishLocalizations = AppLocalizations.fromResourceText({ languageCode: 'en', countryCode: 'US' }, enResource);
+const defined = new Set<string>();
 
-// The getters AppTextGetters declares: one per text of the English resource, which is what
-// AppTextKey lists (`npm run lint` checks the two agree).
-for (const key of Object.keys(JSON.parse(enResource) as object).filter((name) => !name.startsWith('@')) as AppTextKey[]) {
-  Object.defineProperty(AppLocalizations.prototype, key, {
-    get(this: AppLocalizations) {
-      return this.translate(key);
-    },
-    configurable: true,
-  });
+/**
+ * Defines the getters AppTextGetters declares for the texts of a table just read: one per key,
+ * so by the time a screen reads `t.some_key` its part has defined it (AppTextKey lists every key
+ * of the English resource; `npm run lint` checks the two agree).
+ */
+function withGetters(table: Map<string, string>): Map<string, string> {
+  for (const key of table.keys()) {
+    if (key.startsWith('@') || defined.has(key)) continue;
+    defined.add(key);
+    Object.defineProperty(AppLocalizations.prototype, key, {
+      get(this: AppLocalizations) {
+        return this.translate(key as AppTextKey);
+      },
+      configurable: true,
+    });
+  }
+  return table;
 }
+
+/** English texts of the first screens, ready without waiting: the first screen never renders keys. */
+export const englishLocalizations = AppLocalizations.fromResourceText({ languageCode: 'en', countryCode: 'US' }, enFirstTexts);
 
 /** Creates and loads the texts of supported locales; the two languages the app ships. */
 export const appLocalizationsDelegate = {

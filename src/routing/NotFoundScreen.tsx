@@ -1,18 +1,20 @@
 import { useNavigate } from 'react-router';
+import { useAppLocalizations } from '../localization/useAppLocalizations';
 import { FullScreenMessage } from '../ui/core/FullScreenMessage';
 import { getAppAccessRules } from './appAccessRules';
 
-/** Shown for a location that matches no route. The texts are fixed English. */
+/** Shown for a location that matches no route. */
 export function NotFoundScreen() {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
   const goHome = async () => {
     navigate(await getAppAccessRules().homeLocation());
   };
   return (
     <FullScreenMessage
-      title="Page not found"
-      text="The page you are looking for does not exist."
-      action="Go Home"
+      title={t.page_not_found}
+      text={t.page_not_found_text}
+      action={t.go_home}
       onAction={() => void goHome()}
     />
   );

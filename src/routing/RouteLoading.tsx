@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useAppLocalizations } from '../localization/useAppLocalizations';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 
@@ -7,10 +8,11 @@ const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** While the rules decide on the first location, or a screen's code loads. */
 export function RouteLoading() {
+  const t = useAppLocalizations();
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t.loading}
       sx={{
         minHeight: '100dvh',
         display: 'flex',

@@ -1,6 +1,6 @@
 // Every screen of the route table, loaded when first opened. Each is one line: when a screen is
 // built, replace its placeholder import with the real module and export name, e.g.
-//   export const LoginPage: Screen = lazyScreen(() => import('../ui/auth/LoginPage'), 'LoginPage');
+//   export const LoginPage: Screen = lazyScreen(() => import('../ui/auth/LoginPage'), 'LoginPage', { firstScreen: true });
 // The props each screen receives from its route are declared here.
 import { lazyScreen, type Screen } from './lazyScreen';
 
@@ -14,9 +14,9 @@ export interface RecommendationHistoryProps { metric?: string; title?: string }
 export interface SoilDataAveragesCityProps { q?: string }
 export interface SoilDataAveragesDetailsProps { cityName: string }
 
-export const LandingPage: Screen = lazyScreen(() => import('../ui/auth/LandingPage'), 'LandingPage');
-export const LoginPage: Screen = lazyScreen(() => import('../ui/auth/LoginPage'), 'LoginPage');
-export const SignupPage: Screen = lazyScreen(() => import('../ui/auth/SignupPage'), 'SignupPage');
+export const LandingPage: Screen = lazyScreen(() => import('../ui/auth/LandingPage'), 'LandingPage', { firstScreen: true });
+export const LoginPage: Screen = lazyScreen(() => import('../ui/auth/LoginPage'), 'LoginPage', { firstScreen: true });
+export const SignupPage: Screen = lazyScreen(() => import('../ui/auth/SignupPage'), 'SignupPage', { firstScreen: true });
 export const EmailVerificationPage: Screen<EmailVerificationPageProps> = lazyScreen(() => import('../ui/auth/EmailVerificationPage'), 'EmailVerificationPage');
 export const FarmerDashboard: Screen = lazyScreen(() => import('../ui/dashboard/FarmerDashboard'), 'FarmerDashboard');
 export const FertilizerTestSelectionScreen: Screen = lazyScreen(() => import('../ui/soil/FertilizerTestSelectionScreen'), 'FertilizerTestSelectionScreen');

@@ -15,7 +15,8 @@ describe('the embedded faces', () => {
         .filter(([key, value]) => !key.startsWith('@') && typeof value === 'string')
         .map(([, value]) => value as string),
     );
-    const characters = new Set([...texts.join('')].map((c) => c.codePointAt(0)!));
+    // A line break starts a new line and needs no glyph.
+    const characters = new Set([...texts.join('').replace(/\n/g, '')].map((c) => c.codePointAt(0)!));
     for (const bytes of [fonts.regular, fonts.bold]) {
       const doc = new jsPDF();
       doc.addFileToVFS('face.ttf', String.fromCharCode(...bytes));

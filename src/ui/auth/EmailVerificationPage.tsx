@@ -7,8 +7,8 @@ import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import { AppLogo } from '../core/AppLogo';
 import { useErrorHandler } from '../core/errorHandler';
 import { AuthService } from '../../data/services/authService';
-
-const CHECK_LABEL = "I've Verified My Email";
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import type { AppTextKey } from '../../localization/appTextKeys';
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -16,6 +16,7 @@ function failureText(error: unknown): string {
 
 /** `email` is the route's query parameter "email" ("" when absent). */
 export function EmailVerificationPage({ email }: { email: string }) {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
   const notify = useErrorHandler();
   const [checking, setChecking] = useState(false);
@@ -31,39 +32,39 @@ export function EmailVerificationPage({ email }: { email: string }) {
 
   /**
    * Runs one of the two buttons' actions for the signed-in user, with its own busy flag; no user
-   * means the session has ended. A failure is shown after `failurePrefix`.
+   * means the session has ended. A failure is shown in `failure` with its reason.
    */
-  async function withSession(setBusy: (busy: boolean) => void, failurePrefix: string, run: () => Promise<void>) {
+  async function withSession(setBusy: (busy: boolean) => void, failure: AppTextKey, run: () => Promise<void>) {
     setBusy(true);
     try {
       if (!AuthService.currentUser) {
-        notify.showError('Session expired. Please login again.');
+        notify.showError(t.session_expired);
         navigate('/login', { replace: true });
         return;
       }
       await run();
     } catch (error) {
-      notify.showError(`${failurePrefix}${failureText(error)}`);
+      notify.showError(t.format(failure, { error: failureText(error) }));
     } finally {
       if (mounted.current) setBusy(false);
     }
   }
 
   const onCheck = () =>
-    withSession(setChecking, 'Error checking verification: ', async () => {
+    withSession(setChecking, 'verification_check_failed', async () => {
       await AuthService.reload();
       if (AuthService.currentUser?.emailVerified) {
-        notify.showSuccess('Email verified successfully!');
+        notify.showSuccess(t.email_verified);
         navigate('/dashboard', { replace: true });
       } else {
-        notify.showError('Email not verified yet. Please check your inbox and click the verification link.');
+        notify.showError(t.email_not_verified_yet);
       }
     });
 
   const onResend = () =>
-    withSession(setSending, 'Error sending email: ', async () => {
+    withSession(setSending, 'verification_send_failed', async () => {
       await AuthService.sendEmailVerification();
-      notify.showSuccess('Verification email sent! Please check your inbox.');
+      notify.showSuccess(t.verification_email_sent);
     });
 
   function onBack() {
@@ -71,7 +72,7 @@ export function EmailVerificationPage({ email }: { email: string }) {
     navigate('/signup', { replace: true });
   }
 
-  const steps = ['Check your email inbox', 'Click the verification link in the email', `Return here and click "${CHECK_LABEL}"`];
+  const steps = [t.verify_step_inbox, t.verify_step_link, t.format('verify_step_return', { button: t.verified_button })];
 
   return (
     <Box
@@ -105,10 +106,10 @@ export function EmailVerificationPage({ email }: { email: string }) {
           <MarkEmailReadOutlined sx={{ fontSize: 36 }} />
         </Box>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mb: 1 }}>
-          Verify Your Email
+          {t.verify_email_title}
         </Typography>
         <Typography variant="body1" color="text.secondary">
-          {"We've sent a verification email to:"}
+          {t.verification_sent_to}
         </Typography>
         <Typography
           variant="body1"
@@ -152,7 +153,7 @@ export function EmailVerificationPage({ email }: { email: string }) {
             startIcon={checking ? <CircularProgress size={18} color="inherit" /> : undefined}
             sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
-            {checking ? 'Checking...' : CHECK_LABEL}
+            {checking ? t.checking : t.verified_button}
           </Button>
           <Button
             variant="outlined"
@@ -162,10 +163,10 @@ export function EmailVerificationPage({ email }: { email: string }) {
             startIcon={sending ? <CircularProgress size={18} color="inherit" /> : <MailOutlined />}
             sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
-            {sending ? 'Sending...' : 'Resend Verification Email'}
+            {sending ? t.sending : t.resend_verification}
           </Button>
           <Button variant="text" onClick={onBack}>
-            Back to Signup
+            {t.back_to_signup}
           </Button>
         </Stack>
       </Container>

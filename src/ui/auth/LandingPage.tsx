@@ -11,6 +11,8 @@ import { getPreferences } from '../../platform/device/preferences';
 import { REMEMBER_ME_KEY } from '../../data/repositories/rememberMeKeys';
 import { AppLogo } from '../core/AppLogo';
 import { signedInUser } from '../../data/services/currentUser';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
 const entrance = keyframes`
   from { opacity: 0; transform: translateY(5%); }
@@ -18,10 +20,10 @@ const entrance = keyframes`
 `;
 
 const features = [
-  { label: 'Lab-ready analysis', icon: <ScienceOutlined /> },
-  { label: 'Field-based insights', icon: <PlaceOutlined /> },
-  { label: 'Yield-focused guidance', icon: <TrendingUp /> },
-];
+  { label: 'landing_feature_analysis', icon: <ScienceOutlined /> },
+  { label: 'landing_feature_insights', icon: <PlaceOutlined /> },
+  { label: 'landing_feature_guidance', icon: <TrendingUp /> },
+] as const satisfies readonly { label: AppTextKey; icon: ReactNode }[];
 
 /**
  * A feature's outlined tag, drawn as MUI's outlined primary Chip is (height 32, 1 px border at
@@ -36,21 +38,22 @@ function FeatureTag({ label, icon }: { label: string; icon: ReactNode }) {
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        height: 32,
+        minHeight: 32,
+        py: '3px',
         maxWidth: '100%',
         borderRadius: '16px',
         border: `1px solid ${alpha(theme.palette.primary.main, 0.7)}`,
         color: 'primary.main',
         fontFamily: theme.typography.fontFamily,
         fontSize: theme.typography.pxToRem(13),
-        whiteSpace: 'nowrap',
         verticalAlign: 'middle',
         '& > svg': { ml: '4px', mr: '-6px', fontSize: 24, color: 'inherit' },
         ...theme.applyStyles('dark', { color: theme.palette.text.green, borderColor: alpha(theme.palette.text.green, 0.7) }),
       })}
     >
       {icon}
-      <Box component="span" sx={{ px: '11px', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {/* A long label in large type wraps inside the tag rather than being cut. */}
+      <Box component="span" sx={{ px: '11px', textAlign: 'center' }}>
         {label}
       </Box>
     </Box>
@@ -68,6 +71,7 @@ async function shouldSkipLanding(): Promise<boolean> {
 }
 
 export function LandingPage() {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
 
   useEffect(() => {
@@ -163,11 +167,11 @@ export function LandingPage() {
           Tenvora
         </Typography>
         <Typography variant="body1" color="text.secondary" sx={{ mb: 3, px: 1 }}>
-          Turn every soil test into precise fertilizer decisions for stronger harvests.
+          {t.landing_tagline}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mb: 4 }}>
           {features.map((feature) => (
-            <FeatureTag key={feature.label} icon={feature.icon} label={feature.label} />
+            <FeatureTag key={feature.label} icon={feature.icon} label={t.translate(feature.label)} />
           ))}
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -177,7 +181,7 @@ export function LandingPage() {
             onClick={() => navigate('/signup', { replace: true })}
             sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
-            Get Started
+            {t.landing_get_started}
           </Button>
           <Button
             variant="outlined"
@@ -185,7 +189,7 @@ export function LandingPage() {
             onClick={() => navigate('/login', { replace: true })}
             sx={{ minHeight: 52, borderRadius: '14px', fontWeight: 600 }}
           >
-            I already have an account
+            {t.landing_have_account}
           </Button>
         </Box>
       </Box>

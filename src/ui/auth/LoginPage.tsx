@@ -3,10 +3,10 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { Box, Button, Checkbox, FormControlLabel } from '@mui/material';
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
-import type { AppLocalizations } from '../../localization/appLocalizations';
+import type { Texts } from '../../localization/appLocalizations';
 import { useNotifier } from '../core/useNotifier';
 import { LoginController } from './loginController';
-import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
+import { authMessage } from './authMessages';
 import {
   AuthFooter,
   AuthScreen,
@@ -22,27 +22,9 @@ const VerifyEmailNotice = lazy(() => import('./VerifyEmailNotice').then((m) => (
 const ResetPasswordDialog = lazy(() => import('./ResetPasswordDialog').then((m) => ({ default: m.ResetPasswordDialog })));
 
 /** The message shown for a refused login. */
-export function loginErrorMessage(error: string, t: AppLocalizations): string {
-  switch (error) {
-    case 'enter_email_phone':
-      return t.enter_email_phone;
-    case 'enter_password':
-      return t.enter_password_msg;
-    case 'invalid_credentials':
-      return t.invalid_credentials;
-    case 'email_not_verified':
-      return 'Please verify your email before logging in. We sent a verification link to your email.';
-    case 'login_failed':
-      return 'Login failed. Please try again.';
-    default:
-      // The other system codes have their wording in the shared table; sentences pass as they stand.
-      return /^[a-z_]+$/.test(error) ? FirebaseErrorHandler.getErrorMessage(error) : error;
-  }
+export function loginErrorMessage(error: string, t: Texts): string {
+  return authMessage(t, error);
 }
-
-/** After a reset asked for a phone number: the same words whether or not an account has it. */
-export const passwordResetByPhoneMessage =
-  'If an account has this number, a 6-digit reset code was sent to it by SMS (an account with an e-mail address gets its code by e-mail).';
 
 export function LoginPage() {
   const t = useAppLocalizations();
@@ -106,11 +88,12 @@ export function LoginPage() {
     const sent = await controller.sendPasswordReset(input).catch(() => false);
     if (!mounted.current) return;
     if (!sent) {
-      notify.showError('Failed to send password reset. Please try again.');
+      notify.showError(t.password_reset_send_failed);
       return;
     }
     const byPhone = !input.includes('@');
-    notify.showSuccess(byPhone ? passwordResetByPhoneMessage : 'Password reset email sent. Please check your email.');
+    // By phone: the same words whether or not an account has the number.
+    notify.showSuccess(byPhone ? t.password_reset_sent_sms : t.password_reset_sent_email);
     setReset({ phone: byPhone ? input : null });
   }
 
@@ -118,8 +101,8 @@ export function LoginPage() {
     <AuthScreen
       overline={t.welcome_back}
       title={t.log_in}
-      text="Access your soil insights and recommendations in seconds."
-      formTitle="Account details"
+      text={t.login_intro}
+      formTitle={t.account_details}
       onSubmit={onLogin}
       after={
         <>

@@ -13,19 +13,21 @@ import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import type { LoginController } from './loginController';
 import { IconTextField, PasswordField, fieldIconSx } from './authScreenParts';
 import type { ScreenNotifications } from '../core/errorHandler';
+import type { Texts } from '../../localization/appLocalizations';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
 /** The first failing rule of the reset form, or null when it may be sent. */
-export function resetFormError(code: string, newPassword: string, confirmation: string): string | null {
-  if (code === '') return 'Reset code is required.';
-  if (newPassword.length < 6) return 'Password must be at least 6 characters.';
-  if (newPassword !== confirmation) return 'Passwords do not match.';
+export function resetFormError(t: Texts, code: string, newPassword: string, confirmation: string): string | null {
+  if (code === '') return t.translate('reset_code_required');
+  if (newPassword.length < 6) return t.translate('reset_password_too_short');
+  if (newPassword !== confirmation) return t.translate('reset_passwords_differ');
   return null;
 }
 
-export function resetResultMessage(result: string | null): { ok: boolean; message: string } {
-  if (result === null) return { ok: true, message: 'Password updated successfully. You can now log in.' };
-  if (result === 'invalid-action-code') return { ok: false, message: 'Invalid or expired reset code.' };
-  return { ok: false, message: 'Failed to reset password. Please try again.' };
+export function resetResultMessage(t: Texts, result: string | null): { ok: boolean; message: string } {
+  if (result === null) return { ok: true, message: t.translate('reset_password_done') };
+  if (result === 'invalid-action-code') return { ok: false, message: t.translate('reset_code_invalid') };
+  return { ok: false, message: t.translate('reset_password_failed') };
 }
 
 export interface ResetPasswordDialogProps {
@@ -38,6 +40,7 @@ export interface ResetPasswordDialogProps {
 
 /** Asks for the e-mailed reset code and the new password. Its fields live only while it is open. */
 export function ResetPasswordDialog({ controller, phone = null, onClose, notify }: ResetPasswordDialogProps) {
+  const t = useAppLocalizations();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -57,7 +60,7 @@ export function ResetPasswordDialog({ controller, phone = null, onClose, notify 
     const trimmedCode = code.trim();
     const trimmedPassword = password.trim();
     const trimmedConfirmation = confirmation.trim();
-    const formError = resetFormError(trimmedCode, trimmedPassword, trimmedConfirmation);
+    const formError = resetFormError(t, trimmedCode, trimmedPassword, trimmedConfirmation);
     if (formError) {
       notify.showError(formError);
       return;
@@ -66,7 +69,7 @@ export function ResetPasswordDialog({ controller, phone = null, onClose, notify 
     const result = await controller.confirmPasswordReset(trimmedCode, trimmedPassword, phone ?? undefined);
     if (!open.current) return;
     setSaving(false);
-    const outcome = resetResultMessage(result);
+    const outcome = resetResultMessage(t, result);
     if (outcome.ok) {
       onClose();
       notify.showSuccess(outcome.message);
@@ -77,23 +80,19 @@ export function ResetPasswordDialog({ controller, phone = null, onClose, notify 
 
   return (
     <Dialog open onClose={onClose} aria-labelledby="reset-password-title" fullWidth maxWidth="xs">
-      <DialogTitle id="reset-password-title">Reset Password</DialogTitle>
+      <DialogTitle id="reset-password-title">{t.reset_password_title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>
-          {phone
-            ? 'Enter the 6-digit code we sent by SMS (or the code from your email), then set your new password.'
-            : 'Enter the reset code from your email link, then set your new password.'}
-        </DialogContentText>
+        <DialogContentText sx={{ mb: 2 }}>{phone ? t.reset_password_intro_sms : t.reset_password_intro_email}</DialogContentText>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
           <IconTextField
-            label="Reset Code"
+            label={t.reset_code}
             value={code}
             autoComplete="one-time-code"
             onChange={setCode}
             icon={<KeyOutlined sx={fieldIconSx} />}
           />
           <PasswordField
-            label="New Password"
+            label={t.new_password}
             autoComplete="new-password"
             value={password}
             onChange={setPassword}
@@ -101,7 +100,7 @@ export function ResetPasswordDialog({ controller, phone = null, onClose, notify 
             onToggle={() => setObscurePassword((v) => !v)}
           />
           <PasswordField
-            label="Confirm Password"
+            label={t.confirm_password}
             autoComplete="new-password"
             value={confirmation}
             onChange={setConfirmation}
@@ -111,9 +110,9 @@ export function ResetPasswordDialog({ controller, phone = null, onClose, notify 
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Later</Button>
+        <Button onClick={onClose}>{t.later}</Button>
         <Button variant="contained" onClick={() => void onUpdate()} disabled={saving}>
-          {saving ? <CircularProgress size={20} color="inherit" /> : 'Update Password'}
+          {saving ? <CircularProgress size={20} color="inherit" /> : t.update_password}
         </Button>
       </DialogActions>
     </Dialog>

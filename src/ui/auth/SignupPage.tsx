@@ -15,11 +15,10 @@ import {
   fieldIconSx,
 } from './authScreenParts';
 import { PhoneInputField } from './PhoneInputField';
+import { authMessage } from './authMessages';
 import { useErrorHandler } from '../core/errorHandler';
 import { clearSignupDraft, peekSignupDraft, saveSignupDraft } from './signupDraft';
 
-const PASSWORD_HELP =
-  'Must contain at least 3 of: uppercase, lowercase, number, special character (! @ # $ % ^ & * _ - + =)';
 
 export function SignupPage() {
   const t = useAppLocalizations();
@@ -60,22 +59,22 @@ export function SignupPage() {
     if (controller.isLoading) return;
     const invalid = controller.validateSignupFields(t.accept_terms_msg, t.enter_username, t.enter_password_msg);
     if (invalid !== null) {
-      notify.showError(invalid);
+      notify.showError(authMessage(t, invalid));
       return;
     }
     const email = controller.email.trim();
     const failed = await controller.createAccount();
     if (!mounted.current) return;
     if (failed !== null) {
-      notify.showError(failed);
+      notify.showError(authMessage(t, failed));
       return;
     }
     if (email !== '') {
-      notify.showSuccess('Account created. A verification email has been sent. Please verify your email before logging in.');
+      notify.showSuccess(t.account_created_verify);
       const query = new URLSearchParams({ verifyEmail: '1', email });
       navigate(`/login?${query.toString()}`, { replace: true });
     } else {
-      notify.showSuccess('Account created successfully. You can now log in.');
+      notify.showSuccess(t.account_created);
       navigate('/login', { replace: true });
     }
   }
@@ -94,8 +93,8 @@ export function SignupPage() {
     <AuthScreen
       overline={t.hello}
       title={t.sign_up}
-      text="Create your account to start generating personalized fertilizer guidance."
-      formTitle="Create account"
+      text={t.signup_intro}
+      formTitle={t.create_account}
       onSubmit={onSignUp}
       after={
         <AuthFooter
@@ -125,15 +124,15 @@ export function SignupPage() {
         icon={<AlternateEmail sx={fieldIconSx} />}
       />
       <PhoneInputField
-        label={`${t.phone_number} (Optional)`}
+        label={t.phone_number_optional}
         value={controller.phone}
         onChange={(value) => controller.setPhone(value)}
       />
       <PasswordField
         label={t.password}
         name="new-password"
-        placeholder="At least 8 characters"
-        helperText={PASSWORD_HELP}
+        placeholder={t.password_placeholder}
+        helperText={t.password_help}
         autoComplete="new-password"
         value={controller.password}
         onChange={(value) => controller.setPassword(value)}
@@ -141,7 +140,7 @@ export function SignupPage() {
         onToggle={() => controller.togglePasswordVisibility()}
       />
       <PasswordField
-        label="Confirm Password"
+        label={t.confirm_password}
         name="confirm-password"
         autoComplete="new-password"
         value={controller.confirmPassword}
@@ -153,20 +152,20 @@ export function SignupPage() {
         <Checkbox
           checked={controller.acceptTerms}
           onChange={(event) => controller.setAcceptTerms(event.target.checked)}
-          slotProps={{ input: { 'aria-label': 'Accept the Terms of Service and Privacy Policy' } }}
+          slotProps={{ input: { 'aria-label': t.accept_terms_label } }}
         />
         <Typography
           variant="body2"
           onClick={() => controller.setAcceptTerms(!controller.acceptTerms)}
           sx={{ cursor: 'pointer', userSelect: 'none' }}
         >
-          {'I agree to the '}
+          {t.agree_prefix}
           <Link href="/terms-of-service" onClick={(event) => openLegal(event, '/terms-of-service')}>
-            Terms of Service
+            {t.terms_title}
           </Link>
-          {' and '}
+          {t.agree_and}
           <Link href="/privacy-policy" onClick={(event) => openLegal(event, '/privacy-policy')}>
-            Privacy Policy
+            {t.privacy_title}
           </Link>
         </Typography>
       </Box>

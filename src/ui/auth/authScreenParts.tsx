@@ -18,6 +18,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { alpha } from '@mui/material/styles';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { LazyTooltip } from '../core/LazyTooltip';
 
 /** Backdrop of the account screens: a soft top-to-bottom gradient, light or dark. */
@@ -218,7 +219,8 @@ export interface PasswordFieldProps {
 
 /** A password field with a lock icon and an eye button that shows or hides the text. */
 export function PasswordField({ obscure, onToggle, ...field }: PasswordFieldProps) {
-  const tooltip = obscure ? 'Show password' : 'Hide password';
+  const t = useAppLocalizations();
+  const tooltip = obscure ? t.show_password : t.hide_password;
   return (
     <IconTextField
       {...field}

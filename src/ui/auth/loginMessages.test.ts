@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { englishLocalizations } from '../../localization/appLocalizations';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizations, englishLocalizations } from '../../localization/appLocalizations';
+import { authMessage } from './authMessages';
+import { SignupController } from './signupController';
 import { loginErrorMessage } from './LoginPage';
 import { verificationNoticeText } from './VerifyEmailNotice';
 import { resetFormError, resetResultMessage } from './ResetPasswordDialog';
@@ -29,7 +31,7 @@ describe('verificationNoticeText', () => {
     ['juan@example.com', `Before logging in, verify juan@example.com.\n\n${steps}`],
     ['', `Before logging in, please verify your email.\n\n${steps}`],
   ])('for %j', (email, text) => {
-    expect(verificationNoticeText(email)).toBe(text);
+    expect(verificationNoticeText(t, email)).toBe(text);
   });
 });
 
@@ -40,7 +42,7 @@ describe('reset dialog rules', () => {
     ['123456', 'abcdef', 'abcdeg', 'Passwords do not match.'],
     ['123456', 'abcdef', 'abcdef', null],
   ])('code %j, password %j, confirmation %j', (code, password, confirmation, expected) => {
-    expect(resetFormError(code, password, confirmation)).toBe(expected);
+    expect(resetFormError(t, code, password, confirmation)).toBe(expected);
   });
 
   it.each([
@@ -48,6 +50,34 @@ describe('reset dialog rules', () => {
     ['invalid-action-code', false, 'Invalid or expired reset code.'],
     ['expired_verification_code', false, 'Failed to reset password. Please try again.'],
   ])('result %j', (result, ok, message) => {
-    expect(resetResultMessage(result)).toEqual({ ok, message });
+    expect(resetResultMessage(t, result)).toEqual({ ok, message });
+  });
+});
+
+describe('the account messages in Filipino', () => {
+  const fil = new AppLocalizations({ languageCode: 'fil' });
+  beforeAll(() => fil.load());
+
+  it.each([
+    // A system code, a sentence of the sign-in path, one of the input rules, and one of the shared table.
+    ['email_not_verified', 'Pakipatunayan ang iyong email bago mag-log in. Nagpadala kami ng link ng pagpapatunay sa iyong email.'],
+    ['No account found with this phone number.', 'Walang account na may ganitong numero ng telepono.'],
+    ['Username must be at least 3 characters', 'Dapat may 3 titik o higit pa ang username'],
+    ['Too many attempts. Please try again later.', 'Sobrang dami ng subok. Pakisubukan muli mamaya.'],
+    ['Password must contain at least 3 of the following: uppercase letter, number', 'Dapat may hindi bababa sa 3 sa mga ito ang password: malaking titik, numero'],
+    ['some_new_code', 'May nangyaring mali. Pakisubukan muli.'],
+    ['The server said something else.', 'The server said something else.'],
+  ])('%s', (message, filipino) => {
+    expect(loginErrorMessage(message, fil)).toBe(filipino);
+  });
+
+  it('words the sign-up rules of the controller', () => {
+    // The rules need no backend.
+    const controller = new SignupController({} as never, {} as never, {} as never);
+    controller.setAcceptTerms(true);
+    controller.setUsername('ab');
+    const rule = controller.validateSignupFields('terms', 'username', 'password');
+    expect(authMessage(fil, rule!)).toBe('Dapat may 3 titik o higit pa ang username');
+    controller.dispose();
   });
 });

@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppLocalizations, appLocalizationsDelegate, englishLocalizations, type AppLocale } from '../../localization/appLocalizations';
+import { AppLocalizations, englishLocalizations, type AppLocale } from '../../localization/appLocalizations';
+import { firstTextsFor, textLanguage } from './appTexts';
 import { AppLocalizationsContext } from '../../localization/useAppLocalizations';
 import { useNotifier } from './useNotifier';
 import { getThemeNotifier } from './themeNotifier';
@@ -39,27 +40,22 @@ export function DisplayProviders({ children }: { children: ReactNode }) {
   );
 }
 
-const loaded = new Map<string, AppLocalizations>([['en', englishLocalizations]]);
-
-function keyOf(locale: AppLocale): string {
-  return appLocalizationsDelegate.isSupported(locale) ? locale.languageCode : 'en';
-}
+const shown = new Map<string, AppLocalizations>([['en', englishLocalizations]]);
 
 /** The texts of a locale; while another language loads, the current texts stay on screen. */
 function useLocalizationsFor(locale: AppLocale): AppLocalizations {
-  const key = keyOf(locale);
-  const [current, setCurrent] = useState<AppLocalizations>(() => loaded.get(key) ?? englishLocalizations);
+  const key = textLanguage(locale);
+  const [current, setCurrent] = useState<AppLocalizations>(() => shown.get(key) ?? englishLocalizations);
   useEffect(() => {
-    const ready = loaded.get(key);
+    const ready = shown.get(key);
     if (ready) {
       setCurrent(ready);
       return;
     }
     let active = true;
-    appLocalizationsDelegate
-      .load(locale)
+    firstTextsFor(locale)
       .then((l10n) => {
-        loaded.set(key, l10n);
+        shown.set(key, l10n);
         if (active) setCurrent(l10n);
       })
       .catch((error: unknown) => console.debug('Error loading translations: ' + String(error)));

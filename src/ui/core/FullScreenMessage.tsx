@@ -5,7 +5,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 
 /**
  * A whole screen that only says something went wrong: the red error icon, a title, a line of text
- * and one action. Its texts are fixed English, shown before (or outside) the localized screens.
+ * and one action.
  */
 export function FullScreenMessage(props: {
   title: string;
@@ -17,7 +17,6 @@ export function FullScreenMessage(props: {
   return (
     <Box
       component="main"
-      lang="en-US"
       sx={{
         minHeight: '100dvh',
         display: 'flex',

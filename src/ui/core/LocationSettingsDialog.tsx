@@ -6,16 +6,18 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { LocationService } from '../../data/services/locationService';
 import type { LocationDialogKind } from './DialogHelper';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
-const dialogs: Record<LocationDialogKind, { title: string; text: string; openSettings: () => Promise<boolean> }> = {
+const dialogs: Record<LocationDialogKind, { title: AppTextKey; text: AppTextKey; openSettings: () => Promise<boolean> }> = {
   permission: {
-    title: 'Location Permission Required',
-    text: 'This feature requires location permission to detect your current location. Please grant location permission in your app settings.',
+    title: 'location_permission_title',
+    text: 'location_permission_text',
     openSettings: () => LocationService.openAppSettings(),
   },
   enable: {
-    title: 'Location Services Disabled',
-    text: 'Location services are currently disabled on your device. Please enable location services in your device settings to use this feature.',
+    title: 'location_disabled_title',
+    text: 'location_disabled_text',
     openSettings: () => LocationService.openLocationSettings(),
   },
 };
@@ -28,15 +30,16 @@ export interface LocationSettingsDialogProps {
 
 /** The dialog drawn for `DialogHelper`; it, its texts and the location code load when a dialog first opens. */
 export default function LocationSettingsDialog({ kind, onClose }: LocationSettingsDialogProps) {
+  const t = useAppLocalizations();
   const { title, text, openSettings } = dialogs[kind];
   return (
     <Dialog open onClose={onClose} aria-labelledby="location-dialog-title">
-      <DialogTitle id="location-dialog-title">{title}</DialogTitle>
+      <DialogTitle id="location-dialog-title">{t.translate(title)}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
+        <DialogContentText>{t.translate(text)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={onClose}>{t.cancel}</Button>
         <Button
           variant="contained"
           onClick={() => {
@@ -45,7 +48,7 @@ export default function LocationSettingsDialog({ kind, onClose }: LocationSettin
           }}
           sx={{ bgcolor: 'primary.main', color: 'common.white' }}
         >
-          Open Settings
+          {t.open_settings_page}
         </Button>
       </DialogActions>
     </Dialog>

@@ -37,8 +37,8 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** "/admin-menu": the administrator's profile card and every admin function. */
 export function AdminMenuScreen({ controller: given }: { controller?: AdminMenuController } = {}) {
-  const navigate = useNavigate();
   const t = useAppLocalizations();
+  const navigate = useNavigate();
   const [menu] = useState(() => given ?? new AdminMenuController());
   useNotifier(menu);
   const [logoutOpen, setLogoutOpen] = useState(false);
@@ -54,7 +54,7 @@ export function AdminMenuScreen({ controller: given }: { controller?: AdminMenuC
   const user = menu.currentUser;
   const profileStream = useMemo(() => menu.getUserProfileStream(), [menu, user?.uid]);
   const profileState = useLiveStream(profileStream);
-  const card = adminProfileCardFields(profileState.status === 'data' ? profileState.value : null, user);
+  const card = adminProfileCardFields(profileState.status === 'data' ? profileState.value : null, user, { name: t.default_admin_name, email: t.no_admin_email });
   const go = (to: string) => void navigate(to, { replace: true });
 
   async function logOut() {
@@ -67,37 +67,37 @@ export function AdminMenuScreen({ controller: given }: { controller?: AdminMenuC
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <Box component="header" sx={{ bgcolor: 'background.titleBar', borderBottom: 1, borderColor: 'divider', pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))' }}>
         <Box sx={{ minHeight: titleBarHeight, display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 0.5 }}>
-          <IconButton aria-label="Back" onClick={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))} sx={{ color: 'text.titleBar' }}>
+          <IconButton aria-label={t.back} onClick={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))} sx={{ color: 'text.titleBar' }}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ textAlign: 'center', fontSize: textSize(18), fontWeight: 600, color: 'text.titleBar' }}>
-            Menu
+            {t.menu}
           </Typography>
         </Box>
       </Box>
       <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <ProfileHeaderCard name={card.name} email={card.email} badge="ADMIN" gradientStyle onTap={() => void navigate('/admin-profile')} />
+        <ProfileHeaderCard name={card.name} email={card.email} badge={t.badge_admin} gradientStyle onTap={() => void navigate('/admin-profile')} />
         <Box component="nav" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Section title="Admin Dashboard">
-            <MenuButton icon={DashboardOutlined} title="Dashboard" subtitle="Admin overview and metrics" onTap={() => go('/admin')} />
-            <MenuButton icon={AssessmentOutlined} title="Reports" subtitle="Generate and export reports" onTap={() => go('/admin-reports')} />
+          <Section title={t.admin_menu_dashboard_section}>
+            <MenuButton icon={DashboardOutlined} title={t.dashboard} subtitle={t.admin_menu_dashboard_sub} onTap={() => go('/admin')} />
+            <MenuButton icon={AssessmentOutlined} title={t.reports} subtitle={t.admin_menu_reports_sub} onTap={() => go('/admin-reports')} />
             <MenuButton icon={MapOutlined} title={t.soil_map} subtitle={t.soil_map_menu_subtitle} onTap={() => go('/admin-soil-map')} />
           </Section>
-          <Section title="Tools">
-            <MenuButton icon={ScienceOutlined} title="Fertilizer Tests" subtitle="Run soil analysis (admin)" onTap={() => go('/fertilizer-tests?from=admin')} />
-            <MenuButton icon={CalculateOutlined} title="Fertilizer Calculator" subtitle="Compute costs (admin)" onTap={() => go('/fertilizer-calculator?from=admin')} />
-            <MenuButton icon={TimelineOutlined} title="Historical Data" subtitle="Analytics (admin)" onTap={() => go('/admin-analytics')} />
-            <MenuButton icon={HistoryOutlined} title="My Soil Tests" subtitle="History of your submissions" onTap={() => go('/admin-soil-history')} />
+          <Section title={t.admin_menu_tools_section}>
+            <MenuButton icon={ScienceOutlined} title={t.fertilizer_tests} subtitle={t.admin_menu_tests_sub} onTap={() => go('/fertilizer-tests?from=admin')} />
+            <MenuButton icon={CalculateOutlined} title={t.fertilizer_calculator} subtitle={t.admin_menu_calculator_sub} onTap={() => go('/fertilizer-calculator?from=admin')} />
+            <MenuButton icon={TimelineOutlined} title={t.historical_data} subtitle={t.admin_menu_analytics_sub} onTap={() => go('/admin-analytics')} />
+            <MenuButton icon={HistoryOutlined} title={t.my_soil_tests} subtitle={t.admin_menu_soil_tests_sub} onTap={() => go('/admin-soil-history')} />
           </Section>
-          <Section title="Others">
-            <MenuButton icon={SettingsOutlined} title="Settings" subtitle="Admin settings" onTap={() => go('/admin-settings')} />
-            <MenuButton icon={Logout} title="Logout" subtitle="Sign out of your account" isDestructive onTap={() => setLogoutOpen(true)} />
+          <Section title={t.admin_menu_others_section}>
+            <MenuButton icon={SettingsOutlined} title={t.settings_title} subtitle={t.admin_menu_settings_sub} onTap={() => go('/admin-settings')} />
+            <MenuButton icon={Logout} title={t.logout_title} subtitle={t.logout_sub} isDestructive onTap={() => setLogoutOpen(true)} />
           </Section>
         </Box>
       </Box>
       <LogoutConfirmationDialog
         open={logoutOpen}
-        message="Are you sure you want to log out of your admin account?"
+        message={t.admin_logout_question}
         confirmStyle="text"
         onCancel={() => setLogoutOpen(false)}
         onConfirm={() => void logOut()}

@@ -131,7 +131,7 @@ function HomeTab({
   const [pendingStream] = useState(() => (user ? controller.getPendingRecommendationsStream() : null));
   // Tests saved offline show beside the stored ones until they sync.
   const recent = useTestsWithPending(stream, pendingStream);
-  const name = dashboardName(profile, user);
+  const name = dashboardName(profile, user, t.default_user_name);
 
   let recentList: ReactNode;
   if (!user) recentList = <Typography sx={{ color: 'text.secondary' }}>{t.translate('not_logged_in')}</Typography>;

@@ -18,8 +18,8 @@ function emailName(email: string | null | undefined): string | null {
  * user's display name, else the e-mail before the at sign, else "User". Before the profile has
  * arrived (`profile` undefined) or without one, only the signed-in user's fields count.
  */
-export function dashboardName(profile: UserProfile | null | undefined, user: Pick<AuthUser, 'displayName' | 'email'> | null): string {
-  return text(profile?.username) ?? text(profile?.displayName) ?? text(user?.displayName) ?? emailName(user?.email) ?? 'User';
+export function dashboardName(profile: UserProfile | null | undefined, user: Pick<AuthUser, 'displayName' | 'email'> | null, fallbackName = 'User'): string {
+  return text(profile?.username) ?? text(profile?.displayName) ?? text(user?.displayName) ?? emailName(user?.email) ?? fallbackName;
 }
 
 /** The subtitle of a test in the home and history lists: the land size and, when dated, the date. */

@@ -113,9 +113,10 @@ export function FertilizerItemWidget({
           </Tooltip>
         )}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
+      {/* Side by side while the name's label fits; the unit moves below it in large type. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mb: 1.5 }}>
         <TextField
-          sx={{ flex: 2, minWidth: 0 }}
+          sx={{ flex: '2 1 13rem', minWidth: 0 }}
           label={t.fertilizer_name}
           value={fields.name}
           onChange={(e) => report({ ...fields, name: e.target.value })}
@@ -124,7 +125,7 @@ export function FertilizerItemWidget({
             htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' },
           }}
         />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 6rem', minWidth: 0 }}>
           <UnitToggleWidget unit={fields.unit} onChanged={switchUnit} />
         </Box>
       </Box>

@@ -18,6 +18,7 @@ export interface PriceHistoryProps {
 
 /** The administrator's own price calculations, in the order the store delivers them. */
 export function PriceHistory({ service }: PriceHistoryProps) {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
   const [stream] = useState(() => (service ?? new PriceCalculationsService()).getPriceCalculationsStream());
   const state = useLiveStream(stream);
@@ -28,12 +29,12 @@ export function PriceHistory({ service }: PriceHistoryProps) {
   const docs = state.status === 'data' ? state.value : [];
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <UniversalHeader title="Price Calculations" showBackButton onBackPressed={back} />
+      <UniversalHeader title={t.price_calculations} showBackButton onBackPressed={back} />
       <Box sx={{ flex: 1, p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
         {state.status === 'waiting' ? (
           CommonWidgets.loadingIndicator()
         ) : docs.length === 0 ? (
-          <Box sx={{ pt: 8 }}>{CommonWidgets.emptyState(ReceiptLongOutlinedIcon, 'No price history available')}</Box>
+          <Box sx={{ pt: 8 }}>{CommonWidgets.emptyState(ReceiptLongOutlinedIcon, t.no_price_history_available)}</Box>
         ) : (
           <Stack spacing={1.5} data-testid="admin-price-history-list">
             {docs.map((doc) => (
@@ -60,7 +61,7 @@ function AdminPriceCard({ doc }: { doc: StoreDocument }) {
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{totalLabel(data)}</Typography>
         {hasLocation && (
           <Typography variant="body2" color="text.secondary">
-            {`Location: ${address == null ? 'Unknown' : String(address)}`}
+            {t.format('price_location', { location: address == null ? t.unknown_city : String(address) })}
           </Typography>
         )}
         {first !== undefined && (
@@ -70,7 +71,7 @@ function AdminPriceCard({ doc }: { doc: StoreDocument }) {
         )}
         {createdAt && (
           <Typography variant="body2" color="text.secondary">
-            {`Created: ${formatShortDate(createdAt.toDate())}`}
+            {t.format('price_created', { date: formatShortDate(createdAt.toDate(), t) })}
           </Typography>
         )}
       </Box>

@@ -4,8 +4,7 @@ import {
   type StoreDocument,
   type StoreTimestamp,
 } from '../../domain/models/storeDocument';
-import type { Texts } from '../../localization/appLocalizations';
-import { formatDate } from '../../utils/dateFormat';
+import { englishLocalizations, type Texts } from '../../localization/appLocalizations';
 import { formatPeso } from './priceInput';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -45,9 +44,9 @@ export function firstItems(data: Record<string, unknown>, count: number): unknow
   return Array.isArray(data.items) ? data.items.slice(0, count) : [];
 }
 
-/** "5 Mar 2025". */
-export function formatShortDate(date: Date): string {
-  return formatDate(date, 'd MMM yyyy');
+/** "5 Mar 2025", month names in the given language (English unless told). */
+export function formatShortDate(date: Date, t: Pick<Texts, 'formatDate'> = englishLocalizations): string {
+  return t.formatDate(date, 'd MMM yyyy');
 }
 
 /** The server time, or the device time while the server time is pending. */

@@ -11,16 +11,15 @@ import { errorText } from './profileController';
 import { ProfileFormField } from './ProfileFormField';
 import { ProfileSaveButton } from './ProfileSaveButton';
 import { PasswordRow, ProfileEditTabs } from './profileScreenParts';
-import { useProfileEditor } from './useProfileEditor';
+import { profileSaveMessage, useProfileEditor } from './useProfileEditor';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
-/** "/admin-profile": the administrator's details and location; fixed English texts. */
+/** "/admin-profile": the administrator's details and location. */
 export function AdminProfile() {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
   const [controller] = useState(() => new AdminProfileController());
-  const editor = useProfileEditor(controller, {
-    adminLoad: true,
-    texts: { locationDetected: 'Location detected successfully', locationSaved: 'Location saved successfully' },
-  });
+  const editor = useProfileEditor(controller, { adminLoad: true });
   const [progressOpen, setProgressOpen] = useState(false);
 
   async function save() {
@@ -32,14 +31,14 @@ export function AdminProfile() {
       setProgressOpen(false);
       if (result.success) {
         await editor.load();
-        editor.notify.showSuccess('Profile updated successfully!');
+        editor.notify.showSuccess(t.profile_updated_successfully);
       } else {
-        editor.notify.showError(result.message ?? '');
+        editor.notify.showError(profileSaveMessage(t, result.message ?? ''));
       }
     } catch (error) {
       if (!editor.mounted.current) return;
       setProgressOpen(false);
-      editor.notify.showError('Failed to update profile: ' + errorText(error));
+      editor.notify.showError(t.format('profile_update_failed', { error: errorText(error) }));
     }
   }
 
@@ -50,22 +49,22 @@ export function AdminProfile() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <UniversalHeader title="Admin Profile" showBackButton onBackPressed={back} />
+      <UniversalHeader title={t.admin_profile} showBackButton onBackPressed={back} />
       <ProfileEditTabs
         editor={editor}
         details={
           <>
-            <ProfileFormField label="Username" value={editor.values.username} onChange={editor.setField('username')} />
-            <ProfileFormField label="Email" value={editor.values.email} onChange={editor.setField('email')} keyboardType="email" />
+            <ProfileFormField label={t.user_name} value={editor.values.username} onChange={editor.setField('username')} />
+            <ProfileFormField label={t.email} value={editor.values.email} onChange={editor.setField('email')} keyboardType="email" />
             <PasswordRow onChange={() => void editor.changePassword(true)} />
-            <ProfileSaveButton busy={false} onPressed={() => void save()} label="Save" />
+            <ProfileSaveButton busy={false} onPressed={() => void save()} label={t.save} />
           </>
         }
       />
       {/* Closed only by the save finishing, never by the user. */}
       <Dialog open={progressOpen}>
         <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-          <CircularProgress aria-label="Saving" />
+          <CircularProgress aria-label={t.saving} />
         </DialogContent>
       </Dialog>
     </Box>

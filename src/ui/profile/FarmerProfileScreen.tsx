@@ -8,17 +8,14 @@ import { FarmerProfileController } from './farmerProfileController';
 import { ProfileFormField } from './ProfileFormField';
 import { ProfileSaveButton } from './ProfileSaveButton';
 import { PasswordRow, ProfileEditTabs } from './profileScreenParts';
-import { useProfileEditor } from './useProfileEditor';
+import { profileSaveMessage, useProfileEditor } from './useProfileEditor';
 
 /** "/farmer-profile": the farmer's details and farm location, in two tabs. */
 export function FarmerProfileScreen() {
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const [controller] = useState(() => new FarmerProfileController());
-  const editor = useProfileEditor(controller, {
-    adminLoad: false,
-    texts: { locationDetected: t.translate('location_detected_successfully'), locationSaved: t.translate('location_saved_successfully') },
-  });
+  const editor = useProfileEditor(controller, { adminLoad: false });
   const [saving, setSaving] = useState(false);
 
   async function save() {
@@ -31,7 +28,7 @@ export function FarmerProfileScreen() {
         await editor.load();
         editor.notify.showSuccess(t.translate('profile_updated_successfully'));
       } else {
-        editor.notify.showError(result.message ?? '');
+        editor.notify.showError(profileSaveMessage(t, result.message ?? ''));
       }
     } finally {
       if (editor.mounted.current) setSaving(false);
@@ -40,13 +37,13 @@ export function FarmerProfileScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <UniversalHeader title="Farmer Profile" showBackButton onBackPressed={() => void navigate('/dashboard?tab=profile')} />
+      <UniversalHeader title={t.farmer_profile} showBackButton onBackPressed={() => void navigate('/dashboard?tab=profile')} />
       <ProfileEditTabs
         editor={editor}
         details={
           <>
-            <ProfileFormField label="Username" value={editor.values.username} onChange={editor.setField('username')} />
-            <ProfileFormField label="Email" value={editor.values.email} onChange={editor.setField('email')} keyboardType="email" />
+            <ProfileFormField label={t.user_name} value={editor.values.username} onChange={editor.setField('username')} />
+            <ProfileFormField label={t.email} value={editor.values.email} onChange={editor.setField('email')} keyboardType="email" />
             <ProfileFormField
               label={t.translate('mobile_number')}
               value={editor.values.phone}

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LocationOn from '@mui/icons-material/LocationOn';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
 export interface LocationDetectionButtonsProps {
   detecting: boolean;
@@ -13,6 +14,7 @@ export interface LocationDetectionButtonsProps {
 
 /** "Detect Location", and "Save Location" once there is a location to save. */
 export function LocationDetectionButtons({ detecting, onDetect, onSave, hasLocation }: LocationDetectionButtonsProps) {
+  const t = useAppLocalizations();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Button
@@ -23,7 +25,7 @@ export function LocationDetectionButtons({ detecting, onDetect, onSave, hasLocat
         startIcon={detecting ? <CircularProgress size={18} color="inherit" /> : <LocationOn />}
         sx={{ height: 48 }}
       >
-        {detecting ? 'Detecting...' : 'Detect Location'}
+        {detecting ? t.detecting_location : t.detect_location}
       </Button>
       {hasLocation && (
         <Button
@@ -33,7 +35,7 @@ export function LocationDetectionButtons({ detecting, onDetect, onSave, hasLocat
           startIcon={<SaveOutlined />}
           sx={{ height: 48, bgcolor: 'primary.main', color: 'common.white' }}
         >
-          Save Location
+          {t.save_location}
         </Button>
       )}
     </Box>

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { destructiveColors } from '../core/theme/screenColors';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
 export interface LogoutConfirmationDialogProps {
   open: boolean;
@@ -20,24 +21,25 @@ export function LogoutConfirmationDialog({
   open,
   onCancel,
   onConfirm,
-  message = 'Are you sure you want to log out of your account?',
+  message,
   confirmStyle = 'filled',
 }: LogoutConfirmationDialogProps) {
+  const t = useAppLocalizations();
   return (
     <Dialog open={open} onClose={onCancel} aria-labelledby="logout-dialog-title">
-      <DialogTitle id="logout-dialog-title">Log Out</DialogTitle>
+      <DialogTitle id="logout-dialog-title">{t.log_out}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
+        <DialogContentText>{message ?? t.logout_question}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t.cancel}</Button>
         {confirmStyle === 'text' ? (
           <Button onClick={onConfirm} sx={{ color: destructiveColors.main }}>
-            Log Out
+            {t.log_out}
           </Button>
         ) : (
           <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: destructiveColors.main, color: 'common.white', '&:hover': { bgcolor: destructiveColors.pressed } }}>
-            Log Out
+            {t.log_out}
           </Button>
         )}
       </DialogActions>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { textSize } from '../core/tenvoraTheme';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
 export interface ProfileHeaderCardProps {
   name: string;
@@ -23,20 +24,15 @@ function present(text: string | null | undefined): text is string {
 /** The profile card on top of a menu: a green gradient with a badge, or a plain card with rows. */
 export function ProfileHeaderCard({ name, email, phoneNumber, badge, onTap, gradientStyle = false }: ProfileHeaderCardProps) {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const green = theme.palette.primary.main;
   const white = theme.palette.common.white;
   if (gradientStyle) {
     const body: ReactNode = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: 'common.white', fontWeight: 700, fontSize: textSize(18) }} noWrap>
-            {name}
-          </Typography>
-          {present(email) && (
-            <Typography sx={{ color: alpha(white, 0.9), fontSize: textSize(13) }} noWrap>
-              {email}
-            </Typography>
-          )}
+          <Typography sx={{ color: 'common.white', fontWeight: 700, fontSize: textSize(18), overflowWrap: 'anywhere' }}>{name}</Typography>
+          {present(email) && <Typography sx={{ color: alpha(white, 0.9), fontSize: textSize(13), overflowWrap: 'anywhere' }}>{email}</Typography>}
           <Box
             component="span"
             sx={{
@@ -84,8 +80,8 @@ export function ProfileHeaderCard({ name, email, phoneNumber, badge, onTap, grad
   return (
     <Card variant="profile" data-testid="profile-header-card" onClick={onTap} sx={{ p: 2.5, textAlign: 'center', cursor: onTap ? 'pointer' : undefined }}>
       <Typography sx={{ fontWeight: 700, fontSize: textSize(22), color: 'text.primary', overflowWrap: 'anywhere' }}>{name}</Typography>
-      {present(email) && row('Email:', email)}
-      {present(phoneNumber) && row('Phone:', phoneNumber)}
+      {present(email) && row(t.card_email_label, email)}
+      {present(phoneNumber) && row(t.card_phone_label, phoneNumber)}
     </Card>
   );
 }

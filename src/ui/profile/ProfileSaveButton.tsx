@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
 export interface ProfileSaveButtonProps {
   busy: boolean;
@@ -9,6 +10,7 @@ export interface ProfileSaveButtonProps {
 
 /** Full width; while busy it is disabled and shows a small ring in place of the label. */
 export function ProfileSaveButton({ busy, onPressed, label }: ProfileSaveButtonProps) {
+  const t = useAppLocalizations();
   return (
     <Button
       variant="contained"
@@ -18,7 +20,7 @@ export function ProfileSaveButton({ busy, onPressed, label }: ProfileSaveButtonP
       aria-label={label}
       sx={{ height: 48, '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.7 } }}
     >
-      {busy ? <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Saving" /> : label}
+      {busy ? <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label={t.saving} /> : label}
     </Button>
   );
 }

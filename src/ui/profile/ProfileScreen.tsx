@@ -42,7 +42,7 @@ export function ProfileScreen({ controller: given }: ProfileScreenProps = {}) {
   const profileStream = useMemo(() => menu.getUserProfileStream(), [menu, uid]);
   const profileState = useLiveStream(profileStream);
   const profile = profileState.status === 'data' ? profileState.value : profileState.status === 'done' ? null : undefined;
-  const card = profileCardFields(profile, user);
+  const card = profileCardFields(profile, user, t.default_user_name);
 
   async function logOut() {
     setLogoutOpen(false);
@@ -62,13 +62,13 @@ export function ProfileScreen({ controller: given }: ProfileScreenProps = {}) {
       >
         <Box sx={{ minHeight: titleBarHeight, display: 'flex', alignItems: 'center', px: 2 }}>
           <Typography component="h1" sx={{ fontSize: textSize(18), fontWeight: 600, color: 'text.titleBar' }}>
-            Menu
+            {t.menu}
           </Typography>
         </Box>
       </Box>
       <SavedDataNotice />
       <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <ProfileHeaderCard name={card.name} email={card.email} phoneNumber={card.phoneNumber} badge="FARMER" />
+        <ProfileHeaderCard name={card.name} email={card.email} phoneNumber={card.phoneNumber} badge={t.badge_farmer} />
         <Box component="nav" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
           <MenuButton
             icon={PersonOutline}
@@ -76,7 +76,7 @@ export function ProfileScreen({ controller: given }: ProfileScreenProps = {}) {
             subtitle={t.translate('edit_your_profile_details')}
             onTap={() => void navigate('/farmer-profile')}
           />
-          <MenuButton icon={HelpOutline} title="FAQ" subtitle="Frequently asked questions about app features" onTap={() => setFaqOpen(true)} />
+          <MenuButton icon={HelpOutline} title={t.faq_title} subtitle={t.faq_menu_sub} onTap={() => setFaqOpen(true)} />
           <MenuButton icon={InfoOutlined} title={t.translate('about_app')} subtitle={t.translate('about_app_sub')} onTap={() => void navigate('/about-app')} />
           <MenuButton
             icon={SettingsOutlined}
@@ -87,7 +87,7 @@ export function ProfileScreen({ controller: given }: ProfileScreenProps = {}) {
           <MenuButton icon={Logout} title={t.translate('logout_title')} subtitle={t.translate('logout_sub')} isDestructive onTap={() => setLogoutOpen(true)} />
         </Box>
       </Box>
-      <Dialog fullScreen open={faqOpen} onClose={() => setFaqOpen(false)} aria-label="FAQ">
+      <Dialog fullScreen open={faqOpen} onClose={() => setFaqOpen(false)} aria-label={t.faq_title}>
         <FAQPage onClose={() => setFaqOpen(false)} />
       </Dialog>
       <LogoutConfirmationDialog open={logoutOpen} onCancel={() => setLogoutOpen(false)} onConfirm={() => void logOut()} />

@@ -29,11 +29,11 @@ export function profilePhone(profile: UserProfile | null | undefined, user: Acco
  * authentication user's (also before the document arrives, or when there is none). A phone-only
  * account's synthetic sign-in address is never shown: its number stands in for it.
  */
-export function profileCardFields(profile: UserProfile | null | undefined, user: AccountNames | null): ProfileCardFields {
+export function profileCardFields(profile: UserProfile | null | undefined, user: AccountNames | null, fallbackName = 'User'): ProfileCardFields {
   const authEmail = shownEmail(user?.email);
   const phone = profilePhone(profile, user);
   return {
-    name: profileName(profile, user) ?? authEmail ?? phone ?? 'User',
+    name: profileName(profile, user) ?? authEmail ?? phone ?? fallbackName,
     email: shownEmail(text(profile?.email)) ?? authEmail,
     phoneNumber: phone,
   };
@@ -42,10 +42,14 @@ export function profileCardFields(profile: UserProfile | null | undefined, user:
 /** Shown when neither the profile nor the account has an address. */
 export const NO_ADMIN_EMAIL = 'No e-mail on file';
 
-/** What the admin menu's card shows: the profile's names, else the account's, else "Admin". */
-export function adminProfileCardFields(profile: UserProfile | null | undefined, user: Pick<AuthUser, 'displayName' | 'email'> | null): { name: string; email: string } {
+/** What the admin menu's card shows: the profile's names, else the account's, else "Admin" (`fallbacks` words them). */
+export function adminProfileCardFields(
+  profile: UserProfile | null | undefined,
+  user: Pick<AuthUser, 'displayName' | 'email'> | null,
+  fallbacks: { name: string; email: string } = { name: 'Admin', email: NO_ADMIN_EMAIL },
+): { name: string; email: string } {
   return {
-    name: text(profile?.username) ?? text(profile?.displayName) ?? text(user?.displayName) ?? 'Admin',
-    email: text(profile?.email) ?? text(user?.email) ?? NO_ADMIN_EMAIL,
+    name: text(profile?.username) ?? text(profile?.displayName) ?? text(user?.displayName) ?? fallbacks.name,
+    email: text(profile?.email) ?? text(user?.email) ?? fallbacks.email,
   };
 }

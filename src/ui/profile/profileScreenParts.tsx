@@ -9,12 +9,14 @@ import { LocationCard } from './LocationCard';
 import { LocationDetectionButtons } from './LocationDetectionButtons';
 import { ProfileTabBar } from './ProfileTabBar';
 import type { useProfileEditor } from './useProfileEditor';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
 /** The password row of both edit tabs: a fixed mask and "Change Password". */
 export function PasswordRow({ onChange }: { onChange: () => void }) {
+  const t = useAppLocalizations();
   return (
     <Box>
-      <Typography sx={{ mb: 0.75, fontSize: textSize(14), fontWeight: 600, color: 'text.primary' }}>Password</Typography>
+      <Typography sx={{ mb: 0.75, fontSize: textSize(14), fontWeight: 600, color: 'text.primary' }}>{t.password}</Typography>
       <Box
         sx={{
           display: 'flex',
@@ -29,11 +31,11 @@ export function PasswordRow({ onChange }: { onChange: () => void }) {
           borderColor: 'border.profile',
         }}
       >
-        <Typography aria-label="Password hidden" sx={{ letterSpacing: 2, color: 'text.primary' }}>
+        <Typography aria-label={t.password_hidden} sx={{ letterSpacing: 2, color: 'text.primary' }}>
           ••••••••
         </Typography>
         <Button variant="text" onClick={onChange}>
-          Change Password
+          {t.change_password}
         </Button>
       </Box>
     </Box>
@@ -49,10 +51,11 @@ export interface LocationTabProps {
 
 /** The "Location" tab of both edit screens. */
 export function LocationTab({ location, detecting, onDetect, onSave }: LocationTabProps) {
+  const t = useAppLocalizations();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h2" sx={{ fontSize: textSize(17), fontWeight: 700, color: 'text.primary' }}>
-        Location Settings
+        {t.location_settings}
       </Typography>
       <LocationCard location={location} />
       <LocationDetectionButtons detecting={detecting} onDetect={onDetect} onSave={onSave} hasLocation={location !== null} />
@@ -60,7 +63,6 @@ export function LocationTab({ location, detecting, onDetect, onSave }: LocationT
   );
 }
 
-export const profileTabLabels = ['Edit Profile', 'Location'] as const;
 
 export interface ProfileEditTabsProps {
   editor: ReturnType<typeof useProfileEditor>;
@@ -70,19 +72,20 @@ export interface ProfileEditTabsProps {
 
 /** The body of both edit screens: the tab bar, a spinner until the tab is known, then the chosen tab. */
 export function ProfileEditTabs({ editor, details }: ProfileEditTabsProps) {
+  const t = useAppLocalizations();
   return (
     <Box sx={{ p: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <ProfileTabBar controller={editor.tab} labels={profileTabLabels} onTap={editor.selectTab} />
+      <ProfileTabBar controller={editor.tab} labels={[t.edit_profile_tab, t.location_tab]} onTap={editor.selectTab} />
       {!editor.tab ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
           <CircularProgress />
         </Box>
       ) : editor.tab.index === 0 ? (
-        <Box role="tabpanel" aria-label="Edit Profile" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box role="tabpanel" aria-label={t.edit_profile_tab} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {details}
         </Box>
       ) : (
-        <Box role="tabpanel" aria-label="Location">
+        <Box role="tabpanel" aria-label={t.location_tab}>
           <LocationTab
             location={editor.location}
             detecting={editor.detecting}

@@ -7,7 +7,9 @@ import { LoginController } from '../auth/loginController';
 import { shownEmail, signInPhone } from '../auth/phoneEmailDomain';
 import { DialogHelper } from '../core/DialogHelper';
 import { useErrorHandler, type ScreenNotifications } from '../core/errorHandler';
-import { errorText, type ProfileController } from './profileController';
+import type { Texts } from '../../localization/appLocalizations';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { errorText, noUserLoggedInMessage, profileNotSavedText, profileUpdateErrorPrefix, type ProfileController } from './profileController';
 import type { ProfileTabController } from './ProfileTabBar';
 
 export interface ProfileFormValues {
@@ -40,22 +42,25 @@ export function storedLocation(profile: UserProfile | null): LocationData | null
   }
 }
 
-export interface ProfileEditorTexts {
-  locationDetected: string;
-  locationSaved: string;
+/**
+ * What a profile save's failure says, in the app's language: the controller words its own
+ * failures ("No user logged in", "Error updating profile: " and the reason).
+ */
+export function profileSaveMessage(t: Texts, message: string): string {
+  if (message === noUserLoggedInMessage) return t.translate('no_user_signed_in');
+  if (message.startsWith(profileUpdateErrorPrefix)) {
+    const reason = message.slice(profileUpdateErrorPrefix.length);
+    return t.format('profile_update_failed', { error: reason === profileNotSavedText ? t.translate('profile_not_saved') : reason });
+  }
+  return message;
 }
-
-export const passwordResetSentMessage = 'Password reset email sent. Check your inbox.';
-export const passwordResetErrorPrefix = 'Error sending reset email: ';
-export const passwordResetRefusedText = 'Failed to send password reset email';
-export const locationSaveErrorPrefix = 'Error saving location: ';
-export const locationNotSavedText = 'The location could not be saved';
 
 /**
  * The state both profile edit screens share: the form, the tab, the location and its detection.
  * Nothing changes or shows once the screen has closed.
  */
-export function useProfileEditor(controller: ProfileController, options: { adminLoad: boolean; texts: ProfileEditorTexts }) {
+export function useProfileEditor(controller: ProfileController, options: { adminLoad: boolean }) {
+  const t = useAppLocalizations();
   const notify: ScreenNotifications = useErrorHandler();
   const mounted = useRef(true);
   const [user, setUser] = useState<AuthUser | null>(() => controller.currentUser);
@@ -101,7 +106,7 @@ export function useProfileEditor(controller: ProfileController, options: { admin
       if (!mounted.current) return;
       if (result.success && result.location) {
         setLocation(result.location);
-        notify.showSuccess(options.texts.locationDetected);
+        notify.showSuccess(t.location_detected_successfully);
       } else if (result.serviceDisabled) {
         setDetecting(false);
         void DialogHelper.showEnableLocationDialog();
@@ -109,8 +114,8 @@ export function useProfileEditor(controller: ProfileController, options: { admin
         setDetecting(false);
         void DialogHelper.showLocationPermissionDialog();
       } else if (result.message) {
-        if (result.message.includes('Could not detect')) notify.showWarning(result.message);
-        else notify.showError(result.message);
+        if (result.message.includes('Could not detect')) notify.showWarning(t.unable_to_detect_location);
+        else notify.showError(t.format('location_error', { error: result.message.replace(/^Error detecting location: /, '') }));
       }
     } finally {
       if (mounted.current) setDetecting(false);
@@ -122,17 +127,17 @@ export function useProfileEditor(controller: ProfileController, options: { admin
     try {
       const saved = await controller.updateLocation(location);
       // A refused write must not read as saved.
-      if (saved) notify.showSuccess(options.texts.locationSaved);
-      else notify.showError(locationSaveErrorPrefix + locationNotSavedText);
+      if (saved) notify.showSuccess(t.location_saved_successfully);
+      else notify.showError(t.format('location_save_failed', { error: t.location_not_saved }));
     } catch (error) {
-      notify.showError(locationSaveErrorPrefix + errorText(error));
+      notify.showError(t.format('location_save_failed', { error: errorText(error) }));
     }
   }
 
   async function changePassword(requireEmail: boolean) {
     const current = controller.currentUser;
     if (requireEmail && (!current || !current.email)) {
-      notify.showError('No email address found');
+      notify.showError(t.no_email_found);
       return;
     }
     // A phone-only account reads no mail: its code comes by SMS, typed into the reset dialog here.
@@ -142,19 +147,19 @@ export function useProfileEditor(controller: ProfileController, options: { admin
       const sent = await resetter.current.sendPasswordReset(phone).catch(() => false);
       if (!mounted.current) return;
       if (sent) {
-        notify.showSuccess(`A 6-digit reset code was sent by SMS to ${phone}.`);
+        notify.showSuccess(t.format('reset_code_sent_sms', { phone }));
         setPhoneReset({ controller: resetter.current, phone });
       } else {
-        notify.showError(passwordResetErrorPrefix + passwordResetRefusedText);
+        notify.showError(t.format('reset_email_failed', { error: t.reset_email_refused }));
       }
       return;
     }
     try {
       const sent = await controller.sendPasswordResetEmail(current?.email ?? '');
-      if (sent) notify.showSuccess(passwordResetSentMessage);
-      else notify.showError(passwordResetErrorPrefix + passwordResetRefusedText);
+      if (sent) notify.showSuccess(t.reset_email_sent);
+      else notify.showError(t.format('reset_email_failed', { error: t.reset_email_refused }));
     } catch (error) {
-      notify.showError(passwordResetErrorPrefix + errorText(error));
+      notify.showError(t.format('reset_email_failed', { error: errorText(error) }));
     }
   }
 

@@ -38,7 +38,7 @@ export function FarmerHeader({ title, onBack, showBack = false }: FarmerHeaderPr
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: textSize(20), fontWeight: 700, color: 'text.titleBar' }}>
+        <Typography component="h1" sx={{ flex: 1, minWidth: 0, py: 1, fontSize: textSize(20), fontWeight: 700, color: 'text.titleBar', overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
       </Box>

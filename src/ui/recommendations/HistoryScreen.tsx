@@ -85,10 +85,10 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
       >
         <Avatar sx={{ bgcolor: theme.palette.primary.main, color: 'common.white', fontWeight: 700, width: textSize(44), height: textSize(44), fontSize: textSize(16) }}>{_initialsFrom(displayName ?? shownEmail(user?.email))}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap data-testid="profile-name" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary' }}>
+          <Typography data-testid="profile-name" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary', overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
-          <Typography noWrap sx={{ fontSize: textSize(13), color: 'text.secondary' }}>
+          <Typography sx={{ fontSize: textSize(13), color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {email ?? ''}
           </Typography>
         </Box>
@@ -260,7 +260,7 @@ export function HistoryScreen() {
       <FarmerHeader title={t.translate('history')} />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ProfileCard controller={profile} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
           <Typography id="history-period-label" sx={{ fontSize: textSize(14), color: 'text.primary' }}>
             {t.period}{' '}
           </Typography>
@@ -269,7 +269,8 @@ export function HistoryScreen() {
             value={period}
             onChange={(event) => setPeriod(event.target.value)}
             labelId="history-period-label"
-            sx={{ flex: 1, minWidth: 0, maxWidth: 280 }}
+            // The chosen period wraps in large type rather than ending in an ellipsis.
+            sx={{ flex: '1 1 10rem', minWidth: 0, maxWidth: 280, '& .MuiSelect-select': { whiteSpace: 'normal' } }}
           >
             {HISTORY_PERIODS.map((key) => (
               <MenuItem key={key} value={key}>

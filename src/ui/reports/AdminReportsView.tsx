@@ -17,7 +17,9 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import GrassOutlined from '@mui/icons-material/GrassOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import TimelineOutlined from '@mui/icons-material/TimelineOutlined';
-import { ADMIN_REPORT_TYPES, reportTitle, type AdminReportType } from '../../domain/models/reports';
+import { ADMIN_REPORT_TYPES, type AdminReportType } from '../../domain/models/reports';
+import type { AppTextKey } from '../../localization/appTextKeys';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { formatReportDate } from '../../domain/models/reportDates';
 import { createReportRepository } from '../../data/repositories/reportRepository';
 import type { ReportProgress } from '../../data/services/reportService';
@@ -28,6 +30,9 @@ import { useNotifier } from '../core/useNotifier';
 import { canGoBack } from '../core/navigation';
 import { AdminReportsController, FIRST_REPORT_DATE, QUICK_RANGE_DAYS } from './adminReportsController';
 import { ReportPreview } from './reportPreview';
+import { reportTypeTitle } from './reportTexts';
+
+const QUICK_RANGE_LABELS: Readonly<Record<(typeof QUICK_RANGE_DAYS)[number], AppTextKey>> = { 7: 'period_7d', 30: 'period_30d', 90: 'period_90d' };
 
 const CustomRangeDialog = lazy(() => import('./CustomRangeDialog').then((m) => ({ default: m.CustomRangeDialog })));
 
@@ -45,9 +50,10 @@ export interface AdminReportsViewProps {
 
 /** "/admin-reports": pick a report and a range, generate and preview it, export it as a PDF to share. */
 export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
+  const t = useAppLocalizations();
   const navigate = useNavigate();
   const notify = useErrorHandler();
-  const [controller] = useState(() => given ?? new AdminReportsController({ repository: createReportRepository(), share: DocumentExport.share, notify }));
+  const [controller] = useState(() => given ?? new AdminReportsController({ repository: createReportRepository(), share: DocumentExport.share, notify, texts: t }));
   useEffect(() => () => controller.dispose(), [controller]);
   useNotifier(controller);
   const tableAllowed = useMediaQuery('(min-width:700px)', { noSsr: true });
@@ -56,27 +62,27 @@ export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <UniversalHeader title="Reports" showBackButton onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin-menu'))} />
+      <UniversalHeader title={t.reports} showBackButton onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin-menu'))} />
       <Stack spacing={2} sx={{ flex: 1, p: 2, width: '100%', maxWidth: 1100, mx: 'auto' }}>
         <Card sx={{ p: 2 }}>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-            Admin Reports
+            {t.admin_reports}
           </Typography>
-          <Typography color="text.secondary">Generate operational summaries and export PDF for sharing.</Typography>
+          <Typography color="text.secondary">{t.admin_reports_intro}</Typography>
         </Card>
 
         <Card sx={{ p: 2 }}>
           <Stack spacing={2}>
             <Box>
-              <Typography sx={{ fontSize: 17, fontWeight: 700 }}>Report Builder</Typography>
+              <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{t.report_builder}</Typography>
               <Typography variant="body2" color="text.secondary">
-                Pick a report type, choose a date range, then generate.
+                {t.report_builder_intro}
               </Typography>
             </Box>
 
             <Box>
               <Typography sx={{ fontWeight: 600, mb: 1 }} id="report-type-label">
-                Report Type
+                {t.report_type}
               </Typography>
               <Stack spacing={1} role="radiogroup" aria-labelledby="report-type-label">
                 {ADMIN_REPORT_TYPES.map((type) => (
@@ -86,7 +92,7 @@ export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
             </Box>
 
             <Box>
-              <Typography sx={{ fontWeight: 600, mb: 1 }}>Date Range</Typography>
+              <Typography sx={{ fontWeight: 600, mb: 1 }}>{t.date_range}</Typography>
               <Stack direction="row" spacing={1}>
                 {QUICK_RANGE_DAYS.map((days) => {
                   const selected = days === c.selectedQuickDays;
@@ -99,7 +105,7 @@ export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
                       onClick={() => c.applyQuickRange(days)}
                       sx={{ flex: 1, minWidth: 0 }}
                     >
-                      {`${days}D`}
+                      {t.translate(QUICK_RANGE_LABELS[days])}
                     </Button>
                   );
                 })}
@@ -108,23 +114,24 @@ export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
                 <CalendarMonthOutlined sx={{ color: 'text.secondary' }} />
                 <Typography sx={{ flex: 1, minWidth: 0 }} data-testid="report-range">
                   {/* a date breaks at its hyphens otherwise, at 360 px with a large font */}
-                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{formatReportDate(c.start)}</Box> to{' '}
+                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{formatReportDate(c.start)}</Box>
+                  {` ${t.range_to} `}
                   <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{formatReportDate(c.end)}</Box>
                 </Typography>
                 <Button variant="text" onClick={() => setCustomOpen(true)}>
-                  Custom
+                  {t.custom_range}
                 </Button>
               </Stack>
             </Box>
 
             <Button variant="contained" size="large" fullWidth disabled={c.generating} onClick={() => void c.generate()}>
-              Generate
+              {t.generate}
             </Button>
             <Box>
               <Button variant="outlined" size="large" fullWidth disabled={!c.canExport} onClick={() => void c.exportPdf()}>
-                {c.exporting ? 'Exporting...' : 'Export PDF'}
+                {c.exporting ? t.exporting : t.export_pdf}
               </Button>
-              {c.exporting && <ProgressLine progress={c.exportProgress} label="Writing PDF" />}
+              {c.exporting && <ProgressLine progress={c.exportProgress} label={t.writing_pdf} />}
             </Box>
           </Stack>
         </Card>
@@ -153,6 +160,7 @@ export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
 }
 
 function TypeTile({ type, selected, onSelect }: { type: AdminReportType; selected: boolean; onSelect(): void }) {
+  const t = useAppLocalizations();
   const Icon = TYPE_ICONS[type];
   return (
     <ButtonBase
@@ -174,7 +182,7 @@ function TypeTile({ type, selected, onSelect }: { type: AdminReportType; selecte
     >
       <Icon sx={{ color: selected ? 'text.greenIcon' : 'text.secondary' }} />
       <Typography sx={{ flex: 1, minWidth: 0, fontWeight: selected ? 700 : 500, color: selected ? 'text.green' : 'text.primary' }}>
-        {reportTitle(type)}
+        {reportTypeTitle(t, type)}
       </Typography>
       {selected && <CheckCircle sx={{ color: 'text.greenIcon' }} aria-hidden />}
     </ButtonBase>
@@ -198,14 +206,15 @@ function ProgressLine({ progress, label }: { progress: ReportProgress | null; la
 function PreviewArea({ controller: c, tableAllowed }: { controller: AdminReportsController; tableAllowed: boolean }) {
   // One function for the screen's life, so the preview is not drawn again for its sake.
   const onCardViewChanged = useCallback((cardView: boolean) => c.setCardView(cardView), [c]);
+  const t = useAppLocalizations();
   if (c.generating) {
     return (
       <Card sx={{ p: 3 }} data-testid="report-generating">
         <Stack spacing={1.5} sx={{ alignItems: 'center' }}>
-          <CircularProgress aria-label="Generating report" />
-          <Typography>Generating report...</Typography>
+          <CircularProgress aria-label={t.generating_report} />
+          <Typography>{t.generating_report_ellipsis}</Typography>
         </Stack>
-        {c.generateProgress?.fraction != null && <ProgressLine progress={c.generateProgress} label="Reading records" />}
+        {c.generateProgress?.fraction != null && <ProgressLine progress={c.generateProgress} label={t.reading_records} />}
       </Card>
     );
   }
@@ -222,9 +231,9 @@ function PreviewArea({ controller: c, tableAllowed }: { controller: AdminReports
   if (c.result === null) {
     return (
       <Card sx={{ p: 3, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 700 }}>No report generated yet.</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{t.no_report_yet}</Typography>
         <Typography variant="body2" color="text.secondary">
-          Choose your filters and tap Generate to preview report data.
+          {t.no_report_yet_hint}
         </Typography>
       </Card>
     );

@@ -12,6 +12,31 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/tl-ph';
+import type { Texts } from '../../localization/appLocalizations';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+
+/** The pickers' own words (MUI X has no Filipino ones), from the app's texts. */
+function pickerTexts(t: Texts) {
+  return {
+    previousMonth: t.translate('picker_previous_month'),
+    nextMonth: t.translate('picker_next_month'),
+    openPreviousView: t.translate('picker_previous_view'),
+    openNextView: t.translate('picker_next_view'),
+    calendarViewSwitchingButtonAriaLabel: (view: string) => t.translate(view === 'year' ? 'picker_to_calendar_view' : 'picker_to_year_view'),
+    cancelButtonLabel: t.translate('cancel'),
+    clearButtonLabel: t.translate('picker_clear'),
+    okButtonLabel: t.translate('ok'),
+    todayButtonLabel: t.translate('today'),
+    datePickerToolbarTitle: t.translate('picker_select_date'),
+    openDatePickerDialogue: (formatted: string | null) => (formatted ? t.format('picker_choose_date_selected', { date: formatted }) : t.translate('picker_choose_date')),
+    fieldClearLabel: t.translate('picker_clear'),
+    dateTableLabel: t.translate('picker_date_table'),
+    year: t.translate('picker_year'),
+    month: t.translate('picker_month'),
+    day: t.translate('picker_day'),
+  };
+}
 
 export interface CustomRangeDialogProps {
   open: boolean;
@@ -25,6 +50,7 @@ export interface CustomRangeDialogProps {
 }
 
 export function CustomRangeDialog({ open, start, end, firstDate, lastDate, onCancel, onApply }: CustomRangeDialogProps) {
+  const t = useAppLocalizations();
   const min = dayjs(firstDate).startOf('day');
   const max = dayjs(lastDate).endOf('day');
   const clamp = (d: Dayjs) => (d.isBefore(min) ? min : d.isAfter(max) ? max : d);
@@ -33,14 +59,15 @@ export function CustomRangeDialog({ open, start, end, firstDate, lastDate, onCan
   const valid = from !== null && to !== null && from.isValid() && to.isValid() && !from.isAfter(to, 'day') && !from.isBefore(min, 'day') && !to.isAfter(max, 'day');
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs}>
+    // Month and day names of the calendar in the app's language.
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={t.dateLanguage === 'fil' ? 'tl-ph' : 'en'} localeText={pickerTexts(t)}>
       <Dialog open={open} onClose={onCancel} fullWidth maxWidth="xs" aria-labelledby="custom-range-title">
-        <DialogTitle id="custom-range-title">Custom Range</DialogTitle>
+        <DialogTitle id="custom-range-title">{t.custom_range_title}</DialogTitle>
         <DialogContent>
-          <DialogContentText>The report covers whole days, from the start date to the end date.</DialogContentText>
+          <DialogContentText>{t.custom_range_intro}</DialogContentText>
           <Stack spacing={2} sx={{ pt: 2 }}>
             <DatePicker
-              label="Start date"
+              label={t.start_date}
               format="YYYY-MM-DD"
               value={from}
               onChange={setFrom}
@@ -49,7 +76,7 @@ export function CustomRangeDialog({ open, start, end, firstDate, lastDate, onCan
               slotProps={{ textField: { fullWidth: true } }}
             />
             <DatePicker
-              label="End date"
+              label={t.end_date}
               format="YYYY-MM-DD"
               value={to}
               onChange={setTo}
@@ -60,9 +87,9 @@ export function CustomRangeDialog({ open, start, end, firstDate, lastDate, onCan
           </Stack>
         </DialogContent>
         <DialogActions>
-          <Button onClick={onCancel}>Cancel</Button>
+          <Button onClick={onCancel}>{t.cancel}</Button>
           <Button variant="contained" disabled={!valid} onClick={() => valid && onApply(from.toDate(), to.toDate())}>
-            Apply
+            {t.apply}
           </Button>
         </DialogActions>
       </Dialog>

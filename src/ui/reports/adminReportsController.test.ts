@@ -4,7 +4,10 @@ import { EXPORT_PDF_FAILED, ReportRepository } from '../../data/repositories/rep
 import { startRealStore, type RealStoreServer } from '../../data/services/realStoreForTests';
 import { ReportService, type ReportAnalytics } from '../../data/services/reportService';
 import { Timestamp, doc, type DocumentStore } from '../../platform/backend';
-import { AdminReportsController, EXPORT_SUCCESS_MESSAGE, type ShareOptions } from './adminReportsController';
+import { englishLocalizations } from '../../localization/appLocalizations';
+import { AdminReportsController, type ShareOptions } from './adminReportsController';
+
+const EXPORT_SUCCESS_MESSAGE = englishLocalizations.report_exported;
 
 const now = new Date(2025, 2, 15, 14, 5, 9);
 const DAY = 24 * 60 * 60 * 1000;

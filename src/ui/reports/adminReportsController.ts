@@ -4,12 +4,13 @@ import { formatReportDate } from '../../domain/models/reportDates';
 import { EXPORT_PDF_FAILED, GENERATE_REPORT_FAILED, ReportRepositoryException, type ReportRepository } from '../../data/repositories/reportRepository';
 import type { ReportProgress } from '../../data/services/reportService';
 import { ChangeNotifier } from '../../utils/changeNotifier';
+import { englishLocalizations, type Texts } from '../../localization/appLocalizations';
+import { reportTypeTitle } from './reportTexts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const QUICK_RANGE_DAYS = [7, 30, 90] as const;
 /** The custom range picker's first date. */
 export const FIRST_REPORT_DATE = new Date(2020, 0, 1);
-export const EXPORT_SUCCESS_MESSAGE = 'PDF exported. Select Google Drive in share options to save it.';
 
 export interface ShareOptions {
   subject: string;
@@ -22,6 +23,15 @@ export interface AdminReportsDeps {
   share: (path: string, options: ShareOptions) => Promise<void>;
   notify: { showSuccess(message: string): void; showError(message: string): void };
   now?: () => Date;
+  /** The words of its messages and of the share sheet; English unless given. */
+  texts?: Texts;
+}
+
+/** A generation's or an export's failure, in the words of the screen. */
+export function reportFailureText(t: Texts, message: string): string {
+  if (message === GENERATE_REPORT_FAILED) return t.translate('report_generate_failed');
+  if (message === EXPORT_PDF_FAILED) return t.translate('report_export_failed');
+  return message;
 }
 
 function startOfDay(date: Date): Date {
@@ -33,10 +43,10 @@ function endOfDay(date: Date): Date {
 }
 
 /** The share sheet's subject and text for an exported report. */
-export function shareOptionsFor(result: AdminReportResult): ShareOptions {
+export function shareOptionsFor(result: AdminReportResult, t: Texts = englishLocalizations): ShareOptions {
   return {
-    subject: `Tenvora ${result.title} PDF Report`,
-    text: `Exported PDF report for ${formatReportDate(result.startDate)} to ${formatReportDate(result.endDate)}. Choose Google Drive to save.`,
+    subject: t.format('report_share_subject', { title: reportTypeTitle(t, result.type) }),
+    text: t.format('report_share_text', { start: formatReportDate(result.startDate), end: formatReportDate(result.endDate) }),
   };
 }
 
@@ -63,6 +73,10 @@ export class AdminReportsController extends ChangeNotifier {
   /** How far the running generation has come (its reading), and the running export (its writing). */
   generateProgress: ReportProgress | null = null;
   exportProgress: ReportProgress | null = null;
+
+  private get texts(): Texts {
+    return this.deps.texts ?? englishLocalizations;
+  }
 
   constructor(deps: AdminReportsDeps) {
     super();
@@ -127,7 +141,7 @@ export class AdminReportsController extends ChangeNotifier {
       const result = await this.deps.repository.generateReport(this.selectedType, this.start, this.end, this.onGenerateProgress);
       if (!this.isDisposed) this.result = result;
     } catch (error) {
-      this.error = error instanceof ReportRepositoryException ? error.message : GENERATE_REPORT_FAILED;
+      this.error = reportFailureText(this.texts, error instanceof ReportRepositoryException ? error.message : GENERATE_REPORT_FAILED);
     } finally {
       if (!this.isDisposed) {
         this.generating = false;
@@ -146,10 +160,10 @@ export class AdminReportsController extends ChangeNotifier {
     try {
       const path = await this.deps.repository.exportPdf(result, this.onExportProgress);
       if (this.isDisposed) return;
-      await this.deps.share(path, shareOptionsFor(result));
-      if (!this.isDisposed) this.deps.notify.showSuccess(EXPORT_SUCCESS_MESSAGE);
+      await this.deps.share(path, shareOptionsFor(result, this.texts));
+      if (!this.isDisposed) this.deps.notify.showSuccess(this.texts.translate('report_exported'));
     } catch (error) {
-      if (!this.isDisposed) this.deps.notify.showError(error instanceof ReportRepositoryException ? error.message : EXPORT_PDF_FAILED);
+      if (!this.isDisposed) this.deps.notify.showError(reportFailureText(this.texts, error instanceof ReportRepositoryException ? error.message : EXPORT_PDF_FAILED));
     } finally {
       if (!this.isDisposed) {
         this.exporting = false;

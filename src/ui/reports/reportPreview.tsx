@@ -14,8 +14,9 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { AdminReportResult, ReportColumn, ReportRow } from '../../domain/models/reports';
-import { NO_RECORDS_TEXT, cellText } from '../../domain/models/reportShaping';
-import { formatDate } from '../../utils/dateFormat';
+import { cellText } from '../../domain/models/reportShaping';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { reportTypeTitle, reportWord } from './reportTexts';
 
 /** Rows drawn at first and added with each "Show more": a long report never blocks the screen. */
 export const PREVIEW_ROWS_STEP = 100;
@@ -34,22 +35,23 @@ export interface ReportPreviewProps {
  * an export's progress, and a hundred cards each time would keep the page busy throughout.
  */
 export const ReportPreview = memo(function ReportPreview({ result, cardView, tableAllowed, onCardViewChanged }: ReportPreviewProps) {
+  const t = useAppLocalizations();
   const showCards = cardView || !tableAllowed;
   return (
     <Stack spacing={2} data-testid="report-preview">
       <Box>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-          {result.title}
+          {reportTypeTitle(t, result.type)}
         </Typography>
         <Typography variant="body2" color="text.secondary">
-          {'Generated: ' + formatDate(result.generatedAt, 'yyyy-MM-dd HH:mm')}
+          {t.format('report_generated_at', { time: t.formatDate(result.generatedAt, 'yyyy-MM-dd HH:mm') })}
         </Typography>
       </Box>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-        <Typography sx={{ fontWeight: 600, mr: 0.5 }}>View</Typography>
-        <Chip label="Cards" color={showCards ? 'primary' : 'default'} variant={showCards ? 'filled' : 'outlined'} onClick={() => onCardViewChanged(true)} aria-pressed={showCards} />
+        <Typography sx={{ fontWeight: 600, mr: 0.5 }}>{t.report_view}</Typography>
+        <Chip label={t.report_cards} color={showCards ? 'primary' : 'default'} variant={showCards ? 'filled' : 'outlined'} onClick={() => onCardViewChanged(true)} aria-pressed={showCards} />
         <Chip
-          label="Table"
+          label={t.report_table}
           color={!showCards ? 'primary' : 'default'}
           variant={!showCards ? 'filled' : 'outlined'}
           onClick={() => onCardViewChanged(false)}
@@ -60,7 +62,7 @@ export const ReportPreview = memo(function ReportPreview({ result, cardView, tab
       {result.summary.size > 0 && <SummaryGrid summary={result.summary} />}
       {result.rows.length === 0 ? (
         <Typography align="center" color="text.secondary" sx={{ py: 3 }}>
-          {NO_RECORDS_TEXT}
+          {t.report_no_records}
         </Typography>
       ) : (
         // A new result starts again from the first rows.
@@ -72,6 +74,7 @@ export const ReportPreview = memo(function ReportPreview({ result, cardView, tab
 
 /** One card per figure: 3 columns where the area is wider than 760 pixels, 2 above 500, else 1. */
 function SummaryGrid({ summary }: { summary: ReadonlyMap<string, string> }) {
+  const t = useAppLocalizations();
   return (
     <Box sx={{ containerType: 'inline-size' }}>
       <Box
@@ -87,10 +90,10 @@ function SummaryGrid({ summary }: { summary: ReadonlyMap<string, string> }) {
         {[...summary].map(([name, value]) => (
           <Card key={name} sx={{ p: 1.5 }} data-testid="report-summary-card">
             <Typography variant="body2" color="text.secondary">
-              {name}
+              {reportWord(t, name)}
             </Typography>
-            <Typography noWrap title={value} sx={{ fontWeight: 700, fontSize: 18 }}>
-              {value}
+            <Typography noWrap title={reportWord(t, value)} sx={{ fontWeight: 700, fontSize: 18 }}>
+              {reportWord(t, value)}
             </Typography>
           </Card>
         ))}
@@ -100,6 +103,7 @@ function SummaryGrid({ summary }: { summary: ReadonlyMap<string, string> }) {
 }
 
 function ReportRows({ columns, rows, asCards }: { columns: readonly ReportColumn[]; rows: readonly ReportRow[]; asCards: boolean }) {
+  const t = useAppLocalizations();
   const [shown, setShown] = useState(PREVIEW_ROWS_STEP);
   const visible = rows.slice(0, shown);
   return (
@@ -107,9 +111,11 @@ function ReportRows({ columns, rows, asCards }: { columns: readonly ReportColumn
       {asCards ? <RowCards columns={columns} rows={visible} /> : <RowTable columns={columns} rows={visible} />}
       {rows.length > shown && (
         <Stack spacing={1} sx={{ alignItems: 'center' }}>
-          <Typography variant="body2" color="text.secondary">{`Showing ${shown.toLocaleString('en-US')} of ${rows.length.toLocaleString('en-US')} rows`}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {t.format('report_showing_rows', { shown: shown.toLocaleString('en-US'), total: rows.length.toLocaleString('en-US') })}
+          </Typography>
           <Button variant="text" onClick={() => setShown((n) => n + PREVIEW_ROWS_STEP)}>
-            Show more
+            {t.report_show_more}
           </Button>
         </Stack>
       )}
@@ -118,20 +124,21 @@ function ReportRows({ columns, rows, asCards }: { columns: readonly ReportColumn
 }
 
 function RowCards({ columns, rows }: { columns: readonly ReportColumn[]; rows: readonly ReportRow[] }) {
+  const t = useAppLocalizations();
   const [first, ...rest] = columns;
   return (
     <Stack spacing={1.5} data-testid="report-row-cards">
       {rows.map((row, i) => (
         <Card key={i} sx={{ p: 1.5 }} data-testid="report-row-card">
-          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{first && Object.hasOwn(row, first.key) ? row[first.key] : '-'}</Typography>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{first && Object.hasOwn(row, first.key) ? reportWord(t, row[first.key]) : '-'}</Typography>
           {rest.map((column) => (
             <Box key={column.key} sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
               {/* A fixed label column: at most 7.5rem, less on a narrow phone at a large font. */}
               <Typography variant="body2" color="text.secondary" sx={{ flex: '0 0 auto', width: '40%', maxWidth: '7.5rem' }}>
-                {column.label}
+                {reportWord(t, column.label)}
               </Typography>
               <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
-                {cellText(row, column.key)}
+                {reportWord(t, cellText(row, column.key))}
               </Typography>
             </Box>
           ))}
@@ -142,6 +149,7 @@ function RowCards({ columns, rows }: { columns: readonly ReportColumn[]; rows: r
 }
 
 function RowTable({ columns, rows }: { columns: readonly ReportColumn[]; rows: readonly ReportRow[] }) {
+  const t = useAppLocalizations();
   return (
     <Card sx={{ p: 0 }}>
       <TableContainer sx={{ overflowX: 'auto' }}>
@@ -150,7 +158,7 @@ function RowTable({ columns, rows }: { columns: readonly ReportColumn[]; rows: r
             <TableRow sx={{ bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12) }}>
               {columns.map((column) => (
                 <TableCell key={column.key} sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-                  {column.label}
+                  {reportWord(t, column.label)}
                 </TableCell>
               ))}
             </TableRow>
@@ -160,7 +168,7 @@ function RowTable({ columns, rows }: { columns: readonly ReportColumn[]; rows: r
               <TableRow key={i} sx={{ '&:nth-of-type(even)': { bgcolor: 'action.hover' } }}>
                 {columns.map((column) => (
                   <TableCell key={column.key} sx={{ whiteSpace: 'nowrap' }}>
-                    {cellText(row, column.key)}
+                    {reportWord(t, cellText(row, column.key))}
                   </TableCell>
                 ))}
               </TableRow>

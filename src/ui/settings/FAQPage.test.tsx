@@ -4,7 +4,10 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { FAQPage } from './FAQPage';
-import { faqItems } from './faqItems';
+import { englishLocalizations as en } from '../../localization/appLocalizations';
+import { faqItems as keys } from './faqItems';
+
+const faqItems = keys.map(({ question, answer }) => ({ question: en.translate(question), answer: en.translate(answer) }));
 
 afterEach(cleanup);
 

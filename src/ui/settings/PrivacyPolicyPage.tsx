@@ -1,7 +1,9 @@
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { LegalPage } from './LegalPage';
 import { privacyLastUpdated, privacyPolicySections } from './legalTexts';
 
 /** "/privacy-policy". */
 export function PrivacyPolicyPage({ onClose }: { onClose?: () => void } = {}) {
-  return <LegalPage title="Privacy Policy" lastUpdated={privacyLastUpdated} sections={privacyPolicySections} onClose={onClose} />;
+  const t = useAppLocalizations();
+  return <LegalPage title={t.privacy_title} lastUpdated={privacyLastUpdated} sections={privacyPolicySections} onClose={onClose} />;
 }

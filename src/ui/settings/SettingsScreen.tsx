@@ -10,6 +10,7 @@ import { UniversalHeader } from '../core/UniversalHeader';
 import { useNotifier } from '../core/useNotifier';
 import { getThemeNotifier } from '../core/themeNotifier';
 import { englishLocale, filipinoLocale, getLocaleNotifier } from '../core/localeNotifier';
+import { switchLanguage } from '../core/appTexts';
 import { textSize } from '../core/tenvoraTheme';
 import { canGoBack } from '../core/navigation';
 import { fontSizeLabel } from './fontScaleSteps';
@@ -54,7 +55,8 @@ export function SettingsScreen({ onClose }: { onClose?: () => void } = {}) {
 
   const choose = (locale: AppLocale) => {
     if (language === locale.languageCode) return;
-    void localeNotifier.setLocale(locale);
+    // Every text of the new language first, so no screen shows one of its keys.
+    void switchLanguage(locale);
   };
 
   return (

@@ -1,7 +1,9 @@
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { LegalPage } from './LegalPage';
 import { termsLastUpdated, termsOfServiceSections } from './legalTexts';
 
 /** "/terms-of-service". */
 export function TermsOfServicePage({ onClose }: { onClose?: () => void } = {}) {
-  return <LegalPage title="Terms of Service" lastUpdated={termsLastUpdated} sections={termsOfServiceSections} onClose={onClose} />;
+  const t = useAppLocalizations();
+  return <LegalPage title={t.terms_title} lastUpdated={termsLastUpdated} sections={termsOfServiceSections} onClose={onClose} />;
 }

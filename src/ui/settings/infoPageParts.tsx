@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigate } from 'react-router';
+import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { textSize } from '../core/tenvoraTheme';
 
 /** Closes an information page: the caller's close, else back, else the landing screen. */
@@ -24,6 +25,7 @@ export function useInfoPageClose(onClose?: () => void): () => void {
 
 /** The title bar of the information pages; `green` paints it in the brand colour. */
 export function InfoTitleBar({ title, onBack, green = false }: { title: string; onBack: () => void; green?: boolean }) {
+  const t = useAppLocalizations();
   return (
     <AppBar
       position="sticky"
@@ -34,12 +36,12 @@ export function InfoTitleBar({ title, onBack, green = false }: { title: string; 
       }}
     >
       <Toolbar sx={{ gap: 1, px: 1 }}>
-        <Tooltip title="Back">
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'inherit' }}>
+        <Tooltip title={t.back}>
+          <IconButton aria-label={t.back} onClick={onBack} sx={{ color: 'inherit' }}>
             <ArrowBack />
           </IconButton>
         </Tooltip>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: textSize(18), fontWeight: 600 }}>
+        <Typography component="h1" sx={{ flex: 1, fontSize: textSize(18), fontWeight: 600, overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
       </Toolbar>

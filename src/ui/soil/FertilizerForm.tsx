@@ -397,8 +397,8 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
               <ArrowBack />
             </IconButton>
           </Tooltip>
-          {/* One line as in every title bar: a long title in large type ends with an ellipsis instead of being cut off below. */}
-          <Typography component="h1" noWrap sx={{ color: 'common.white', fontWeight: 600, fontSize: 18, ml: 1, flex: 1, minWidth: 0 }}>
+          {/* A long title in large type wraps within the bar rather than being cut. */}
+          <Typography component="h1" sx={{ color: 'common.white', fontWeight: 600, fontSize: 18, ml: 1, py: 1, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {t.add_soil_data}
           </Typography>
         </Toolbar>
