@@ -66,6 +66,15 @@ class Findings {
     expect(await page.evaluate(() => document.documentElement.scrollWidth), `${screen} is wider than the phone`).toBeLessThanOrEqual(PHONE.width);
   }
 
+  /** Opens each location, waits for its text, and checks it. */
+  async visit(page: Page, screens: [location: string, ready: string][]) {
+    for (const [location, ready] of screens) {
+      await page.goto(location);
+      await page.getByText(ready, { exact: true }).first().waitFor();
+      await this.check(page, location);
+    }
+  }
+
   report(): Record<string, string[]> {
     return Object.fromEntries([...this.found].map(([screen, texts]) => [screen, [...texts]]));
   }
@@ -174,17 +183,13 @@ describe('every screen in Filipino', () => {
       await page.waitForURL((url) => url.pathname === '/fertilizer-calculator');
       await findings.check(page, 'calculator');
 
-      for (const [location, ready] of [
+      await findings.visit(page, [
         ['/fertilizer-tests', fil.single_test],
         ['/fertilizer-form?preAddExtraSamples=3', fil.add_soil_data],
         ['/farmer-profile', fil.farmer_profile],
         ['/settings', fil.settings_title],
         ['/about-app', fil.about_page_title],
-      ]) {
-        await page.goto(location);
-        await page.getByText(ready, { exact: true }).first().waitFor();
-        await findings.check(page, location);
-      }
+      ]);
       await page.goto('/farmer-profile');
       await page.getByRole('tab', { name: fil.location_tab }).click();
       await page.getByText(fil.location_settings).waitFor();
@@ -213,7 +218,7 @@ describe('every screen in Filipino', () => {
         await button(page, period).click();
         await findings.check(page, `city detail, ${period}`);
       }
-      for (const [location, ready] of [
+      await findings.visit(page, [
         ['/admin-soil-city-metrics?metric=avgK', fil.soil_by_city],
         // Opened by its address (after another screen: a reload would keep the city it had).
         ['/admin-soil-city-detail', fil.no_city_chosen],
@@ -226,11 +231,7 @@ describe('every screen in Filipino', () => {
         ['/admin-menu', fil.badge_admin],
         ['/fertilizer-tests?from=admin', fil.single_test],
         ['/fertilizer-calculator?from=admin', fil.fertilizer_calculator],
-      ]) {
-        await page.goto(location);
-        await page.getByText(ready, { exact: true }).first().waitFor();
-        await findings.check(page, location);
-      }
+      ]);
       await page.goto('/admin-menu');
       await page.getByRole('button', { name: new RegExp(`^${fil.logout_title}`) }).click();
       await page.getByRole('dialog').waitFor();
