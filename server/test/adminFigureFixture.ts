@@ -1,8 +1,7 @@
 // The administrator figures' shared test data: a few users, soil tests and price calculations with
 // the figures worked out by hand, for the embedded server's and the hosted functions' tests alike.
+import { DAY_MS as DAY } from '../../src/utils/dateFormat';
 import { Timestamp, type DocumentData } from '../src/store/values';
-
-const DAY = 86_400_000;
 
 export interface FixtureDocument {
   collection: 'users' | 'recommendations' | 'price_calculations';

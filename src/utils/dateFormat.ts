@@ -75,3 +75,15 @@ export function formatDate(date: Date, pattern: DatePattern, language: DateLangu
     }
   });
 }
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The local midnight of a "yyyy-MM-dd" text, or null when it is not a real date. */
+export function parseDateText(text: string): Date | null {
+  const m = DATE_TEXT.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date;
+}

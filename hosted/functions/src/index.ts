@@ -11,13 +11,13 @@ import { logger } from 'firebase-functions';
 import { ApiError } from '../../../server/src/errors';
 import { AJV_OPTIONS, extendAjv, refusalOf } from '../../../server/src/schemas/validation';
 import type { FunctionName } from '../../../src/domain/functions/contract';
+import { FUNCTIONS_REGION } from '../../../src/domain/functions/region';
 import type { CallContext, UserDirectory } from '../../../server/src/functions/callable';
 import { REGISTERED_FUNCTIONS, runFunction, type RegisteredFunction } from '../../../server/src/functions/registry';
 import { FirestoreFigureSource } from './figureSource';
 
 initializeApp();
 
-const REGION = 'us-central1';
 // As Fastify's validator does besides our own options.
 const ajv = extendAjv(new Ajv({ removeAdditional: true, useDefaults: true, ...AJV_OPTIONS }));
 
@@ -68,7 +68,7 @@ const figures = new FirestoreFigureSource();
  */
 function hostedFunction({ name, request, hosted }: RegisteredFunction) {
   const validate: ValidateFunction = ajv.compile(request);
-  return onCall({ region: REGION, ...hosted }, async (call: CallableRequest) => {
+  return onCall({ region: FUNCTIONS_REGION, ...hosted }, async (call: CallableRequest) => {
     // The schemas describe the embedded server's body, { data: { … } }.
     const body = { data: call.data };
     if (!validate(body)) {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db';
+import { DAY_MS } from '../../../src/utils/dateFormat';
 
 /** One account as stored. */
 export interface Account {
@@ -263,7 +264,7 @@ export class AccountRepository {
 
   /** Drops codes and refresh tokens that can no longer be used. */
   prune(now: number): void {
-    const dayAgo = now - 24 * 3600 * 1000;
+    const dayAgo = now - DAY_MS;
     this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?').run(now);
     this.db.prepare('DELETE FROM action_codes WHERE expires_at < ?').run(dayAgo);
   }

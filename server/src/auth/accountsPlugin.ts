@@ -7,8 +7,8 @@ import { RateLimiter } from './rateLimiter';
 import { prepareDummyHash } from './passwords';
 import { bearerToken, type TokenIdentity } from './tokens';
 import { escapeHtml, page, resetForm } from './pages';
-import { MAIL_CHANNEL, createMailer, Outbox, type MailMessage, type Mailer } from '../mail/mailer';
-import { SMS_CHANNEL, SmsOutbox, createSmsSender, type SmsMessage, type SmsSender } from '../sms/sms';
+import { MAIL_CHANNEL, createMailer, Outbox, type Mailer } from '../mail/mailer';
+import { SMS_CHANNEL, SmsOutbox, createSmsSender, type SmsSender } from '../sms/sms';
 import { PhonePasswordReset, PhoneResetCodes, prepareDummyCodeHash } from './phoneReset';
 import { outboxPages } from '../mail/outboxPages';
 import { ApiError, unauthenticated } from '../errors';
@@ -97,10 +97,10 @@ export const accountsPlugin = fp(
     const outbox = new Outbox(app.db);
     const mailer = createMailer(app.config.mail, outbox, app.log, settings.now);
     const queue = app.outboxQueue;
-    queue.register(MAIL_CHANNEL, (message) => mailer.send(message as MailMessage));
+    queue.register(MAIL_CHANNEL, (message) => mailer.send(message));
     const smsOutbox = new SmsOutbox(app.db);
     const sms = createSmsSender(app.config.sms, smsOutbox, app.log, settings.now);
-    queue.register(SMS_CHANNEL, (message) => sms.send(message as SmsMessage));
+    queue.register(SMS_CHANNEL, (message) => sms.send(message));
     const repository = app.accountRepository;
     const limiter = new RateLimiter(app.db);
     const service = new AccountService({

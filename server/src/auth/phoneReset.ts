@@ -4,6 +4,7 @@
 // mail instead. Every request answers alike, whether or not an account has the number.
 import crypto from 'node:crypto';
 import type { Db } from '../db';
+import { DAY_MS } from '../../../src/utils/dateFormat';
 import { PhoneUtils } from '../../../src/utils/phoneUtils';
 import { ValidationUtils } from '../../../src/utils/validationUtils';
 import { ApiError, invalidArgument, tooManyRequests } from '../errors';
@@ -44,7 +45,7 @@ export class PhoneResetCodes {
     this.db
       .prepare('INSERT INTO phone_reset_codes (phone, uid, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(input.phone, input.uid, codeHash, input.now, input.expiresAt);
-    this.db.prepare('DELETE FROM phone_reset_codes WHERE expires_at < ?').run(input.now - 24 * 3600 * 1000);
+    this.db.prepare('DELETE FROM phone_reset_codes WHERE expires_at < ?').run(input.now - DAY_MS);
   }
 
   /**

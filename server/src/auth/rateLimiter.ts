@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { DAY_MS } from '../../../src/utils/dateFormat';
 import type { RateLimit } from './settings';
 
 /** Fixed-window counters kept in SQLite, so limits hold across restarts. */
@@ -36,6 +37,6 @@ export class RateLimiter {
     if (now - this.lastPrune < 10 * 60 * 1000) return;
     this.lastPrune = now;
     // No window here is longer than a day.
-    this.db.prepare('DELETE FROM rate_limits WHERE window_start < ?').run(now - 24 * 3600 * 1000);
+    this.db.prepare('DELETE FROM rate_limits WHERE window_start < ?').run(now - DAY_MS);
   }
 }

@@ -11,9 +11,7 @@ import { newUid } from '../auth/accountRepository';
 import { hashPassword } from '../auth/passwords';
 import { Timestamp } from '../store/values';
 import type { DocumentData } from '../store/values';
-import { formatDate } from '../../../src/utils/dateFormat';
-
-const DAY = 24 * 3600 * 1000;
+import { DAY_MS as DAY, formatDate } from '../../../src/utils/dateFormat';
 
 export interface Place {
   barangay: string;

@@ -1,11 +1,21 @@
-// Messages to people (mail now; other channels such as SMS can join) leave through one durable
-// queue: a request only puts its message here and is answered at once; the queue delivers it
-// right after, and again later while the channel fails. A failure is logged, never answered.
+// Messages to people (mail and SMS, a channel each) leave through one durable queue: a request
+// only puts its message here and is answered at once; the queue delivers it right after, and again
+// later while the channel fails. A failure is logged, never answered.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db';
+import type { MailMessage } from '../mail/mailer';
+import type { SmsMessage } from '../sms/sms';
+
+/** The channels and the payload of each one's messages. */
+export interface OutboxPayloads {
+  mail: MailMessage;
+  sms: SmsMessage;
+}
+
+export type OutboxChannel = keyof OutboxPayloads;
 
 /** Delivers one message of a channel; throws when it could not (the queue tries again later). */
-export type ChannelSender = (payload: unknown) => Promise<void>;
+export type ChannelSender<C extends OutboxChannel> = (payload: OutboxPayloads[C]) => Promise<void>;
 
 export interface OutboxQueueOptions {
   /** Milliseconds since the epoch. */
@@ -25,7 +35,7 @@ interface QueuedRow {
 const PASS_SIZE = 50;
 
 export class OutboxQueue {
-  private readonly senders = new Map<string, ChannelSender>();
+  private readonly senders = new Map<string, (payload: unknown) => Promise<void>>();
   private running: Promise<void> | null = null;
   private runAgain = false;
   private timer: NodeJS.Timeout | null = null;
@@ -39,8 +49,9 @@ export class OutboxQueue {
   ) {}
 
   /** The sender of `channel`'s messages. */
-  register(channel: string, sender: ChannelSender): void {
-    this.senders.set(channel, sender);
+  register<C extends OutboxChannel>(channel: C, sender: ChannelSender<C>): void {
+    // A stored payload was queued on its channel, so its sender takes it as that channel's.
+    this.senders.set(channel, sender as (payload: unknown) => Promise<void>);
   }
 
   /** Starts delivering, messages left from before a restart first. */
@@ -49,7 +60,7 @@ export class OutboxQueue {
   }
 
   /** Queues a message for `recipient` on `channel` (stored before this returns) and delivers it soon. */
-  enqueue(channel: string, recipient: string, payload: unknown): void {
+  enqueue<C extends OutboxChannel>(channel: C, recipient: string, payload: OutboxPayloads[C]): void {
     const now = this.options.now();
     this.db
       .prepare('INSERT INTO outbox_queue (channel, recipient, payload, created_at, next_attempt_at) VALUES (?, ?, ?, ?, ?)')

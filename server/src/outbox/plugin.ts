@@ -4,7 +4,7 @@ import { OutboxQueue } from './outboxQueue';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Messages to people, by channel ("mail"); see `OutboxQueue`. */
+    /** Messages to people, by channel ("mail", "sms"); see `OutboxQueue`. */
     outboxQueue: OutboxQueue;
   }
 }

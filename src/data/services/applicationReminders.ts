@@ -1,4 +1,5 @@
-import { parseDateText, type ApplicationSchedule, type ScheduleEntry } from '../../domain/models/applicationSchedule';
+import type { ApplicationSchedule, ScheduleEntry } from '../../domain/models/applicationSchedule';
+import { parseDateText } from '../../utils/dateFormat';
 import {
   getDeviceNotifications,
   type DeviceNotifications,

@@ -1,5 +1,5 @@
 // The PDF export worker: lays out one report or soil card per request away from the interface
-// thread, and hands the bytes back without copying them. The soil card's code loads only with
+// thread, and hands the bytes back in buffers of their own, transferred rather than copied again. The soil card's code loads only with
 // the first card.
 import regularFontUrl from '../../assets/fonts/Inter-Regular-reports.ttf?url';
 import boldFontUrl from '../../assets/fonts/Inter-Bold-reports.ttf?url';

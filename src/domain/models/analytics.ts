@@ -1,14 +1,10 @@
 // Time periods, chart buckets and overview figures of the analytics views. Pure: documents come
 // in as plain entries (a creation time and three nutrient values), so this is tested without a
 // store or a chart.
-import { formatDate, type DateLanguage } from '../../utils/dateFormat';
+import { DAY_MS, formatDate, type DateLanguage } from '../../utils/dateFormat';
 
 export const PERIOD_KEYS = ['last_7_days', 'last_30_days', 'last_3_months', 'last_year'] as const;
 export type PeriodKey = (typeof PERIOD_KEYS)[number];
-
-const HOUR_MS = 60 * 60 * 1000;
-const DAY_MS = 24 * HOUR_MS;
-
 
 /** A period ending now, as `fromKey` computes it. */
 export class TimePeriod {

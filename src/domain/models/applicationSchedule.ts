@@ -2,7 +2,7 @@
 // proposal it gives from a planting date, and the tolerant reading of a stored schedule.
 // The proposal is a starting point; farmers adapt it to their local technician's advice.
 
-import { formatDate } from '../../utils/dateFormat';
+import { formatDate, parseDateText } from '../../utils/dateFormat';
 import { KG_PER_BAG } from './fertilizerItem';
 
 /** One application of a fertilizer: this share of its amount, so many days after planting. */
@@ -75,18 +75,6 @@ export interface ScheduleEntry {
 export interface ApplicationSchedule {
   readonly plantingDate: string;
   readonly entries: readonly ScheduleEntry[];
-}
-
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The local midnight of a "yyyy-MM-dd" text, or null when it is not a real date. */
-export function parseDateText(text: string): Date | null {
-  const m = DATE_TEXT.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
 }
 
 /** The date text `days` calendar days after `text` (calendar days: a clock change does not shift it). */

@@ -3,9 +3,8 @@
 // name and type.
 
 import type { OverviewMetrics } from './analytics';
+import { DAY_MS } from '../../utils/dateFormat';
 import { createdAtMillis, type StoreDocument } from './storeDocument';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** One "recommendations" document: its id and data map. */
 export type RecommendationDoc = StoreDocument;

@@ -51,7 +51,7 @@ export function CityMetricList({ metric }: { metric: string }) {
     return analytics.getSoilQualityByCity({ startDate: start, endDate: end, latestWhenEmpty: false });
   }, `${text}\u0000${period}`);
   const info = recommendations.getMetricInfo(metric, t);
-  const cities = state.status === 'done' ? filterCities(rankCities(state.value, metric), text.trim()) : [];
+  const cities = state.status === 'data' ? filterCities(rankCities(state.value, metric), text.trim()) : [];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography sx={{ fontSize: textSize(14), color: 'text.secondary' }}>{t.format('ranked_by', { metric: info.label })}</Typography>
@@ -61,7 +61,7 @@ export function CityMetricList({ metric }: { metric: string }) {
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
           <CircularProgress size={28} aria-label={t.loading_cities} />
         </Box>
-      ) : state.status === 'done' && state.value.length === 0 ? (
+      ) : state.status === 'data' && state.value.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>{t.no_cities_in_period}</Typography>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="city-metric-list">

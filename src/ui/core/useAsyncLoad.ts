@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-export type LoadState<T> = { status: 'loading' } | { status: 'done'; value: T } | { status: 'error'; message: string };
+/** As `useLiveStream`'s states: 'data' carries the value. */
+export type LoadState<T> = { status: 'loading' } | { status: 'data'; value: T } | { status: 'error'; message: string };
 
 /**
  * Runs `load` when the screen shows it and again whenever `key` changes or `reload` is called;
@@ -13,7 +14,7 @@ export function useAsyncLoad<T>(load: () => Promise<T>, key: unknown = null): { 
     let current = true;
     setState({ status: 'loading' });
     load().then(
-      (value) => current && setState({ status: 'done', value }),
+      (value) => current && setState({ status: 'data', value }),
       (error: unknown) => current && setState({ status: 'error', message: error instanceof Error ? error.message : String(error) }),
     );
     return () => {

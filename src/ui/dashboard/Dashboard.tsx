@@ -31,10 +31,10 @@ function AdminHome({ controller }: { controller: AdminDashboardController }) {
   const theme = useTheme();
   const metrics = useAsyncLoad(() => controller.loadDashboardMetrics().catch(() => EMPTY_DASHBOARD_METRICS)).state;
   const cities = useAsyncLoad(() => controller.loadSoilQualityByCity()).state;
-  const shown = cities.status === 'done' ? controller.homeCityOrder(cities.value) : [];
+  const shown = cities.status === 'data' ? controller.homeCityOrder(cities.value) : [];
   return (
     <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {metrics.status === 'done' ? (
+      {metrics.status === 'data' ? (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }} data-testid="admin-totals">
           <MetricCard label={t.total_users} value={metrics.value.totalUsers} icon={PeopleOutlined} color={theme.palette.secondary.main} />
           <MetricCard label={t.total_recommendations} value={metrics.value.totalRecommendations} icon={ScienceOutlined} color={theme.palette.primary.main} />

@@ -18,7 +18,7 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { AppTextKey } from '../../localization/appTextKeys';
 import { useErrorHandler } from '../core/errorHandler';
 import { useNotifier } from '../core/useNotifier';
-import { parseDateText } from '../../domain/models/applicationSchedule';
+import { parseDateText } from '../../utils/dateFormat';
 import { parseBags, type ApplicationPlanController } from './applicationPlanController';
 import { practiceText, reminderTexts, removeLabel, splitText, entryFertilizer } from './applicationPlanText';
 

@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import {
   hasCropPractice,
-  parseDateText,
   proposeSchedule,
   type ApplicationSchedule,
   type FertilizerToApply,
   type ScheduleEntry,
 } from '../../domain/models/applicationSchedule';
+import { parseDateText } from '../../utils/dateFormat';
 import { ApplicationPlanService, type PlanSaveResult } from '../../data/services/applicationPlanService';
 import type { ReminderTexts } from '../../data/services/applicationReminders';
 import type { AppTextKey } from '../../localization/appTextKeys';

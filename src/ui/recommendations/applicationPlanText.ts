@@ -1,5 +1,6 @@
 // The wording of application plans: amounts, dates, the practice note and the reminders.
-import { entryKg, parseDateText, type ScheduleEntry } from '../../domain/models/applicationSchedule';
+import { entryKg, type ScheduleEntry } from '../../domain/models/applicationSchedule';
+import { parseDateText } from '../../utils/dateFormat';
 import type { ReminderTexts } from '../../data/services/applicationReminders';
 import type { Texts } from '../../localization/appLocalizations';
 import { optionText } from '../soil/soilFormLogic';

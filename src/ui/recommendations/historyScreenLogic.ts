@@ -2,11 +2,10 @@ import type { Texts } from '../../localization/appLocalizations';
 import { fieldHectares, landSizeText } from './landSizeText';
 import { collapseMultiSampleTests, type RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import { createdAtMillis } from '../../domain/models/storeDocument';
+import { DAY_MS } from '../../utils/dateFormat';
 
 export const HISTORY_PERIODS = ['all_time', 'last_30_days', 'last_7_days'] as const;
 export type HistoryPeriod = (typeof HISTORY_PERIODS)[number];
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

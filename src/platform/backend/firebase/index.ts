@@ -16,11 +16,9 @@ import type { HostedSettings } from './config';
 import { FirebaseAuth, preferencesPersistence } from './auth';
 import { FirebaseDocumentStore } from './store';
 import { FirebaseFunctions } from './functions';
+import { FUNCTIONS_REGION } from '../../../domain/functions/region';
 
 export { hostedSettingsFrom, type HostedSettings } from './config';
-
-/** The region of the app's callable functions. */
-export const FUNCTIONS_REGION = 'us-central1';
 
 /** Play Integrity attests the Android app natively; the web build has nothing of its own to attest. */
 class HostedAppCheck implements AppCheck {
