@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { HistoricalController } from './historicalController';
 import { ChartArea, ChartsSection, OverviewSection } from './analyticsViewParts';
 import { useAnalyticsPeriod } from './useAnalyticsPeriod';
 
 /** "/admin-analytics": the signed-in user's own figures over a period, and a month-by-month trend. */
 export function HistoricalData() {
-  const navigate = useNavigate();
+  const goBack = useGoBack('/admin-menu');
   const [controller] = useState(() => new HistoricalController());
   const t = useAppLocalizations();
   const { period, setPeriod, cards, input } = useAnalyticsPeriod(controller, 'last_30_days', 'no_soil_health_data');
@@ -21,7 +20,7 @@ export function HistoricalData() {
       <UniversalHeader
         title={t.historical_data}
         showBackButton
-        onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin-menu'))}
+        onBackPressed={goBack}
       />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <OverviewSection controller={controller} period={period} onPeriodChanged={setPeriod} state={cards} />

@@ -9,7 +9,7 @@ import { useNavigate } from 'react-router';
 import type { SoilQualityCity } from '../../domain/figures/cityQuality';
 import type { AppTextKey } from '../../localization/appTextKeys';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { readableOnTint } from '../core/theme/readableColor';
 import { nutrientTints } from '../core/theme/screenColors';
 import { textSize } from '../core/tenvoraTheme';
@@ -86,6 +86,7 @@ const RANK_LABELS: Readonly<Record<(typeof CITY_METRICS)[number], AppTextKey>> =
 export function SoilDataAveragesCity({ q }: SoilDataAveragesCityProps) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
+  const goBack = useGoBack('/admin');
   const [controller] = useState(() => new AdminDashboardController());
   const [text, setText] = useState(q ?? '');
   const filter = text.trim();
@@ -93,7 +94,7 @@ export function SoilDataAveragesCity({ q }: SoilDataAveragesCityProps) {
   const { state } = useAsyncLoad(() => controller.loadSoilQualityByCity(), text);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <UniversalHeader title={t.soil_quality_by_city} showBackButton onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))} />
+      <UniversalHeader title={t.soil_quality_by_city} showBackButton onBackPressed={goBack} />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <SearchBarWidget value={text} hintText={t.search_city} onChanged={setText} />
         <Box component="nav" aria-label={t.rank_cities_by} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>

@@ -12,7 +12,7 @@ import { chartUpperValue } from '../../domain/models/analytics';
 import type { AdminDoc } from '../../domain/figures/documents';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CardBox } from '../core/CommonWidgets';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { textSize } from '../core/tenvoraTheme';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useAsyncLoad } from '../core/useAsyncLoad';
@@ -121,13 +121,14 @@ function CityDetailBody({ cityName }: SoilDataAveragesDetailsProps) {
 export function SoilDataAveragesDetails({ cityName }: SoilDataAveragesDetailsProps) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
+  const goBack = useGoBack('/admin');
   const city = cityName.trim();
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <UniversalHeader
         title={city === '' ? t.soil_quality : t.format('soil_quality_city', { city: cityLabel(t, city) })}
         showBackButton
-        onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))}
+        onBackPressed={goBack}
       />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         {city === '' ? (

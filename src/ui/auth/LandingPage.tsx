@@ -10,6 +10,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { getPreferences } from '../../platform/device/preferences';
 import { REMEMBER_ME_KEY } from '../../data/repositories/rememberMeKeys';
 import { AppLogo } from '../core/AppLogo';
+import { AuthBackdrop } from './AuthBackdrop';
 import { signedInUser } from '../../data/services/currentUser';
 import type { AppTextKey } from '../../localization/appTextKeys';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
@@ -85,21 +86,7 @@ export function LandingPage() {
   }, [navigate]);
 
   return (
-    <Box
-      sx={(theme) => ({
-        minHeight: '100dvh',
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        background: `linear-gradient(180deg, ${alpha(theme.palette.primary.light, 0.22)} 0%, ${theme.palette.background.default} 100%)`,
-        ...theme.applyStyles('dark', {
-          background: `linear-gradient(180deg, ${theme.palette.background.default} 0%, ${alpha(theme.palette.primary.dark, 0.35)} 100%)`,
-        }),
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      })}
-    >
+    <AuthBackdrop tone="landing" sx={{ display: 'flex', alignItems: 'center' }}>
       <Box
         aria-hidden
         sx={(theme) => ({
@@ -193,6 +180,6 @@ export function LandingPage() {
           </Button>
         </Box>
       </Box>
-    </Box>
+    </AuthBackdrop>
   );
 }

@@ -17,32 +17,9 @@ import {
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { alpha } from '@mui/material/styles';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { LazyTooltip } from '../core/LazyTooltip';
-
-/** Backdrop of the account screens: a soft top-to-bottom gradient, light or dark. */
-export function AuthBackdrop({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={(theme) => ({
-        minHeight: '100dvh',
-        position: 'relative',
-        overflow: 'hidden',
-        background: `linear-gradient(180deg, ${alpha(theme.palette.primary.light, 0.18)} 0%, ${theme.palette.background.default} 60%)`,
-        ...theme.applyStyles('dark', {
-          background: `linear-gradient(180deg, ${theme.palette.background.default} 0%, ${alpha(theme.palette.primary.dark, 0.25)} 100%)`,
-        }),
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      })}
-    >
-      <Container maxWidth="sm" sx={{ py: 3, position: 'relative' }}>
-        {children}
-      </Container>
-    </Box>
-  );
-}
+import { AuthBackdrop } from './AuthBackdrop';
 
 /** The greeting card at the top of the login and sign-up screens. */
 export function AuthHeaderCard({ overline, title, text }: { overline: string; title: string; text: string }) {
@@ -102,12 +79,14 @@ export interface AuthScreenProps {
 /** The login and sign-up screens: backdrop, header card, then the form in its card. */
 export function AuthScreen({ overline, title, text, formTitle, onSubmit, children, after }: AuthScreenProps) {
   return (
-    <AuthBackdrop>
-      <AuthHeaderCard overline={overline} title={title} text={text} />
-      <AuthFormCard title={formTitle}>
-        <AuthForm onSubmit={onSubmit}>{children}</AuthForm>
-      </AuthFormCard>
-      {after}
+    <AuthBackdrop tone="form">
+      <Container maxWidth="sm" sx={{ py: 3, position: 'relative' }}>
+        <AuthHeaderCard overline={overline} title={title} text={text} />
+        <AuthFormCard title={formTitle}>
+          <AuthForm onSubmit={onSubmit}>{children}</AuthForm>
+        </AuthFormCard>
+        {after}
+      </Container>
     </AuthBackdrop>
   );
 }

@@ -14,7 +14,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import TimelineOutlined from '@mui/icons-material/TimelineOutlined';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { textSize, titleBarHeight } from '../core/tenvoraTheme';
 import { useLiveStream } from '../core/useLiveStream';
 import { useNotifier } from '../core/useNotifier';
@@ -39,6 +39,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export function AdminMenuScreen({ controller: given }: { controller?: AdminMenuController } = {}) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
+  const goBack = useGoBack('/admin');
   const [menu] = useState(() => given ?? new AdminMenuController());
   useNotifier(menu);
   const [logoutOpen, setLogoutOpen] = useState(false);
@@ -67,7 +68,7 @@ export function AdminMenuScreen({ controller: given }: { controller?: AdminMenuC
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <Box component="header" sx={{ bgcolor: 'background.titleBar', borderBottom: 1, borderColor: 'divider', pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))' }}>
         <Box sx={{ minHeight: titleBarHeight, display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 0.5 }}>
-          <IconButton aria-label={t.back} onClick={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))} sx={{ color: 'text.titleBar' }}>
+          <IconButton aria-label={t.back} onClick={goBack} sx={{ color: 'text.titleBar' }}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ textAlign: 'center', fontSize: textSize(18), fontWeight: 600, color: 'text.titleBar' }}>

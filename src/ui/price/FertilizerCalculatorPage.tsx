@@ -14,7 +14,7 @@ import { priceColors } from '../core/theme/screenColors';
 import { FertilizerCalculatorState } from './fertilizerCalculatorState';
 import { PriceCalculatorController } from './priceCalculatorController';
 import { PriceHistoryScreen } from './PriceHistoryScreen';
-import { canGoBack } from '../core/navigation';
+import { canGoBack, useGoBack } from '../core/navigation';
 
 /** The search parameter that shows the price history on top of the calculator. */
 const VIEW_PARAM = 'view';
@@ -48,10 +48,7 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
   const adminMode = searchParams.get('from') === 'admin';
   const historyOpen = searchParams.get(VIEW_PARAM) === HISTORY_VIEW;
 
-  const back = () => {
-    if (canGoBack()) void navigate(-1);
-    else void navigate(adminMode ? '/admin-menu' : '/dashboard');
-  };
+  const back = useGoBack(adminMode ? '/admin-menu' : '/dashboard');
 
   // The history gets its own history entry, so the system back closes it and the rows stay.
   const openHistory = () => {

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { Box, Stack, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
@@ -9,7 +8,7 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CommonWidgets } from '../core/CommonWidgets';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { firstItems, formatShortDate, priceItemLabel, readTimestamp, totalLabel } from './priceHistoryFormat';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { useLiveStream } from '../core/useLiveStream';
 
 export interface PriceHistoryProps {
@@ -19,13 +18,9 @@ export interface PriceHistoryProps {
 /** The administrator's own price calculations, in the order the store delivers them. */
 export function PriceHistory({ service }: PriceHistoryProps) {
   const t = useAppLocalizations();
-  const navigate = useNavigate();
   const [stream] = useState(() => (service ?? new PriceCalculationsService()).getPriceCalculationsStream());
   const state = useLiveStream(stream);
-  const back = () => {
-    if (canGoBack()) void navigate(-1);
-    else void navigate('/admin-menu');
-  };
+  const back = useGoBack('/admin-menu');
   const docs = state.status === 'data' ? state.value : [];
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

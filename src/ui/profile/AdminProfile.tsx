@@ -3,9 +3,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
-import { useNavigate } from 'react-router';
 import { UniversalHeader } from '../core/UniversalHeader';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { AdminProfileController } from './adminProfileController';
 import { errorText } from './profileController';
 import { ProfileFormField } from './ProfileFormField';
@@ -17,7 +16,6 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 /** "/admin-profile": the administrator's details and location. */
 export function AdminProfile() {
   const t = useAppLocalizations();
-  const navigate = useNavigate();
   const [controller] = useState(() => new AdminProfileController());
   const editor = useProfileEditor(controller, { adminLoad: true });
   const [progressOpen, setProgressOpen] = useState(false);
@@ -42,10 +40,7 @@ export function AdminProfile() {
     }
   }
 
-  const back = () => {
-    if (canGoBack()) void navigate(-1);
-    else void navigate('/admin-menu');
-  };
+  const back = useGoBack('/admin-menu');
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -8,6 +7,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { IconGlyph } from '../core/AppIcon';
 import { tenvoraColors, textSize } from '../core/tenvoraTheme';
 import { destructiveColors } from '../core/theme/screenColors';
+import { ClickableRow } from '../core/ClickableRow';
 
 export interface MenuButtonProps {
   icon: IconGlyph;
@@ -37,7 +37,7 @@ export function MenuButton({ icon: Glyph, title, subtitle, onTap, iconColor, tit
   return (
     <Card
       variant="profile"
-      component={ButtonBase}
+      component={ClickableRow}
       onClick={onTap}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
@@ -45,12 +45,8 @@ export function MenuButton({ icon: Glyph, title, subtitle, onTap, iconColor, tit
       onPointerCancel={() => setPressed(false)}
       data-pressed={pressed || undefined}
       sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
         gap: 1.5,
         p: 1.75,
-        textAlign: 'left',
         borderRadius: '14px',
         transform: pressed ? 'scale(0.992)' : 'scale(1)',
         transition: 'transform 140ms ease',

@@ -2,10 +2,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { textSize, titleBarHeight } from '../core/tenvoraTheme';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { SavedDataNotice } from '../core/SavedDataNotice';
 
 export interface FarmerHeaderProps {
@@ -18,14 +17,9 @@ const safeTop = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 
 /** The plain page header of the farmer's screens: an optional back arrow and a bold title, and the offline notice. */
 export function FarmerHeader({ title, onBack, showBack = false }: FarmerHeaderProps) {
-  const navigate = useNavigate();
   const t = useAppLocalizations();
-
-  function back() {
-    if (onBack) onBack();
-    else if (canGoBack()) void navigate(-1);
-    else void navigate('/dashboard');
-  }
+  const goBack = useGoBack('/dashboard');
+  const back = onBack ?? goBack;
 
   return (
     <Box

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -35,6 +34,7 @@ import { shownEmail, signInPhone } from '../auth/phoneEmailDomain';
 import { useTestsWithPending } from './usePendingTests';
 import { WaitingToSyncBadge } from './WaitingToSyncBadge';
 import { priceColors } from '../core/theme/screenColors';
+import { ClickableRow } from '../core/ClickableRow';
 
 /** A stored time as the lists show it, or "Unknown date" in the app's language. */
 function formatTimestamp(controller: RecommendationController, value: unknown, t: Texts): string {
@@ -78,11 +78,7 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
   const name = displayName ?? email ?? 'User';
   return (
     <CardBox padding={0}>
-      <ButtonBase
-        onClick={open}
-        aria-label={t.open_profile}
-        sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, p: 2, textAlign: 'left', borderRadius: '16px' }}
-      >
+      <ClickableRow onClick={open} aria-label={t.open_profile} sx={{ gap: 1.5, p: 2, borderRadius: '16px' }}>
         <Avatar sx={{ bgcolor: theme.palette.primary.main, color: 'common.white', fontWeight: 700, width: textSize(44), height: textSize(44), fontSize: textSize(16) }}>{_initialsFrom(displayName ?? shownEmail(user?.email))}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography data-testid="profile-name" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary', overflowWrap: 'anywhere' }}>
@@ -102,7 +98,7 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
         >
           <ChevronRight />
         </IconButton>
-      </ButtonBase>
+      </ClickableRow>
     </CardBox>
   );
 }

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { textSize } from '../core/tenvoraTheme';
+import { ClickableRow } from '../core/ClickableRow';
 
 export interface RecommendationCardProps {
   sampleName: string;
@@ -19,7 +19,7 @@ export interface RecommendationCardProps {
 export function RecommendationCard({ sampleName, crop, createdAtText, onTap }: RecommendationCardProps) {
   const primary = useTheme().palette.primary.main;
   return (
-    <Card component={ButtonBase} variant="lifted" onClick={onTap} data-testid="recommendation-card" sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'left' }}>
+    <Card component={ClickableRow} variant="lifted" onClick={onTap} data-testid="recommendation-card" sx={{ gap: 1.5, p: 1.5 }}>
       <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(primary, 0.1) }}>
         <ScienceOutlined sx={{ color: 'text.greenIcon' }} />
       </Box>

@@ -14,7 +14,7 @@ import TagOutlined from '@mui/icons-material/TagOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { useNavigate, useSearchParams } from 'react-router';
 import { CardBox, EmptyState } from '../core/CommonWidgets';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { SavedDataNotice } from '../core/SavedDataNotice';
 import { useSettledTaps } from '../core/useSettledTaps';
@@ -108,10 +108,7 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
   const payload: Payload = extra ?? {};
   const recommendation = controller.getRecommendationData(payload);
 
-  const back = () => {
-    if (canGoBack()) void navigate(-1);
-    else void navigate(adminMode ? '/admin-menu' : '/dashboard');
-  };
+  const back = useGoBack(adminMode ? '/admin-menu' : '/dashboard');
   const header = (
     <>
       <UniversalHeader title={t.translate('recommendation_details')} showBackButton onBackPressed={back} />

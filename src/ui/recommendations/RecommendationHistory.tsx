@@ -6,7 +6,7 @@ import { englishLocalizations, type Texts } from '../../localization/appLocaliza
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CommonWidgets } from '../core/CommonWidgets';
 import { optionText } from '../soil/soilFormLogic';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useLiveStream } from '../core/useLiveStream';
 import { CityMetricList } from '../analytics/CityMetricList';
@@ -63,8 +63,7 @@ export interface RecommendationHistoryProps {
 /** "/admin-soil-history": the administrator's own tests; with a metric ("/admin-soil-city-metrics"), the cities ranked by it. */
 export function RecommendationHistory({ metric, title }: RecommendationHistoryProps) {
   const t = useAppLocalizations();
-  const navigate = useNavigate();
-  const back = () => void (canGoBack() ? navigate(-1) : navigate(title === undefined && metric === undefined ? '/admin-menu' : '/admin'));
+  const back = useGoBack(title === undefined && metric === undefined ? '/admin-menu' : '/admin');
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <UniversalHeader title={title ?? (metric === undefined ? t.my_soil_tests : t.soil_by_city)} showBackButton onBackPressed={back} />

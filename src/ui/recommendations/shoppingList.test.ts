@@ -73,6 +73,8 @@ describe('listDate', () => {
     ['Dec 20', 'Dec 20', 'Dec 20'],
     ['', '5 Mar 2026', '5 Mar 2026'],
     ['2026-08-01', '1 Aug 2026', '1 Ago 2026'],
+    // No such day: shown as stored rather than as the 2nd of March.
+    ['2026-02-30', '2026-02-30', '2026-02-30'],
   ])('%j -> %j, in Filipino %j', (stored, english, filipino) => {
     expect(listDate(stored, en, new Date(2026, 2, 5))).toBe(english);
     expect(listDate(stored, fil, new Date(2026, 2, 5))).toBe(filipino);

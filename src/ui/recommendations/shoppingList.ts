@@ -1,6 +1,7 @@
 // What the details hand to the share sheet and to the speech engine: the fertilizers to buy.
 import type { Texts } from '../../localization/appLocalizations';
 import { formatPeso } from '../price/priceInput';
+import { parseDateText } from '../../utils/dateFormat';
 
 export const BAG_KG = 50;
 
@@ -48,9 +49,10 @@ export function kgText(kg: number): string {
 
 /** "20 Dec 2026" ("20 Dis 2026" in Filipino) from a stored "2026-12-20"; another text as it is; today for none. */
 export function listDate(stored: string, t: Pick<Texts, 'formatDate'>, today: Date = new Date()): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(stored.trim());
-  if (match) return t.formatDate(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])), 'd MMM yyyy');
-  return stored.trim() !== '' ? stored.trim() : t.formatDate(today, 'd MMM yyyy');
+  const text = stored.trim();
+  const date = parseDateText(text);
+  if (date) return t.formatDate(date, 'd MMM yyyy');
+  return text !== '' ? text : t.formatDate(today, 'd MMM yyyy');
 }
 
 /** The list as plain text for a message: whole bags with the exact kilograms, and prices where known. */

@@ -1,8 +1,6 @@
 import { Suspense, lazy, useCallback, useEffect, useState, type ComponentType } from 'react';
-import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -27,10 +25,11 @@ import { DocumentExport } from '../../platform/device/documentExport';
 import { useErrorHandler } from '../core/errorHandler';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useNotifier } from '../core/useNotifier';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { AdminReportsController, FIRST_REPORT_DATE, QUICK_RANGE_DAYS } from './adminReportsController';
 import { ReportPreview } from './reportPreview';
 import { reportTypeTitle } from './reportTexts';
+import { ClickableRow } from '../core/ClickableRow';
 
 const QUICK_RANGE_LABELS: Readonly<Record<(typeof QUICK_RANGE_DAYS)[number], AppTextKey>> = { 7: 'period_7d', 30: 'period_30d', 90: 'period_90d' };
 
@@ -51,7 +50,7 @@ export interface AdminReportsViewProps {
 /** "/admin-reports": pick a report and a range, generate and preview it, export it as a PDF to share. */
 export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
   const t = useAppLocalizations();
-  const navigate = useNavigate();
+  const goBack = useGoBack('/admin-menu');
   const notify = useErrorHandler();
   const [controller] = useState(() => given ?? new AdminReportsController({ repository: createReportRepository(), share: DocumentExport.share, notify, texts: t }));
   useEffect(() => () => controller.dispose(), [controller]);
@@ -62,7 +61,7 @@ export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <UniversalHeader title={t.reports} showBackButton onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin-menu'))} />
+      <UniversalHeader title={t.reports} showBackButton onBackPressed={goBack} />
       <Stack spacing={2} sx={{ flex: 1, p: 2, width: '100%', maxWidth: 1100, mx: 'auto' }}>
         <Card sx={{ p: 2 }}>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
@@ -163,16 +162,12 @@ function TypeTile({ type, selected, onSelect }: { type: AdminReportType; selecte
   const t = useAppLocalizations();
   const Icon = TYPE_ICONS[type];
   return (
-    <ButtonBase
+    <ClickableRow
       role="radio"
       aria-checked={selected}
       onClick={onSelect}
       sx={{
-        display: 'flex',
-        alignItems: 'center',
         gap: 1.5,
-        width: '100%',
-        textAlign: 'left',
         p: 1.5,
         borderRadius: 3,
         border: `${selected ? 2 : 1}px solid`,
@@ -185,7 +180,7 @@ function TypeTile({ type, selected, onSelect }: { type: AdminReportType; selecte
         {reportTypeTitle(t, type)}
       </Typography>
       {selected && <CheckCircle sx={{ color: 'text.greenIcon' }} aria-hidden />}
-    </ButtonBase>
+    </ClickableRow>
   );
 }
 

@@ -4,10 +4,10 @@ import { formatReportDate } from '../../domain/models/reportDates';
 import { EXPORT_PDF_FAILED, GENERATE_REPORT_FAILED, ReportRepositoryException, type ReportRepository } from '../../data/repositories/reportRepository';
 import type { ReportProgress } from '../../data/services/reportService';
 import { ChangeNotifier } from '../../utils/changeNotifier';
+import { DAY_MS } from '../../utils/dateFormat';
 import { englishLocalizations, type Texts } from '../../localization/appLocalizations';
 import { reportTypeTitle } from './reportTexts';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 export const QUICK_RANGE_DAYS = [7, 30, 90] as const;
 /** The custom range picker's first date. */
 export const FIRST_REPORT_DATE = new Date(2020, 0, 1);

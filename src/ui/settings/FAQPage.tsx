@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -9,21 +8,17 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { textSize } from '../core/tenvoraTheme';
 import { faqItems, toggledFaqIndex, type FAQItem } from './faqItems';
 import { InfoTitleBar, PageBody, useInfoPageClose } from './infoPageParts';
+import { ClickableRow } from '../core/ClickableRow';
 
 function FAQCard({ item, index, open, onTap }: { item: FAQItem; index: number; open: boolean; onTap: () => void }) {
   const t = useAppLocalizations();
   const answerId = `faq-answer-${index}`;
   return (
     <Card data-testid="faq-card" data-open={open} sx={{ borderRadius: '14px', ...(open && { border: (theme) => `2px solid ${theme.palette.primary.main}` }) }}>
-      <ButtonBase
-        onClick={onTap}
-        aria-expanded={open}
-        aria-controls={open ? answerId : undefined}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, p: 2, textAlign: 'left' }}
-      >
+      <ClickableRow onClick={onTap} aria-expanded={open} aria-controls={open ? answerId : undefined} sx={{ gap: 1, p: 2 }}>
         <Typography sx={{ flex: 1, fontWeight: 600, fontSize: textSize(15), color: 'text.primary' }}>{t.translate(item.question)}</Typography>
         <ExpandMore sx={{ color: 'primary.main', transition: 'transform 150ms', transform: open ? 'rotate(180deg)' : 'none' }} />
-      </ButtonBase>
+      </ClickableRow>
       {open && (
         <Box id={answerId} role="region" sx={{ px: 2, pb: 2 }}>
           <Divider sx={{ mb: 1.5 }} />

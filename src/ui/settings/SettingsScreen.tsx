@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import TextFields from '@mui/icons-material/TextFields';
 import Translate from '@mui/icons-material/Translate';
-import { useNavigate } from 'react-router';
 import { canonicalLanguageCode, type AppLocale } from '../../localization/appLocalizations';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
@@ -12,7 +11,7 @@ import { getThemeNotifier } from '../core/themeNotifier';
 import { englishLocale, filipinoLocale, getLocaleNotifier } from '../core/localeNotifier';
 import { switchLanguage } from '../core/appTexts';
 import { textSize } from '../core/tenvoraTheme';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { fontSizeLabel } from './fontScaleSteps';
 import { FontSizeControl, SectionHeading, SettingsCard, ThemeSwitch } from './settingsParts';
 
@@ -41,17 +40,12 @@ function LanguageChip({ label, selected, onTap }: { label: string; selected: boo
 /** "/settings": the farmer's theme, font size and language. */
 export function SettingsScreen({ onClose }: { onClose?: () => void } = {}) {
   const t = useAppLocalizations();
-  const navigate = useNavigate();
   const theme = useNotifier(getThemeNotifier());
   const localeNotifier = useNotifier(getLocaleNotifier());
   const language = canonicalLanguageCode(localeNotifier.locale);
 
-  const close =
-    onClose ??
-    (() => {
-      if (canGoBack()) void navigate(-1);
-      else void navigate('/dashboard?tab=profile');
-    });
+  const goBack = useGoBack('/dashboard?tab=profile');
+  const close = onClose ?? goBack;
 
   const choose = (locale: AppLocale) => {
     if (language === locale.languageCode) return;

@@ -6,21 +6,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigate } from 'react-router';
+import { useGoBack } from '../core/navigation';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { textSize } from '../core/tenvoraTheme';
 
 /** Closes an information page: the caller's close, else back, else the landing screen. */
 export function useInfoPageClose(onClose?: () => void): () => void {
-  const navigate = useNavigate();
-  return (
-    onClose ??
-    (() => {
-      const state = window.history.state as { idx?: unknown } | null;
-      if (typeof state?.idx === 'number' && state.idx > 0) void navigate(-1);
-      else void navigate('/');
-    })
-  );
+  const goBack = useGoBack('/');
+  return onClose ?? goBack;
 }
 
 /** The title bar of the information pages; `green` paints it in the brand colour. */

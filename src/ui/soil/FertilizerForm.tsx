@@ -33,7 +33,7 @@ import {
   type SoilFormValues,
 } from './soilFormLogic';
 import { FilteredField, OptionSheet, PickerField, scrollElementIntoView, SectionTitle, UnitSwitch } from './formParts';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { SampleWarningAlert } from './SampleWarningAlert';
 import { sampleWarnings } from './sampleWarnings';
 
@@ -120,10 +120,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
   };
   const _scrollToField = (field: FieldId) => scrollElementIntoView(anchors.current[anchorOf(field)] ?? null);
 
-  const back = () => {
-    if (canGoBack()) void navigate(-1);
-    else void navigate(fromAdmin ? '/admin-menu' : '/dashboard');
-  };
+  const back = useGoBack(fromAdmin ? '/admin-menu' : '/dashboard');
 
   const _detectCurrentLocation = async () => {
     if (detecting) return;

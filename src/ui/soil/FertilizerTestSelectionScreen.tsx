@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -9,21 +8,18 @@ import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import { useNavigate, useSearchParams } from 'react-router';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
+import { ClickableRow } from '../core/ClickableRow';
 
 function SelectionCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
-    <ButtonBase
+    <ClickableRow
       onClick={onTap}
       sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
         gap: 2,
         p: 2,
-        textAlign: 'left',
         borderRadius: '14px',
         bgcolor: 'background.paper',
         border: `1px solid ${alpha(primary, 0.18)}`,
@@ -49,7 +45,7 @@ function SelectionCard({ icon, title, subtitle, onTap }: { icon: ReactNode; titl
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>
       <ChevronRight sx={{ fontSize: 18, color: 'text.secondary' }} />
-    </ButtonBase>
+    </ClickableRow>
   );
 }
 
@@ -61,10 +57,7 @@ export function FertilizerTestSelectionScreen() {
   const fromAdmin = query.get('from') === 'admin';
   const primary = useTheme().palette.primary.main;
 
-  const back = () => {
-    if (canGoBack()) void navigate(-1);
-    else void navigate(fromAdmin ? '/admin-menu' : '/dashboard');
-  };
+  const back = useGoBack(fromAdmin ? '/admin-menu' : '/dashboard');
 
   const _navigate = (extraSamples: number) => {
     void navigate(`/fertilizer-form?preAddExtraSamples=${extraSamples}${fromAdmin ? '&from=admin' : ''}`);

@@ -13,7 +13,7 @@ import { dotRadius, metricAverage, SOIL_MAP_METRICS, type MapPlace, type SoilMap
 import type { Texts } from '../../localization/appLocalizations';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { PERIOD_BUTTONS, PeriodToggle } from '../analytics/PeriodToggle';
-import { canGoBack } from '../core/navigation';
+import { useGoBack } from '../core/navigation';
 import { textSize } from '../core/tenvoraTheme';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useNotifier } from '../core/useNotifier';
@@ -67,6 +67,7 @@ export interface SoilMapScreenProps {
 /** "/admin-soil-map": every city with tests as a dot at its place, coloured by one value's status. */
 export function SoilMapScreen({ controller: given }: SoilMapScreenProps = {}) {
   const navigate = useNavigate();
+  const goBack = useGoBack('/admin');
   const t = useAppLocalizations();
   const [controller] = useState(() => given ?? new SoilMapController());
   useNotifier(controller);
@@ -114,7 +115,7 @@ export function SoilMapScreen({ controller: given }: SoilMapScreenProps = {}) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <UniversalHeader title={t.soil_map} showBackButton onBackPressed={() => void (canGoBack() ? navigate(-1) : navigate('/admin'))} />
+      <UniversalHeader title={t.soil_map} showBackButton onBackPressed={goBack} />
       <Box
         sx={{
           p: 2,
