@@ -5,6 +5,7 @@ import { formatReportExport, measureReportExport } from './reportExportBench';
 import { formatSoilMap, measureSoilMap } from './soilMapBench';
 import { formatStore, measureStore } from './storeBench';
 import { formatAdmin, measureAdmin } from './adminBench';
+import { formatAdminHome, measureAdminHome } from './adminHomeBench';
 import { formatServerProbes, measureServerProbes } from './serverProbes';
 
 console.log(formatFirstLoad(await measureFirstLoad()));
@@ -13,4 +14,5 @@ console.log(formatReportPdf(await measureReportPdf()));
 console.log(formatReportExport(await measureReportExport()));
 console.log(formatStore(await measureStore()));
 console.log(formatAdmin(await measureAdmin()));
+console.log(formatAdminHome(await measureAdminHome()));
 console.log(formatServerProbes(await measureServerProbes()));
