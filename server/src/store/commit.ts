@@ -29,8 +29,56 @@ export interface DocumentChange {
   readonly id: string;
   readonly before: WireMap | null;
   readonly after: WireMap;
+  /** `after` as its stored JSON text. */
+  readonly afterJson: string;
   /** Commit time, microseconds since the epoch. */
   readonly updateTime: number;
+}
+
+/**
+ * A committed write as it leaves the writer thread: the documents as their stored JSON text,
+ * which crosses to the main thread as one copy, instead of a structure that is taken apart and
+ * built again there for every write whether or not any listener looks at it.
+ */
+export interface CommittedChange {
+  readonly collection: string;
+  readonly id: string;
+  readonly beforeJson: string | null;
+  readonly afterJson: string;
+  readonly updateTime: number;
+}
+
+/** A change whose documents are read from their text when a listener first asks for them. */
+class LazyChange implements DocumentChange {
+  private parsedBefore: WireMap | null | undefined;
+  private parsedAfter: WireMap | undefined;
+
+  constructor(private readonly c: CommittedChange) {}
+
+  get collection(): string {
+    return this.c.collection;
+  }
+  get id(): string {
+    return this.c.id;
+  }
+  get updateTime(): number {
+    return this.c.updateTime;
+  }
+  get afterJson(): string {
+    return this.c.afterJson;
+  }
+  get before(): WireMap | null {
+    if (this.parsedBefore === undefined) this.parsedBefore = this.c.beforeJson === null ? null : (JSON.parse(this.c.beforeJson) as WireMap);
+    return this.parsedBefore;
+  }
+  get after(): WireMap {
+    this.parsedAfter ??= JSON.parse(this.c.afterJson) as WireMap;
+    return this.parsedAfter;
+  }
+}
+
+export function documentChange(c: CommittedChange): DocumentChange {
+  return new LazyChange(c);
 }
 
 export type WriteOutcome = { updateTime: number } | { code: string; status: number; message: string };
@@ -84,9 +132,9 @@ export class WriteEngine {
    * Applies the writes in one transaction: one sync to disk for all. A refused write leaves the
    * others alone; a failed commit throws and nothing of the batch is stored.
    */
-  commit(batch: readonly EngineWrite[]): { outcomes: WriteOutcome[]; changes: DocumentChange[] } {
+  commit(batch: readonly EngineWrite[]): { outcomes: WriteOutcome[]; changes: CommittedChange[] } {
     const outcomes: WriteOutcome[] = [];
-    const changes: DocumentChange[] = [];
+    const changes: CommittedChange[] = [];
     // IMMEDIATE: the write lock is taken before the first read. A deferred transaction that reads
     // and then writes fails at once with "database is locked" when another connection (the accounts
     // tables are written on the main thread) committed in between; the busy timeout cannot help it.
@@ -106,7 +154,7 @@ export class WriteEngine {
     return { outcomes, changes };
   }
 
-  private apply(w: EngineWrite): DocumentChange {
+  private apply(w: EngineWrite): CommittedChange {
     const guard = w.caller === undefined ? null : authorizeWrite(w.caller, w.collection, w.id, w.data);
     const row = this.selectOne.get(w.collection, w.id);
     const before = row ? (JSON.parse(row.data) as WireMap) : null;
@@ -132,7 +180,7 @@ export class WriteEngine {
       }
       this.update(changed).run(json, updateTime, ...values, w.collection, w.id);
     }
-    return { collection: w.collection, id: w.id, before, after, updateTime };
+    return { collection: w.collection, id: w.id, beforeJson: row?.data ?? null, afterJson: json, updateTime };
   }
 
   private update(columns: readonly string[]): Statement<unknown[]> {

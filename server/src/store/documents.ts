@@ -4,7 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db';
 import { ApiError, invalidArgument, unavailable } from '../errors';
-import type { DocumentChange, EngineWrite } from './commit';
+import { documentChange, type DocumentChange, type EngineWrite } from './commit';
 import type { Caller } from '../rules/access';
 import { compileAppQuery, countSql, selectSql, checkCollectionName, type CompiledQuery } from './query';
 import { WireFormatError, decodeData, encodeData, type DocumentData, type QueryConstraint, type WireMap } from './values';
@@ -243,9 +243,10 @@ export class DocumentRepository {
     if (msg.changes.length === 0) return;
     // After the acknowledgements: the writers hear first, then the subscribers.
     setImmediate(() => {
+      const changes = msg.changes.map(documentChange);
       for (const listener of this.listeners) {
         try {
-          listener(msg.changes);
+          listener(changes);
         } catch (err) {
           this.log?.error({ err }, 'commit listener failed');
         }

@@ -269,14 +269,15 @@ export class LiveHub {
     this.count(s.owner, -1);
   }
 
-  private pushDoc(s: DocSub, data: WireMap | null): void {
+  /** `json`: `data` as JSON text where it is at hand, so it is not written out again. */
+  private pushDoc(s: DocSub, data: WireMap | null, json?: string): void {
     try {
       authorizeRead(s.conn.caller, s.collection, s.id, data && { id: s.id, data });
     } catch (err) {
       s.conn.endWithError(s, err);
       return;
     }
-    s.conn.push(s, JSON.stringify(data ? { exists: true, data } : { exists: false }));
+    s.conn.push(s, data ? `{"exists":true,"data":${json ?? JSON.stringify(data)}}` : '{"exists":false}');
   }
 
   /** The query groups a change in `collection` may affect: those of the uids it had and has, and those across users. */
@@ -298,7 +299,7 @@ export class LiveHub {
   private onCommit(changes: readonly DocumentChange[]): void {
     for (const change of changes) {
       const set = this.docs.get(docKey(change.collection, change.id));
-      if (set) for (const s of [...set]) this.pushDoc(s, change.after);
+      if (set) for (const s of [...set]) this.pushDoc(s, change.after, change.afterJson);
     }
     const byCollection = new Map<string, DocumentChange[]>();
     for (const change of changes) {

@@ -6,7 +6,7 @@ import { WriteEngine, type EngineWrite } from './commit';
 
 export type WriterRequest = { type: 'writes'; writes: { seq: number; write: EngineWrite }[] } | { type: 'close' };
 export type WriterReply =
-  | { type: 'committed'; results: { seq: number; outcome: import('./commit').WriteOutcome }[]; changes: import('./commit').DocumentChange[] }
+  | { type: 'committed'; results: { seq: number; outcome: import('./commit').WriteOutcome }[]; changes: import('./commit').CommittedChange[] }
   | { type: 'failed'; seqs: number[]; message: string }
   | { type: 'closed' };
 
