@@ -1,6 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import { textParts } from './scripts/textParts';
 import { webAppPlugin } from './scripts/webAppPlugin';
 import { androidBuildPlugin } from './scripts/androidBuild';
@@ -14,9 +13,11 @@ const backend = process.env.TENVORA_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
 // First-load size. The app's themes are plain MUI themes (a palette, no `cssVariables`, no
 // `colorSchemes`), so MUI's createTheme and ThemeProvider always take their no-variables path;
-// their CSS-variables branch (about 8 KB gzip) is statically imported all the same. The build
-// swaps that branch, as seen from those two files only, for a stub that fails loudly if reached.
-// tenvoraTheme.test.ts checks the themes keep to the no-variables path.
+// their CSS-variables branch is statically imported all the same. The build swaps that branch, as
+// seen from those two files only, for a stub that fails loudly if reached: 7.4 KB gzip (6.1 KB
+// Brotli) less of the first screen's one script, 150 KB gzip with it (MUI 9.6; the script
+// bench/firstLoad.ts counts). tenvoraTheme.test.ts checks the themes keep to the no-variables
+// path, e2e/buildOutput.e2e.ts that the built first screen leaves the branch out.
 const cssVariablesStubs: Record<string, [string, string]> = {
   '/@mui/material/styles/createTheme.mjs': ['./createThemeWithVars.mjs', 'export default function createThemeWithVars() { throw new Error(UNUSED); }'],
   '/@mui/material/styles/ThemeProvider.mjs': ['./ThemeProviderWithVars.mjs', 'export function CssVarsProvider() { throw new Error(UNUSED); }'],
@@ -95,8 +96,6 @@ export default defineConfig(({ command, mode }) => ({
   ],
   // The PDF export runs in a module worker; its plugins are its own.
   worker: { format: 'es', plugins: () => [withoutJspdfOptionalModules()] },
-  // react-router publishes its development build under the plain import; ship the production one.
-  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }] } : {},
   server: {
     proxy: {
       '/api': { target: backend, changeOrigin: true, ws: true },
