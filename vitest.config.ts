@@ -40,6 +40,9 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 180_000,
           fileParallelism: true,
+          // Each file drives its own Chromium beside a server, about two cores' worth when busy:
+          // one file for every two cores the run may use (taskset and container limits count).
+          maxWorkers: '50%',
         },
       },
       {
