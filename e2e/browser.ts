@@ -156,5 +156,17 @@ export async function launchBrowser(executablePath?: string): Promise<Browser> {
   ];
   // Playwright adds --no-sandbox by default anyway; keep it explicit where it is needed (root).
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: executablePath ?? (await chosenPath()), args });
+  return chromium.launch({ executablePath: executablePath ?? (await chosenPath()), args, env: { ...process.env, ...STARTUP_ENVIRONMENT } });
 }
+
+/**
+ * Variables Chromium adds to its own environment while it starts, one of them (FC_FONTATIONS)
+ * from a pool thread while other threads read the environment: adding a variable moves the
+ * environment, and a thread reading it then may fault (a general protection fault in getenv,
+ * seen about once in a few hundred starts on a busy machine). Given from the start with the
+ * values Chromium sets, they are only replaced in place.
+ */
+const STARTUP_ENVIRONMENT = {
+  FC_FONTATIONS: '1',
+  DBUS_SESSION_BUS_ADDRESS: process.env.DBUS_SESSION_BUS_ADDRESS ?? 'disabled:',
+};
