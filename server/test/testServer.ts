@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -30,6 +31,7 @@ export async function startTestServer(overrides: ConfigOverrides = {}): Promise<
   const config = loadConfig({}, { port: 0, host: '127.0.0.1', staticDir: null, logLevel: 'warn', ...overrides, dataDir });
   let current: RunningServer = await startServer(config);
   let running = true;
+  let holder: net.Server | null = null;
   const { port, url } = current;
 
   const server: TestServer = {
@@ -43,16 +45,41 @@ export async function startTestServer(overrides: ConfigOverrides = {}): Promise<
       if (!running) return;
       running = false;
       await current.close();
+      holder = await holdPort(config.host, port);
     },
     async restart() {
       await server.stop();
+      await release(holder);
+      holder = null;
       current = await startServer({ ...config, port });
       running = true;
     },
     async close() {
-      await server.stop();
+      if (running) {
+        running = false;
+        await current.close();
+      }
+      await release(holder);
+      holder = null;
       if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return server;
+}
+
+/**
+ * Keeps a stopped server's port taken until it starts again, resetting every connection as a
+ * server that is down fails it: a free port asked of the system (by another test, or another
+ * test run on this machine) could otherwise be this one, and the restart would find it in use.
+ */
+function holdPort(host: string, port: number): Promise<net.Server> {
+  const holder = net.createServer((socket) => socket.resetAndDestroy());
+  return new Promise((resolve, reject) => {
+    holder.once('error', reject);
+    holder.listen(port, host, () => resolve(holder));
+  });
+}
+
+function release(holder: net.Server | null): Promise<void> {
+  return new Promise((resolve) => (holder ? holder.close(() => resolve()) : resolve()));
 }
