@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -64,6 +65,27 @@ describe('ErrorHandler', () => {
     act(() => vi.advanceTimersByTime(4000));
     act(() => notify.showError('After close'));
     expect(visible()).toEqual([]);
+  });
+
+  it('shows the message of a tap that comes as soon as the screen is shown', () => {
+    function Form() {
+      const notify = useErrorHandler();
+      return <button onClick={() => notify.showError('Please fill in Sample Name')}>Get Recommendation</button>;
+    }
+    // A screen shown by a navigation is committed, then its effects run in a later task: a tap
+    // can come in between, as this one does right after the commit.
+    function TapAtOnce() {
+      useLayoutEffect(() => screen.getByRole('button', { name: 'Get Recommendation' }).click(), []);
+      return null;
+    }
+    render(<Host />);
+    render(
+      <>
+        <Form />
+        <TapAtOnce />
+      </>,
+    );
+    expect(visible()).toEqual(['Please fill in Sample Name']);
   });
 
   it('shows nothing when no host is on screen', () => {

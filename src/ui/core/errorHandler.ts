@@ -9,7 +9,7 @@
  *   never pops a message over the next screen.
  * - Nothing shows when no `TopNotificationHost` is mounted (the display providers mount one).
  */
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { notificationColors } from './theme/themePrimitives';
 
@@ -88,7 +88,9 @@ export interface ScreenNotifications {
 /** Notifications bound to the calling component: silent after it unmounts. */
 export function useErrorHandler(): ScreenNotifications {
   const scope = useRef<{ mounted: boolean }>({ mounted: false });
-  useEffect(() => {
+  // Set while the screen is committed: its effects may run a task later, and a tap in between
+  // must get its message.
+  useLayoutEffect(() => {
     const s = scope.current;
     s.mounted = true;
     return () => {
