@@ -375,4 +375,32 @@ describe('soil test entry in the browser', () => {
       await context.close();
     }
   });
+
+  it('keeps "Set Location" and "Get Recommendation" in place when the past locations come after the form', async () => {
+    await server.app.documents.set('recommendations', 'rec_past_late', {
+      uid: farmerUid,
+      sampleName: 'Earlier field',
+      createdAt: Timestamp.fromDate(new Date(2025, 1, 1)),
+      location: { barangay: 'Poblacion', city: 'Science City of Muñoz', province: 'Nueva Ecija', address: 'Poblacion, Muñoz' },
+    });
+    const { page, context } = await signedInPage();
+    try {
+      // The list comes late, as on a slow link, while the farmer is about to tap.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/store/query', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openForm(page, 'Single Test');
+      const buttonTops = () =>
+        Promise.all(['Set Location', 'Get Recommendation'].map(async (name) => (await page.getByRole('button', { name }).boundingBox())?.y));
+      const before = await buttonTops();
+      release();
+      await page.getByRole('button', { name: 'Past Locations' }).waitFor();
+      expect(await buttonTops()).toEqual(before);
+    } finally {
+      await context.close();
+    }
+  });
 });

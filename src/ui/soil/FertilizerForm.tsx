@@ -67,7 +67,8 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
   const nextKey = useRef(bounded);
   const [locationText, setLocationText] = useState<string | null>(null);
   const [chosenPast, setChosenPast] = useState<LocationMap | null>(null);
-  const [pastLocations, setPastLocations] = useState<LocationMap[]>([]);
+  // null while the list loads.
+  const [pastLocations, setPastLocations] = useState<LocationMap[] | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [detecting, setDetecting] = useState(false);
   const [showErrors, setShowErrors] = useState(false);
@@ -149,7 +150,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
   };
 
   const choosePast = (index: number) => {
-    const location = pastLocations[index];
+    const location = pastLocations?.[index];
     setSheet(null);
     if (!location) return;
     setChosenPast(location);
@@ -352,8 +353,16 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
     </>
   );
 
-  const pastTexts = pastLocations.map((l) => controller.formatLocationForDisplay(l) || t.unknown_location);
-  const chosenPastIndex = chosenPast ? pastLocations.indexOf(chosenPast) : -1;
+  const pastTexts = (pastLocations ?? []).map((l) => controller.formatLocationForDisplay(l) || t.unknown_location);
+  const chosenPastIndex = chosenPast && pastLocations ? pastLocations.indexOf(chosenPast) : -1;
+  const pastPicker = (
+    <PickerField
+      label={t.past_locations}
+      value={chosenPastIndex >= 0 ? pastTexts[chosenPastIndex] : null}
+      placeholder={t.choose_recent_location}
+      onOpen={() => setSheet('past')}
+    />
+  );
 
   const locationSection = (
     <Box ref={anchor('location')} component="section" aria-label={t.land_location} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -365,13 +374,14 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
           <Typography sx={{ color: 'text.secondary' }}>{t.no_location_selected}</Typography>
         )}
       </Box>
-      {pastLocations.length > 0 && (
-        <PickerField
-          label={t.past_locations}
-          value={chosenPastIndex >= 0 ? pastTexts[chosenPastIndex] : null}
-          placeholder={t.choose_recent_location}
-          onOpen={() => setSheet('past')}
-        />
+      {pastLocations === null ? (
+        // The picker's place is kept while the list loads (most farmers have one): when it comes,
+        // "Set Location" and "Get Recommendation" do not move from under a finger about to tap them.
+        <Box aria-hidden sx={{ visibility: 'hidden' }}>
+          {pastPicker}
+        </Box>
+      ) : (
+        pastLocations.length > 0 && pastPicker
       )}
       <Button
         fullWidth
