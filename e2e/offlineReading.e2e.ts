@@ -79,7 +79,7 @@ async function saveTest(page: Page, name: string) {
 }
 
 /** A single test of the farmer's, written on the server (from another phone, say). */
-async function storeTest(farmer: Account, sampleName: string) {
+async function storeTest(farmer: Account, sampleName: string, more: Record<string, unknown> = {}) {
   await server.app.documents.set('recommendations', `rec_${sampleName.replace(/\W/g, '')}_${Date.now()}`, {
     uid: farmer.uid,
     userId: farmer.uid,
@@ -94,6 +94,7 @@ async function storeTest(farmer: Account, sampleName: string) {
     phosphorus: 10,
     potassium: 100,
     createdAt: Timestamp.now(),
+    ...more,
   });
 }
 
@@ -204,6 +205,52 @@ describe("the farmer's own data without signal", () => {
       await page.getByText('Wala pang naka-save sa teleponong ito. Kumonekta sa internet para makita ang iyong datos.').waitFor();
       expect(await page.getByText('Private field').count()).toBe(0);
       expect(await savedOwners(page)).toEqual([second.uid]);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('an administrator without signal', () => {
+  it("opens the administrator's home again, not the farmer's, says the figures cannot be loaded rather than showing none, and reaches the soil map", async () => {
+    const admin = await createAccount(server, 'office admin', { admin: true });
+    await storeTest(admin, 'Office field', { locationCity: 'Gapan' });
+    const { page, context, pageErrors } = await installedPhone();
+    try {
+      await signInThroughLogin(page, admin.email, PASSWORD);
+      await page.getByTestId('admin-totals').waitFor();
+      await page.getByTestId('admin-city-cards').waitFor();
+      const failed = page.getByRole('status').filter({ hasText: 'The figures could not be loaded.' });
+
+      await context.setOffline(true);
+      await page.reload();
+      await failed.waitFor();
+      expect(new URL(page.url()).pathname).toBe('/admin');
+      // No totals of 0 and no "nothing found": the figures were not read, not found empty.
+      expect(await page.getByTestId('admin-totals').count()).toBe(0);
+      expect(await page.getByText('No soil quality data found.').count()).toBe(0);
+
+      // The city list and the soil map (its outline is part of the app) say so too.
+      await page.getByRole('button', { name: 'View All' }).click();
+      await page.getByRole('navigation', { name: 'Rank the cities by' }).waitFor();
+      await failed.waitFor();
+      expect(await page.getByText('No soil data available').count()).toBe(0);
+      await page.goBack();
+      await page.getByRole('button', { name: 'Soil Map' }).click();
+      await page.waitForURL((url) => url.pathname === '/admin-soil-map');
+      await page.getByTestId('soil-map-land').waitFor();
+      await failed.waitFor();
+
+      // Signal again: "Retry" on the home brings the server's figures.
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Soil Quality' }).waitFor();
+      await failed.waitFor();
+      await context.setOffline(false);
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await page.getByTestId('admin-totals').waitFor();
+      await page.getByTestId('admin-city-cards').waitFor();
+      await failed.waitFor({ state: 'detached' });
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();

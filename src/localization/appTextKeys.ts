@@ -238,6 +238,7 @@ export type AppTextKey =
   | 'fertilizer_sulfur'
   | 'fertilizer_tests'
   | 'fertilizers'
+  | 'figures_failed'
   | 'filipino'
   | 'font_extra_large'
   | 'font_large'
@@ -665,7 +666,6 @@ export type AppTextKey =
   | 'soil_map_close'
   | 'soil_map_colour_by'
   | 'soil_map_dot'
-  | 'soil_map_failed'
   | 'soil_map_label'
   | 'soil_map_legend_size'
   | 'soil_map_loading'
@@ -1267,6 +1267,8 @@ export abstract class AppTextGetters {
   declare readonly fertilizer_tests: string;
   /** "Fertilizers" */
   declare readonly fertilizers: string;
+  /** "The figures could not be loaded. Check the connection and try again." */
+  declare readonly figures_failed: string;
   /** "Filipino" */
   declare readonly filipino: string;
   /** "Extra Large" */
@@ -2121,8 +2123,6 @@ export abstract class AppTextGetters {
   declare readonly soil_map_colour_by: string;
   /** "{city}, {samples}, {metric} {value}: {status}": What a screen reader says of a dot: the city, its samples and the chosen average with its status */
   declare readonly soil_map_dot: string;
-  /** "The figures could not be loaded. Check the connection and try again." */
-  declare readonly soil_map_failed: string;
   /** "Soil map. Drag to move, pinch or use the buttons to zoom, tap a dot for its city." */
   declare readonly soil_map_label: string;
   /** "Bigger dot, more samples (most: {most})" */

@@ -29,9 +29,19 @@ interface Marker {
 /** The rules over a fake auth and store at the port boundary and real in-memory preferences. */
 function setup(
   who: Who,
-  options: { marker?: Marker; claims?: Record<string, unknown> | null; tokenFails?: boolean; profileFails?: string; profileFromCache?: boolean } = {},
+  options: {
+    marker?: Marker;
+    claims?: Record<string, unknown> | null;
+    /** The token cannot be renewed: the server is out of reach, or with a code, refuses. */
+    tokenFails?: true | string;
+    /** The claims of the token the device holds; the current user's by default. */
+    held?: Record<string, unknown> | null;
+    profileFails?: string;
+    profileFromCache?: boolean;
+  } = {},
 ) {
   let clock = NOW;
+  const claims = options.claims !== undefined ? options.claims : who === 'admin' ? { admin: true } : {};
   const raw = new MemoryKeyValueBackend();
   const preferences = new TypedPreferences(raw);
   const auth = {
@@ -40,10 +50,10 @@ function setup(
       auth.currentUser = null;
     }),
     getIdTokenResult: vi.fn(async (): Promise<IdTokenResult> => {
-      if (options.tokenFails) throw new Error('network down');
-      const claims = options.claims !== undefined ? options.claims : who === 'admin' ? { admin: true } : {};
+      if (options.tokenFails) throw new BackendError(options.tokenFails === true ? 'network-request-failed' : options.tokenFails);
       return { token: 't', claims: claims as Record<string, unknown>, expirationTime: clock + 3600_000 };
     }),
+    heldIdTokenClaims: vi.fn(async () => (options.held !== undefined ? options.held : claims)),
   };
   const profiles = new Set(['uid-farmer']);
   const store = {
@@ -265,14 +275,30 @@ describe('_isAdmin', () => {
     expect(await t.rules._isAdmin(userFor('farmer')!)).toBe(false);
   });
 
-  it('treats a failed token fetch as a non-administrator for five minutes', async () => {
-    const t = setup('admin', { tokenFails: true });
-    const debug = vi.mocked(console.debug);
-    expect(await t.rules._isAdmin(userFor('admin')!)).toBe(false);
-    expect(debug).toHaveBeenCalledWith('Error checking admin claims: Error: network down');
-    t.advance(4 * MIN);
-    expect(await t.rules._isAdmin(userFor('admin')!)).toBe(false);
-    expect(t.auth.getIdTokenResult).toHaveBeenCalledTimes(1);
+  it.each<[string, { tokenFails: true | string; held?: Record<string, unknown> | null }, boolean]>([
+    ['out of reach, by the admin claim of the held token', { tokenFails: true }, true],
+    ['out of reach, a held token without the claim', { tokenFails: true, held: {} }, false],
+    ['out of reach, no held token', { tokenFails: true, held: null }, false],
+    ['refused, whatever the held token says', { tokenFails: 'user-disabled' }, false],
+  ])('decides %s, and asks the server again at the next check', async (_label, options, expected) => {
+    const t = setup('admin', options);
+    const admin = userFor('admin')!;
+    expect(await t.rules._isAdmin(admin)).toBe(expected);
+    expect(vi.mocked(console.debug)).toHaveBeenCalledWith(`Error checking admin claims: BackendError: ${options.tokenFails === true ? 'network-request-failed' : options.tokenFails}`);
+    t.auth.getIdTokenResult.mockResolvedValue({ token: 't', claims: { admin: true }, expirationTime: NOW });
+    expect(await t.rules._isAdmin(admin)).toBe(true);
+    expect(t.auth.getIdTokenResult).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['/', '/admin'],
+    ['/admin', null],
+    ['/admin-soil-map', null],
+    ['/history', '/admin'],
+  ])('keeps an administrator out of reach of the server on their screens: %s goes to %s', async (uri, expected) => {
+    const t = setup('admin', { tokenFails: true, profileFails: 'unavailable' });
+    expect(await t.redirect(uri)).toBe(expected);
+    expect(t.auth.signOut).not.toHaveBeenCalled();
   });
 
   it('starts afresh after the cache is cleared', async () => {

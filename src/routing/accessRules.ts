@@ -12,7 +12,7 @@ export interface RedirectState {
 
 /** The few collaborators the rules need, so they run the same against fakes and the real backend. */
 export interface AccessRulesDeps {
-  readonly auth: Pick<Auth, 'currentUser' | 'signOut' | 'getIdTokenResult'>;
+  readonly auth: Pick<Auth, 'currentUser' | 'signOut' | 'getIdTokenResult' | 'heldIdTokenClaims'>;
   readonly store: Pick<DocumentStore, 'getDoc'>;
   readonly guard: Pick<AuthSessionGuard, 'hasPendingOtpChallenge' | 'clearPendingOtpChallenge'>;
   readonly now?: () => number;
@@ -45,6 +45,10 @@ function isUnreachable(error: unknown): boolean {
 
 /** What a read of the user's "users" document told: there, not there, or nothing (offline). */
 export type ProfileState = 'exists' | 'missing' | 'unknown';
+
+function isAdminClaims(claims: Record<string, unknown> | null | undefined): boolean {
+  return (claims ?? {}).admin === true;
+}
 
 function debugLog(message: string, error: unknown): void {
   console.debug(message + String(error));
@@ -119,7 +123,11 @@ export class AccessRules {
     return null;
   }
 
-  /** Whether `user`'s ID token carries "admin" = true; trusted for five minutes per user. */
+  /**
+   * Whether `user`'s ID token carries "admin" = true; the server's answer is trusted for five
+   * minutes per user. Without the server, the token the device holds decides, and only until the
+   * next check: it picks the screens, while the server still refuses what the claim does not grant.
+   */
   async _isAdmin(user: Pick<AuthUser, 'uid'>): Promise<boolean> {
     const cache = adminClaimCache;
     if (cache.uid !== null && cache.uid !== user.uid) clearAdminCache();
@@ -128,12 +136,12 @@ export class AccessRules {
     }
     let value: boolean;
     try {
-      const { claims } = await this.auth.getIdTokenResult(true);
-      value = (claims ?? {}).admin === true;
+      value = isAdminClaims((await this.auth.getIdTokenResult(true)).claims);
     } catch (error) {
-      // Unreachable or refused: not an administrator until the next check.
       debugLog('Error checking admin claims: ', error);
-      value = false;
+      // Not cached either way, so the first check that reaches the server decides again.
+      if (!isUnreachable(error)) return false;
+      return isAdminClaims(await this.auth.heldIdTokenClaims().catch(() => null));
     }
     cache.value = value;
     cache.time = this.now();

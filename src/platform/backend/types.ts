@@ -146,6 +146,12 @@ export interface Auth extends IdTokenSource {
   reload(): Promise<void>;
   updateDisplayName(displayName: string): Promise<void>;
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
+  /**
+   * The claims of the last ID token the server gave this device for the signed-in user, read
+   * without the network and even when that token has run out; null when there is none. The last
+   * word of the server, for choosing screens while it cannot be asked: it grants nothing there.
+   */
+  heldIdTokenClaims(): Promise<Record<string, unknown> | null>;
   sendPasswordResetEmail(email: string): Promise<void>;
   confirmPasswordReset(code: string, newPassword: string): Promise<void>;
   /**

@@ -16,7 +16,7 @@ import { textSize } from '../core/tenvoraTheme';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useAsyncLoad } from '../core/useAsyncLoad';
 import { AdminDashboardController } from '../dashboard/adminDashboardController';
-import { CityCardHead, twoDecimals } from '../dashboard/adminHomeParts';
+import { CityCardHead, FiguresFailedCard, twoDecimals } from '../dashboard/adminHomeParts';
 import { cityMetricsPath, CITY_METRICS } from './CityMetricList';
 import { SearchBarWidget } from './SearchBarWidget';
 
@@ -91,7 +91,7 @@ export function SoilDataAveragesCity({ q }: SoilDataAveragesCityProps) {
   const [text, setText] = useState(q ?? '');
   const filter = text.trim();
   // Read again at every change of the search, as each redraw of the list does.
-  const { state } = useAsyncLoad(() => controller.loadSoilQualityByCity(), text);
+  const { state, reload } = useAsyncLoad(() => controller.querySoilQualityByCity(), text);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <UniversalHeader title={t.soil_quality_by_city} showBackButton onBackPressed={goBack} />
@@ -109,7 +109,9 @@ export function SoilDataAveragesCity({ q }: SoilDataAveragesCityProps) {
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress size={28} aria-label={t.loading_cities} />
           </Box>
-        ) : state.status === 'error' || state.value.length === 0 ? (
+        ) : state.status === 'error' ? (
+          <FiguresFailedCard onRetry={reload} />
+        ) : state.value.length === 0 ? (
           <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>{t.no_soil_data_available}</Typography>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="city-soil-list">

@@ -8,13 +8,12 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { useNavigate } from 'react-router';
-import { EMPTY_DASHBOARD_METRICS } from '../../domain/figures/overview';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { textSize } from '../core/tenvoraTheme';
 import { useAsyncLoad } from '../core/useAsyncLoad';
 import { AdminDashboardController } from './adminDashboardController';
-import { CityStatusCard, EmptyStateCard, MetricCard } from './adminHomeParts';
+import { CityStatusCard, EmptyStateCard, FiguresFailedCard, MetricCard } from './adminHomeParts';
 
 function Spinner({ label }: { label: string }) {
   return (
@@ -24,17 +23,26 @@ function Spinner({ label }: { label: string }) {
   );
 }
 
-/** The admin home's body: the two system totals, then one card per city. Both load afresh each time it is shown. */
+/**
+ * The admin home's body: the two system totals, then one card per city. Both load afresh each
+ * time it is shown; figures that could not be read are said to be so, never shown as zeros.
+ */
 function AdminHome({ controller }: { controller: AdminDashboardController }) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const theme = useTheme();
-  const metrics = useAsyncLoad(() => controller.loadDashboardMetrics().catch(() => EMPTY_DASHBOARD_METRICS)).state;
-  const cities = useAsyncLoad(() => controller.loadSoilQualityByCity()).state;
+  const { state: metrics, reload: reloadMetrics } = useAsyncLoad(() => controller.loadDashboardMetrics());
+  const { state: cities, reload: reloadCities } = useAsyncLoad(() => controller.querySoilQualityByCity());
   const shown = cities.status === 'data' ? controller.homeCityOrder(cities.value) : [];
+  const failed = metrics.status === 'error' || cities.status === 'error';
+  const retry = () => {
+    if (metrics.status === 'error') reloadMetrics();
+    if (cities.status === 'error') reloadCities();
+  };
   return (
     <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {metrics.status === 'data' ? (
+      {failed && <FiguresFailedCard onRetry={retry} />}
+      {metrics.status === 'error' ? null : metrics.status === 'data' ? (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }} data-testid="admin-totals">
           <MetricCard label={t.total_users} value={metrics.value.totalUsers} icon={PeopleOutlined} color={theme.palette.secondary.main} />
           <MetricCard label={t.total_recommendations} value={metrics.value.totalRecommendations} icon={ScienceOutlined} color={theme.palette.primary.main} />
@@ -55,7 +63,7 @@ function AdminHome({ controller }: { controller: AdminDashboardController }) {
           </Button>
         </Box>
       </Box>
-      {cities.status === 'loading' ? (
+      {cities.status === 'error' ? null : cities.status === 'loading' ? (
         <Spinner label={t.loading_cities} />
       ) : shown.length === 0 ? (
         <EmptyStateCard />

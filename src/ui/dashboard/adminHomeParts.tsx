@@ -118,6 +118,19 @@ export function EmptyStateCard(_props: { message?: string }) {
   );
 }
 
+/** Said where the administrator's figures could not be read (offline, say): not an empty result. */
+export function FiguresFailedCard({ onRetry }: { onRetry: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <Card variant="lifted" role="status" sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
+      <Typography sx={{ color: 'error.main' }}>{t.figures_failed}</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        {t.retry}
+      </Button>
+    </Card>
+  );
+}
+
 /** A city card's head: the name, its sample count and a "View" button. */
 export function CityCardHead({ city, samples, onView }: { city: string; samples: number; onView: () => void }) {
   const t = useAppLocalizations();

@@ -165,7 +165,7 @@ export function SoilMapScreen({ controller: given }: SoilMapScreenProps = {}) {
                     role="status"
                     sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 2, py: 1.5, borderRadius: '8px', bgcolor: 'background.paper', textAlign: 'center', pointerEvents: 'auto' }}
                   >
-                    <Typography sx={{ color: failed ? 'error.main' : 'text.primary' }}>{failed ? t.soil_map_failed : t.soil_map_no_tests}</Typography>
+                    <Typography sx={{ color: failed ? 'error.main' : 'text.primary' }}>{failed ? t.figures_failed : t.soil_map_no_tests}</Typography>
                     {failed && (
                       <Button variant="contained" onClick={() => void controller.load()}>
                         {t.retry}

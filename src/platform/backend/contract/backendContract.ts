@@ -300,6 +300,25 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect(await codeOf(phone.store.getDoc(doc('recommendations', `never_${me.uid}`)))).toBe('unavailable');
       });
 
+      it('keeps the claims of the last ID token after a restart, for choosing screens, until sign-out', async () => {
+        const admin = await account('admin');
+        const farmer = await account();
+        await harness.grantAdmin(admin.uid);
+        expect((await admin.auth.getIdTokenResult(true)).claims.admin).toBe(true);
+
+        const office = await harness.offlineDevice(admin.preferences);
+        expect(await codeOf(office.auth.getIdTokenResult(true))).toBe('network-request-failed');
+        expect((await office.auth.heldIdTokenClaims())?.admin).toBe(true);
+        const field = await harness.offlineDevice(farmer.preferences);
+        const farmerClaims = await field.auth.heldIdTokenClaims();
+        expect(farmerClaims).not.toBeNull();
+        expect(farmerClaims!.admin).toBeUndefined();
+
+        await office.auth.signOut();
+        expect(await office.auth.heldIdTokenClaims()).toBeNull();
+        expect(await (await harness.offlineDevice(admin.preferences)).auth.heldIdTokenClaims()).toBeNull();
+      });
+
       it("deletes the saved copy at sign-out: the next farmer on the phone finds none of the first one's data, online or offline", async () => {
         const first = await account();
         await first.store.setDoc(doc('users', first.uid), { username: 'first' });

@@ -55,6 +55,21 @@ export function preferencesPersistence(preferences: Preferences): Persistence {
   } as unknown as Persistence;
 }
 
+/** The payload of a JWT, unverified; null when it is not one. */
+function jwtPayload(token: unknown): Record<string, unknown> | null {
+  if (typeof token !== 'string') return null;
+  const part = token.split('.')[1];
+  if (!part) return null;
+  try {
+    const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+    const text = new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+    const payload: unknown = JSON.parse(text);
+    return payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 export class FirebaseAuth implements Auth {
   /** The last user handed out, so that unchanged fields give the same object (screens compare them). */
   private shown: AuthUser | null = null;
@@ -113,6 +128,12 @@ export class FirebaseAuth implements Auth {
     const user = this.signedIn();
     const result = await mapped(() => getIdTokenResult(user, forceRefresh));
     return { token: result.token, claims: { ...result.claims }, expirationTime: Date.parse(result.expirationTime) };
+  }
+
+  async heldIdTokenClaims(): Promise<Record<string, unknown> | null> {
+    // The SDK keeps the last ID token with the saved user; asking for it would try to renew it.
+    const saved = this.sdk.currentUser?.toJSON() as { stsTokenManager?: { accessToken?: unknown } } | undefined;
+    return jwtPayload(saved?.stsTokenManager?.accessToken);
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {

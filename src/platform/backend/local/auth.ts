@@ -13,6 +13,8 @@ export interface LocalAuthOptions {
 /** Preference keys of the saved session. */
 export const AUTH_REFRESH_TOKEN_KEY = 'auth_refresh_token';
 export const AUTH_USER_KEY = 'auth_user';
+/** The claims of the last ID token, with the uid they belong to: what decides the screens offline. */
+export const AUTH_CLAIMS_KEY = 'auth_claims';
 
 /** Refresh this long before the ID token runs out, so a request never carries a token about to expire. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
@@ -75,6 +77,16 @@ export async function callServer<T>(
   throw new BackendError(res.status >= 500 || res.ok ? 'network-request-failed' : 'internal', `Unexpected answer (${res.status}).`);
 }
 
+function parseSavedClaims(text: string | null, uid: string): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as { uid?: unknown; claims?: unknown };
+    return v.uid === uid && v.claims !== null && typeof v.claims === 'object' && !Array.isArray(v.claims) ? (v.claims as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 function toUser(u: ServerUser): AuthUser {
   return Object.freeze({
     uid: u.uid,
@@ -108,6 +120,8 @@ export class LocalAuth implements Auth {
   private user: AuthUser | null = null;
   private refreshToken: string | null = null;
   private idToken: { token: string; expiresAt: number; claims: Record<string, unknown> } | null = null;
+  /** The last ID token's claims, kept across restarts (the token itself is not). */
+  private heldClaims: Record<string, unknown> | null = null;
   private refreshing: Promise<void> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped at every sign-in and sign-out, so a refresh that was under way cannot bring back an ended session. */
@@ -124,15 +138,17 @@ export class LocalAuth implements Auth {
   /** Creates the adapter and restores the saved session, if any, without a network round trip. */
   static async create(options: LocalAuthOptions): Promise<LocalAuth> {
     const auth = new LocalAuth(options);
-    const [token, user] = await Promise.all([
+    const [token, user, claims] = await Promise.all([
       options.preferences.getString(AUTH_REFRESH_TOKEN_KEY),
       options.preferences.getString(AUTH_USER_KEY),
+      options.preferences.getString(AUTH_CLAIMS_KEY),
     ]);
     const saved = parseSavedUser(user);
     if (token && saved) {
       auth.refreshToken = token;
       auth.user = saved;
-    } else if (token || user) {
+      auth.heldClaims = parseSavedClaims(claims, saved.uid);
+    } else if (token || user || claims) {
       await auth.forgetSession();
     }
     return auth;
@@ -168,6 +184,10 @@ export class LocalAuth implements Auth {
     const token = await this.getIdToken(forceRefresh);
     if (!token || !this.idToken) throw new BackendError('no-current-user', 'Nobody is signed in.');
     return { token, claims: { ...this.idToken.claims }, expirationTime: this.idToken.expiresAt };
+  }
+
+  async heldIdTokenClaims(): Promise<Record<string, unknown> | null> {
+    return this.user && this.heldClaims ? { ...this.heldClaims } : null;
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
@@ -270,13 +290,16 @@ export class LocalAuth implements Auth {
    */
   private async applySession(session: SessionResponse, generation: number): Promise<boolean> {
     const user = toUser(session.user);
+    const claims = session.claims ?? {};
     await Promise.all([
       this.preferences.setString(AUTH_REFRESH_TOKEN_KEY, session.refreshToken),
       this.preferences.setString(AUTH_USER_KEY, JSON.stringify(this.savedForm(user))),
+      this.preferences.setString(AUTH_CLAIMS_KEY, JSON.stringify({ uid: user.uid, claims })),
     ]);
     if (generation !== this.generation) return false;
     this.refreshToken = session.refreshToken;
-    this.idToken = { token: session.idToken, expiresAt: session.expiresAt, claims: session.claims ?? {} };
+    this.idToken = { token: session.idToken, expiresAt: session.expiresAt, claims };
+    this.heldClaims = claims;
     this.user = user;
     this.scheduleRefresh();
     return true;
@@ -296,8 +319,9 @@ export class LocalAuth implements Auth {
     this.user = null;
     this.refreshToken = null;
     this.idToken = null;
+    this.heldClaims = null;
     this.dispose();
-    await Promise.all([this.preferences.remove(AUTH_REFRESH_TOKEN_KEY), this.preferences.remove(AUTH_USER_KEY)]);
+    await Promise.all([AUTH_REFRESH_TOKEN_KEY, AUTH_USER_KEY, AUTH_CLAIMS_KEY].map((key) => this.preferences.remove(key)));
   }
 
   private emitChange(authStateChanged: boolean): void {
