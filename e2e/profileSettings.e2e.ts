@@ -182,8 +182,11 @@ describe('administrator', () => {
   });
 });
 
+// The account's language is written in the background: as long as a screen's wait.
+const WRITTEN = { timeout: 30_000 };
+
 describe('settings', () => {
-  it('switching to Filipino relabels the open screen at once and every screen after it', async () => {
+  it('switching to Filipino relabels the open screen at once and every screen after it, and the account keeps the language', async () => {
     const farmer = await createFarmer('ana reyes');
     await withFarmerPage(farmer, async (page) => {
       await page.goto('/settings');
@@ -197,6 +200,8 @@ describe('settings', () => {
       const theme = await page.getByTestId('theme-card').innerText();
       expect(theme).not.toContain('Theme');
       expect(theme).not.toContain('Light Mode');
+      // For the replies to the farmer's text messages.
+      await expect.poll(async () => (await storedUser(farmer.uid))?.language, WRITTEN).toBe('fil');
 
       await page.goto('/farmer-profile');
       await page.getByRole('button', { name: 'I-save ang mga Pagbabago' }).waitFor();
@@ -205,6 +210,31 @@ describe('settings', () => {
       await page.getByRole('button', { name: 'EN' }).click();
       await page.getByRole('heading', { name: 'Settings' }).waitFor();
       expect(await language.getByTestId('language-card-subtitle').innerText()).toBe('English');
+      await expect.poll(async () => (await storedUser(farmer.uid))?.language, WRITTEN).toBe('en');
+      expect(await storedUser(farmer.uid)).toMatchObject({ username: 'ana reyes', userType: 'farmer' });
+    });
+  });
+
+  it('switches the language at once without signal, and the account gets it at the next start with signal', async () => {
+    const farmer = await createFarmer('lito garcia');
+    await withFarmerPage(farmer, async (page) => {
+      await page.goto('/settings');
+      // Online first, so the page has the Filipino texts (an installed app has them offline too).
+      await page.getByRole('button', { name: 'PH' }).click();
+      await page.getByRole('heading', { name: 'Mga Setting' }).waitFor();
+      await page.getByRole('button', { name: 'EN' }).click();
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
+      await expect.poll(async () => (await storedUser(farmer.uid))?.language, WRITTEN).toBe('en');
+
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: 'PH' }).click();
+      await page.getByRole('heading', { name: 'Mga Setting' }).waitFor();
+      expect((await storedUser(farmer.uid))?.language).toBe('en');
+
+      await page.context().setOffline(false);
+      await page.reload();
+      await page.getByRole('heading', { name: 'Mga Setting' }).waitFor();
+      await expect.poll(async () => (await storedUser(farmer.uid))?.language, WRITTEN).toBe('fil');
     });
   });
 

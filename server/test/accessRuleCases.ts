@@ -86,6 +86,7 @@ export const ACCESS_CASES: readonly AccessCase[] = (
     ['admin', 'makes themselves an administrator', set('users', 'boss', { userType: 'admin' }, true), refused],
     // Writes.
     ['u1', 'merges into their user document', set('users', 'u1', { username: 'Juan' }, true), allowed],
+    ['u1', 'keeps their language on their user document', set('users', 'u1', { language: 'en' }, true), allowed],
     ['u1', 'writes userType farmer', set('users', 'u1', { userType: 'farmer' }, true), allowed],
     ['u1', 'writes userType admin', set('users', 'u1', { userType: 'admin' }, true), refused],
     ['u1', 'replaces with userType admin', set('users', 'u1', { username: 'juan', userType: 'admin' }), refused],

@@ -62,6 +62,27 @@ function useBackendResume(): void {
   );
 }
 
+/** A language chosen without signal reaches the account at the next start or return to the app. */
+function usePendingLanguageSync(): void {
+  useEffect(() => {
+    let live = true;
+    const sync = () => {
+      if (!live) return;
+      import('../data/services/profileService')
+        .then(({ ProfileService }) => new ProfileService().syncPendingLanguage())
+        .catch((error: unknown) => console.debug('Error writing the account language: ' + String(error)));
+    };
+    void whenFirstScreenShown().then(sync);
+    const unsubscribe = onAppLifecycleChange((state) => {
+      if (state === 'resumed') sync();
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, []);
+}
+
 /**
  * The browser has no scheduler for notifications: the open app shows the reminders that come
  * due (Android's own alarms need nothing here). Reminders belong to a signed-in farmer (signing
@@ -86,6 +107,7 @@ function useReminderDelivery(): void {
 export function TenvoraApp() {
   useSoilDataSync();
   useBackendResume();
+  usePendingLanguageSync();
   useReminderDelivery();
 
   useEffect(() => {

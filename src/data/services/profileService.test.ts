@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { doc, Timestamp } from '../../platform/backend';
 import { LocationData } from '../../domain/models/locationData';
+import { MemoryKeyValueBackend, TypedPreferences } from '../../platform/device/preferences';
 import { startAccountsServer, unreachableStore, type AccountsServer } from '../../platform/backend/accountsForTests';
-import { ProfileService, type UserProfile } from './profileService';
+import { apiClient } from '../../../server/test/api';
+import { PENDING_ACCOUNT_LANGUAGE_KEY, ProfileService, type UserProfile } from './profileService';
 
+const SMS_SECRET = 'gateway-secret-0123456789';
 let accounts: AccountsServer;
 
 beforeAll(async () => {
-  accounts = await startAccountsServer();
+  accounts = await startAccountsServer({ sms: { inboundSecret: SMS_SECRET } });
 });
 
 afterAll(async () => {
@@ -143,5 +146,57 @@ describe('ProfileService against the real server', () => {
     } finally {
       store.close();
     }
+  });
+});
+
+describe("the account's language", () => {
+  const memoryPreferences = () => new TypedPreferences(new MemoryKeyValueBackend());
+
+  it('is merged into the users document, and a choice made offline waits on the phone until it is written', async () => {
+    const a = await accounts.account();
+    const preferences = memoryPreferences();
+    const service = new ProfileService({ auth: a.auth, store: a.store, preferences });
+    await a.store.setDoc(doc('users', a.uid), { username: 'maria', userType: 'farmer' });
+    expect(await service.saveLanguage('en')).toBe(true);
+    expect(await service.getUserProfile()).toMatchObject({ username: 'maria', userType: 'farmer', language: 'en', updatedAt: expect.any(Timestamp) });
+    expect(await preferences.getString(PENDING_ACCOUNT_LANGUAGE_KEY)).toBeNull();
+
+    const offline = await unreachableStore(a.auth);
+    try {
+      expect(await new ProfileService({ auth: a.auth, store: offline, preferences }).saveLanguage('fil')).toBe(false);
+    } finally {
+      offline.close();
+    }
+    expect((await service.getUserProfile())!.language).toBe('en');
+    // Another account signed in on the phone does not take it.
+    const b = await accounts.account();
+    expect(await new ProfileService({ auth: b.auth, store: b.store, preferences }).syncPendingLanguage()).toBe(false);
+
+    expect(await service.syncPendingLanguage()).toBe(true);
+    expect((await service.getUserProfile())!.language).toBe('fil');
+    expect(await preferences.getString(PENDING_ACCOUNT_LANGUAGE_KEY)).toBeNull();
+    expect(await service.syncPendingLanguage()).toBe(false);
+  });
+
+  it('gives the replies to a farmer\'s text messages without a keyword: Filipino, then English once the app wrote it', async () => {
+    const phone = '+639181234567';
+    const a = await accounts.account('sms', `${phone.slice(1)}@phone.tenvora.test`);
+    await a.store.setDoc(doc('users', a.uid), { phoneNumber: phone, phoneNormalized: phone, hasEmail: false, userType: 'farmer' });
+    const api = apiClient(accounts.server);
+    const reply = async () => {
+      const before = (await api.sms(phone)).length;
+      const res = await fetch(`${accounts.server.url}/api/sms/inbound`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${SMS_SECRET}` },
+        body: JSON.stringify({ from: phone, text: '5.8 0.15 12 80 1.5' }),
+      });
+      expect(res.status).toBe(200);
+      const messages = await api.sms(phone);
+      expect(messages).toHaveLength(before + 1);
+      return messages[0].text;
+    };
+    expect(await reply()).toMatch(/^Tenvora abono para sa 1\.5 ha:\n/);
+    expect(await new ProfileService({ auth: a.auth, store: a.store, preferences: memoryPreferences() }).saveLanguage('en')).toBe(true);
+    expect(await reply()).toMatch(/^Tenvora fertilizer for 1\.5 ha:\n/);
   });
 });

@@ -11,6 +11,7 @@ import { adminClaimCache } from '../../data/services/adminClaimCache';
 import { SignupController } from './signupController';
 import { LoginController } from './loginController';
 import { AuthService } from '../../data/services/authService';
+import { filipinoLocale, getLocaleNotifier, resetLocaleNotifierForTesting } from '../core/localeNotifier';
 
 const DOMAIN = 'phone.example.test';
 const PASSWORD = 'Secret123';
@@ -120,14 +121,16 @@ describe('sign-up', () => {
       originalEmail: email,
       emailVerified: false,
       phoneVerified: false,
+      language: 'en',
     });
     const [mail] = await api.mails(email);
     expect(mail.subject).toContain('Verify');
   });
 
-  it('a phone-only account signs in with the synthetic address and gets no mail', async () => {
+  it('a phone-only account signs in with the synthetic address, gets no mail and keeps the language of the app', async () => {
     const phone = uniquePhone();
-    const { message, uid } = await signUp({ phone });
+    await getLocaleNotifier().setLocale(filipinoLocale);
+    const { message, uid } = await signUp({ phone }).finally(resetLocaleNotifierForTesting);
     expect(message).toBeNull();
     const synthetic = `63${phone}@${DOMAIN}`;
     expect(await usersDoc(uid!)).toMatchObject({
@@ -138,6 +141,7 @@ describe('sign-up', () => {
       phoneNumber: `+63${phone}`,
       phoneNormalized: `+63${phone}`,
       phoneVerified: true,
+      language: 'fil',
     });
     expect(await api.mails(synthetic)).toEqual([]);
   });

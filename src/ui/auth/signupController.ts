@@ -4,6 +4,7 @@ import { PhoneUtils } from '../../utils/phoneUtils';
 import { FirebaseErrorHandler } from '../../utils/firebaseErrorHandler';
 import type { Auth, AuthUser, BackendError, DocumentStore, Functions } from '../../platform/backend/types';
 import { SignupService, isBackendError, type AvailabilityField } from '../../data/services/signupService';
+import { accountLanguage, getLocaleNotifier } from '../core/localeNotifier';
 import { PHONE_EMAIL_DOMAIN } from './phoneEmailDomain';
 import type { SignupFields } from './signupDraft';
 
@@ -240,6 +241,8 @@ export class SignupController extends ChangeNotifier {
       originalEmail: hasEmail ? originalEmail : null,
       emailVerified: hasEmail ? emailVerified : true,
       phoneVerified: phoneNumber !== '',
+      // The language the app is in: the replies to the farmer's text messages use it.
+      language: accountLanguage(getLocaleNotifier().locale),
     });
   }
 

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { getPreferences, type Preferences } from '../../platform/device/preferences';
 import type { AppLocale } from '../../localization/appLocalizations';
+import type { AccountLanguage } from '../../data/services/profileService';
 
 export const languageLocaleKey = 'language_locale';
 export const englishLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };
@@ -41,6 +42,11 @@ export class LocaleNotifier extends ChangeNotifier {
     await this.preferences.setString(languageLocaleKey, locale.languageCode);
     this.notifyListeners();
   }
+}
+
+/** The language an account keeps for a locale: Filipino, else English (as the app shows it). */
+export function accountLanguage(locale: AppLocale): AccountLanguage {
+  return locale.languageCode === 'fil' ? 'fil' : 'en';
 }
 
 let shared: LocaleNotifier | null = null;

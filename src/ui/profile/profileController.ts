@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { AuthUser, DocumentValue } from '../../platform/backend';
 import type { LocationData } from '../../domain/models/locationData';
-import { ProfileService, type ProfileStream, type UserProfile } from '../../data/services/profileService';
+import { ProfileService, type AccountLanguage, type ProfileStream, type UserProfile } from '../../data/services/profileService';
 
 /** The outcome of saving a profile form; `message` is the failure text. */
 export interface ProfileSaveResult {
@@ -48,6 +48,11 @@ export class ProfileController extends ChangeNotifier {
 
   updateLocation(location: LocationData): Promise<boolean> {
     return this.service.updateLocation(location);
+  }
+
+  /** The account keeps the language too (the app follows the device's choice); never throws. */
+  saveLanguage(language: AccountLanguage): Promise<boolean> {
+    return this.service.saveLanguage(language);
   }
 
   /** Asks the authentication service to mail a reset link; false on any failure. */

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
@@ -8,10 +9,11 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useNotifier } from '../core/useNotifier';
 import { getThemeNotifier } from '../core/themeNotifier';
-import { englishLocale, filipinoLocale, getLocaleNotifier } from '../core/localeNotifier';
+import { accountLanguage, englishLocale, filipinoLocale, getLocaleNotifier } from '../core/localeNotifier';
 import { switchLanguage } from '../core/appTexts';
 import { textSize } from '../core/tenvoraTheme';
 import { useGoBack } from '../core/navigation';
+import { ProfileController } from '../profile/profileController';
 import { fontSizeLabel } from './fontScaleSteps';
 import { FontSizeControl, SectionHeading, SettingsCard, ThemeSwitch } from './settingsParts';
 
@@ -43,6 +45,8 @@ export function SettingsScreen({ onClose }: { onClose?: () => void } = {}) {
   const theme = useNotifier(getThemeNotifier());
   const localeNotifier = useNotifier(getLocaleNotifier());
   const language = canonicalLanguageCode(localeNotifier.locale);
+  const [profile] = useState(() => new ProfileController());
+  useEffect(() => () => profile.dispose(), [profile]);
 
   const goBack = useGoBack('/dashboard?tab=profile');
   const close = onClose ?? goBack;
@@ -51,6 +55,8 @@ export function SettingsScreen({ onClose }: { onClose?: () => void } = {}) {
     if (language === locale.languageCode) return;
     // Every text of the new language first, so no screen shows one of its keys.
     void switchLanguage(locale);
+    // The account keeps it for the replies to text messages; nothing here waits for that.
+    void profile.saveLanguage(accountLanguage(locale));
   };
 
   return (
