@@ -120,6 +120,26 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
+/**
+ * Ends `children` (each the head of a process group of its own) and removes `dir` when this
+ * process exits without stopping them first, as an interrupted run (Ctrl-C) does: they would
+ * otherwise keep running, Java and all, after the run is gone. Returns what unlinks it.
+ */
+export function endWithThisProcess(children: readonly ChildProcess[], dir: string): () => void {
+  const end = () => {
+    for (const child of children) {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // gone already
+      }
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  process.once('exit', end);
+  return () => process.off('exit', end);
+}
+
 /** A port picked free may be taken by someone else before the emulator binds it: try again with new ones. */
 const PORT_TAKEN = /port taken|is not open|already in use|BindException/i;
 
@@ -142,7 +162,9 @@ export async function startEmulators(): Promise<RunningEmulators> {
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tenvora-emulators-'));
   const children: ChildProcess[] = [];
+  const unlinkFromExit = endWithThisProcess(children, dir);
   const stop = async () => {
+    unlinkFromExit();
     await Promise.all(children.map(stopChild));
     fs.rmSync(dir, { recursive: true, force: true });
   };
