@@ -41,7 +41,7 @@ export default defineConfig({
           hookTimeout: 180_000,
           fileParallelism: true,
           // Each file drives its own Chromium beside a server, about two cores' worth when busy:
-          // one file for every two cores the run may use (taskset and container limits count).
+          // one file for every two cores the run may use (those taskset leaves it).
           maxWorkers: '50%',
         },
       },
