@@ -122,6 +122,42 @@ describe('the administrator', () => {
     }
   });
 
+  it('reads a city just under an edge alike on the home, the city list and the ranking (0.196 %, never "0.20")', async () => {
+    const city = 'Edge Nitrogen Town';
+    await storedTest(admin.uid, { sampleName: city, locationCity: city, nitrogen: 0.196, phosphorus: 19.996, potassium: 90, ph: 5.999 });
+    const { page, context } = await phone(admin);
+    try {
+      await page.goto('/admin');
+      const card = page.getByTestId('admin-city-card').filter({ has: page.getByRole('heading', { name: city }) });
+      expect(await card.getByRole('group', { name: 'N', exact: true }).innerText()).toMatch(/^N\s+0\.196\s+Low$/);
+
+      await page.goto('/admin-soil-city-averages?q=edge nitrogen');
+      const listed = page.getByTestId('city-soil-card');
+      await listed.waitFor();
+      for (const [tile, value] of [
+        ['Nitrogen (N)', '0.196'],
+        ['Phosphorus (P)', '19.996'],
+        ['pH Level', '5.999'],
+        ['Potassium (K)', '90.00'],
+      ]) {
+        expect(await listed.getByRole('group', { name: tile }).innerText(), tile).toContain(value);
+      }
+
+      for (const [metric, value] of [
+        ['avgN', '0.196'],
+        ['avgPh', '5.999'],
+      ]) {
+        await page.goto(`/admin-soil-city-metrics?metric=${metric}`);
+        await page.getByRole('searchbox', { name: 'Search city...' }).fill('edge nitrogen');
+        const ranked = page.getByTestId('city-metric-list');
+        await expect.poll(() => ranked.innerText(), { message: metric }).toContain(city);
+        expect(await ranked.innerText(), metric).toContain(value);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it('opens a city detail without a city on the city list, not on "Unknown"', async () => {
     const { page, context } = await phone(admin);
     try {

@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { argbToCss } from '../core/theme/screenColors';
 import { textSize } from '../core/tenvoraTheme';
 import { useAsyncLoad } from '../core/useAsyncLoad';
+import { STATUS_EDGES } from '../dashboard/adminDashboardController';
 import { cityLabel } from '../dashboard/adminHomeParts';
 import { MetricInfoCard } from '../recommendations/MetricInfoCard';
 import { RecommendationController } from '../recommendations/recommendationController';
@@ -20,6 +21,8 @@ import { TimePeriodToggle } from './TimePeriodToggle';
 /** The city averages a list can rank by. */
 export const CITY_METRICS = ['avgPh', 'avgN', 'avgP', 'avgK'] as const;
 export type CityMetric = (typeof CITY_METRICS)[number];
+
+const METRIC_EDGES: Readonly<Record<CityMetric, readonly number[]>> = { avgPh: STATUS_EDGES.ph, avgN: STATUS_EDGES.n, avgP: STATUS_EDGES.p, avgK: STATUS_EDGES.k };
 
 /** The city metric screen ranking by `metric`. */
 export function cityMetricsPath(metric: CityMetric): string {
@@ -74,6 +77,7 @@ export function CityMetricList({ metric }: { metric: string }) {
               icon={info.icon}
               color={argbToCss(info.color)}
               unit={info.unit}
+              edges={METRIC_EDGES[metric as CityMetric] ?? []}
             />
           ))}
         </Box>

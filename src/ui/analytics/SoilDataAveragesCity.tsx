@@ -15,7 +15,7 @@ import { nutrientTints } from '../core/theme/screenColors';
 import { textSize } from '../core/tenvoraTheme';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useAsyncLoad } from '../core/useAsyncLoad';
-import { AdminDashboardController } from '../dashboard/adminDashboardController';
+import { AdminDashboardController, STATUS_EDGES } from '../dashboard/adminDashboardController';
 import { CityCardHead, FiguresFailedCard, twoDecimals } from '../dashboard/adminHomeParts';
 import { cityMetricsPath, CITY_METRICS } from './CityMetricList';
 import { SearchBarWidget } from './SearchBarWidget';
@@ -31,11 +31,13 @@ interface ValueTile {
   unit: string;
   value: number;
   tint: string;
+  /** Where the value's status changes: the text stays on its side (0.196 is not "0.20"), as on the home's cards. */
+  edges: readonly number[];
 }
 
 const TILE_OPACITY = { light: 0.1, dark: 0.18 };
 
-function Tile({ title, unit, value, tint }: ValueTile) {
+function Tile({ title, unit, value, tint, edges }: ValueTile) {
   const theme = useTheme();
   const opacity = TILE_OPACITY[theme.palette.mode];
   // The tint as text, in the shade of its hue that reads on the tinted tile in this theme.
@@ -43,7 +45,7 @@ function Tile({ title, unit, value, tint }: ValueTile) {
   return (
     <Box role="group" aria-label={title} sx={{ p: 1.25, borderRadius: '10px', bgcolor: alpha(tint, opacity), color, minWidth: 0 }}>
       <Typography sx={{ fontSize: textSize(12), fontWeight: 600, color: 'inherit', overflowWrap: 'anywhere' }}>{title}</Typography>
-      <Typography sx={{ fontSize: textSize(18), fontWeight: 700, color: 'inherit' }}>{twoDecimals(value)}</Typography>
+      <Typography sx={{ fontSize: textSize(18), fontWeight: 700, color: 'inherit' }}>{twoDecimals(value, edges)}</Typography>
       <Typography sx={{ fontSize: textSize(11), color: 'inherit' }}>{unit}</Typography>
     </Box>
   );
@@ -53,10 +55,10 @@ function Tile({ title, unit, value, tint }: ValueTile) {
 export function CitySoilCard({ city, samples, avgPh, avgN, avgP, avgK, onView }: SoilQualityCity & { onView: () => void }) {
   const t = useAppLocalizations();
   const tiles: ValueTile[] = [
-    { title: t.nitrogen_n, unit: '%', value: avgN, tint: nutrientTints.nitrogen },
-    { title: t.phosphorus_p, unit: 'ppm', value: avgP, tint: nutrientTints.phosphorus },
-    { title: t.potassium_k, unit: 'ppm', value: avgK, tint: nutrientTints.potassium },
-    { title: t.ph_level, unit: t.ph_units, value: avgPh, tint: nutrientTints.ph },
+    { title: t.nitrogen_n, unit: '%', value: avgN, tint: nutrientTints.nitrogen, edges: STATUS_EDGES.n },
+    { title: t.phosphorus_p, unit: 'ppm', value: avgP, tint: nutrientTints.phosphorus, edges: STATUS_EDGES.p },
+    { title: t.potassium_k, unit: 'ppm', value: avgK, tint: nutrientTints.potassium, edges: STATUS_EDGES.k },
+    { title: t.ph_level, unit: t.ph_units, value: avgPh, tint: nutrientTints.ph, edges: STATUS_EDGES.ph },
   ];
   return (
     <Card variant="lifted" sx={{ p: 2 }} data-testid="city-soil-card">

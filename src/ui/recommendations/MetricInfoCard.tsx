@@ -9,7 +9,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import type { IconGlyph } from '../core/AppIcon';
 import { readableOn } from '../core/theme/readableColor';
-import { sampleCountText } from '../dashboard/adminHomeParts';
+import { sampleCountText, twoDecimals } from '../dashboard/adminHomeParts';
 
 export interface MetricInfoCardProps {
   cityName: string;
@@ -20,6 +20,8 @@ export interface MetricInfoCardProps {
   /** CSS colour. */
   color: string;
   unit: string;
+  /** Where the metric's status changes: the value is never rounded across one (0.196 is not "0.20"). */
+  edges?: readonly number[];
 }
 
 const ICONS: Record<string, IconGlyph> = {
@@ -30,7 +32,7 @@ const ICONS: Record<string, IconGlyph> = {
 };
 
 /** One city's average of a soil metric, in the city metric list. */
-export function MetricInfoCard({ cityName, averageValue, sampleCount, icon, color, unit }: MetricInfoCardProps) {
+export function MetricInfoCard({ cityName, averageValue, sampleCount, icon, color, unit, edges = [] }: MetricInfoCardProps) {
   const t = useAppLocalizations();
   const Glyph = ICONS[icon] ?? ShowChart;
   // The metric's colour as text, in the shade of its hue that reads on the card.
@@ -70,7 +72,7 @@ export function MetricInfoCard({ cityName, averageValue, sampleCount, icon, colo
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right' }}>
-        <Typography sx={{ fontWeight: 700, color: textColor }}>{averageValue.toFixed(2)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: textColor }}>{twoDecimals(averageValue, edges)}</Typography>
         <Typography sx={{ fontSize: 11, color: textColor }}>{unit}</Typography>
       </Box>
     </Box>
