@@ -115,10 +115,11 @@ describe('the administrator', () => {
     await page.getByRole('heading', { name: `Soil Quality • ${QUIET_TOWN}` }).waitFor();
     const note = page.getByTestId('all-city-data-note');
     const nitrogen = page.getByRole('group', { name: 'Nitrogen (N)' });
+    // Without a test in the period, the chart says it shows all of them.
     for (const [button, text, noted] of [
-      ['30D', '30-day analysis', true],
-      ['7D', '7-day analysis', true],
-      ['3M', '3-month analysis', true],
+      ['30D', "All the city's tests", true],
+      ['7D', "All the city's tests", true],
+      ['3M', "All the city's tests", true],
       ['1Y', '1-year analysis', false],
     ] as const) {
       await page.getByRole('button', { name: button, exact: true }).click();

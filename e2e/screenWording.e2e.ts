@@ -348,6 +348,39 @@ describe('readable in both themes', () => {
     expect(failures).toEqual([]);
   });
 
+  it("keeps a city chart's labels apart at 360 px with the largest text, and says when it shows all the city's tests", async () => {
+    const city = 'Dalawang Taon';
+    // A test a month for two years, none in the last week.
+    for (let month = 0; month < 24; month++) {
+      await storedTest(admin.uid, { sampleName: `${city} ${month}`, locationCity: city, nitrogen: 0.1 + month / 100, phosphorus: 10, potassium: 90 }, new Date(Date.now() - (10 + month * 30.4) * DAY));
+    }
+    const { page, context } = await phone(admin, { preferences: { app_font_size: 1.5 } });
+    try {
+      await page.goto('/admin-soil-city-averages?q=dalawang');
+      await page.getByRole('button', { name: `View ${city}` }).click();
+      const chart = page.getByTestId('city-trend-chart');
+      await chart.waitFor();
+      for (const [button, caption] of [
+        ['1Y', '1-year analysis'],
+        ['30D', '30-day analysis'],
+        ['7D', "All the city's tests"],
+      ] as const) {
+        await page.getByRole('button', { name: button, exact: true }).click();
+        await page.getByText(caption, { exact: true }).waitFor();
+        const boxes = await chart.locator('text').evaluateAll((els) => els.filter((e) => e.checkVisibility({ visibilityProperty: true })).map((e) => ({ text: e.textContent, ...e.getBoundingClientRect().toJSON() }) as { text: string; left: number; right: number; top: number }));
+        const overlapping = boxes.flatMap((a, i) => boxes.slice(i + 1).filter((b) => Math.abs(a.top - b.top) < 1 && a.left < b.right && b.left < a.right).map((b) => `${a.text} / ${b.text}`));
+        expect(overlapping, button).toEqual([]);
+        expect(boxes.length, button).toBeGreaterThan(0);
+      }
+      // All of them, a point a month: two years of months, never days without a year.
+      const points = await chartPoints(page, 'city-trend-chart');
+      expect(points.length).toBeGreaterThanOrEqual(20);
+      for (const point of points) expect(point).toMatch(/^[A-Z][a-z]{2}( \d{4})?$/);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps city names and the city detail title whole at 360 px with the largest text', async () => {
     const city = 'San Jose del Monte City of Bulacan Province';
     await storedTest(admin.uid, { sampleName: 'Long name', locationCity: city, nitrogen: 0.2, phosphorus: 20, potassium: 90 });

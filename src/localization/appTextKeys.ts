@@ -62,6 +62,7 @@ export type AppTextKey =
   | 'analysis_30_days'
   | 'analysis_3_months'
   | 'analysis_7_days'
+  | 'analysis_all_city_tests'
   | 'analysis_period'
   | 'analytics_for_past_results'
   | 'app_info'
@@ -915,6 +916,8 @@ export abstract class AppTextGetters {
   declare readonly analysis_3_months: string;
   /** "7-day analysis" */
   declare readonly analysis_7_days: string;
+  /** "All the city's tests" */
+  declare readonly analysis_all_city_tests: string;
   /** "Period analysis" */
   declare readonly analysis_period: string;
   /** "Analytics for past results" */

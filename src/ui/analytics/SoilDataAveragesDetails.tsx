@@ -39,14 +39,16 @@ function CityContent({ controller, documents }: { controller: AdminDashboardCont
   const [period, setPeriod] = useState('last_30_days');
   const { start, end } = controller.periodRange(period);
   const inPeriod = controller.filterDocsByDateRange(documents, start, end);
-  const shown = inPeriod.length > 0 ? inPeriod : documents;
+  const allShown = inPeriod.length === 0;
+  const shown = allShown ? documents : inPeriod;
   const averages = controller.calculateAverages(shown);
-  // The chart counts the very documents the averages above it do.
-  const chart = controller.trendChart(shown, period, t.dateLanguage);
+  // The chart counts the very documents the averages above it do: all of them, when the period
+  // has none, by month as the year's chart (their days or weeks, over years, would not read).
+  const chart = controller.trendChart(shown, allShown ? 'last_year' : period, t.dateLanguage);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <PeriodToggle selectedKey={period} onChanged={setPeriod} />
-      {inPeriod.length === 0 && (
+      {allShown && (
         <Alert severity="warning" variant="outlined" data-testid="all-city-data-note">
           {t.all_city_data_note}
         </Alert>
@@ -57,7 +59,7 @@ function CityContent({ controller, documents }: { controller: AdminDashboardCont
       ) : chart.points.length === 0 ? (
         <MessageCard text={t.no_soil_health_data} />
       ) : (
-        <ChartsSection period={period}>
+        <ChartsSection period={period} periodText={allShown ? t.analysis_all_city_tests : undefined}>
           <SoilTrendChartPainter
             labels={chart.points.map((p) => p.label)}
             captions={chart.points.map((p) => p.caption)}

@@ -1,10 +1,10 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { tenvoraPalette } from '../core/theme/themePrimitives';
 import { textSize } from '../core/tenvoraTheme';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
-import { trendChartGeometry } from './trendChartGeometry';
+import { labelsThatFit, trendChartGeometry } from './trendChartGeometry';
 import { trendSummary } from './trendSummary';
 
 export interface SoilTrendChartPainterProps {
@@ -43,6 +43,18 @@ export function SoilTrendChartPainter({ labels, captions = [], values, maxValue,
   const gradientId = `city-trend-${useId().replace(/:/g, '')}`;
   const [ref, width] = useWidth<HTMLDivElement>();
   const g = trendChartGeometry(labels, values, maxValue, width, height);
+  // Labels too close to read are left out, evenly: measured as drawn, in the user's text size.
+  const labelRefs = useRef<(SVGTextElement | null)[]>([]);
+  const [shownLabels, setShownLabels] = useState<readonly boolean[]>([]);
+  useLayoutEffect(() => {
+    const texts = labelRefs.current.slice(0, labels.length);
+    if (texts.length === 0 || texts.some((e) => typeof e?.getComputedTextLength !== 'function')) return;
+    const fit = labelsThatFit(
+      texts.map((_, i) => g.points[i]?.x ?? g.x0),
+      texts.map((e) => e!.getComputedTextLength()),
+    );
+    setShownLabels((old) => (old.length === fit.length && old.every((v, i) => v === fit[i]) ? old : fit));
+  });
   // Room below the labels for the year line.
   const boxHeight = captions.some(Boolean) ? height + 12 : height;
   return (
@@ -71,6 +83,10 @@ export function SoilTrendChartPainter({ labels, captions = [], values, maxValue,
               {labels.map((label, i) => (
                 <text
                   key={label + i}
+                  ref={(e) => {
+                    labelRefs.current[i] = e;
+                  }}
+                  visibility={shownLabels[i] === false ? 'hidden' : undefined}
                   x={g.points[i]?.x ?? g.x0}
                   y={g.bottom + 6}
                   textAnchor="middle"

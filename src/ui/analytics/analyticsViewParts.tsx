@@ -102,8 +102,8 @@ export function ChartArea({ chart, message }: { chart: ChartData | null; message
   return <Box sx={{ height: CHART_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</Box>;
 }
 
-/** "Soil Health Trends" in a card: optional subtitle, the period text and the chart area. */
-export function ChartsSection({ period, subtitle, children }: { period: string; subtitle?: string; children: ReactNode }) {
+/** "Soil Health Trends" in a card: optional subtitle, the period text (or `periodText` in its place) and the chart area. */
+export function ChartsSection({ period, periodText, subtitle, children }: { period: string; periodText?: string; subtitle?: string; children: ReactNode }) {
   const t = useAppLocalizations();
   return (
     <Box component="section" aria-label={t.soil_health_trends}>
@@ -112,7 +112,7 @@ export function ChartsSection({ period, subtitle, children }: { period: string; 
           {t.soil_health_trends}
         </Typography>
         {subtitle && <Typography sx={{ fontSize: textSize(12), color: 'text.secondary' }}>{subtitle}</Typography>}
-        <Typography sx={{ fontSize: textSize(12), color: 'text.secondary', mb: 1 }}>{periodAnalysisText(t, period)}</Typography>
+        <Typography sx={{ fontSize: textSize(12), color: 'text.secondary', mb: 1 }}>{periodText ?? periodAnalysisText(t, period)}</Typography>
         {children}
       </CardBox>
     </Box>

@@ -47,3 +47,17 @@ export function trendChartGeometry(labels: readonly string[], values: readonly n
   const area = `${line} L ${f(CHART_INSET + w)} ${f(bottom)} L ${f(CHART_INSET)} ${f(bottom)} Z`;
   return { ...base, points, line, area };
 }
+
+/**
+ * Which of the labels centred at `xs`, `widths` wide, to draw so that none runs into another:
+ * every k-th from the first, for the smallest k at which each drawn label clears the next by `gap`.
+ */
+export function labelsThatFit(xs: readonly number[], widths: readonly number[], gap = 4): boolean[] {
+  const clears = (a: number, b: number) => xs[a] + widths[a] / 2 + gap <= xs[b] - widths[b] / 2;
+  for (let stride = 1; stride < xs.length; stride++) {
+    let fits = true;
+    for (let i = stride; i < xs.length && fits; i += stride) fits = clears(i - stride, i);
+    if (fits) return xs.map((_, i) => i % stride === 0);
+  }
+  return xs.map((_, i) => i === 0);
+}

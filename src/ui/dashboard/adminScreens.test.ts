@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { trendChartGeometry } from '../analytics/trendChartGeometry';
+import { labelsThatFit, trendChartGeometry } from '../analytics/trendChartGeometry';
 import { filterCities } from '../analytics/SoilDataAveragesCity';
 import { rankCities } from '../analytics/CityMetricList';
 import { recommendationCardFields } from '../recommendations/RecommendationHistory';
@@ -27,6 +27,16 @@ describe('the city trend drawing', () => {
     expect(g.line).toBe('M 24 124 Q 24 124 74 74 Q 124 24 124 24 Q 124 24 174 49 Q 224 74 224 74');
     expect(trendChartGeometry(['a', 'b'], [3, 5], 0, 248, 148).points.map((p) => p.y)).toEqual([124, 124]);
     expect(trendChartGeometry([], [], 1, 248, 148)).toMatchObject({ points: [], line: '', gridYs: [24, 57.333333333333336, 90.66666666666667, 124] });
+  });
+
+  it.each([
+    ['all, when they are apart', [0, 50, 100, 150], [40, 40, 40, 40], [true, true, true, true]],
+    ['every second, when neighbours touch', [0, 30, 60, 90, 120], [30, 30, 30, 30, 30], [true, false, true, false, true]],
+    ['every third, when a wide one would touch the second next', [0, 20, 40, 60, 80, 100, 120], [20, 20, 56, 20, 20, 20, 20], [true, false, false, true, false, false, true]],
+    ['the first alone, when even the last is too close', [0, 10], [40, 40], [true, false]],
+    ['a single one', [24], [60], [true]],
+  ])('draws %s', (_case, xs, widths, expected) => {
+    expect(labelsThatFit(xs, widths)).toEqual(expected);
   });
 });
 
