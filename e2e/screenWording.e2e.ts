@@ -298,6 +298,8 @@ describe('trend charts on 1 January', () => {
 
 // Every text button and badge on these screens, in both themes.
 const TEXT_CONTROLS = 'button:not([disabled]):not(.Mui-disabled), [data-testid="status-badge"], [data-testid="level-badge"]';
+/** And the lines of the rows, tiles and tabs that are tapped as a whole: menu entries, report kinds, tabs. */
+const ROW_TEXTS = 'button:has([data-testid="menu-icon-tile"]) p, [role="radio"] p, [role="tab"]';
 
 describe('readable in both themes', () => {
   it.each(['light', 'dark'] as const)('badges and buttons read at 4.5:1 or more, and labels are never cut (%s)', async (mode) => {
@@ -305,8 +307,8 @@ describe('readable in both themes', () => {
     await storedTest(farmer.uid, { sampleName: 'Contrast field', nitrogen: 0.03, phosphorus: 7, potassium: 150, ph: 7.2 });
     await storedTest(admin.uid, { sampleName: 'Contrast city', locationCity: 'San Jose del Monte City of Bulacan Province', nitrogen: 0.3, phosphorus: 5, potassium: 60, ph: 5 });
     const failures: string[] = [];
-    const check = async (page: Page, screen: string) => {
-      for (const { text, ratio } of await contrastOf(page, TEXT_CONTROLS)) {
+    const check = async (page: Page, screen: string, selector = TEXT_CONTROLS) => {
+      for (const { text, ratio } of await contrastOf(page, selector)) {
         if (text !== '' && ratio < 4.5) failures.push(`${screen}: "${text}" at ${ratio.toFixed(2)}:1`);
       }
     };
@@ -331,9 +333,20 @@ describe('readable in both themes', () => {
       await check(page, 'city ranking');
 
       await page.goto('/admin-reports');
+      await page.getByRole('radio', { name: 'System Summary' }).waitFor();
+      await check(page, 'reports', ROW_TEXTS);
       await page.getByRole('button', { name: 'Custom' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Apply' }).waitFor();
       await check(page, 'custom range');
+
+      for (const [location, ready] of [
+        ['/admin-menu', 'Logout'],
+        ['/admin-profile', 'Location'],
+      ]) {
+        await page.goto(location);
+        await page.getByText(ready, { exact: true }).waitFor();
+        await check(page, location, ROW_TEXTS);
+      }
     } finally {
       await office.context.close();
     }

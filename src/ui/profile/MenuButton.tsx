@@ -2,11 +2,12 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { IconGlyph } from '../core/AppIcon';
 import { tenvoraColors, textSize } from '../core/tenvoraTheme';
 import { destructiveColors } from '../core/theme/screenColors';
+import { readableOn } from '../core/theme/readableColor';
 import { ClickableRow } from '../core/ClickableRow';
 
 export interface MenuButtonProps {
@@ -34,6 +35,9 @@ export function menuButtonColors(props: Pick<MenuButtonProps, 'iconColor' | 'tit
 export function MenuButton({ icon: Glyph, title, subtitle, onTap, iconColor, titleColor, isDestructive = false }: MenuButtonProps) {
   const [pressed, setPressed] = useState(false);
   const colors = menuButtonColors({ iconColor, titleColor, isDestructive });
+  const theme = useTheme();
+  // A title in a colour of its own (the red of Logout) in the shade of its hue that reads on the card.
+  const titleShade = colors.title && readableOn(colors.title, theme.palette.background.paper);
   return (
     <Card
       variant="profile"
@@ -69,7 +73,7 @@ export function MenuButton({ icon: Glyph, title, subtitle, onTap, iconColor, tit
         <Glyph />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: textSize(15), fontWeight: 600, color: colors.title ?? 'text.primary' }}>{title}</Typography>
+        <Typography sx={{ fontSize: textSize(15), fontWeight: 600, color: titleShade || 'text.primary' }}>{title}</Typography>
         <Typography sx={{ fontSize: textSize(13), color: 'text.muted' }}>{subtitle}</Typography>
       </Box>
       <ChevronRight sx={{ color: 'text.muted' }} />

@@ -30,6 +30,7 @@ import { AdminReportsController, FIRST_REPORT_DATE, QUICK_RANGE_DAYS } from './a
 import { ReportPreview } from './reportPreview';
 import { reportTypeTitle } from './reportTexts';
 import { ClickableRow } from '../core/ClickableRow';
+import { readableOnTint } from '../core/theme/readableColor';
 
 const QUICK_RANGE_LABELS: Readonly<Record<(typeof QUICK_RANGE_DAYS)[number], AppTextKey>> = { 7: 'period_7d', 30: 'period_30d', 90: 'period_90d' };
 
@@ -158,6 +159,8 @@ export function AdminReportsView({ controller: given }: AdminReportsViewProps) {
   );
 }
 
+const SELECTED_TINT = 0.1;
+
 function TypeTile({ type, selected, onSelect }: { type: AdminReportType; selected: boolean; onSelect(): void }) {
   const t = useAppLocalizations();
   const Icon = TYPE_ICONS[type];
@@ -172,11 +175,19 @@ function TypeTile({ type, selected, onSelect }: { type: AdminReportType; selecte
         borderRadius: 3,
         border: `${selected ? 2 : 1}px solid`,
         borderColor: selected ? 'primary.main' : 'border.card',
-        bgcolor: selected ? (theme) => alpha(theme.palette.primary.main, 0.1) : 'transparent',
+        bgcolor: selected ? (theme) => alpha(theme.palette.primary.main, SELECTED_TINT) : 'transparent',
       }}
     >
       <Icon sx={{ color: selected ? 'text.greenIcon' : 'text.secondary' }} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: selected ? 700 : 500, color: selected ? 'text.green' : 'text.primary' }}>
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontWeight: selected ? 700 : 500,
+          // The green title in the shade that reads on the chosen tile's green tint.
+          color: selected ? (theme) => readableOnTint(theme, theme.palette.text.green, theme.palette.primary.main, SELECTED_TINT) : 'text.primary',
+        }}
+      >
         {reportTypeTitle(t, type)}
       </Typography>
       {selected && <CheckCircle sx={{ color: 'text.greenIcon' }} aria-hidden />}

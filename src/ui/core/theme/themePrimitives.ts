@@ -141,7 +141,8 @@ export function paletteFor(mode: PaletteMode): PaletteOptions {
       primary: c.onSurface,
       green: dark ? tenvoraColors.dark.primaryText : tenvoraColors.primary,
       greenIcon: dark ? '#81C784' : tenvoraColors.primary,
-      muted: dark ? '#B8B8B8' : '#757575',
+      // Dark enough in the light theme to read at 4.5:1 on the page and the tab bar, not only on white.
+      muted: dark ? '#B8B8B8' : '#6B6B6B',
       titleBar: c.titleBarText,
       navInactive: c.bottomNavUnselected,
       emptyIcon: alpha('#9AA5B1', 0.5),
