@@ -138,7 +138,7 @@ describe('the administrator', () => {
     await page.getByRole('group', { name: 'Time period' }).getByRole('button', { name: '1Y' }).click();
     const list = page.getByTestId('city-metric-list');
     await list.locator('> *').first().waitFor();
-    const ranked = (await computeReportSoilQuality(server.app.adminFigures)).sort((a, b) => b.avgN - a.avgN);
+    const ranked = (await computeReportSoilQuality(server.app.adminFigures())).sort((a, b) => b.avgN - a.avgN);
     await expect.poll(() => list.locator('> *').count()).toBe(ranked.length);
     const first = await list.locator('> *').first().innerText();
     expect(first).toContain(ranked[0].city);

@@ -25,6 +25,8 @@ export async function buildHostedFunctions(): Promise<string> {
     target: 'node20',
     format: 'esm',
     external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'],
+    // The days the figures are kept by, fixed when the functions are bundled.
+    define: { __TENVORA_TIME_ZONE__: JSON.stringify(process.env.TENVORA_TIME_ZONE?.trim() ?? '') },
     logLevel: 'warning',
   });
   return outfile;

@@ -14,7 +14,7 @@ import { codeOf } from '../../src/platform/backend/contract/backendContract';
 import { Timestamp as AdminTimestamp, getFirestore } from 'firebase-admin/firestore';
 import { DashboardService } from '../../src/data/services/dashboardService';
 import { FirestoreFigureSource } from '../functions/src/figureSource';
-import { adminFigureFixture } from '../../server/test/adminFigureFixture';
+import { FIXTURE_TIME_ZONE, adminFigureFixture } from '../../server/test/adminFigureFixture';
 import { adminApp, emptyEmulators, hostedEmulators, hostedHarness, hostedSettings } from './hostedHarness';
 
 const emulators = hostedEmulators();
@@ -32,7 +32,7 @@ describe.skipIf('missing' in emulators)('administrator figures on both hosts', (
 
   beforeAll(async () => {
     await emptyEmulators(emulators);
-    server = await startTestServer();
+    server = await startTestServer({ timeZone: FIXTURE_TIME_ZONE });
     const harness = await hostedHarness(emulators);
     for (const d of fixture.documents) {
       await server.app.documents.set(d.collection, d.id, d.data);
@@ -88,7 +88,7 @@ describe.skipIf('missing' in emulators)('administrator figures on both hosts', (
     const metrics = (await hosted.functions.call('adminDashboardMetrics', {})).data;
     expect(metrics).toMatchObject({ totalUsers: 4, totalRecommendations: 8 });
     expect(await codeOf(hostedFarmer.functions.call('adminDashboardMetrics', {}))).toBe('permission-denied');
-    expect(await codeOf(hostedFarmer.functions.call('adminCityRecommendations', { city: 'Gapan' }))).toBe('permission-denied');
+    expect(await codeOf(hostedFarmer.functions.call('adminCityDetail', { city: 'Gapan' }))).toBe('permission-denied');
     for (const backend of [local, hosted]) {
       expect(await codeOf(backend.functions.call('adminOverviewMetrics', { start: now }))).toBe('invalid-argument');
     }

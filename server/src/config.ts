@@ -2,6 +2,7 @@ import path from 'node:path';
 import { loadAccountSettings, loadMailSettings, loadSmsSettings, type AccountSettings, type MailSettings, type SmsSettings } from './auth/settings';
 import { loadAllowedOrigins } from './http/cors';
 import { loadLiveSettings, type LiveSettings } from './store/live';
+import { isTimeZone, localTimeZone } from '../../src/domain/figures/calendar';
 
 /** Every setting of the server, read once from the environment by `loadConfig` and passed down. */
 export interface ServerConfig {
@@ -28,6 +29,8 @@ export interface ServerConfig {
   accounts: AccountSettings;
   mail: MailSettings;
   sms: SmsSettings;
+  /** The time zone whose days the administrator's figures are kept by (and their charts drawn in). */
+  timeZone: string;
 }
 
 /** What a caller may set instead of the environment; the account, mail, SMS and live settings field by field. */
@@ -43,6 +46,13 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be an integer port number`);
   return n;
+}
+
+/** TENVORA_TIME_ZONE, else the zone this machine runs in. */
+export function timeZoneSetting(value: string | undefined): string {
+  const zone = value?.trim() || localTimeZone();
+  if (!isTimeZone(zone)) throw new Error(`TENVORA_TIME_ZONE names no time zone this system knows: "${zone}" (for example "Asia/Manila")`);
+  return zone;
 }
 
 /**
@@ -64,6 +74,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Conf
     live: loadLiveSettings(env, live),
     // Within the hour a reset code lasts.
     outboxRetryMs: [10_000, 60_000, 5 * 60_000, 15 * 60_000, 30 * 60_000],
+    timeZone: timeZoneSetting(env.TENVORA_TIME_ZONE),
     ...rest,
     accounts: loadAccountSettings(env, accounts),
     mail: loadMailSettings(env, mail),

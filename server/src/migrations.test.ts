@@ -10,6 +10,10 @@ import { storeHttp, tokenFor } from '../test/storeHttp';
 import { openDatabase, type Db } from './db';
 import { MIGRATIONS, SCHEMA_VERSION, migrate, schemaVersion } from './migrations';
 import { INDEXED_FIELDS } from './store/schema';
+import { calendarOf } from './analytics/figureTotals';
+import { StoreFigureSource } from './analytics/storeSource';
+import { DocumentTotals } from '../../src/domain/figures/totals';
+import { everyFigure } from '../../src/domain/figures/figureCasesForTests';
 
 /**
  * The data file of the release before schema versions, as its server left it: the demo command's
@@ -51,7 +55,7 @@ function schemaOf(db: Db) {
 /** Every row of every table, in a fixed order. */
 function rowsOf(db: Db): Record<string, unknown[]> {
   const out: Record<string, unknown[]> = {};
-  for (const { name } of schemaOf(db)) out[name] = db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all();
+  for (const { name, columns } of schemaOf(db)) out[name] = db.prepare(`SELECT * FROM ${name} ORDER BY ${(columns as { name: string }[]).map((c) => c.name).join(', ')}`).all();
   return out;
 }
 
@@ -95,9 +99,12 @@ describe('the schema steps', () => {
     const fresh = openDatabase(tempDir());
     try {
       expect(schemaVersion(after)).toBe(SCHEMA_VERSION);
-      // Every table it held keeps its rows; the tables of later steps start empty.
+      // Every table it held keeps its rows; the tables of later steps start empty, but for the
+      // administrator's totals, built from its documents when the server started.
       const held = rowsOf(after);
-      for (const [table, list] of Object.entries(held)) expect(list).toEqual(rows[table] ?? []);
+      const built = ['figure_totals', 'figure_state'];
+      for (const [table, list] of Object.entries(held)) if (!built.includes(table)) expect(list).toEqual(rows[table] ?? []);
+      for (const table of built) expect(held[table].length).toBeGreaterThan(0);
       expect(Object.keys(held)).toEqual(expect.arrayContaining(Object.keys(rows)));
       expect(schemaOf(after)).toEqual(schemaOf(fresh));
     } finally {
@@ -118,6 +125,10 @@ describe('the schema steps', () => {
       const admin = await tokenFor(server, 'office', { admin: true });
       const metrics = await api.post<{ result: Record<string, unknown> }>('/api/functions/adminDashboardMetrics', { data: {} }, admin);
       expect(metrics.body.result).toMatchObject({ totalUsers: rows.store_documents.filter((d) => (d as { collection: string }).collection === 'users').length, totalRecommendations: 13 });
+      // Its figures from the totals built at the start are those of its documents.
+      const now = Date.now();
+      const documents = new DocumentTotals(new StoreFigureSource(server.app.db, server.app.documents), calendarOf(server.app.config.timeZone));
+      expect(await everyFigure(server.app.adminFigures(), now)).toEqual(await everyFigure(documents, now));
     } finally {
       await server.close();
     }

@@ -163,6 +163,28 @@ CREATE TABLE IF NOT EXISTS sms_inbound (
 `);
     },
   },
+  {
+    // Built from the documents when the server starts (analytics/figureTotals.ts): a file of an
+    // earlier release gets its totals then, without a step of its own.
+    name: "the administrator's running totals and the time zone they are kept by",
+    up(db) {
+      db.exec(`
+CREATE TABLE IF NOT EXISTS figure_totals (
+  kind TEXT NOT NULL,
+  level INTEGER NOT NULL,
+  bucket INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  tally TEXT NOT NULL,
+  PRIMARY KEY (kind, level, bucket, key)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS figure_state (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  time_zone TEXT NOT NULL,
+  built_at INTEGER NOT NULL
+);
+`);
+    },
+  },
 ];
 
 /** The version a file has once every step ran. */

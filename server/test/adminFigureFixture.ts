@@ -1,7 +1,11 @@
 // The administrator figures' shared test data: a few users, soil tests and price calculations with
 // the figures worked out by hand, for the embedded server's and the hosted functions' tests alike.
 import { DAY_MS as DAY } from '../../src/utils/dateFormat';
+import { ZonedCalendar, dayText, monthOfDay, monthStartDay, weekdayOf } from '../../src/domain/figures/calendar';
 import { Timestamp, type DocumentData } from '../src/store/values';
+
+/** The zone whose days both hosts keep the fixture's figures by (the hosted functions' own). */
+export const FIXTURE_TIME_ZONE = 'Asia/Manila';
 
 export interface FixtureDocument {
   collection: 'users' | 'recommendations' | 'price_calculations';
@@ -57,11 +61,21 @@ export function adminFigureFixture(now: number) {
     phMin,
     phMax,
   });
-  /** The city's test as the figures send it: the fields they read, "createdAt" in the wire form. */
-  const sent = (id: string) => {
-    const { createdAt, ...rest } = recommendations[id];
-    return { id, data: { ...rest, createdAt: { __ts: (createdAt as Timestamp).toMicros() } } };
+  // The city detail's trend buckets of tests by the fixture zone's days: the day, its week's
+  // Monday, or the first of its month.
+  const calendar = new ZonedCalendar(FIXTURE_TIME_ZONE);
+  const dayOfTest = (id: string) => calendar.dayOf((recommendations[id].createdAt as Timestamp).toMicros());
+  const bucket = (kind: 'day' | 'week' | 'month', id: string, [n, p, k]: number[]) => {
+    const day = dayOfTest(id);
+    const start = kind === 'day' ? day : kind === 'week' ? day - weekdayOf(day) : monthStartDay(monthOfDay(day));
+    return { start: dayText(start), count: 1, avgN: n, avgP: p, avgK: k };
   };
+  const averages = (samples: number, [ph, n, p, k]: number[]) => ({ samples, avgPh: ph, avgN: n, avgP: p, avgK: k });
+  const gapanTests: [string, number[]][] = [
+    ['r5', [0.75, 0, 40]],
+    ['r4', [0.25, 40, 120]],
+    ['r3', [0.5, 20, 80]],
+  ];
 
   const calls: FixtureCall[] = [
     [
@@ -90,8 +104,27 @@ export function adminFigureFixture(now: number) {
       { cities: [city('Talavera', 2, [6.5, 0.5, 20, 80]), city('Gapan', 1, [5, 0.5, 20, 80])] },
     ],
     ['adminSoilQualityByCity', { start: now - 5000 * DAY, end: now - 4000 * DAY }, { cities: [] }],
-    // The window's oldest first, then those topping it up, newest first.
-    ['adminCityRecommendations', { city: 'gapan' }, { documents: [sent('r4'), sent('r3'), sent('r5')] }],
+    // Gapan in any case (" Gapan " too) and the test older than the window that tops it up: none in
+    // the last 7 or 30 days, so all three; r3 in the last 90 days, r3 and r4 in the last year.
+    [
+      'adminCityDetail',
+      { city: 'gapan' },
+      {
+        samples: 3,
+        periods: [
+          { key: 'last_7_days', inPeriod: false, ...averages(3, [6, 0.5, 20, 80]), buckets: gapanTests.map(([id, v]) => bucket('month', id, v)) },
+          { key: 'last_30_days', inPeriod: false, ...averages(3, [6, 0.5, 20, 80]), buckets: gapanTests.map(([id, v]) => bucket('month', id, v)) },
+          { key: 'last_3_months', inPeriod: true, ...averages(1, [5, 0.5, 20, 80]), buckets: [bucket('month', 'r3', [0.5, 20, 80])] },
+          { key: 'last_year', inPeriod: true, ...averages(2, [5.5, 0.375, 30, 100]), buckets: gapanTests.slice(1).map(([id, v]) => bucket('month', id, v)) },
+        ],
+      },
+    ],
+    // Tests without a city belong to none, not even to "Unknown".
+    [
+      'adminCityDetail',
+      { city: 'Unknown' },
+      { samples: 0, periods: ['last_7_days', 'last_30_days', 'last_3_months', 'last_year'].map((key) => ({ key, inPeriod: false, ...averages(0, [0, 0, 0, 0]), buckets: [] })) },
+    ],
     // The last 365 days: two tests in each of two towns, fewer samples' names first.
     [
       'adminReportSoilQuality',

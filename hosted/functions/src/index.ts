@@ -15,6 +15,9 @@ import { FUNCTIONS_REGION } from '../../../src/domain/functions/region';
 import type { CallContext, UserDirectory } from '../../../server/src/functions/callable';
 import { REGISTERED_FUNCTIONS, runFunction, type RegisteredFunction } from '../../../server/src/functions/registry';
 import { FirestoreFigureSource } from './figureSource';
+import { DocumentTotals } from '../../../src/domain/figures/totals';
+import { ZonedCalendar } from '../../../src/domain/figures/calendar';
+import { HOSTED_TIME_ZONE } from './timeZone';
 
 initializeApp();
 
@@ -60,7 +63,9 @@ const users: UserDirectory = {
 };
 
 type Auth = CallContext['auth'];
-const figures = new FirestoreFigureSource();
+const documents = new FirestoreFigureSource();
+const calendar = new ZonedCalendar(HOSTED_TIME_ZONE);
+const figures = async () => new DocumentTotals(documents, calendar);
 
 /**
  * A function on the hosted service: the request checked against the same schema as on the

@@ -1,5 +1,5 @@
-// The administrator's figures over this server's store: counts from the "createdAt" index,
-// recommendations from the figure cache, the other collections page by page along the index.
+// The documents of this server's store as the figures read them where no total holds them: counts
+// from the "createdAt" index, documents page by page along it.
 import type { Db } from '../db';
 import type { DocumentRepository, WireDocument } from '../store/documents';
 import { compileAppQuery } from '../store/query';
@@ -8,27 +8,13 @@ import { Rank, Timestamp, decodeData, type QueryConstraint, type WireMap } from 
 import type { AdminCollection, AdminDoc } from '../../../src/domain/figures/documents';
 import type { AdminDataSource } from '../../../src/domain/figures/runners';
 import { CREATED_AT_BOUNDS, createdAtFilters, type CreatedAtRange } from '../../../src/domain/figures/timeWindows';
-import { RecommendationFigureCache } from './figureCache';
+import { TIMESTAMP_END_MICROS, TIMESTAMP_MIN_MICROS } from '../../../src/utils/timestampRange';
 
 const PAGE = 2000;
 const CREATED = INDEXED_FIELDS.createdAt;
 
 function rangeConstraints(range: CreatedAtRange | undefined): QueryConstraint[] {
   return createdAtFilters(range).map(({ op, micros }) => ({ type: 'where', field: 'createdAt', op, value: Timestamp.fromMicros(micros) }));
-}
-
-function chunks<T>(items: Iterable<T>, size: number): Generator<T[]> {
-  return (function* () {
-    let page: T[] = [];
-    for (const item of items) {
-      page.push(item);
-      if (page.length === size) {
-        yield page;
-        page = [];
-      }
-    }
-    if (page.length) yield page;
-  })();
 }
 
 function decoded(doc: WireDocument): AdminDoc {
@@ -50,39 +36,28 @@ export function rangePageParams(collection: string, range: CreatedAtRange): Reco
 }
 
 export class StoreFigureSource implements AdminDataSource {
-  readonly recommendations: RecommendationFigureCache;
-
   constructor(
     private readonly db: Db,
     private readonly documents: DocumentRepository,
-  ) {
-    this.recommendations = new RecommendationFigureCache(db, documents);
-  }
-
-  close(): void {
-    this.recommendations.close();
-  }
+  ) {}
 
   async count(collection: AdminCollection, range?: CreatedAtRange): Promise<number> {
     return this.documents.countWire(compileAppQuery({ collection, constraints: rangeConstraints(range) }));
   }
 
   async *pages(collection: AdminCollection, range?: CreatedAtRange): AsyncGenerator<AdminDoc[]> {
-    if (collection === 'recommendations') {
-      await this.recommendations.ready();
-      yield* chunks(range ? this.recommendations.range(range) : this.recommendations.all(), PAGE * 5);
-      return;
-    }
     yield* range ? this.rangePages(collection, range) : this.allPages(collection);
   }
 
+  /** The latest of the dated documents: a "createdAt" of another kind, or naming no date, is none of them. */
   async latest(collection: AdminCollection, limit: number): Promise<AdminDoc[]> {
-    if (collection === 'recommendations') {
-      await this.recommendations.ready();
-      return this.recommendations.latest(limit);
-    }
-    const q = compileAppQuery({ collection, constraints: [{ type: 'orderBy', field: 'createdAt', direction: 'desc' }, { type: 'limit', limit }] });
-    return this.documents.queryWire(q).map(decoded);
+    const rows = this.db
+      .prepare<[string, number, number, number, number], { id: string; data: string }>(
+        `SELECT id, data FROM store_documents WHERE collection = ? AND ${CREATED}_t = ? AND ${CREATED}_v >= ? AND ${CREATED}_v < ? ` +
+          `ORDER BY ${CREATED}_t DESC, ${CREATED}_v DESC, id DESC LIMIT ?`,
+      )
+      .all(collection, Rank.Timestamp, TIMESTAMP_MIN_MICROS, TIMESTAMP_END_MICROS, limit);
+    return rows.map((r) => decoded({ id: r.id, data: JSON.parse(r.data) as WireMap }));
   }
 
   /** Along the "createdAt" index, a page at a time; ties of time continue by id. */

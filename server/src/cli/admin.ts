@@ -8,6 +8,8 @@ import { newResetCode, normaliseResetCode } from '../auth/accountService';
 import { newSixDigitCode, PhoneResetCodes } from '../auth/phoneReset';
 import { loadAccountSettings } from '../auth/settings';
 import { PhoneUtils } from '../../../src/utils/phoneUtils';
+import { rebuildFigureTotals } from '../analytics/figureTotals';
+import { timeZoneSetting } from '../config';
 
 const USAGE = `Usage: npm run admin -- <command> [email] [--data-dir DIR | --hosted]
 
@@ -20,6 +22,10 @@ Commands:
   reset-password PHONE_OR_EMAIL
                         print a one-time code that sets a new password, to hand to the
                         farmer (who types it in the app: "Forgot password?", then the code)
+  rebuild-figures       build the administrator's running totals again from every document
+                        (by the days of TENVORA_TIME_ZONE, else this machine's zone); best
+                        with the server stopped: it holds the write lock while it runs (about
+                        40 s at a million soil tests)
 
 The data directory is --data-dir, else TENVORA_DATA_DIR, else ./data. With --hosted the
 commands work on the hosted project instead (npm run admin -- --hosted help for its settings).
@@ -55,6 +61,13 @@ export function runAdmin(args: string[], env: NodeJS.ProcessEnv = process.env): 
   const db = openDatabase(path.resolve(dataDir));
   try {
     const accounts = new AccountRepository(db);
+    if (command === 'rebuild-figures') {
+      const zone = timeZoneSetting(env.TENVORA_TIME_ZONE);
+      const t0 = performance.now();
+      const documents = rebuildFigureTotals(db, zone);
+      const seconds = ((performance.now() - t0) / 1000).toFixed(1);
+      return { exitCode: 0, output: `Built the administrator's figures from ${documents} documents, by the days of ${zone}, in ${seconds} s.` };
+    }
     if (command === 'list') {
       const all = accounts.list();
       return { exitCode: 0, output: all.length ? all.map(describe).join('\n') : 'No accounts.' };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { apiClient, type ErrorBody } from '../../test/api';
 import { storeHttp, tokenFor } from '../../test/storeHttp';
-import { adminFigureFixture } from '../../test/adminFigureFixture';
+import { FIXTURE_TIME_ZONE, adminFigureFixture } from '../../test/adminFigureFixture';
 import { Timestamp } from '../store/values';
 import { rangePageParams, rangePageSql } from '../analytics/storeSource';
 
@@ -23,7 +23,7 @@ describe('the administrator figures', () => {
   const call = (name: string, data: unknown, token?: string) => api.post(`/api/functions/${name}`, { data }, token) as Promise<Answer>;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ timeZone: FIXTURE_TIME_ZONE });
     api = apiClient(server);
     const admin = await api.signUp('office@example.ph', 'admin-pass-1');
     server.app.accounts.repository.setClaims(admin.body.user.uid, { admin: true }, Date.now());
@@ -36,7 +36,7 @@ describe('the administrator figures', () => {
   it.each([
     ['adminDashboardMetrics', {}],
     ['adminSoilQualityByCity', {}],
-    ['adminCityRecommendations', { city: 'Talavera' }],
+    ['adminCityDetail', { city: 'Talavera' }],
     ['adminReportSoilQuality', {}],
     ['adminOverviewMetrics', { start: 0, end: now }],
   ])('%s is refused to farmers and signed-out callers', async (name, data) => {
@@ -54,16 +54,16 @@ describe('the administrator figures', () => {
   });
 
   it("sees a city's new test at once, and one that moved away", async () => {
-    const gapan = async () => ((await call('adminCityRecommendations', { city: 'Gapan' }, adminToken)).body.result!.documents as { id: string }[]).map((d) => d.id);
+    const gapan = async () => (await call('adminCityDetail', { city: 'Gapan' }, adminToken)).body.result!.samples;
     const before = await gapan();
     await server.app.documents.set('recommendations', 'rec_new', { uid: 'farmer1', locationCity: 'Gapan', createdAt: Timestamp.fromMillis(Date.now()) });
-    expect(await gapan()).toEqual([...before.slice(0, 2), 'rec_new', ...before.slice(2)]);
+    expect(await gapan()).toBe((before as number) + 1);
     await server.app.documents.set('recommendations', 'rec_new', { locationCity: 'Talavera' }, { merge: true });
-    expect(await gapan()).toEqual(before);
+    expect(await gapan()).toBe(before);
   });
 
   it.each([
-    ['a city that is not text', 'adminCityRecommendations', { city: 5 }],
+    ['a city that is not text', 'adminCityDetail', { city: 5 }],
     ['an end that is not a time', 'adminOverviewMetrics', { start: 0, end: '2025-01-01' }],
     ['no start', 'adminOverviewMetrics', { end: 0 }],
     ["a period's end without its start", 'adminSoilQualityByCity', { end: 0 }],
@@ -124,13 +124,15 @@ describe('the administrator figures over dates that cannot be', () => {
       expect((await farmer.set('recommendations', 'shaped', test({ seconds: 1e308, nanoseconds: 0 }, 50))).status).toBe(200);
       expect((await farmer.set('recommendations', 'plausible', test({ seconds: Math.floor(now / 1000) - 3600, nanoseconds: 0 }, 70))).status).toBe(200);
       expect((await farmer.set('recommendations', 'older', test({ __ts: (now - 2 * DAY) * 1000 }, 60))).status).toBe(200);
-      // Below the store, as a file from before it checked timestamps would hold it.
+      // Below the store, as a file from before it checked timestamps (and before it kept totals)
+      // would hold it: the server builds the totals from the documents when it starts.
       server.app.db
         .prepare(`UPDATE store_documents SET data = json_set(data, '$.createdAt.__ts', 1e300), created_v = 1e300 WHERE collection = 'recommendations' AND id = 'older'`)
         .run();
+      server.app.db.exec('DELETE FROM figure_state');
+      await server.restart();
 
-      const documents = (await call('adminCityRecommendations', { city: 'Gapan' })).documents as { id: string }[];
-      expect(documents.map((d) => d.id)).toEqual(['dated']);
+      expect((await call('adminCityDetail', { city: 'Gapan' })).samples).toBe(1);
       expect((await call('adminSoilQualityByCity')).cities).toEqual([{ city: 'Gapan', samples: 1, avgPh: 0, avgN: 40, avgP: 0, avgK: 0 }]);
       expect(await call('adminDashboardMetrics')).toMatchObject({ totalRecommendations: 4, newRecommendationsLast30Days: 1, averageNpk: (40 + 50 + 60 + 70) / 4 / 3 });
       expect(((await call('adminReportSoilQuality')).cities as { samples: number }[]).map((c) => c.samples)).toEqual([1]);

@@ -1,25 +1,12 @@
 // The administrator's figures, computed where the data is: every document of the period counts.
 // The registry lets only administrators call them. The computations are the app's own
-// (src/domain/figures/); these bodies run them over whatever store their host gives as
+// (src/domain/figures/); these bodies run them over the running totals their host gives as
 // `figures`.
-import { CITY_FIGURE_KEYS, REPORT_CITY_FIGURE_KEYS, figureToWire, figuresToWire } from '../../../src/domain/figures/wire';
+import { CITY_FIGURE_KEYS, REPORT_CITY_FIGURE_KEYS, cityDetailToWire, figureToWire, figuresToWire } from '../../../src/domain/figures/wire';
 import { InvalidTotalError } from '../../../src/domain/figures/overview';
-import { figureFields } from '../../../src/domain/figures/figureFields';
-import { timestampMicros } from '../../../src/domain/figures/timeWindows';
-import type { AdminDoc } from '../../../src/domain/figures/documents';
-import { computeCityDocuments, computeDashboardMetrics, computeOverviewMetrics, computeReportSoilQuality, computeSoilQualityByCity } from '../../../src/domain/figures/runners';
+import { computeCityDetail, computeDashboardMetrics, computeOverviewMetrics, computeReportSoilQuality, computeSoilQualityByCity } from '../../../src/domain/figures/runners';
 import { ApiError, invalidArgument } from '../errors';
-import type { WireDocument } from '../store/documents';
-import { Timestamp, encodeData, type DocumentData } from '../store/values';
 import type { FunctionBody } from './callable';
-
-/** A document's figure fields in the wire form, whatever timestamp class its store uses. */
-function figureDocument(doc: AdminDoc): WireDocument {
-  const fields = figureFields(doc.data);
-  const micros = timestampMicros(fields.createdAt);
-  if (micros !== null) fields.createdAt = Timestamp.fromMicros(micros);
-  return { id: doc.id, data: encodeData(fields as DocumentData) };
-}
 
 const date = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms));
 
@@ -28,7 +15,7 @@ const date = (ms: number | undefined) => (ms === undefined ? undefined : new Dat
 
 /** The six totals and `averageNpk`, over every document. */
 export const adminDashboardMetrics: FunctionBody<'adminDashboardMetrics'> = async (_data, context) => {
-  const metrics = await computeDashboardMetrics(context.figures);
+  const metrics = await computeDashboardMetrics(await context.figures());
   return { ...metrics, averageNpk: figureToWire(metrics.averageNpk) };
 };
 
@@ -40,28 +27,24 @@ export const adminSoilQualityByCity: FunctionBody<'adminSoilQualityByCity'> = as
   if (data.start === undefined && data.end !== undefined) throw invalidArgument('"end" needs a "start".');
   const now = new Date();
   const period = data.start === undefined ? undefined : { start: new Date(data.start), end: date(data.end) ?? now };
-  return { cities: (await computeSoilQualityByCity(context.figures, now, period)).map((c) => figuresToWire(c, CITY_FIGURE_KEYS)) };
+  return { cities: (await computeSoilQualityByCity(await context.figures(), now, period)).map((c) => figuresToWire(c, CITY_FIGURE_KEYS)) };
 };
 
-/**
- * Every recommendation of the last 730 days that belongs to the city, oldest first, each with the
- * fields the city figures read (not the farmer's whole test: the phone needs no more to chart it).
- */
-export const adminCityRecommendations: FunctionBody<'adminCityRecommendations'> = async (data, context) => {
-  const found = await computeCityDocuments(context.figures, data.city);
-  return { documents: found.map(figureDocument) };
+/** One city's tests of the last 730 days: for each period of the city detail, their averages and trend. */
+export const adminCityDetail: FunctionBody<'adminCityDetail'> = async (data, context) => {
+  return cityDetailToWire(await computeCityDetail(await context.figures(), data.city));
 };
 
 /** The city report of [start, end] (by default the last 365 days). */
 export const adminReportSoilQuality: FunctionBody<'adminReportSoilQuality'> = async (data, context) => {
-  const cities = await computeReportSoilQuality(context.figures, { start: date(data.start), end: date(data.end), latestWhenEmpty: data.latestWhenEmpty });
+  const cities = await computeReportSoilQuality(await context.figures(), { start: date(data.start), end: date(data.end), latestWhenEmpty: data.latestWhenEmpty });
   return { cities: cities.map((c) => figuresToWire(c, REPORT_CITY_FIGURE_KEYS)) };
 };
 
 /** The system overview of (start, end). */
 export const adminOverviewMetrics: FunctionBody<'adminOverviewMetrics'> = async (data, context) => {
   try {
-    const overview = await computeOverviewMetrics(context.figures, new Date(data.start), new Date(data.end));
+    const overview = await computeOverviewMetrics(await context.figures(), new Date(data.start), new Date(data.end));
     return { ...overview, totalRevenue: figureToWire(overview.totalRevenue) };
   } catch (err) {
     if (err instanceof InvalidTotalError) throw new ApiError('failed-precondition', 400, err.message);

@@ -1,6 +1,6 @@
 // What a callable function gets from its host: the embedded server or the hosted functions run the
 // same function bodies over these.
-import type { AdminDataSource } from '../../../src/domain/figures/runners';
+import type { FigureTotals } from '../../../src/domain/figures/totals';
 import type { FunctionData, FunctionName, FunctionResult } from '../../../src/domain/functions/contract';
 
 /** A "users" document as the functions read it. */
@@ -24,8 +24,8 @@ export interface UserDirectory {
 export interface CallContext {
   /** The accounts and "users" documents, for the look-ups. */
   users: UserDirectory;
-  /** The store as the administrator's figures read it. */
-  figures: AdminDataSource;
+  /** The administrator's figures of the host's store; refused (failed-precondition) while its totals are not built. */
+  figures(): Promise<FigureTotals>;
   /** The caller's verified identity, or null for a visitor. */
   auth: { uid: string; claims: Record<string, unknown> } | null;
 }

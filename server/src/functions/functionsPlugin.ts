@@ -48,7 +48,7 @@ export const functionsPlugin = fp(
         `/api/functions/${name}`,
         { ...limited, schema: { body: request, response: { 200: Type.Object({ result }), ...errorResponses } } },
         async (req) => {
-          const context: CallContext = { users, figures: app.adminFigures, auth: await optionalIdentity(app, req) };
+          const context: CallContext = { users, figures: async () => app.adminFigures(), auth: await optionalIdentity(app, req) };
           return { result: await runFunction(name, (req.body as { data: never }).data, context) };
         },
       );

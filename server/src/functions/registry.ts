@@ -5,7 +5,7 @@ import { FUNCTION_CONTRACTS, FUNCTION_NAMES, type FunctionData, type FunctionNam
 import { permissionDenied } from '../errors';
 import type { CallContext, FunctionBody } from './callable';
 import { checkSignupAvailability, lookupUserByPhone } from './userLookups';
-import { adminCityRecommendations, adminDashboardMetrics, adminOverviewMetrics, adminReportSoilQuality, adminSoilQualityByCity } from './adminFigures';
+import { adminCityDetail, adminDashboardMetrics, adminOverviewMetrics, adminReportSoilQuality, adminSoilQualityByCity } from './adminFigures';
 
 /** Time and memory of a function on the hosted service. */
 export interface HostedOptions {
@@ -30,7 +30,7 @@ export const FUNCTIONS: { readonly [N in FunctionName]: FunctionEntry<N> } = {
   checkSignupAvailability: { access: 'anyone', body: checkSignupAvailability },
   adminDashboardMetrics: { access: 'admin', body: adminDashboardMetrics, hosted: READS_EVERY_DOCUMENT },
   adminSoilQualityByCity: { access: 'admin', body: adminSoilQualityByCity, hosted: READS_EVERY_DOCUMENT },
-  adminCityRecommendations: { access: 'admin', body: adminCityRecommendations, hosted: READS_EVERY_DOCUMENT },
+  adminCityDetail: { access: 'admin', body: adminCityDetail, hosted: READS_EVERY_DOCUMENT },
   adminReportSoilQuality: { access: 'admin', body: adminReportSoilQuality, hosted: READS_EVERY_DOCUMENT },
   adminOverviewMetrics: { access: 'admin', body: adminOverviewMetrics, hosted: READS_EVERY_DOCUMENT },
 };

@@ -7,6 +7,7 @@ import { ApiError, invalidArgument } from '../errors';
 import { INDEXED_FIELDS } from './schema';
 import { rankOf, sortKeyOf, type WireMap } from './values';
 import { mergeData, replaceServerTimestamps } from '../../../src/platform/backend/wireOrder';
+import { FigureUpkeep } from '../analytics/figureTotals';
 
 export { mergeData };
 
@@ -94,10 +95,11 @@ class CommitClock {
 }
 
 const FIELDS = Object.keys(INDEXED_FIELDS);
-const COLUMNS = Object.values(INDEXED_FIELDS).flatMap((c) => [`${c}_t`, `${c}_v`]);
+/** The columns of the indexed fields in a stored row: each field's type rank and sort key. */
+export const COLUMNS = Object.values(INDEXED_FIELDS).flatMap((c) => [`${c}_t`, `${c}_v`]);
 
 /** The values of the index columns of a document, in the order of `COLUMNS`. */
-function indexColumns(data: WireMap): (number | string | null)[] {
+export function indexColumns(data: WireMap): (number | string | null)[] {
   const out: (number | string | null)[] = [];
   for (const field of FIELDS) {
     const v = data[field];
@@ -113,8 +115,11 @@ export class WriteEngine {
   private readonly lookup: StoreLookup;
   private readonly insert: Statement<unknown[]>;
   private readonly updates = new Map<string, Statement<unknown[]>>();
+  /** The administrator's running totals, kept in each commit's transaction. */
+  private readonly figures: FigureUpkeep;
 
   constructor(private readonly db: Db) {
+    this.figures = new FigureUpkeep(db);
     const last = db.prepare('SELECT max(update_time) AS t FROM store_documents').get() as { t: number | null };
     this.clock = new CommitClock(last.t ?? 0);
     this.selectOne = db.prepare('SELECT data FROM store_documents WHERE collection = ? AND id = ?');
@@ -139,6 +144,7 @@ export class WriteEngine {
     // and then writes fails at once with "database is locked" when another connection (the accounts
     // tables are written on the main thread) committed in between; the busy timeout cannot help it.
     const tx = this.db.transaction(() => {
+      this.figures.begin();
       for (const w of batch) {
         try {
           const change = this.apply(w);
@@ -149,6 +155,7 @@ export class WriteEngine {
           outcomes.push({ code: err.code, status: err.status, message: err.message });
         }
       }
+      this.figures.finish();
     });
     tx.immediate();
     return { outcomes, changes };
@@ -180,6 +187,7 @@ export class WriteEngine {
       }
       this.update(changed).run(json, updateTime, ...values, w.collection, w.id);
     }
+    this.figures.change(w.collection, w.id, before, after);
     return { collection: w.collection, id: w.id, beforeJson: row?.data ?? null, afterJson: json, updateTime };
   }
 

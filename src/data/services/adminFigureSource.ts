@@ -6,6 +6,8 @@ import { TIMESTAMP_MIN_MICROS } from '../../utils/timestampRange';
 import type { AdminCollection, AdminDoc } from '../../domain/figures/documents';
 import type { AdminDataSource } from '../../domain/figures/runners';
 import type { CreatedAtRange } from '../../domain/figures/timeWindows';
+import { DocumentTotals, type FigureTotals } from '../../domain/figures/totals';
+import { ZonedCalendar, localTimeZone } from '../../domain/figures/calendar';
 import type { FunctionData, FunctionName, FunctionResult } from '../../domain/functions/contract';
 import { callFunction } from './callFunction';
 import { createdAtConstraints, createdAtPages, everyDocument } from './createdAtRangeReader';
@@ -39,6 +41,11 @@ export function storeFigureSource(store: DocumentStore): AdminDataSource {
       return snapshot.docs.map(adminDoc);
     },
   };
+}
+
+/** The figures over the app's store: every document of each span read, days of this device's time zone. */
+export function storeFigureTotals(store: DocumentStore): FigureTotals {
+  return new DocumentTotals(storeFigureSource(store), new ZonedCalendar(localTimeZone()));
 }
 
 /** Codes that are the server's answer, not a sign that it could not be asked. */

@@ -6,7 +6,7 @@ import { REPORT_CITY_FIGURE_KEYS, figureFromWire, figuresFromWire } from '../../
 import { computeOverviewMetrics, computeReportSoilQuality } from '../../domain/figures/runners';
 import type { OverviewMetricsMap } from '../../domain/figures/overview';
 import type { ReportCityQuality } from '../../domain/figures/cityQuality';
-import { serverOrPhone, storeFigureSource } from './adminFigureSource';
+import { serverOrPhone, storeFigureTotals } from './adminFigureSource';
 import type { FunctionResult } from '../../domain/functions/contract';
 
 export interface AnalyticsServiceDeps {
@@ -61,7 +61,7 @@ export class AnalyticsService {
         'adminReportSoilQuality',
         { ...(startDate && { start: startDate.getTime() }), ...(endDate && { end: endDate.getTime() }), ...(latestWhenEmpty === false && { latestWhenEmpty }) },
         (r) => r.cities.map((c) => figuresFromWire<ReportCityQuality, (typeof REPORT_CITY_FIGURE_KEYS)[number]>(c, REPORT_CITY_FIGURE_KEYS)),
-        () => computeReportSoilQuality(storeFigureSource(this.store), { start: startDate, end: endDate, latestWhenEmpty }),
+        () => computeReportSoilQuality(storeFigureTotals(this.store), { start: startDate, end: endDate, latestWhenEmpty }),
       );
     } catch (error) {
       throw failure('Failed to get soil quality by city: ', error);
@@ -72,7 +72,7 @@ export class AnalyticsService {
   async getOverviewMetrics(start: Date, end: Date): Promise<OverviewMetricsMap> {
     try {
       return await serverOrPhone(this.functions, 'adminOverviewMetrics', { start: start.getTime(), end: end.getTime() }, readOverview, () =>
-        computeOverviewMetrics(storeFigureSource(this.store), start, end),
+        computeOverviewMetrics(storeFigureTotals(this.store), start, end),
       );
     } catch (error) {
       throw failure('Failed to get overview metrics: ', error);

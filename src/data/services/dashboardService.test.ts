@@ -2,9 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp, type Functions } from '../../platform/backend';
-import { calculateAverages } from '../../domain/figures/cityQuality';
 import { normalizeCity } from '../../domain/figures/cityKeys';
-import { filterDocsByDateRange } from '../../domain/figures/timeWindows';
 import { AnalyticsService } from './analyticsService';
 import { DashboardService } from './dashboardService';
 import { LocalFunctions } from '../../platform/backend/local/functions';
@@ -62,21 +60,16 @@ describe('the administrator figures from the app', () => {
     // Trimmed, and grouped case-sensitively.
     expect(cities.map((c) => c.city).sort()).toEqual(['Gapan', 'Science City of Muñoz', 'Talavera', 'gapan']);
     expect(cities.reduce((n, c) => n + c.samples, 0)).toBeGreaterThan(1000);
-    expect(await s.dashboardOnPhone.loadSoilQualityByCity()).toEqual(cities.map((c) => expect.objectContaining({ ...c, avgN: expect.closeTo(c.avgN, 9) })));
+    // The same to the last bit: every sum is exact, whatever order the documents were added in.
+    expect(await s.dashboardOnPhone.loadSoilQualityByCity()).toEqual(cities);
 
-    const fromServer = await s.dashboard.getRecommendationsByCity('GAPAN');
-    const onPhone = await s.dashboardOnPhone.getRecommendationsByCity('GAPAN');
-    expect(fromServer.map((d) => d.id).sort()).toEqual(onPhone.map((d) => d.id).sort());
-    expect(fromServer[0].data.createdAt).toBeInstanceOf(Timestamp);
-    const averages = calculateAverages(fromServer);
-    expect(averages.samples).toBe(fromServer.length);
-    expect(calculateAverages(onPhone)).toEqual({ ...averages, avgN: expect.closeTo(averages.avgN, 9), avgPh: expect.closeTo(averages.avgPh, 9) });
+    const fromServer = await s.dashboard.getCityDetail('GAPAN');
+    expect(fromServer.samples).toBe(cities.filter((c) => normalizeCity(c.city) === 'gapan').reduce((n, c) => n + c.samples, 0));
+    expect(await s.dashboardOnPhone.getCityDetail('GAPAN')).toEqual(fromServer);
 
     const period = { startDate: new Date(now - 200 * DAY), endDate: new Date(now) };
     const report = await s.analytics.getSoilQualityByCity(period);
-    expect(await s.analyticsOnPhone.getSoilQualityByCity(period)).toEqual(
-      report.map((c) => ({ ...c, avgN: expect.closeTo(c.avgN, 9), sumN: expect.closeTo(c.sumN, 9), avgPh: expect.closeTo(c.avgPh, 9), sumPh: expect.closeTo(c.sumPh, 9) })),
-    );
+    expect(await s.analyticsOnPhone.getSoilQualityByCity(period)).toEqual(report);
     const overview = await s.analytics.getOverviewMetrics(new Date(now - 45 * DAY), new Date(now));
     expect(Object.keys(overview)).toEqual(['totalUsers', 'activeUsers', 'totalRecommendations', 'totalPriceCalculations', 'totalRevenue', 'averageRecommendationsPerUser']);
     expect(overview).toMatchObject({ totalUsers: 15, activeUsers: 9, totalPriceCalculations: 9, totalRevenue: 250 * 36 });
@@ -87,16 +80,15 @@ describe('the administrator figures from the app', () => {
     const s = await services('office', true);
     const period = { start: new Date(now - 90 * DAY), end: new Date(now) };
     const cities = await s.dashboard.querySoilQualityByCity(period);
-    expect(await s.dashboardOnPhone.querySoilQualityByCity(period)).toEqual(
-      cities.map((c) => ({ ...c, avgN: expect.closeTo(c.avgN, 9), avgPh: expect.closeTo(c.avgPh, 9) })),
-    );
+    expect(await s.dashboardOnPhone.querySoilQualityByCity(period)).toEqual(cities);
     const all = await s.dashboard.loadSoilQualityByCity();
     expect(cities.map((c) => c.city).sort()).toEqual(all.map((c) => c.city).sort());
     for (const c of cities) {
       // The detail takes a city in any case, so "Gapan" and "gapan" together.
       const sameName = cities.filter((o) => normalizeCity(o.city) === normalizeCity(c.city));
-      const detail = filterDocsByDateRange(await s.dashboard.getRecommendationsByCity(c.city), period.start, period.end);
-      expect(sameName.reduce((n, o) => n + o.samples, 0), c.city).toBe(detail.length);
+      const detail = (await s.dashboard.getCityDetail(c.city)).periods.find((p) => p.key === 'last_3_months')!;
+      expect(detail.inPeriod).toBe(true);
+      expect(sameName.reduce((n, o) => n + o.samples, 0), c.city).toBe(detail.averages.samples);
       expect(c.samples).toBeLessThan(all.find((a) => a.city === c.city)!.samples);
     }
     // A period without tests has no cities, rather than the window's.
@@ -118,7 +110,7 @@ describe('the administrator figures from the app', () => {
       const dashboard = new DashboardService({ store, functions, auth: { currentUser: userOf('office') } });
       await expect(dashboard.querySoilQualityByCity()).rejects.toMatchObject({ code: 'unavailable' });
       expect(await dashboard.loadSoilQualityByCity()).toEqual([]);
-      await expect(dashboard.getRecommendationsByCity('Talavera')).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(dashboard.getCityDetail('Talavera')).rejects.toMatchObject({ code: 'unavailable' });
       await expect(new AnalyticsService({ store, functions }).getSoilQualityByCity()).rejects.toThrow(/^Failed to get soil quality by city: /);
     } finally {
       store.close();
@@ -187,9 +179,10 @@ describe('the administrator figures on documents off the usual shape', () => {
     ]);
     expect(await phone.dashboard.loadSoilQualityByCity()).toEqual(cities);
 
-    const gapan = await server.dashboard.getRecommendationsByCity('gapan');
-    expect(gapan.map((d) => d.id).sort()).toEqual(['huge1', 'huge2']);
-    expect((await phone.dashboard.getRecommendationsByCity('gapan')).map((d) => d.id).sort()).toEqual(['huge1', 'huge2']);
+    const gapan = await server.dashboard.getCityDetail('gapan');
+    expect(gapan.samples).toBe(2);
+    expect(gapan.periods.find((p) => p.key === 'last_7_days')!.averages).toEqual({ samples: 2, avgPh: 7, avgN: Infinity, avgP: 15, avgK: 0 });
+    expect(await phone.dashboard.getCityDetail('gapan')).toEqual(gapan);
 
     // A period without tests: the latest dated ones instead.
     const quiet = { startDate: new Date(now - 3000 * DAY), endDate: new Date(now - 2900 * DAY) };

@@ -1,13 +1,12 @@
 import { getBackend, limit, orderBy, query, where, Timestamp, type DocumentStore, type Functions, type QueryDocumentSnapshot, type Auth } from '../../platform/backend';
-import { decodeData, type WireMap } from '../../platform/backend/wireCodec';
-import { CITY_FIGURE_KEYS, figureFromWire, figuresFromWire } from '../../domain/figures/wire';
-import { computeCityDocuments, computeDashboardMetrics, computeSoilQualityByCity } from '../../domain/figures/runners';
+import { CITY_FIGURE_KEYS, cityDetailFromWire, figureFromWire, figuresFromWire } from '../../domain/figures/wire';
+import { computeCityDetail, computeDashboardMetrics, computeSoilQualityByCity } from '../../domain/figures/runners';
 import type { AdminDoc } from '../../domain/figures/documents';
 import type { DashboardMetrics } from '../../domain/figures/overview';
-import type { SoilQualityCity } from '../../domain/figures/cityQuality';
+import type { CityDetailFigures, SoilQualityCity } from '../../domain/figures/cityQuality';
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import type { FunctionResult } from '../../domain/functions/contract';
-import { serverOrPhone, storeFigureSource } from './adminFigureSource';
+import { serverOrPhone, storeFigureTotals } from './adminFigureSource';
 import type { LiveStream } from './liveStream';
 import { PriceCalculationsService } from './priceCalculationsService';
 import { RecommendationService, RECOMMENDATIONS_COLLECTION } from './recommendationService';
@@ -27,9 +26,6 @@ const readMetrics = (result: FunctionResult<'adminDashboardMetrics'>): Dashboard
   totalRecommendations: result.totalRecommendations,
   averageNpk: figureFromWire(result.averageNpk),
 });
-
-const readDocuments = (result: FunctionResult<'adminCityRecommendations'>): AdminDoc[] =>
-  result.documents.map((d) => ({ id: d.id, data: decodeData(d.data as WireMap) }));
 
 const asAdminDoc = (d: QueryDocumentSnapshot): AdminDoc => ({ id: d.id, data: d.data() });
 
@@ -61,7 +57,7 @@ export class DashboardService {
 
   /** The six counts and `averageNpk`; fails as a whole when a count fails. */
   loadDashboardMetrics(): Promise<DashboardMetrics> {
-    return serverOrPhone(this.functions, 'adminDashboardMetrics', {}, readMetrics, () => computeDashboardMetrics(storeFigureSource(this.store)));
+    return serverOrPhone(this.functions, 'adminDashboardMetrics', {}, readMetrics, () => computeDashboardMetrics(storeFigureTotals(this.store)));
   }
 
   /** Every city of the last 730 days, most samples first; [] on any failure. */
@@ -84,15 +80,16 @@ export class DashboardService {
       'adminSoilQualityByCity',
       period ? { start: period.start.getTime(), end: period.end.getTime() } : {},
       (r) => r.cities.map((c) => figuresFromWire<SoilQualityCity, (typeof CITY_FIGURE_KEYS)[number]>(c, CITY_FIGURE_KEYS)),
-      () => computeSoilQualityByCity(storeFigureSource(this.store), new Date(), period),
+      () => computeSoilQualityByCity(storeFigureTotals(this.store), new Date(), period),
     );
   }
 
-  /** Every recommendation of the last 730 days in the city; fails when neither the server nor the store can be read. */
-  getRecommendationsByCity(city: string): Promise<AdminDoc[]> {
-    return serverOrPhone(this.functions, 'adminCityRecommendations', { city }, readDocuments, () =>
-      computeCityDocuments(storeFigureSource(this.store), city),
-    );
+  /**
+   * One city's detail (the city in any case): its tests of the last 730 days, and for each period
+   * their averages and trend; fails when neither the server nor the store can be read.
+   */
+  getCityDetail(city: string): Promise<CityDetailFigures> {
+    return serverOrPhone(this.functions, 'adminCityDetail', { city }, cityDetailFromWire, () => computeCityDetail(storeFigureTotals(this.store), city));
   }
 
   /** The 2,000 most recent recommendations (any 2,000 when the ordered read is refused); [] when both fail. */

@@ -35,24 +35,17 @@ export function normalizeCity(text: string): string {
 }
 
 /**
- * Whether the document belongs to the city (by the home's city rule); a document without a city
- * name belongs to none. `memo` keeps the comparison form of names already seen, for a pass over
- * many documents.
+ * The city detail's key of a document: the comparison form of its name by the home's city rule,
+ * '' without one (which no city asked for by a name with letters finds).
  */
-export function isDocumentOfCity(data: DocData, normalizedCity: string, memo?: Map<string, string>): boolean {
-  const name = cityName(data, true);
-  let form = memo?.get(name);
-  if (form === undefined) {
-    form = normalizeCity(name);
-    memo?.set(name, form);
-  }
-  return form === normalizedCity;
+export function detailCityKey(data: DocData): string {
+  return normalizeCity(cityName(data, true));
 }
 
-/** The documents of one city, in the given order. */
+/** The documents of one city (its name compared in the comparison form), in the given order. */
 export function documentsOfCity<T extends AdminDoc>(documents: readonly T[], city: string): T[] {
   const target = normalizeCity(city);
-  return documents.filter((doc) => isDocumentOfCity(doc.data, target));
+  return documents.filter((doc) => detailCityKey(doc.data) === target);
 }
 
 /**

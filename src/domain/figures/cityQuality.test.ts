@@ -98,7 +98,8 @@ describe('the city detail', () => {
       ['2025-06-02', { label: 'Jun 02', count: 1, avgN: 3, avgP: 3, avgK: 3 }],
       ['2025-06-09', { label: 'Jun 09', count: 2, avgN: 20, avgP: 20, avgK: 20 }],
     ]);
-    expect(cityTrendChart(docs, 'last_30_days').points).toEqual([
+    const buckets = [...groupDocsForChart(docs, 'last_30_days')].map(([start, b]) => ({ start, ...b }));
+    expect(cityTrendChart({ key: 'last_30_days', inPeriod: true, buckets }).points).toEqual([
       { label: 'Jun 02', value: 3 },
       { label: 'Jun 09', value: 20 },
     ]);

@@ -1,6 +1,6 @@
-// The totals of the admin home and the system overview of a period, as accumulators a pass over
-// the documents feeds.
-import type { AdminDoc, DocData } from './documents';
+// The totals of the admin home and the system overview of a period.
+import type { DocData } from './documents';
+import type { Tally, TallyPart } from './tally';
 
 export interface DashboardMetrics {
   readonly totalUsers: number;
@@ -24,39 +24,24 @@ export const EMPTY_DASHBOARD_METRICS: DashboardMetrics = Object.freeze({
 });
 
 /**
- * The mean of the average N, P and K over the documents with at least one of them above 0.
- * Missing or null values are 0; any other value that is not a number makes the whole figure 0.
+ * A recommendation's part of averageNpk: the mean of the average N, P and K over the documents
+ * with at least one of them above 0. Missing or null values are 0; any other value that is not a
+ * number makes the whole figure 0 (a tally that counts "fail"). Null when it takes no part.
  */
-export class AverageNpkAccumulator {
-  private sumN = 0;
-  private sumP = 0;
-  private sumK = 0;
-  private n = 0;
-  private failed = false;
+export function npkContribution(data: DocData): { part: TallyPart; signature: string } | null {
+  const values = [data.nitrogen, data.phosphorus, data.potassium].map((v) => (v === undefined || v === null ? 0 : v));
+  if (!values.every((v) => typeof v === 'number')) return { part: { count: 0, counts: [['fail', 1]] }, signature: 'npk-fail' };
+  const [vn, vp, vk] = values as number[];
+  if (!(vn > 0 || vp > 0 || vk > 0)) return null;
+  const part: TallyPart = { count: 1, sums: [['n', vn], ['p', vp], ['k', vk]] };
+  return { part, signature: `npk${vn},${vp},${vk}` };
+}
 
-  add(data: DocData): void {
-    if (this.failed) return;
-    const values = [data.nitrogen, data.phosphorus, data.potassium].map((v) => (v === undefined || v === null ? 0 : v));
-    if (!values.every((v) => typeof v === 'number')) {
-      this.failed = true;
-      return;
-    }
-    const [vn, vp, vk] = values as number[];
-    if (!(vn > 0 || vp > 0 || vk > 0)) return;
-    this.sumN += vn;
-    this.sumP += vp;
-    this.sumK += vk;
-    this.n += 1;
-  }
-
-  fail(): void {
-    this.failed = true;
-  }
-
-  result(): number {
-    if (this.failed || this.n === 0) return 0;
-    return (this.sumN / this.n + this.sumP / this.n + this.sumK / this.n) / 3;
-  }
+/** averageNpk of the recommendations' parts added up: 0 when one failed or none took part. */
+export function averageNpkOf(npk: Tally): number {
+  const n = npk.count;
+  if (npk.countOf('fail') > 0 || n === 0) return 0;
+  return (npk.total('n') / n + npk.total('p') / n + npk.total('k') / n) / 3;
 }
 
 export type OverviewMetricsMap = {
@@ -73,28 +58,6 @@ export class InvalidTotalError extends Error {
   constructor(readonly documentId: string) {
     super(`The "total" of price calculation ${documentId} is not a number`);
     this.name = 'InvalidTotalError';
-  }
-}
-
-/** Distinct "uid" values; a document without one adds the absent value once. */
-export class ActiveUsersAccumulator {
-  private readonly uids = new Set<unknown>();
-  add(data: DocData): void {
-    this.uids.add(data.uid === undefined ? null : data.uid);
-  }
-  get count(): number {
-    return this.uids.size;
-  }
-}
-
-/** Adds up "total" (missing or null = 0); a total of another kind throws `InvalidTotalError`. */
-export class RevenueAccumulator {
-  total = 0;
-  add(doc: AdminDoc): void {
-    const value = doc.data.total;
-    if (value === undefined || value === null) return;
-    if (typeof value !== 'number') throw new InvalidTotalError(doc.id);
-    this.total += value;
   }
 }
 

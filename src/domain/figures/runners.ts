@@ -1,19 +1,14 @@
-// The figures over a whole store: each source (the app's store, the embedded server's, the hosted
-// one) answers the same few reads, and these run every figure over them, so every path gives the
-// same figures.
-import { isDocumentOfCity, normalizeCity } from './cityKeys';
-import { SoilQualityAccumulator, type ReportCityQuality, type SoilQualityCity } from './cityQuality';
+// The figures over a whole store: each host (the app over its store's documents, the embedded
+// server and the hosted functions over their running totals) answers the same few questions of
+// `FigureTotals`, and these run every figure over them, so every path gives the same figures.
+import { microRange, type MicroRange } from './buckets';
+import { normalizeCity } from './cityKeys';
+import { cityDetailFigures, citiesOf, reportCitiesOf, type CityDetailFigures, type ReportCityQuality, type SoilQualityCity } from './cityQuality';
 import type { AdminCollection, AdminDoc } from './documents';
-import {
-  ActiveUsersAccumulator,
-  AverageNpkAccumulator,
-  RevenueAccumulator,
-  averageRecommendationsPerUser,
-  type DashboardMetrics,
-  type OverviewMetricsMap,
-} from './overview';
-import { cityWindow, dashboardWindows, dateMicros, overviewPeriod, reportPeriod, type CreatedAtRange } from './timeWindows';
-import { HOME_READING, REPORT_READING } from './valueReaders';
+import { InvalidTotalError, averageNpkOf, averageRecommendationsPerUser, type DashboardMetrics, type OverviewMetricsMap } from './overview';
+import { PERIOD_KEYS } from '../models/analytics';
+import { piecesOf, talliesOf, type FigureTotals } from './totals';
+import { cityDetailRange, cityWindow, dashboardWindows, dateMicros, overviewPeriod, reportPeriod, type CreatedAtRange } from './timeWindows';
 
 /** A quieter city window than this is topped up with the most recent documents. */
 const CITY_WINDOW_MIN_DOCS = 100;
@@ -21,7 +16,7 @@ const CITY_FALLBACK_LATEST = 2000;
 /** The documents the report falls back to when its period is empty. */
 const REPORT_FALLBACK_LATEST = 1000;
 
-/** What the figures need of a store. Each implementation reads its own store exactly. */
+/** What the figures read of a store's documents. Each implementation reads its own store exactly. */
 export interface AdminDataSource {
   /** Aggregate count of the collection, or of its documents in the range. */
   count(collection: AdminCollection, range?: CreatedAtRange): Promise<number>;
@@ -34,20 +29,24 @@ export interface AdminDataSource {
   latest(collection: AdminCollection, limit: number): Promise<readonly AdminDoc[]>;
 }
 
+async function countIn(totals: FigureTotals, kind: 'recs' | 'users' | 'prices', span: MicroRange): Promise<number> {
+  return (await totals.tallies(kind, span)).get('')?.count ?? 0;
+}
+
 /** The six counts one after another, then `averageNpk` over every recommendation (its failure gives 0). */
-export async function computeDashboardMetrics(source: AdminDataSource, now: Date = new Date()): Promise<DashboardMetrics> {
+export async function computeDashboardMetrics(totals: FigureTotals, now: Date = new Date()): Promise<DashboardMetrics> {
   const { last30, previous30 } = dashboardWindows(now);
-  const totalUsers = await source.count('users');
-  const totalRecommendations = await source.count('recommendations');
-  const newUsersLast30Days = await source.count('users', last30);
-  const newUsersPrevious30Days = await source.count('users', previous30);
-  const newRecommendationsLast30Days = await source.count('recommendations', last30);
-  const newRecommendationsPrevious30Days = await source.count('recommendations', previous30);
-  const npk = new AverageNpkAccumulator();
+  const totalUsers = (await totals.everything('users')).count;
+  const totalRecommendations = (await totals.everything('recs')).count;
+  const newUsersLast30Days = await countIn(totals, 'users', microRange(last30));
+  const newUsersPrevious30Days = await countIn(totals, 'users', microRange(previous30));
+  const newRecommendationsLast30Days = await countIn(totals, 'recs', microRange(last30));
+  const newRecommendationsPrevious30Days = await countIn(totals, 'recs', microRange(previous30));
+  let averageNpk = 0;
   try {
-    for await (const page of source.pages('recommendations')) for (const doc of page) npk.add(doc.data);
+    averageNpk = averageNpkOf(await totals.everything('npk'));
   } catch {
-    npk.fail();
+    // The figure is 0 and the others stand.
   }
   return {
     totalUsers,
@@ -56,62 +55,47 @@ export async function computeDashboardMetrics(source: AdminDataSource, now: Date
     newRecommendationsLast30Days,
     newRecommendationsPrevious30Days,
     totalRecommendations,
-    averageNpk: npk.result(),
+    averageNpk,
   };
 }
 
 /**
- * Visits every document of the 730-day window, then, when fewer than 100 came, the 2,000 most
- * recent that were not among them: a quiet province still shows its latest tests.
+ * Whether the 730-day window is too quiet to stand alone: then its documents and the latest
+ * before them, which are the 2,000 latest (the window's fewer than 100 are the newest of all).
  */
-async function forEachCityDocument(source: AdminDataSource, now: Date, visit: (doc: AdminDoc) => void): Promise<void> {
-  let count = 0;
-  const ids = new Set<string>();
-  for await (const page of source.pages('recommendations', cityWindow(now))) {
-    for (const doc of page) {
-      if (count < CITY_WINDOW_MIN_DOCS) ids.add(doc.id);
-      count += 1;
-      visit(doc);
-    }
-  }
-  if (count >= CITY_WINDOW_MIN_DOCS) return;
-  for (const doc of await source.latest('recommendations', CITY_FALLBACK_LATEST)) {
-    if (ids.has(doc.id)) continue;
-    ids.add(doc.id);
-    visit(doc);
-  }
+async function quietWindow(totals: FigureTotals, window: MicroRange): Promise<boolean> {
+  return (await countIn(totals, 'recs', window)) < CITY_WINDOW_MIN_DOCS;
 }
 
 /**
- * The admin home's and city list's cities over every document of the window; with a period,
- * the cities of the documents from `start` to `end` (both included, as the city detail filters
- * them), and none when the period has none.
+ * The admin home's and city list's cities over every document of the window (topped up with the
+ * latest when it holds fewer than 100); with a period, the cities of the documents from `start`
+ * to `end` (both included, as the city detail filters them), and none when the period has none.
  */
 export async function computeSoilQualityByCity(
-  source: AdminDataSource,
+  totals: FigureTotals,
   now: Date = new Date(),
   period?: { start: Date; end: Date },
 ): Promise<SoilQualityCity[]> {
-  const acc = new SoilQualityAccumulator(HOME_READING);
-  if (period) {
-    for await (const page of source.pages('recommendations', { from: dateMicros(period.start), to: dateMicros(period.end) })) {
-      for (const doc of page) acc.add(doc.data);
-    }
-  } else {
-    await forEachCityDocument(source, now, (doc) => acc.add(doc.data));
-  }
-  return acc.cities();
+  if (period) return citiesOf(await totals.tallies('home', microRange({ from: dateMicros(period.start), to: dateMicros(period.end) })));
+  const window = microRange(cityWindow(now));
+  if (!(await quietWindow(totals, window))) return citiesOf(await totals.tallies('home', window));
+  return citiesOf(talliesOf(await totals.latest('recommendations', CITY_FALLBACK_LATEST), 'home'));
 }
 
-/** Every document of the window that belongs to the city. */
-export async function computeCityDocuments(source: AdminDataSource, city: string, now: Date = new Date()): Promise<AdminDoc[]> {
-  const target = normalizeCity(city);
-  const memo = new Map<string, string>();
-  const out: AdminDoc[] = [];
-  await forEachCityDocument(source, now, (doc) => {
-    if (isDocumentOfCity(doc.data, target, memo)) out.push(doc);
-  });
-  return out;
+/**
+ * One city's detail (the city in any case, percent-escapes decoded): the tests of the window
+ * (or of the latest, as the cities take them) whose city compares equal, cut at each period's
+ * start and at now, as the periods, averages and trends of `cityDetailFigures`.
+ */
+export async function computeCityDetail(totals: FigureTotals, city: string, now: Date = new Date()): Promise<CityDetailFigures> {
+  const key = normalizeCity(city);
+  const window = microRange(cityWindow(now));
+  const cuts = [...PERIOD_KEYS.map((k) => dateMicros(cityDetailRange(k, now).start)), dateMicros(now) + 1];
+  const pieces = (await quietWindow(totals, window))
+    ? piecesOf(totals.calendar, await totals.latest('recommendations', CITY_FALLBACK_LATEST), 'detail', key, cuts)
+    : await totals.dayPieces('detail', key, window, cuts);
+  return cityDetailFigures(pieces, now);
 }
 
 /**
@@ -120,35 +104,30 @@ export async function computeCityDocuments(source: AdminDataSource, city: string
  * false (a list that names its period shows none rather than older tests).
  */
 export async function computeReportSoilQuality(
-  source: AdminDataSource,
+  totals: FigureTotals,
   options: { start?: Date; end?: Date; now?: Date; latestWhenEmpty?: boolean } = {},
 ): Promise<ReportCityQuality[]> {
-  const acc = new SoilQualityAccumulator(REPORT_READING);
-  for await (const page of source.pages('recommendations', reportPeriod(options.now ?? new Date(), options.start, options.end))) {
-    for (const doc of page) acc.add(doc.data);
+  const tallies = await totals.tallies('report', microRange(reportPeriod(options.now ?? new Date(), options.start, options.end)));
+  if (tallies.size === 0 && options.latestWhenEmpty !== false) {
+    return reportCitiesOf(talliesOf(await totals.latest('recommendations', REPORT_FALLBACK_LATEST), 'report'));
   }
-  if (acc.size === 0 && options.latestWhenEmpty !== false) {
-    for (const doc of await source.latest('recommendations', REPORT_FALLBACK_LATEST)) acc.add(doc.data);
-  }
-  return acc.reportCities();
+  return reportCitiesOf(tallies);
 }
 
 /** The system overview of (start, end), both bounds strict; "totalUsers" counts every user. */
-export async function computeOverviewMetrics(source: AdminDataSource, start: Date, end: Date): Promise<OverviewMetricsMap> {
-  const range = overviewPeriod(start, end);
-  const totalUsers = await source.count('users');
-  const active = new ActiveUsersAccumulator();
-  for await (const page of source.pages('recommendations', range)) for (const doc of page) active.add(doc.data);
-  const totalRecommendations = await source.count('recommendations', range);
-  const totalPriceCalculations = await source.count('price_calculations', range);
-  const revenue = new RevenueAccumulator();
-  for await (const page of source.pages('price_calculations', range)) for (const doc of page) revenue.add(doc);
+export async function computeOverviewMetrics(totals: FigureTotals, start: Date, end: Date): Promise<OverviewMetricsMap> {
+  const span = microRange(overviewPeriod(start, end));
+  const totalUsers = (await totals.everything('users')).count;
+  const activeUsers = (await totals.tallies('uid', span)).size;
+  const totalRecommendations = await countIn(totals, 'recs', span);
+  const prices = (await totals.tallies('prices', span)).get('');
+  if (prices && prices.countOf('invalid') > 0) throw new InvalidTotalError((await totals.firstInvalidTotal(span)) ?? '?');
   return {
     totalUsers,
-    activeUsers: active.count,
+    activeUsers,
     totalRecommendations,
-    totalPriceCalculations,
-    totalRevenue: revenue.total,
+    totalPriceCalculations: prices?.count ?? 0,
+    totalRevenue: prices?.total('total') ?? 0,
     averageRecommendationsPerUser: averageRecommendationsPerUser(totalRecommendations, totalUsers),
   };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { soilQualityByCity } from './cityQuality';
 import { doc, memorySource, ts } from './memorySourceForTests';
+import { DocumentTotals } from './totals';
+import { ZonedCalendar } from './calendar';
 import { computeReportSoilQuality } from './runners';
 import { DETAIL_READING, HOME_READING, REPORT_READING, readValue } from './valueReaders';
 
@@ -30,7 +32,7 @@ describe('reading soil values', () => {
   it('the report reads fewer keys than the home: "N", "P", "K" and "soilPh" only count on the home', async () => {
     const data = { N: 50, P: 30, K: 90, soilPh: 6.5, locationCity: 'Talavera', createdAt: ts(NOW.getTime() - DAY) };
     expect(soilQualityByCity([doc('a', data)])[0]).toMatchObject({ avgN: 50, avgP: 30, avgK: 90, avgPh: 6.5 });
-    const report = await computeReportSoilQuality(memorySource({ recommendations: [doc('a', data)] }), { now: NOW });
+    const report = await computeReportSoilQuality(new DocumentTotals(memorySource({ recommendations: [doc('a', data)] }), new ZonedCalendar('Asia/Manila')), { now: NOW });
     expect(report[0]).toMatchObject({ city: 'Talavera', samples: 1, avgN: 0, avgP: 0, avgK: 0, avgPh: 0 });
   });
 });

@@ -2,6 +2,7 @@
 // hosted functions check requests against them, the app checks answers. A call is { data: { … } }
 // and answers { result: { … } } (POST /api/functions/<name> on the embedded server).
 import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox';
+import { PERIOD_KEYS } from '../models/analytics';
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
@@ -89,9 +90,21 @@ const CityFields = {
 export const AdminSoilQualityByCityRequest = Call(Type.Object({ start: Type.Optional(Time('start')), end: Type.Optional(Time('end')) }), {});
 export const AdminSoilQualityByCityResult = Type.Object({ cities: Type.Array(Type.Object(CityFields)) });
 
-export const AdminCityRecommendationsRequest = Call(Type.Object({ city: Text('city', 512) }), { city: '"city" must be a text.' });
-/** The city's documents in the store's wire form, each with the fields the figures read. */
-export const AdminCityRecommendationsResult = Type.Object({ documents: Type.Array(Type.Object({ id: Type.String(), data: AnyObject })) });
+export const AdminCityDetailRequest = Call(Type.Object({ city: Text('city', 512) }), { city: '"city" must be a text.' });
+const Averages = { samples: Count, avgPh: Figure, avgN: Figure, avgP: Figure, avgK: Figure };
+const [LAST_7_DAYS, LAST_30_DAYS, LAST_3_MONTHS, LAST_YEAR] = PERIOD_KEYS;
+/** One city's tests: how many, and for each period its averages and trend (or all of them, when it has none). */
+export const AdminCityDetailResult = Type.Object({
+  samples: Count,
+  periods: Type.Array(
+    Type.Object({
+      key: Type.Union([Type.Literal(LAST_7_DAYS), Type.Literal(LAST_30_DAYS), Type.Literal(LAST_3_MONTHS), Type.Literal(LAST_YEAR)]),
+      inPeriod: Type.Boolean(),
+      ...Averages,
+      buckets: Type.Array(Type.Object({ start: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }), count: Count, avgN: Figure, avgP: Figure, avgK: Figure })),
+    }),
+  ),
+});
 
 const LATEST_WHEN_EMPTY = '"latestWhenEmpty" must be true or false.';
 /** `latestWhenEmpty` false: an empty period gives no cities, not those of the latest tests. */
@@ -137,7 +150,7 @@ export const FUNCTION_CONTRACTS = {
   checkSignupAvailability: { request: CheckSignupAvailabilityRequest, result: CheckSignupAvailabilityResult },
   adminDashboardMetrics: { request: AdminFiguresRequest, result: AdminDashboardMetricsResult },
   adminSoilQualityByCity: { request: AdminSoilQualityByCityRequest, result: AdminSoilQualityByCityResult },
-  adminCityRecommendations: { request: AdminCityRecommendationsRequest, result: AdminCityRecommendationsResult },
+  adminCityDetail: { request: AdminCityDetailRequest, result: AdminCityDetailResult },
   adminReportSoilQuality: { request: AdminReportSoilQualityRequest, result: AdminReportSoilQualityResult },
   adminOverviewMetrics: { request: AdminOverviewMetricsRequest, result: AdminOverviewMetricsResult },
 } as const satisfies Record<string, { request: TObject; result: TObject }>;

@@ -133,19 +133,33 @@ export function chartUpperValue(points: readonly ChartDataPoint[]): number {
   return points.reduce((max, point) => Math.max(max, point.value), 1.0);
 }
 
+/** A chart bucket: where it starts and its composite value. */
+export interface ChartBucketValue {
+  readonly start: Date;
+  readonly value: number;
+}
+
 /**
  * One point per bucket, in time order, with its composite value. Months of more than one year
  * carry the year as a caption where it begins, so December reads before January.
  */
-function chartOf(buckets: readonly ChartBucketSums[], kind: BucketKind, language: DateLanguage): ChartData {
+export function chartOfBuckets(buckets: readonly ChartBucketValue[], kind: BucketKind, language: DateLanguage = 'en'): ChartData {
   const years = new Set(buckets.map((b) => b.start.getFullYear()));
   return {
     points: buckets.map((bucket, i) => {
       const year = bucket.start.getFullYear();
       const newYear = kind === 'month' && years.size > 1 && (i === 0 || buckets[i - 1].start.getFullYear() !== year);
-      return { label: bucketLabel(bucket.start, kind, language), value: compositeValue(bucket), ...(newYear && { caption: String(year) }) };
+      return { label: bucketLabel(bucket.start, kind, language), value: bucket.value, ...(newYear && { caption: String(year) }) };
     }),
   };
+}
+
+function chartOf(buckets: readonly ChartBucketSums[], kind: BucketKind, language: DateLanguage): ChartData {
+  return chartOfBuckets(
+    buckets.map((b) => ({ start: b.start, value: compositeValue(b) })),
+    kind,
+    language,
+  );
 }
 
 /**

@@ -9,7 +9,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import { useNavigate } from 'react-router';
 import { chartUpperValue } from '../../domain/models/analytics';
-import type { AdminDoc } from '../../domain/figures/documents';
+import type { CityDetailFigures } from '../../domain/figures/cityQuality';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CardBox } from '../core/CommonWidgets';
 import { useGoBack } from '../core/navigation';
@@ -32,19 +32,17 @@ function MessageCard({ text }: { text: string }) {
   );
 }
 
-function CityContent({ controller, documents }: { controller: AdminDashboardController; documents: AdminDoc[] }) {
+function CityContent({ controller, detail }: { controller: AdminDashboardController; detail: CityDetailFigures }) {
   const theme = useTheme();
   const t = useAppLocalizations();
   const [recommendations] = useState(() => new RecommendationController());
   const [period, setPeriod] = useState('last_30_days');
-  const { start, end } = controller.periodRange(period);
-  const inPeriod = controller.filterDocsByDateRange(documents, start, end);
-  const allShown = inPeriod.length === 0;
-  const shown = allShown ? documents : inPeriod;
-  const averages = controller.calculateAverages(shown);
-  // The chart counts the very documents the averages above it do: all of them, when the period
-  // has none, by month as the year's chart (their days or weeks, over years, would not read).
-  const chart = controller.trendChart(shown, allShown ? 'last_year' : period, t.dateLanguage);
+  const figures = detail.periods.find((p) => p.key === period) ?? detail.periods.find((p) => p.key === 'last_30_days')!;
+  const { averages } = figures;
+  const allShown = !figures.inPeriod;
+  // The chart counts the very tests the averages above it do: all of them, when the period has
+  // none, by month as the year's chart (their days or weeks, over years, would not read).
+  const chart = controller.trendChart(figures, t.dateLanguage);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <PeriodToggle selectedKey={period} onChanged={setPeriod} />
@@ -54,7 +52,7 @@ function CityContent({ controller, documents }: { controller: AdminDashboardCont
         </Alert>
       )}
       <SoilMetricsGrid nitrogen={averages.avgN} phosphorus={averages.avgP} potassium={averages.avgK} ph={averages.avgPh} controller={recommendations} />
-      {shown.length === 0 ? (
+      {averages.samples === 0 ? (
         <MessageCard text={t.no_data_for_selected_period} />
       ) : chart.points.length === 0 ? (
         <MessageCard text={t.no_soil_health_data} />
@@ -91,7 +89,7 @@ function CityDetailBody({ cityName }: SoilDataAveragesDetailsProps) {
   const t = useAppLocalizations();
   const [controller] = useState(() => new AdminDashboardController());
   const city = cityName.trim();
-  const { state, reload } = useAsyncLoad(() => controller.getRecommendationsByCity(cityName), cityName);
+  const { state, reload } = useAsyncLoad(() => controller.getCityDetail(cityName), cityName);
   if (state.status === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
@@ -109,14 +107,14 @@ function CityDetailBody({ cityName }: SoilDataAveragesDetailsProps) {
       </Message>
     );
   }
-  if (state.value.length === 0) {
+  if (state.value.samples === 0) {
     return (
       <Message icon={<LocationOffOutlined sx={{ fontSize: 48, color: 'text.emptyIcon' }} />}>
         <Typography sx={{ fontSize: textSize(15), color: 'text.primary' }}>{t.format('no_data_for_city', { city: cityLabel(t, city) })}</Typography>
       </Message>
     );
   }
-  return <CityContent controller={controller} documents={state.value} />;
+  return <CityContent controller={controller} detail={state.value} />;
 }
 
 /** "/admin-soil-city-detail": one city's averages over a chosen period and its trend. */

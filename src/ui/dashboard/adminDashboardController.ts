@@ -3,7 +3,22 @@ import type { LiveStream } from '../../data/services/liveStream';
 import type { QueryDocumentSnapshot } from '../../platform/backend';
 import type { RecommendationDoc } from '../../domain/models/recommendationDocuments';
 import type { ChartData } from '../../domain/models/analytics';
-import { calculateAverages, cityTrendChart, getStatusForK, getStatusForN, getStatusForP, getStatusForPh, GOOD_FROM, groupDocsForChart, type ChartBucket, type NutrientStatusLabel, type SoilAverages, type SoilQualityCity } from '../../domain/figures/cityQuality';
+import {
+  calculateAverages,
+  cityTrendChart,
+  getStatusForK,
+  getStatusForN,
+  getStatusForP,
+  getStatusForPh,
+  GOOD_FROM,
+  groupDocsForChart,
+  type ChartBucket,
+  type CityDetailFigures,
+  type CityPeriodFigures,
+  type NutrientStatusLabel,
+  type SoilAverages,
+  type SoilQualityCity,
+} from '../../domain/figures/cityQuality';
 import { cityDetailRange, filterDocsByDateRange } from '../../domain/figures/timeWindows';
 import { homeCityOrder, normalizeCity } from '../../domain/figures/cityKeys';
 import { readNum } from '../../domain/figures/valueReaders';
@@ -30,7 +45,7 @@ export function nutrientStatus(label: NutrientStatusLabel): NutrientStatus {
 
 /**
  * What every admin screen reaches the data through: the dashboard figures, the cities and one
- * city's tests (each read anew), the administrator's own live lists, and the figure rules.
+ * city's detail (each read anew), the administrator's own live lists, and the figure rules.
  */
 export class AdminDashboardController {
   constructor(readonly service: DashboardService = new DashboardService()) {}
@@ -48,8 +63,9 @@ export class AdminDashboardController {
     return this.service.querySoilQualityByCity(period);
   }
 
-  getRecommendationsByCity(city: string): Promise<AdminDoc[]> {
-    return this.service.getRecommendationsByCity(city);
+  /** One city's tests (the city in any case): for each period its averages and trend. */
+  getCityDetail(city: string): Promise<CityDetailFigures> {
+    return this.service.getCityDetail(city);
   }
 
   getAllRecommendations(): Promise<AdminDoc[]> {
@@ -114,8 +130,8 @@ export class AdminDashboardController {
     return groupDocsForChart(documents, key);
   }
 
-  /** The trend chart of the city detail: the period's last buckets with their composite values. */
-  trendChart(documents: readonly AdminDoc[], key: string, language: DateLanguage = 'en'): ChartData {
-    return cityTrendChart(documents, key, language);
+  /** The trend chart of a period of the city detail: its buckets with their composite values. */
+  trendChart(period: CityPeriodFigures, language: DateLanguage = 'en'): ChartData {
+    return cityTrendChart(period, language);
   }
 }
