@@ -2,7 +2,9 @@
 // directory seeded with 100,000 recommendations. Every figure is set against the same server's
 // empty route (/health) measured in the same run, so the machine's speed cancels out.
 //   1. acknowledged merge writes per second, p50 and p99, 64 concurrent clients (goals: rate at
-//      least half the empty route's, p99 under 50 ms);
+//      least half the empty route's, p99 under 50 ms); then the same for merges of soil tests that
+//      move each time to another city and day, so every write changes the administrator's
+//      running totals (kept in the write's transaction);
 //   2. a count and a 2,000-document read of a "createdAt" range (goals: p95 under 20 and 100 ms);
 //   3. one write reaching 1,000 live-query subscribers, each an administrator of their own (goal: p99 under 100 ms).
 import type { ChildProcess } from 'node:child_process';
@@ -35,6 +37,7 @@ interface LoadFigure {
 export interface StoreFigures {
   empty: LoadFigure;
   writes: LoadFigure;
+  soilWrites: LoadFigure;
   emptySequentialP95: number;
   count30Days: { p95: number; matches: number };
   countAll: { p95: number; matches: number };
@@ -112,8 +115,12 @@ const { port, clients, warmupMs, loadMs, kind, token, worker } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 function request(client, n) {
   return new Promise((resolve, reject) => {
-    const write = kind === 'write';
-    const body = write ? JSON.stringify({ merge: true, data: { uid: 'bench', n, note: 'merge ' + n, counters: { ['c' + (n % 10)]: n }, updatedAt: { __serverTimestamp: true } } }) : undefined;
+    const write = kind !== 'empty';
+    const cities = ['Cabanatuan', 'San Jose', 'Talavera', 'Gapan', 'Palayan', 'Tarlac', 'Iloilo'];
+    const data = kind === 'soil'
+      ? { uid: 'bench', locationCity: cities[n % cities.length], createdAt: { __ts: (Date.now() - (n % 700) * 86400000 - worker * 3600000) * 1000 }, ph: 5 + (n % 30) / 10, nitrogen: 0.1 + (n % 9) / 100, phosphorus: 5 + (n % 40), potassium: 60 + (n % 90) }
+      : { uid: 'bench', n, note: 'merge ' + n, counters: { ['c' + (n % 10)]: n }, updatedAt: { __serverTimestamp: true } };
+    const body = write ? JSON.stringify({ merge: true, data }) : undefined;
     const req = http.request({
       agent, host: '127.0.0.1', port,
       method: write ? 'PUT' : 'GET',
@@ -146,7 +153,7 @@ function request(client, n) {
 })().catch((err) => { throw err; });
 `;
 
-async function load(port: number, kind: 'empty' | 'write', token: string): Promise<number[]> {
+async function load(port: number, kind: 'empty' | 'write' | 'soil', token: string): Promise<number[]> {
   const perWorker = CLIENTS / LOAD_WORKERS;
   const parts = await Promise.all(
     Array.from(
@@ -163,15 +170,17 @@ async function load(port: number, kind: 'empty' | 'write', token: string): Promi
 }
 
 /** Empty route and writes in turns, so that a busy moment of the machine weighs on both alike. */
-async function loadInTurns(port: number, token: string, rounds: number): Promise<{ empty: LoadFigure; writes: LoadFigure }> {
+async function loadInTurns(port: number, token: string, rounds: number): Promise<{ empty: LoadFigure; writes: LoadFigure; soilWrites: LoadFigure }> {
   let empty: number[] = [];
   let writes: number[] = [];
+  let soilWrites: number[] = [];
   for (let i = 0; i < rounds; i++) {
     empty = empty.concat(await load(port, 'empty', ''));
     writes = writes.concat(await load(port, 'write', token));
+    soilWrites = soilWrites.concat(await load(port, 'soil', token));
   }
   const figure = (l: number[]) => ({ rate: l.length / ((rounds * LOAD_MS) / 1000), p50: percentile(l, 50), p99: percentile(l, 99) });
-  return { empty: figure(empty), writes: figure(writes) };
+  return { empty: figure(empty), writes: figure(writes), soilWrites: figure(soilWrites) };
 }
 
 async function sequential(times: number, run: () => Promise<void>): Promise<number> {
@@ -264,7 +273,7 @@ export async function measureStore(): Promise<StoreFigures> {
     const writer = await sign('bench');
     const admin = await sign('boss', { admin: true });
 
-    const { empty, writes } = await loadInTurns(port, writer, LOAD_ROUNDS);
+    const { empty, writes, soilWrites } = await loadInTurns(port, writer, LOAD_ROUNDS);
 
     const base = `http://127.0.0.1:${port}`;
     const emptySequentialP95 = await sequential(200, async () => {
@@ -301,6 +310,7 @@ export async function measureStore(): Promise<StoreFigures> {
     return {
       empty,
       writes,
+      soilWrites,
       emptySequentialP95,
       count30Days: { p95: count30, matches: matches30 },
       countAll: { p95: countAll, matches: matchesAll },
@@ -323,6 +333,8 @@ export function formatStore(f: StoreFigures): string {
     `  merge writes      ${f.writes.rate.toFixed(0)} writes/s (${ratio(f.writes.rate, f.empty.rate)} of the empty route), ` +
       `p50 ${ms(f.writes.p50)} (${ratio(f.writes.p50, f.empty.p50)}), p99 ${ms(f.writes.p99)} (${ratio(f.writes.p99, f.empty.p99)})  ` +
       goal(f.writes.rate >= f.empty.rate / 2 && f.writes.p99 < 50),
+    `  soil test merges  ${f.soilWrites.rate.toFixed(0)} writes/s (${ratio(f.soilWrites.rate, f.empty.rate)} of the empty route), ` +
+      `p50 ${ms(f.soilWrites.p50)}, p99 ${ms(f.soilWrites.p99)} (each moves a test to another city and day)`,
     `  empty route, one client at a time: p95 ${ms(f.emptySequentialP95)}`,
     `  count, 30-day range (${f.count30Days.matches} matches)      p95 ${ms(f.count30Days.p95)} (${ratio(f.count30Days.p95, f.emptySequentialP95)})  ${goal(f.count30Days.p95 < 20)}`,
     `  count, two-year range (${f.countAll.matches} matches)   p95 ${ms(f.countAll.p95)} (${ratio(f.countAll.p95, f.emptySequentialP95)})  ${goal(f.countAll.p95 < 20)}`,
