@@ -118,7 +118,7 @@ interface DetailsFigures {
 /** What the details show, read from the page. */
 async function detailsFigures(page: Page, t: Record<string, string>): Promise<DetailsFigures> {
   await page.getByTestId('fertilizer-nitrogen').waitFor();
-  const words = [t.level_low, t.level_medium, t.level_high];
+  const words = ['level_low', 'level_medium', 'level_high', 'ph_too_acidic', 'ph_slightly_acidic', 'ph_good', 'ph_slightly_alkaline', 'ph_too_alkaline'].map((key) => t[key]);
   const samples = await page.getByRole('region', { name: t.soil_values }).evaluate((region, levelWords) => {
     const grids = [...region.querySelectorAll('[role="group"]')];
     const values = grids.map((group) => {
@@ -233,7 +233,7 @@ describe('the soil card', () => {
         for (const line of ['TENVORA · SOIL CARD', 'North plot', 'Land Location Poblacion, San Jose City, Nueva Ecija', 'Date 20 Dec 2026', 'Crop Type Rice', 'Land Size 2.0 ha', 'Farmer Rosa Santos', 'Soil Texture: Clay Loam', 'Organic Matter: 2.50%']) {
           expect(text).toContain(line);
         }
-        expect(figures.samples).toEqual(['0.08 Low 9.50 Low 120.00 Medium 5.20 Low']);
+        expect(figures.samples).toEqual(['0.08 Low 9.50 Low 120.00 Medium 5.20 Too acidic']);
         expectCardAgrees(read.pages[0]!, figures, en);
 
         const picture = await shareCard(page, en.soil_card_share_picture!);

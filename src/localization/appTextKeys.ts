@@ -394,7 +394,12 @@ export type AppTextKey =
   | 'period_7d'
   | 'period_90d'
   | 'personal_information'
+  | 'ph_good'
   | 'ph_level'
+  | 'ph_slightly_acidic'
+  | 'ph_slightly_alkaline'
+  | 'ph_too_acidic'
+  | 'ph_too_alkaline'
   | 'ph_units'
   | 'phone_number'
   | 'phone_number_optional'
@@ -1580,8 +1585,18 @@ export abstract class AppTextGetters {
   declare readonly period_90d: string;
   /** "Personal Information" */
   declare readonly personal_information: string;
+  /** "Good" */
+  declare readonly ph_good: string;
   /** "pH Level" */
   declare readonly ph_level: string;
+  /** "Slightly acidic" */
+  declare readonly ph_slightly_acidic: string;
+  /** "Slightly alkaline" */
+  declare readonly ph_slightly_alkaline: string;
+  /** "Too acidic" */
+  declare readonly ph_too_acidic: string;
+  /** "Too alkaline" */
+  declare readonly ph_too_alkaline: string;
   /** "pH units" */
   declare readonly ph_units: string;
   /** "Phone Number" */

@@ -6,7 +6,8 @@
 export interface SoilCardLevel {
   readonly word: string;
   /**
-   * Filled steps: 1 for "Low", 2 for "Medium", 3 for "High". With the word they tell the levels
+   * Filled steps: 1 for a poor level, 2 for a fair one, 3 for the best ("Low", "Medium", "High" of a
+   * nutrient; pH's too acid or alkaline, slightly so, good). With the word they tell the levels
    * apart on a black-and-white print, where the colour does not.
    */
   readonly steps: 1 | 2 | 3;

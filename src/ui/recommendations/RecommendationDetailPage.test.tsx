@@ -54,7 +54,7 @@ describe('RecommendationDetailPage', () => {
     expect(screen.getByTestId('info-land-size').textContent).toBe('0.5 ha');
     expect(screen.getByText('Amounts for 0.5 ha field (50 kg bags)')).toBeTruthy();
     const tile = (label: string) => within(screen.getByRole('group', { name: label }));
-    expect(tile('pH Level').getByText('Medium')).toBeTruthy();
+    expect(tile('pH Level').getByText('Slightly alkaline')).toBeTruthy();
     expect(tile('Phosphorus (P)').getByText('Low')).toBeTruthy();
     expect(tile('Nitrogen (N)').getByText('Medium')).toBeTruthy();
     expect(screen.getByText('2.50%')).toBeTruthy();

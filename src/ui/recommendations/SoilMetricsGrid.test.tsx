@@ -21,7 +21,7 @@ describe('SoilMetricsGrid level words', () => {
         <SoilMetricsGrid {...values} controller={new RecommendationController()} showLevels />
       </ThemeProvider>,
     );
-    const words = screen.getAllByText(/^(Low|Medium|High)$/);
+    const words = screen.getAllByTestId('level-badge');
     expect(words).toHaveLength(4);
     for (const word of words) {
       const colour = getComputedStyle(word).color;

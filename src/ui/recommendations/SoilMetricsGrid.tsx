@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { readableOn, over } from '../core/theme/readableColor';
 import { levelColor, nutrientTints as tints } from '../core/theme/screenColors';
 import type { RecommendationController } from './recommendationController';
-import { levelWord, soilValueTiles } from './soilValueTiles';
+import { soilValueTiles } from './soilValueTiles';
 
 export interface SoilMetricsGridProps {
   nitrogen: number;
@@ -85,7 +85,7 @@ export function SoilMetricsGrid({ nitrogen, phosphorus, potassium, ph, compact =
                     bgcolor: alpha(tileLevelColor, 0.14),
                   }}
                 >
-                  {levelWord(t, tile.level)}
+                  {tile.levelText}
                 </Box>
               )}
             </Box>

@@ -73,7 +73,7 @@ describe('the soil card content', () => {
       ['0.08', 'Low', 1],
       ['4.99', 'Low', 1],
       ['120.00', 'Medium', 2],
-      ['5.20', 'Low', 1],
+      ['5.20', 'Too acidic', 1],
     ]);
     expect(card.extras).toEqual([
       { label: 'Soil Texture', value: 'Clay Loam' },

@@ -18,7 +18,7 @@ import {
   type Payload,
 } from './recommendationDetailLogic';
 import { bagsToBuy, kgText, listDate } from './shoppingList';
-import { levelWord, soilValueTiles } from './soilValueTiles';
+import { soilValueTiles } from './soilValueTiles';
 
 export interface SoilCardInput {
   /** The test's document data, as the details got it. */
@@ -42,8 +42,8 @@ const LEVEL_STEPS: Readonly<Record<SoilLevel, 1 | 2 | 3>> = {
   [SoilLevel.optimal]: 3,
 };
 
-function cardLevel(t: Texts, level: SoilLevel): SoilCardLevel {
-  return { word: levelWord(t, level), steps: LEVEL_STEPS[level], color: SoilClassificationService.getLevelColor(level, soilCardColors.accent) };
+function cardLevel(word: string, level: SoilLevel): SoilCardLevel {
+  return { word, steps: LEVEL_STEPS[level], color: SoilClassificationService.getLevelColor(level, soilCardColors.accent) };
 }
 
 function text(value: unknown): string | null {
@@ -88,7 +88,7 @@ export function soilCardContent(input: SoilCardInput): SoilCardContent {
   const sampleValues = perSample ?? [topLevelValues(payload, controller)];
   const samples = sampleValues.map((values, i) => ({
     label: perSample ? t.format('sample_number', { n: i + 1 }) : null,
-    values: soilValueTiles(values, t).map((tile) => ({ text: tile.valueText, level: cardLevel(t, tile.level) })),
+    values: soilValueTiles(values, t).map((tile) => ({ text: tile.valueText, level: cardLevel(tile.levelText, tile.level) })),
   }));
   const columns = soilValueTiles(sampleValues[0], t).map((tile) => ({ label: tile.label, value: tile.unit }));
 

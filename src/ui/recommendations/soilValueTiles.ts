@@ -16,6 +16,8 @@ export interface SoilValueTile {
   /** The value as shown: two decimals, more where two would round it across an edge of its levels. */
   valueText: string;
   level: SoilLevel;
+  /** The level's word: "Low", "Medium" or "High" for a nutrient, the side of neutral it stands on for pH. */
+  levelText: string;
 }
 
 // "Low" for critical and low, "Medium" for good, "High" for optimal.
@@ -26,9 +28,22 @@ const LEVEL_TEXTS: Readonly<Record<SoilLevel, AppTextKey>> = {
   [SoilLevel.optimal]: 'level_high',
 };
 
-/** The word a level shows in the app's language. */
-export function levelWord(t: Texts, level: SoilLevel): string {
+/** The word a nutrient's level shows in the app's language. */
+function levelWord(t: Texts, level: SoilLevel): string {
   return t.translate(LEVEL_TEXTS[level]);
+}
+
+/**
+ * pH's word: which side of the good range it is on, and how far, where the nutrients' "Low" /
+ * "High" would call an alkaline soil "Low" (and the best one "High") beside a note to lower it.
+ */
+function phWord(t: Texts, ph: number): string {
+  const [acidBelow, goodFrom, goodTo, alkalineAbove] = PH_LEVEL_BOUNDS;
+  if (ph < acidBelow) return t.translate('ph_too_acidic');
+  if (ph < goodFrom) return t.translate('ph_slightly_acidic');
+  if (ph <= goodTo) return t.translate('ph_good');
+  if (ph <= alkalineAbove) return t.translate('ph_slightly_alkaline');
+  return t.translate('ph_too_alkaline');
 }
 
 /** Nitrogen, phosphorus, potassium and pH, in that order, each with its level. */
@@ -40,6 +55,7 @@ export function soilValueTiles(values: Readonly<Record<SoilValueKey, number>>, t
     value: values[key],
     valueText: decimalText(values[key], 2, 2, edges),
     level: classify(values[key]),
+    levelText: key === 'ph' ? phWord(t, values[key]) : levelWord(t, classify(values[key])),
   });
   return [
     tile('nitrogen', 'nitrogen_n', '%', SoilClassificationService.classifyNitrogen, NUTRIENT_LEVEL_BOUNDS.nitrogen),
