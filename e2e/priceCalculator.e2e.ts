@@ -172,6 +172,49 @@ describe('the price calculator in the browser', () => {
     }
   });
 
+  it.runIf(historyScreenBuilt)('prices a test from the history with the same rows as from its details', async () => {
+    await server.app.documents.set('recommendations', 'rec_history_price', {
+      uid: farmerUid,
+      userId: farmerUid,
+      testType: 'single',
+      testsingle: true,
+      testmultiple: false,
+      sampleId: 'S20250310-0002',
+      sampleName: 'South field',
+      date: '2025-03-10',
+      landSize: 2,
+      landSizeM2: 20000,
+      landUnit: 'ha',
+      ph: 6.2,
+      phLevel: 6.2,
+      nitrogen: 0.12,
+      phosphorus: 8,
+      potassium: 90,
+      createdAt: Timestamp.fromDate(new Date(2025, 2, 10, 9)),
+    });
+    const { page, context, pageErrors } = await signedInPage(FARMER);
+    const calculatorRows = async () => {
+      await page.waitForURL((url) => url.pathname === '/fertilizer-calculator');
+      await rows(page).first().waitFor();
+      return Promise.all((await rows(page).all()).map(async (row) => [await nameField(row).inputValue(), await quantityField(row).inputValue()]));
+    };
+    try {
+      const entry = page.getByTestId('history-recommendation').filter({ hasText: 'South field' });
+      await page.goto('/history');
+      await entry.getByRole('button', { name: 'View Details' }).click();
+      await page.getByRole('button', { name: 'Calculate Fertilizer Price' }).click();
+      const fromDetails = await calculatorRows();
+      expect(fromDetails.length).toBeGreaterThan(1);
+
+      await page.goto('/history');
+      await entry.getByRole('button', { name: 'Calculate Price' }).click();
+      expect(await calculatorRows()).toEqual(fromDetails);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('switches units: 0.33 bags → 16.5 kg → 0.3 bags; ₱1250.00 per bag → ₱25.00 per kg', async () => {
     const { page, context } = await signedInPage(FARMER);
     try {

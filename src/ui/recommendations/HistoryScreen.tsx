@@ -33,6 +33,7 @@ import { HISTORY_PERIODS, _initialsFrom, filterByHistoryPeriod, historyEntries, 
 import { shownEmail, signInPhone } from '../auth/phoneEmailDomain';
 import { useTestsWithPending } from './usePendingTests';
 import { WaitingToSyncBadge } from './WaitingToSyncBadge';
+import { calculatorPayload } from './recommendationDetailLogic';
 import { priceColors } from '../core/theme/screenColors';
 import { ClickableRow } from '../core/ClickableRow';
 
@@ -103,6 +104,15 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
   );
 }
 
+/**
+ * The calculator's payload for a listed test: its fertilizers and bags as its details hand them
+ * over, so the calculator opens with the same rows; the document data besides.
+ */
+function calculatorState(data: Record<string, unknown>, controller: RecommendationController, t: Texts): Record<string, unknown> {
+  const recommendation = controller.getRecommendationData(data);
+  return { recommendationData: data, ...(recommendation ? calculatorPayload(recommendation, t) : {}) };
+}
+
 function RecommendationEntry({ doc, controller, pending }: { doc: RecommendationDoc; controller: RecommendationController; pending: boolean }) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
@@ -140,7 +150,7 @@ function RecommendationEntry({ doc, controller, pending }: { doc: Recommendation
             variant="contained"
             size="small"
             sx={{ flex: 1, minWidth: 0, bgcolor: priceColors.calculate, color: 'common.white', '&:hover': { bgcolor: priceColors.calculateHover } }}
-            onClick={() => void navigate('/fertilizer-calculator', { state: { recommendationData: data } })}
+            onClick={() => void navigate('/fertilizer-calculator', { state: calculatorState(data, controller, t) })}
           >
             {t.translate('calculate_price')}
           </Button>
