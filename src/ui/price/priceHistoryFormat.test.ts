@@ -28,6 +28,9 @@ describe('priceItemLabel', () => {
     await fil.load();
     expect(priceItemLabel({ name: 'Urea', unit: 'bag', quantity: 2, pricePerUnit: 1500 }, fil)).toBe('Urea • 2.00 sako • ₱1,500.00/sako');
     expect(priceItemLabel({ unit: 'kg', quantity: 1, pricePerUnit: 30 }, fil)).toBe('Aytem • 1.00 kg • ₱30.00/kg');
+    // The engine's names, as a calculation made in English keeps them, read as the calculator shows them.
+    expect(priceItemLabel({ name: 'Phosphorus (0-18-0)', unit: 'bag', quantity: 2, pricePerUnit: 1200 }, fil)).toBe('Posporo (0-18-0) • 2.00 sako • ₱1,200.00/sako');
+    expect(priceItemLabel({ name: 'Compost', unit: 'bag', quantity: 1, pricePerUnit: 250 }, fil)).toBe('Kompost • 1.00 sako • ₱250.00/sako');
   });
 });
 

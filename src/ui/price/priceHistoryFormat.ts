@@ -5,6 +5,7 @@ import {
   type StoreTimestamp,
 } from '../../domain/models/storeDocument';
 import { englishLocalizations, type Texts } from '../../localization/appLocalizations';
+import { fertilizerName } from '../recommendations/recommendationDetailLogic';
 import { formatPeso } from './priceInput';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -21,10 +22,13 @@ export function readTimestamp(value: unknown): StoreTimestamp | null {
   return isStoreTimestamp(value) ? value : null;
 }
 
-/** Item label: "Urea • 2.00 bags • ₱1,250.00/bag", its words in the app's language. */
+/**
+ * Item label: "Urea • 2.00 bags • ₱1,250.00/bag", its words in the app's language; the engine's
+ * fertilizer names too, as a calculation priced in English keeps them.
+ */
 export function priceItemLabel(item: unknown, t: Texts): string {
   const map = isMap(item) ? item : {};
-  const name = typeof map.name === 'string' ? map.name : map.name == null ? t.translate('item') : String(map.name);
+  const name = typeof map.name === 'string' ? fertilizerName(t, map.name) : map.name == null ? t.translate('item') : String(map.name);
   const unitText = map.unit == null ? 'bag' : String(map.unit);
   const unit = unitText.trim().toLowerCase();
   const isKg = unit === 'kg' || unit === 'kilogram';
