@@ -1,6 +1,7 @@
 // Every route of the app in Filipino, as a farmer, as an administrator and signed out, at 360 px
 // with the largest text, over the demo data: no text of the English resource, no English month
-// name, no text key in place of a text, and no label cut off behind an ellipsis.
+// name, no text key in place of a text, no label cut off behind an ellipsis or spilling out of its
+// box, and no word of ours broken over two lines.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,13 +10,16 @@ import type { Browser, Page } from 'playwright-core';
 import { runDemo, type DemoAccount } from '../server/src/cli/demo';
 import { launchBrowser, newPhonePage, startAppServer, type AppServer } from './harness';
 import { appTexts } from './appTexts';
-import { ENGLISH_MONTHS, englishPatterns, shownTexts } from './pageChecks';
+import { brokenWords, ENGLISH_MONTHS, englishPatterns, shownTexts } from './pageChecks';
 import { generousAccountLimits, setPreferences } from './signedInPages';
 
 const PHONE = { width: 360, height: 740 };
 const FILIPINO = { language_locale: 'fil', app_font_size: 1.5 };
 const fil = appTexts('fil');
 const textKeys = new Set(Object.keys(appTexts('en')).filter((key) => !key.startsWith('@')));
+const filipinoTexts = Object.entries(fil)
+  .filter(([key]) => !key.startsWith('@'))
+  .map(([, text]) => text);
 
 let server: AppServer;
 let browser: Browser;
@@ -55,14 +59,16 @@ class Findings {
       if (ENGLISH_MONTHS.test(text)) this.note(screen, `English month: ${text}`);
       if (textKeys.has(text)) this.note(screen, `text key: ${text}`);
     }
+    // Text wider than its box: cut behind an ellipsis, or running over what stands beside it.
     const cut = await page.evaluate(() =>
       [...document.querySelectorAll('body *')]
-        .filter((el) => el.childElementCount === 0 && el.checkVisibility({ visibilityProperty: true }))
-        .filter((el) => getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
-        .map((el) => (el as HTMLElement).innerText.trim())
-        .filter((text) => text !== ''),
+        .filter((el) => el.childElementCount === 0 && el.clientWidth > 0 && el.checkVisibility({ visibilityProperty: true }))
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => `${getComputedStyle(el).textOverflow === 'ellipsis' ? 'cut' : 'spills'}: ${(el as HTMLElement).innerText.trim()}`)
+        .filter((text) => !/^\w+: $/.test(text)),
     );
-    for (const text of cut) this.note(screen, `cut: ${text}`);
+    for (const text of cut) this.note(screen, text);
+    for (const word of await brokenWords(page, filipinoTexts)) this.note(screen, `broken word: ${word}`);
     expect(await page.evaluate(() => document.documentElement.scrollWidth), `${screen} is wider than the phone`).toBeLessThanOrEqual(PHONE.width);
   }
 

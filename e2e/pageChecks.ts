@@ -1,5 +1,6 @@
 // What a page shows, read as a person meets it: its texts (to tell the language they are in), the
-// contrast of its texts against what is painted behind them, and the texts cut off instead of wrapping.
+// contrast of its texts against what is painted behind them, the texts cut off instead of wrapping,
+// and the words broken in two.
 import type { Page } from 'playwright-core';
 import { appTexts } from './appTexts';
 
@@ -92,4 +93,30 @@ export function clippedTexts(page: Page, selector: string): Promise<string[]> {
       .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
       .map((el) => (el as HTMLElement).innerText.trim());
   }, selector);
+}
+
+/**
+ * The words of the app's own `texts` that the page shows broken over two lines ("Rekomendas" over
+ * "yon"): a line may end after a blank or a hyphen, never inside a word. Data (ids, names) may break.
+ */
+export function brokenWords(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate((own) => {
+    const known = new Set(own);
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const node = walker.currentNode as Text;
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (!el || !known.has(text.trim()) || el.closest('svg') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      for (const word of text.matchAll(/[^\s-]+-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size > 1) out.push(`"${word[0]}" of "${text.trim()}"`);
+      }
+    }
+    return out;
+  }, texts);
 }

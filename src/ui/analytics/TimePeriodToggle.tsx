@@ -27,14 +27,14 @@ export function TimePeriodToggle({ selected, segments, onChanged }: TimePeriodTo
             aria-pressed={on}
             onClick={() => onChanged(key)}
             sx={{
+              // Equal, but never narrower than a word of the label ("3 buwan" breaks after the 3).
               flex: '1 1 0',
-              minWidth: 0,
+              minWidth: 'min-content',
               py: 0.75,
               px: 0.5,
               borderRadius: '8px',
               fontSize: textSize(13),
               fontWeight: 600,
-              overflowWrap: 'anywhere',
               color: on ? 'primary.contrastText' : 'text.primary',
               bgcolor: on ? 'primary.main' : 'transparent',
               transition: 'background-color 200ms, color 200ms',

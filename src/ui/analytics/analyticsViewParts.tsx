@@ -13,7 +13,7 @@ import type { Texts } from '../../localization/appLocalizations';
 import type { AppTextKey } from '../../localization/appTextKeys';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CardBox, EmptyState, LoadingIndicator } from '../core/CommonWidgets';
-import { textSize } from '../core/tenvoraTheme';
+import { figureCardColumns, textSize } from '../core/tenvoraTheme';
 import type { RecommendationDoc } from '../recommendations/recommendationController';
 import type { LiveStreamState } from '../core/useLiveStream';
 import type { BaseAnalyticsController } from './analyticsController';
@@ -60,7 +60,7 @@ export function OverviewSection({
     } else {
       const m = controller.calculateOverviewMetrics(inPeriod);
       body = (
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: figureCardColumns, gap: 1.5 }}>
           <MetricCard icon={AssessmentOutlined} value={String(m.totalRecommendations)} label={t.total_recommendations} />
           <MetricCard icon={ScienceOutlined} value={m.avgN.toFixed(1)} label={t.average_n} />
           <MetricCard icon={BiotechOutlined} value={m.avgP.toFixed(1)} label={t.average_p} />

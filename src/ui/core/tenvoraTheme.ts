@@ -24,6 +24,13 @@ export function textSize(px: number): string {
   return `${px / 16}rem`;
 }
 
+/**
+ * Columns of figure cards 12 px apart (`gap: 1.5`): two, each at least 9rem (which grows with the
+ * text), so one when the text is too large for two and a label's longest word ("Rekomendasyon")
+ * would otherwise be broken in two.
+ */
+export const figureCardColumns = 'repeat(auto-fit, minmax(min(100%, max(9rem, calc(50% - 6px))), 1fr))';
+
 const fontFamily = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** The title-bar height both themes use; the top notification sits just below it. */

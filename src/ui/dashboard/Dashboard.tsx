@@ -10,7 +10,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { UniversalHeader } from '../core/UniversalHeader';
-import { textSize } from '../core/tenvoraTheme';
+import { figureCardColumns, textSize } from '../core/tenvoraTheme';
 import { useAsyncLoad } from '../core/useAsyncLoad';
 import { AdminDashboardController } from './adminDashboardController';
 import { CityStatusCard, EmptyStateCard, FiguresFailedCard, MetricCard } from './adminHomeParts';
@@ -43,7 +43,7 @@ function AdminHome({ controller }: { controller: AdminDashboardController }) {
     <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
       {failed && <FiguresFailedCard onRetry={retry} />}
       {metrics.status === 'error' ? null : metrics.status === 'data' ? (
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }} data-testid="admin-totals">
+        <Box sx={{ display: 'grid', gridTemplateColumns: figureCardColumns, gap: 1.5 }} data-testid="admin-totals">
           <MetricCard label={t.total_users} value={metrics.value.totalUsers} icon={PeopleOutlined} color={theme.palette.secondary.main} />
           <MetricCard label={t.total_recommendations} value={metrics.value.totalRecommendations} icon={ScienceOutlined} color={theme.palette.primary.main} />
         </Box>

@@ -285,7 +285,8 @@ export function HistoryScreen() {
             ))}
           </Select>
         </Box>
-        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" aria-label={t.translate('history')}>
+        {/* Equal halves with a narrow inner margin, but a tab never narrower than a word of its label ("Rekomendasyon" in large type). */}
+        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth" aria-label={t.translate('history')} sx={{ '& .MuiTab-root': { minWidth: 'min-content', px: 1 } }}>
           <Tab label={t.translate('recommendations')} id="history-tab-0" aria-controls="history-panel-0" />
           <Tab label={t.translate('price_calculations')} id="history-tab-1" aria-controls="history-panel-1" />
         </Tabs>

@@ -170,6 +170,8 @@ function TypeTile({ type, selected, onSelect }: { type: AdminReportType; selecte
       aria-checked={selected}
       onClick={onSelect}
       sx={{
+        // The check mark moves under the title when a word of it would not fit beside the mark.
+        flexWrap: 'wrap',
         gap: 1.5,
         p: 1.5,
         borderRadius: 3,
@@ -181,8 +183,8 @@ function TypeTile({ type, selected, onSelect }: { type: AdminReportType; selecte
       <Icon sx={{ color: selected ? 'text.greenIcon' : 'text.secondary' }} />
       <Typography
         sx={{
-          flex: 1,
-          minWidth: 0,
+          flex: '1 1 0',
+          minWidth: 'min-content',
           fontWeight: selected ? 700 : 500,
           // The green title in the shade that reads on the chosen tile's green tint.
           color: selected ? (theme) => readableOnTint(theme, theme.palette.text.green, theme.palette.primary.main, SELECTED_TINT) : 'text.primary',
@@ -190,7 +192,7 @@ function TypeTile({ type, selected, onSelect }: { type: AdminReportType; selecte
       >
         {reportTypeTitle(t, type)}
       </Typography>
-      {selected && <CheckCircle sx={{ color: 'text.greenIcon' }} aria-hidden />}
+      {selected && <CheckCircle sx={{ color: 'text.greenIcon', ml: 'auto' }} aria-hidden />}
     </ClickableRow>
   );
 }

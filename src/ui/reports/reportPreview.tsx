@@ -133,8 +133,8 @@ function RowCards({ columns, rows }: { columns: readonly ReportColumn[]; rows: r
           <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{first && Object.hasOwn(row, first.key) ? reportWord(t, row[first.key]) : '-'}</Typography>
           {rest.map((column) => (
             <Box key={column.key} sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-              {/* A fixed label column: at most 7.5rem, less on a narrow phone at a large font. */}
-              <Typography variant="body2" color="text.secondary" sx={{ flex: '0 0 auto', width: '40%', maxWidth: '7.5rem' }}>
+              {/* A fixed label column: at most 7.5rem, less on a narrow phone at a large font, never less than its longest word. */}
+              <Typography variant="body2" color="text.secondary" sx={{ flex: '0 0 auto', width: '40%', maxWidth: '7.5rem', minWidth: 'min-content' }}>
                 {reportWord(t, column.label)}
               </Typography>
               <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>

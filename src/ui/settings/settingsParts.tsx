@@ -26,7 +26,8 @@ export function SettingsCard({ icon: Glyph, title, subtitle, control, testId }: 
   const theme = useTheme();
   const green = theme.palette.primary.main;
   return (
-    <Card data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
+    // The control moves under the texts when a word of theirs ("Napakalaki") would not fit beside it.
+    <Card data-testid={testId} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5, p: 2 }}>
       <Box
         sx={{
           width: 40,
@@ -43,13 +44,13 @@ export function SettingsCard({ icon: Glyph, title, subtitle, control, testId }: 
       >
         <Glyph />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 'min-content' }}>
         <Typography sx={{ fontSize: textSize(15), fontWeight: 600, color: 'text.primary' }}>{title}</Typography>
         <Typography data-testid={testId ? `${testId}-subtitle` : undefined} sx={{ fontSize: textSize(13), color: 'text.secondary' }}>
           {subtitle}
         </Typography>
       </Box>
-      {control}
+      {control && <Box sx={{ ml: 'auto' }}>{control}</Box>}
     </Card>
   );
 }
