@@ -10,8 +10,9 @@ import { Timestamp } from '../server/src/store/values';
 import { where } from '../src/platform/backend/query';
 import { formatDate } from '../src/utils/dateFormat';
 import { readPdf } from '../src/testing/pdfText';
+import { appTexts } from './appTexts';
 import { launchBrowser, startAppServer, type AppServer } from './harness';
-import { expectNotice, withSignedInPage } from './signedInPages';
+import { expectNotice, setPreferences, withSignedInPage } from './signedInPages';
 
 const DAY = 24 * 60 * 60 * 1000;
 const POLL = { timeout: 30_000 };
@@ -226,6 +227,41 @@ describe('admin reports at 360 px with the largest font in the dark theme', () =
         expect(linesPerDate).toEqual([1, 1]);
       },
       { preferences: { app_theme_mode: 'dark', app_font_size: 1.5 } },
+    );
+  });
+
+  it('shows the whole calendar of a month with a long name in Filipino: its last column and its OK', async () => {
+    const fil = appTexts('fil');
+    await withSignedInPage(
+      browser,
+      server,
+      admin,
+      async (page) => {
+        await page.setViewportSize({ width: 360, height: 740 });
+        // Signed in (in English), then in Filipino.
+        await setPreferences(page, { language_locale: 'fil' });
+        await page.goto('/admin-reports');
+        await page.getByRole('button', { name: fil.custom_range, exact: true }).click();
+        const dialog = page.getByRole('dialog', { name: fil.custom_range_title });
+        // The 2nd of the last September: "2 Setyembre" heads its calendar in large type.
+        const now = new Date();
+        const september = new Date(now.getMonth() > 8 ? now.getFullYear() : now.getFullYear() - 1, 8, 2);
+        await typeDate(page, dialog.getByRole('group', { name: fil.start_date }), september);
+        await dialog.getByRole('group', { name: fil.start_date }).getByRole('button', { name: new RegExp(`^${fil.picker_choose_date}`) }).click();
+        const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+        await calendar.getByRole('button', { name: fil.ok, exact: true }).waitFor();
+        const outside = await calendar.evaluate((paper) => {
+          const edge = paper.getBoundingClientRect();
+          return [...paper.querySelectorAll('button, [role="gridcell"], [role="columnheader"]')]
+            .filter((el) => {
+              const box = el.getBoundingClientRect();
+              return box.width > 0 && (box.left < edge.left - 1 || box.right > edge.right + 1);
+            })
+            .map((el) => el.textContent);
+        });
+        expect(outside).toEqual([]);
+      },
+      { preferences: { app_font_size: 1.5 } },
     );
   });
 });

@@ -14,6 +14,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/tl-ph';
 import type { Texts } from '../../localization/appLocalizations';
+import { textSize } from '../core/tenvoraTheme';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 
 /** The pickers' own words (MUI X has no Filipino ones), from the app's texts. */
@@ -37,6 +38,16 @@ function pickerTexts(t: Texts) {
     day: t.translate('picker_day'),
   };
 }
+
+/**
+ * The fields fill the dialog; on a phone the calendar's heading date is a size smaller than MUI's,
+ * so a long one ("2 Setyembre" in large type) leaves the calendar within its 320 px dialog (wider,
+ * it pushed the last column and "OK" off the screen).
+ */
+const PICKER_SLOTS = {
+  textField: { fullWidth: true },
+  toolbar: { sx: { '& .MuiDatePickerToolbar-title': { fontSize: textSize(28) } } },
+} as const;
 
 export interface CustomRangeDialogProps {
   open: boolean;
@@ -73,7 +84,7 @@ export function CustomRangeDialog({ open, start, end, firstDate, lastDate, onCan
               onChange={setFrom}
               minDate={min}
               maxDate={to ?? max}
-              slotProps={{ textField: { fullWidth: true } }}
+              slotProps={PICKER_SLOTS}
             />
             <DatePicker
               label={t.end_date}
@@ -82,7 +93,7 @@ export function CustomRangeDialog({ open, start, end, firstDate, lastDate, onCan
               onChange={setTo}
               minDate={from ?? min}
               maxDate={max}
-              slotProps={{ textField: { fullWidth: true } }}
+              slotProps={PICKER_SLOTS}
             />
           </Stack>
         </DialogContent>
