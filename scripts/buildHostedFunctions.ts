@@ -1,12 +1,15 @@
 // Bundles the hosted functions with the modules they share with the embedded server (and the
 // validator those use) into hosted/functions/lib/index.js, which deploys and the functions
 // emulator load: one export per registered function, under its name, so a function added to the
-// registry is deployed with nothing more to write. The two SDK packages stay imports: the
-// deployment installs them from hosted/functions/package.json.
+// registry is deployed with nothing more to write, and one per store trigger. The two SDK
+// packages stay imports: the deployment installs them from hosted/functions/package.json.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { FUNCTION_NAMES } from '../src/domain/functions/contract';
+
+/** The store triggers of hosted/functions/src/index.ts (hostedTriggers), exported under these names. */
+const TRIGGER_NAMES = ['figureUpkeepRecommendations', 'figureUpkeepUsers', 'figureUpkeepPriceCalculations'];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,7 +17,11 @@ export async function buildHostedFunctions(): Promise<string> {
   const outfile = path.join(root, 'hosted/functions/lib/index.js');
   await build({
     stdin: {
-      contents: [`import { hostedFunctions } from './src/index';`, ...FUNCTION_NAMES.map((name) => `export const ${name} = hostedFunctions.${name};`)].join('\n'),
+      contents: [
+        `import { hostedFunctions, hostedTriggers } from './src/index';`,
+        ...FUNCTION_NAMES.map((name) => `export const ${name} = hostedFunctions.${name};`),
+        ...TRIGGER_NAMES.map((name) => `export const ${name} = hostedTriggers.${name};`),
+      ].join('\n'),
       resolveDir: path.join(root, 'hosted/functions'),
       sourcefile: 'exports.ts',
       loader: 'ts',

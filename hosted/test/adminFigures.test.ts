@@ -14,6 +14,9 @@ import { codeOf } from '../../src/platform/backend/contract/backendContract';
 import { Timestamp as AdminTimestamp, getFirestore } from 'firebase-admin/firestore';
 import { DashboardService } from '../../src/data/services/dashboardService';
 import { FirestoreFigureSource } from '../functions/src/figureSource';
+import { applyFigureWrite, rebuildHostedTotals } from '../functions/src/figureTotals';
+import { hostedTimeZone } from '../functions/src/timeZone';
+import { ZonedCalendar } from '../../src/domain/figures/calendar';
 import { FIXTURE_TIME_ZONE, adminFigureFixture } from '../../server/test/adminFigureFixture';
 import { adminApp, emptyEmulators, hostedEmulators, hostedHarness, hostedSettings } from './hostedHarness';
 
@@ -29,6 +32,9 @@ describe.skipIf('missing' in emulators)('administrator figures on both hosts', (
   let local: { auth: LocalAuth; functions: Functions };
   let hosted: HostedBackend;
   let hostedFarmer: HostedBackend;
+  // The days the functions under test were bundled with.
+  const calendar = new ZonedCalendar(hostedTimeZone(process.env.TENVORA_TIME_ZONE));
+  const store = () => getFirestore(adminApp(emulators));
 
   beforeAll(async () => {
     await emptyEmulators(emulators);
@@ -39,6 +45,8 @@ describe.skipIf('missing' in emulators)('administrator figures on both hosts', (
       await harness.writeTrusted(d.collection, d.id, d.data);
     }
     await harness.close();
+    // Written below the triggers: their totals built from them, as for a project of an earlier release.
+    await rebuildHostedTotals(store(), calendar);
 
     // An administrator on each host.
     const auth = await LocalAuth.create({ baseUrl: server.url, preferences: new TypedPreferences(new MemoryKeyValueBackend()) });
@@ -94,12 +102,20 @@ describe.skipIf('missing' in emulators)('administrator figures on both hosts', (
     }
   });
 
+  it('say the totals are missing, rather than give wrong figures, until they are built', async () => {
+    await store().collection('figure_state').doc('totals').delete();
+    await expect(hosted.functions.call('adminDashboardMetrics', {})).rejects.toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('npm run admin -- rebuild-figures --hosted') });
+    await rebuildHostedTotals(store(), calendar);
+    expect((await hosted.functions.call('adminDashboardMetrics', {})).data).toMatchObject({ totalUsers: 4, totalRecommendations: 8 });
+  });
+
   // Last: the embedded store cannot hold these, so the two hosts differ from here on.
   it('gives a NaN or an infinite soil value the hosted store holds to the screens as it is', async () => {
-    await getFirestore(adminApp(emulators))
-      .collection('recommendations')
-      .doc('not_finite')
-      .set({ uid: 'farmer3', createdAt: AdminTimestamp.fromMillis(now - DAY), locationCity: 'Bagong Silang', nitrogen: NaN, potassium: Infinity, ph: 6.5 });
+    const ref = store().collection('recommendations').doc('not_finite');
+    const before = await ref.get();
+    await ref.set({ uid: 'farmer3', createdAt: AdminTimestamp.fromMillis(now - DAY), locationCity: 'Bagong Silang', nitrogen: NaN, potassium: Infinity, ph: 6.5 });
+    // The write's trigger.
+    await applyFigureWrite(store(), calendar, 'not-finite-write', 'recommendations', ref.id, before, await ref.get());
     const cities = await new DashboardService({ store: hosted.store, functions: hosted.functions, auth: hosted.auth }).loadSoilQualityByCity();
     expect(cities.find((c) => c.city === 'Bagong Silang')).toEqual({ city: 'Bagong Silang', samples: 1, avgPh: 6.5, avgN: NaN, avgP: 0, avgK: Infinity });
   });

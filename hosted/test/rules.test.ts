@@ -100,6 +100,10 @@ describe.skipIf('missing' in emulators)('store security rules', () => {
     ['u1', 'reads who holds a phone number', get('phone_numbers', '+639170000002'), 'refused'],
     ['u1', 'takes a free phone number with its record', takePhone('u1', '+639170000001'), 'allowed'],
     ['u1', 'saves their document with the number kept', set('users', 'u1', { username: 'Juan P.' }, true), 'allowed'],
+    // The administrator's running totals are the functions' alone: an administrator reads figures through them.
+    ['admin', "reads a total of the administrator's figures", get('figure_totals', 'recs.0.0.'), 'refused'],
+    ['admin', 'marks the totals built', set('figure_state', 'totals', { timeZone: 'Asia/Manila' }), 'refused'],
+    ['u1', "marks a trigger's event as applied", set('figure_events', 'e1', { id: 'r1' }), 'refused'],
   ])('%s %s → %s', async (who, _what, op, outcome) => {
     if (outcome === 'allowed') await assertSucceeds(op(as[who]));
     else await assertFails(op(as[who]));

@@ -59,6 +59,15 @@ describe.skipIf('missing' in emulators)('hosted administration and demo commands
     await expect(runHostedDemo({ farmers: 1, tests: 1, prices: 1 }, env)).rejects.toThrow(/already holds accounts/);
   });
 
+  it("builds the administrator's figures from the project's documents, which the figure functions then answer from", async () => {
+    const admin = demo.accounts.find((a) => a.role === 'admin')!;
+    const asAdmin = await signIn(admin.email, admin.password);
+    // The zone the functions were bundled with.
+    const built = await runAdminCommand(['--hosted', 'rebuild-figures'], { ...env, TENVORA_TIME_ZONE: process.env.TENVORA_TIME_ZONE });
+    expect(built).toMatchObject({ exitCode: 0, output: expect.stringMatching(/^Built the administrator's figures from 43 documents, by the days of \S+, in /) });
+    expect((await asAdmin.functions.call('adminDashboardMetrics', {})).data).toMatchObject({ totalUsers: 5, totalRecommendations: 30 });
+  });
+
   it('grants and revokes the admin claim, disables and enables an account, lists them, and hands over a reset code', async () => {
     const farmer = demo.accounts.filter((a) => a.role === 'farmer')[1];
     const device = await signIn(farmer.email, farmer.password);

@@ -19,11 +19,21 @@ function inRange(query: Query, range: CreatedAtRange): Query {
 
 const adminDoc = (d: QueryDocumentSnapshot): AdminDoc => ({ id: d.id, data: d.data() });
 
+/** Documents read, as they are billed: a query at least one, an aggregate count one per 1,000 matches. */
+export interface ReadCounter {
+  documents: number;
+}
+
 export class FirestoreFigureSource implements AdminDataSource {
   constructor(
     private readonly pageSize = PAGE,
     private readonly store: () => Firestore = () => getFirestore(),
+    private readonly reads?: ReadCounter,
   ) {}
+
+  private counted(found: number, perRead = 1): void {
+    if (this.reads) this.reads.documents += Math.max(1, Math.ceil(found / perRead));
+  }
 
   private get db(): Firestore {
     return this.store();
@@ -31,7 +41,9 @@ export class FirestoreFigureSource implements AdminDataSource {
 
   async count(collection: AdminCollection, range?: CreatedAtRange): Promise<number> {
     const q = range ? inRange(this.db.collection(collection), range) : this.db.collection(collection);
-    return (await q.count().get()).data().count;
+    const count = (await q.count().get()).data().count;
+    this.counted(count, 1000);
+    return count;
   }
 
   async *pages(collection: AdminCollection, range?: CreatedAtRange): AsyncIterable<readonly AdminDoc[]> {
@@ -41,6 +53,7 @@ export class FirestoreFigureSource implements AdminDataSource {
     let last: QueryDocumentSnapshot | undefined;
     for (;;) {
       const snap = await (last ? ordered.startAfter(last) : ordered).limit(this.pageSize).get();
+      this.counted(snap.size);
       if (snap.empty) return;
       yield snap.docs.map(adminDoc);
       if (snap.size < this.pageSize) return;
@@ -51,6 +64,7 @@ export class FirestoreFigureSource implements AdminDataSource {
   async latest(collection: AdminCollection, limit: number): Promise<readonly AdminDoc[]> {
     // The range keeps out a "createdAt" of another kind (null, a text), which an ordered read would give too.
     const snap = await inRange(this.db.collection(collection), { from: TIMESTAMP_MIN_MICROS }).orderBy('createdAt', 'desc').limit(limit).get();
+    this.counted(snap.size);
     return snap.docs.map(adminDoc);
   }
 }

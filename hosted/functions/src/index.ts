@@ -7,6 +7,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall, type CallableRequest, type FunctionsErrorCode } from 'firebase-functions/v2/https';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { logger } from 'firebase-functions';
 import { ApiError } from '../../../server/src/errors';
 import { AJV_OPTIONS, extendAjv, refusalOf } from '../../../server/src/schemas/validation';
@@ -15,8 +16,9 @@ import { FUNCTIONS_REGION } from '../../../src/domain/functions/region';
 import type { CallContext, UserDirectory } from '../../../server/src/functions/callable';
 import { REGISTERED_FUNCTIONS, runFunction, type RegisteredFunction } from '../../../server/src/functions/registry';
 import { FirestoreFigureSource } from './figureSource';
-import { DocumentTotals } from '../../../src/domain/figures/totals';
+import { FirestoreFigureTotals, applyFigureWrite, hostedTotalsMissing, hostedTotalsZone } from './figureTotals';
 import { ZonedCalendar } from '../../../src/domain/figures/calendar';
+import type { AdminCollection } from '../../../src/domain/figures/documents';
 import { HOSTED_TIME_ZONE } from './timeZone';
 
 initializeApp();
@@ -65,7 +67,12 @@ const users: UserDirectory = {
 type Auth = CallContext['auth'];
 const documents = new FirestoreFigureSource();
 const calendar = new ZonedCalendar(HOSTED_TIME_ZONE);
-const figures = async () => new DocumentTotals(documents, calendar);
+
+/** The running totals, refused while they are not built by this zone's days (rather than wrong figures). */
+async function figures() {
+  if ((await hostedTotalsZone(getFirestore())) !== calendar.zone) throw new ApiError('failed-precondition', 400, hostedTotalsMissing(calendar.zone));
+  return new FirestoreFigureTotals(getFirestore(), documents, calendar);
+}
 
 /**
  * A function on the hosted service: the request checked against the same schema as on the
@@ -96,3 +103,20 @@ export const hostedFunctions = Object.fromEntries(REGISTERED_FUNCTIONS.map((fn) 
   FunctionName,
   ReturnType<typeof hostedFunction>
 >;
+
+/**
+ * The upkeep of the totals: a trigger per counted collection (their own writes trigger nothing).
+ * A failed run is delivered again (retry), which the event's marker makes harmless.
+ */
+function figureUpkeep(collection: AdminCollection) {
+  return onDocumentWritten({ document: `${collection}/{id}`, region: FUNCTIONS_REGION, retry: true }, async (event) => {
+    await applyFigureWrite(getFirestore(), calendar, event.id, collection, event.params.id, event.data?.before, event.data?.after);
+  });
+}
+
+/** The triggers the bundle exports, by name. */
+export const hostedTriggers = {
+  figureUpkeepRecommendations: figureUpkeep('recommendations'),
+  figureUpkeepUsers: figureUpkeep('users'),
+  figureUpkeepPriceCalculations: figureUpkeep('price_calculations'),
+};

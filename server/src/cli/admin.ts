@@ -25,7 +25,9 @@ Commands:
   rebuild-figures       build the administrator's running totals again from every document
                         (by the days of TENVORA_TIME_ZONE, else this machine's zone); best
                         with the server stopped: it holds the write lock while it runs (about
-                        40 s at a million soil tests)
+                        40 s at a million soil tests). With --hosted: by the days the functions
+                        were bundled with (TENVORA_TIME_ZONE, else Asia/Manila), while nobody
+                        writes (a write meanwhile may be missed)
 
 The data directory is --data-dir, else TENVORA_DATA_DIR, else ./data. With --hosted the
 commands work on the hosted project instead (npm run admin -- --hosted help for its settings).

@@ -1,10 +1,16 @@
 // Account administration on the hosted project: npm run admin -- --hosted <command> [email]
 import { getAuth, type UserRecord } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
 import { HOSTED_SETTINGS_HELP, closeHostedApp, hostedAdminApp } from './hostedProject';
 import type { AdminResult } from './admin';
 import { PhoneUtils } from '../../../src/utils/phoneUtils';
+import { ZonedCalendar, isTimeZone } from '../../../src/domain/figures/calendar';
+import { rebuildHostedTotals } from '../../../hosted/functions/src/figureTotals';
+import { hostedTimeZone } from '../../../hosted/functions/src/timeZone';
 
 const COMMANDS = ['grant-admin', 'revoke-admin', 'disable', 'enable', 'reset-password'];
+/** Commands that name no account. */
+const WHOLE_PROJECT = ['list', 'rebuild-figures'];
 
 function describe(u: UserRecord): string {
   const flags = [u.customClaims?.admin === true ? 'admin' : null, u.emailVerified ? 'verified' : 'unverified', u.disabled ? 'DISABLED' : null].filter(Boolean);
@@ -18,8 +24,10 @@ function isNotFound(error: unknown): boolean {
 export async function runHostedAdmin(args: string[], usage: string, env: NodeJS.ProcessEnv = process.env): Promise<AdminResult> {
   const [command, email] = args;
   if (!command || command === 'help' || command === '--help') return { exitCode: command ? 0 : 2, output: `${usage}\n\n${HOSTED_SETTINGS_HELP}` };
-  if (command !== 'list' && !COMMANDS.includes(command)) return { exitCode: 2, output: `Unknown command "${command}".\n\n${usage}` };
-  if (command !== 'list' && !email) return { exitCode: 2, output: `"${command}" needs an e-mail address.\n\n${usage}` };
+  if (!WHOLE_PROJECT.includes(command) && !COMMANDS.includes(command)) return { exitCode: 2, output: `Unknown command "${command}".\n\n${usage}` };
+  if (!WHOLE_PROJECT.includes(command) && !email) return { exitCode: 2, output: `"${command}" needs an e-mail address.\n\n${usage}` };
+  const zone = hostedTimeZone(env.TENVORA_TIME_ZONE);
+  if (command === 'rebuild-figures' && !isTimeZone(zone)) return { exitCode: 2, output: `TENVORA_TIME_ZONE names no time zone this system knows: "${zone}"` };
 
   let app;
   try {
@@ -29,6 +37,12 @@ export async function runHostedAdmin(args: string[], usage: string, env: NodeJS.
   }
   const auth = getAuth(app);
   try {
+    if (command === 'rebuild-figures') {
+      const t0 = performance.now();
+      const documents = await rebuildHostedTotals(getFirestore(app), new ZonedCalendar(zone));
+      const seconds = ((performance.now() - t0) / 1000).toFixed(1);
+      return { exitCode: 0, output: `Built the administrator's figures from ${documents} documents, by the days of ${zone}, in ${seconds} s.` };
+    }
     if (command === 'list') {
       const lines: string[] = [];
       let pageToken: string | undefined;

@@ -21,18 +21,18 @@ export interface FunctionEntry<N extends FunctionName> {
   readonly hosted?: HostedOptions;
 }
 
-/** The administrator's figures read every document of their period. */
-const READS_EVERY_DOCUMENT: HostedOptions = { timeoutSeconds: 300, memory: '1GiB' };
+/** The administrator's figures read running totals, the documents of a few hours and at most 2,000 latest. */
+const READS_TOTALS: HostedOptions = { timeoutSeconds: 60, memory: '512MiB' };
 
 /** Every function of the contract has its entry here (the type says so). */
 export const FUNCTIONS: { readonly [N in FunctionName]: FunctionEntry<N> } = {
   lookupUserByPhone: { access: 'anyone', body: lookupUserByPhone },
   checkSignupAvailability: { access: 'anyone', body: checkSignupAvailability },
-  adminDashboardMetrics: { access: 'admin', body: adminDashboardMetrics, hosted: READS_EVERY_DOCUMENT },
-  adminSoilQualityByCity: { access: 'admin', body: adminSoilQualityByCity, hosted: READS_EVERY_DOCUMENT },
-  adminCityDetail: { access: 'admin', body: adminCityDetail, hosted: READS_EVERY_DOCUMENT },
-  adminReportSoilQuality: { access: 'admin', body: adminReportSoilQuality, hosted: READS_EVERY_DOCUMENT },
-  adminOverviewMetrics: { access: 'admin', body: adminOverviewMetrics, hosted: READS_EVERY_DOCUMENT },
+  adminDashboardMetrics: { access: 'admin', body: adminDashboardMetrics, hosted: READS_TOTALS },
+  adminSoilQualityByCity: { access: 'admin', body: adminSoilQualityByCity, hosted: READS_TOTALS },
+  adminCityDetail: { access: 'admin', body: adminCityDetail, hosted: READS_TOTALS },
+  adminReportSoilQuality: { access: 'admin', body: adminReportSoilQuality, hosted: READS_TOTALS },
+  adminOverviewMetrics: { access: 'admin', body: adminOverviewMetrics, hosted: READS_TOTALS },
 };
 
 /** One function as its hosts serve it: its name, schemas and options. */
