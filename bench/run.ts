@@ -4,7 +4,7 @@ import { formatReportPdf, measureReportPdf } from './reportPdfBench';
 import { formatReportExport, measureReportExport } from './reportExportBench';
 import { formatSoilMap, measureSoilMap } from './soilMapBench';
 import { formatStore, measureStore } from './storeBench';
-import { formatAdmin, measureAdmin } from './adminBench';
+import { formatAdmin, formatHostedAdmin, measureAdmin, measureHostedAdmin } from './adminBench';
 import { formatAdminHome, measureAdminHome } from './adminHomeBench';
 import { formatServerProbes, measureServerProbes } from './serverProbes';
 
@@ -14,5 +14,6 @@ console.log(formatReportPdf(await measureReportPdf()));
 console.log(formatReportExport(await measureReportExport()));
 console.log(formatStore(await measureStore()));
 console.log(formatAdmin(await measureAdmin()));
+console.log(formatHostedAdmin(await measureHostedAdmin()));
 console.log(formatAdminHome(await measureAdminHome()));
 console.log(formatServerProbes(await measureServerProbes()));

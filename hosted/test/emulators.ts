@@ -154,7 +154,8 @@ async function withFreshPorts<T>(count: number, start: (ports: number[]) => Prom
   }
 }
 
-export async function startEmulators(): Promise<RunningEmulators> {
+/** The emulators; with `firestoreOnly`, the Firestore emulator alone (auth and functions left empty), as the benches use it. */
+export async function startEmulators(options: { firestoreOnly?: boolean } = {}): Promise<RunningEmulators> {
   const firestore = firestoreCommand();
   const cli = firebaseCli();
   if ('missing' in firestore) throw new Error(firestore.missing);
@@ -182,7 +183,7 @@ export async function startEmulators(): Promise<RunningEmulators> {
   }
 
   try {
-    await buildHostedFunctions();
+    if (!options.firestoreOnly) await buildHostedFunctions();
     // The run's own firebase.json beside the functions; the functions resolve the SDK packages
     // from beside their folder, as on a deployment.
     const config = JSON.parse(fs.readFileSync(path.join(repoRoot, 'hosted/firebase.json'), 'utf8'));
@@ -199,6 +200,7 @@ export async function startEmulators(): Promise<RunningEmulators> {
       await run('Firestore emulator', firestore.command, ['start', '--host=127.0.0.1', `--port=${port}`, rules], /API endpoint: http/, 60_000);
       return `127.0.0.1:${port}`;
     });
+    if (options.firestoreOnly) return { projectId: HOSTED_PROJECT_ID, firestore: firestoreHost, auth: '', functions: '', stop };
 
     const [authHost, functionsHost] = await withFreshPorts(4, async ([authPort, functionsPort, hubPort, loggingPort]) => {
       const emulators = {
