@@ -171,13 +171,15 @@ describe('the administrator', () => {
     expect(currentPath(page)).toBe('/admin-menu');
   });
 
-  it("lists the administrator's own soil tests and opens one", async () => {
+  it("lists the administrator's own soil tests, newest first, and opens one", async () => {
     const { page } = admin;
     await page.goto('/admin-soil-history');
     const cards = page.getByTestId('recommendation-card');
     await cards.first().waitFor();
     const own = (await storedRecommendations()).filter((d) => d.data.uid === accounts[0].uid);
     expect(await cards.count()).toBe(own.length);
+    const newestFirst = own.map((d) => d.data as { createdAt: Timestamp; sampleName: string }).sort((a, b) => b.createdAt.toMillis() - a.createdAt.toMillis());
+    expect(await cards.evaluateAll((els) => els.map((e) => e.querySelector('p')!.textContent))).toEqual(newestFirst.map((d) => d.sampleName));
     const name = (await cards.first().locator('p').first().innerText()).trim();
     await cards.first().click();
     await page.waitForURL((url) => url.pathname.startsWith('/recommendation-detail/') && url.search === '?from=admin');

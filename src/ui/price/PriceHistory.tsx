@@ -7,7 +7,7 @@ import type { StoreDocument } from '../../domain/models/storeDocument';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
 import { CommonWidgets } from '../core/CommonWidgets';
 import { UniversalHeader } from '../core/UniversalHeader';
-import { firstItems, formatShortDate, priceItemLabel, readTimestamp, totalLabel } from './priceHistoryFormat';
+import { firstItems, formatShortDate, newestFirst, priceItemLabel, readTimestamp, totalLabel } from './priceHistoryFormat';
 import { useGoBack } from '../core/navigation';
 import { useLiveStream } from '../core/useLiveStream';
 
@@ -15,13 +15,13 @@ export interface PriceHistoryProps {
   service?: PriceCalculationsService;
 }
 
-/** The administrator's own price calculations, in the order the store delivers them. */
+/** The administrator's own price calculations, newest first as on the farmer's list (the store's order is its ids'). */
 export function PriceHistory({ service }: PriceHistoryProps) {
   const t = useAppLocalizations();
   const [stream] = useState(() => (service ?? new PriceCalculationsService()).getPriceCalculationsStream());
   const state = useLiveStream(stream);
   const back = useGoBack('/admin-menu');
-  const docs = state.status === 'data' ? state.value : [];
+  const docs = state.status === 'data' ? newestFirst(state.value) : [];
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <UniversalHeader title={t.price_calculations} showBackButton onBackPressed={back} />

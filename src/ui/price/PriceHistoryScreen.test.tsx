@@ -132,16 +132,19 @@ describe('PriceHistory (administrator)', () => {
     );
   }
 
-  it('shows total, location, first item and a date without a leading zero, in delivery order', () => {
+  it('shows total, location, first item and a date without a leading zero, newest first and the undated last', () => {
     const store = new PushedQueryStore();
     renderAdmin(store);
+    // In the order of their ids, as the store delivers them.
     store.push([
-      ['b', { total: 12.5, items: [{ name: 'Urea', unit: ' Kilogram ', quantity: 1, pricePerUnit: 30 }], location: { city: 'Iloilo' }, createdAt: local(2025, 3, 5) }],
       ['a', { total: 99, location: { address: 'Jaro, Iloilo City' } }],
+      ['b', { total: 7, createdAt: local(2024, 11, 30) }],
+      ['c', { total: 12.5, items: [{ name: 'Urea', unit: ' Kilogram ', quantity: 1, pricePerUnit: 30 }], location: { city: 'Iloilo' }, createdAt: local(2025, 3, 5) }],
     ]);
     const cards = screen.getAllByTestId('admin-price-card');
     expect(cards.map((c) => [...c.querySelectorAll('p')].map((p) => p.textContent))).toEqual([
       ['₱12.50', 'Location: Unknown', 'Urea • 1.00 kg • ₱30.00/kg', 'Created: 5 Mar 2025'],
+      ['₱7.00', 'Created: 30 Nov 2024'],
       ['₱99.00', 'Location: Jaro, Iloilo City'],
     ]);
   });

@@ -20,7 +20,7 @@ import { useLiveStream } from '../core/useLiveStream';
 import { NothingSavedYet, SavedDataNotice } from '../core/SavedDataNotice';
 import { RecommendationController } from '../recommendations/recommendationController';
 import { PriceCalculatorController } from './priceCalculatorController';
-import { firstItems, priceItemLabel, readTimestamp, sortPriceHistory, totalLabel } from './priceHistoryFormat';
+import { firstItems, priceItemLabel, readTimestamp, newestFirst, totalLabel } from './priceHistoryFormat';
 
 export interface PriceHistoryScreenProps {
   /** Leaves the screen; by default the previous screen. */
@@ -93,7 +93,7 @@ function _PriceHistoryBody({
     );
   }
   if (state.status === 'error') return <CenteredText text={t.unable_to_load_price_history} />;
-  const docs = state.status === 'data' ? sortPriceHistory(state.value) : [];
+  const docs = state.status === 'data' ? newestFirst(state.value) : [];
   if (docs.length === 0 && state.status === 'data' && state.fromCache) return <NothingSavedYet />;
   if (docs.length === 0) return <_EmptyState onGoToCalculator={onGoToCalculator} />;
   return (

@@ -4,7 +4,7 @@ import { AppLocalizations, englishLocalizations as t } from '../../localization/
 import {
   formatShortDate,
   priceItemLabel,
-  sortPriceHistory,
+  newestFirst,
   firstItems,
   totalLabel,
 } from './priceHistoryFormat';
@@ -50,7 +50,7 @@ describe('card values', () => {
   });
 });
 
-describe('sortPriceHistory', () => {
+describe('newestFirst', () => {
   const doc = (id: string, data: Record<string, unknown>) =>
     ({ id, data: () => data }) as unknown as QueryDocumentSnapshot;
   const at = (ms: number) => Timestamp.fromMillis(ms);
@@ -65,7 +65,7 @@ describe('sortPriceHistory', () => {
       doc('undated-none', {}),
       doc('null-server', { createdAt: null, createdAtClient: at(2_000) }),
     ];
-    expect(sortPriceHistory(docs).map((d) => d.id)).toEqual([
+    expect(newestFirst(docs).map((d) => d.id)).toEqual([
       'pending',
       'newer',
       'null-server',

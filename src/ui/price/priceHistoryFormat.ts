@@ -68,7 +68,8 @@ export function comparePriceHistory(a: Record<string, unknown>, b: Record<string
   return (readReal(b.createdAtMs) ?? 0) - (readReal(a.createdAtMs) ?? 0);
 }
 
-export function sortPriceHistory<T extends StoreDocument>(docs: readonly T[]): T[] {
+/** Documents newest first by "createdAt" (calculations, tests), the undated last in the order given. */
+export function newestFirst<T extends StoreDocument>(docs: readonly T[]): T[] {
   return docs
     .map((doc) => ({ doc, data: doc.data() }))
     .sort((a, b) => comparePriceHistory(a.data, b.data))

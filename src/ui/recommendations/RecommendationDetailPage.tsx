@@ -23,7 +23,7 @@ import { ApplicationPlanCard } from './ApplicationPlanCard';
 import { latestBagPrices } from '../../domain/models/fertilizerPrices';
 import { useLiveStream } from '../core/useLiveStream';
 import { PriceCalculatorController } from '../price/priceCalculatorController';
-import { sortPriceHistory } from '../price/priceHistoryFormat';
+import { newestFirst } from '../price/priceHistoryFormat';
 import { optionText } from '../soil/soilFormLogic';
 import { ReadAloudButton } from './ReadAloudButton';
 import { ShoppingListButton } from './ShoppingListButton';
@@ -98,7 +98,7 @@ export function RecommendationDetailPage({ extra }: RecommendationDetailPageProp
   const [priceStream] = useState(() => new PriceCalculatorController().getPriceHistoryStream());
   const priceState = useLiveStream(priceStream);
   const calculations = useMemo(
-    () => (priceState.status === 'data' ? sortPriceHistory(priceState.value).map((doc) => doc.data()) : []),
+    () => (priceState.status === 'data' ? newestFirst(priceState.value).map((doc) => doc.data()) : []),
     [priceState],
   );
   // A double tap that opened this page must not land on its button as well.

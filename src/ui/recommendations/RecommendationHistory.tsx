@@ -10,6 +10,7 @@ import { useGoBack } from '../core/navigation';
 import { UniversalHeader } from '../core/UniversalHeader';
 import { useLiveStream } from '../core/useLiveStream';
 import { CityMetricList } from '../analytics/CityMetricList';
+import { newestFirst } from '../price/priceHistoryFormat';
 import { AdminDashboardController } from '../dashboard/adminDashboardController';
 import { RecommendationCard } from './RecommendationCard';
 import { RecommendationController } from './recommendationController';
@@ -37,7 +38,8 @@ function OwnSoilTests() {
   const [stream] = useState(() => controller.getRecommendationsStream());
   const state = useLiveStream(stream);
   if (state.status === 'waiting') return <>{CommonWidgets.loadingIndicator()}</>;
-  const docs = state.status === 'data' ? state.value : [];
+  // Newest first, as the farmer's history (the store delivers them in the order of their ids).
+  const docs = state.status === 'data' ? newestFirst(state.value) : [];
   if (docs.length === 0) return <Box sx={{ pt: 8 }}>{CommonWidgets.emptyState(ScienceOutlined, t.no_soil_tests_yet)}</Box>;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }} data-testid="admin-soil-tests">
