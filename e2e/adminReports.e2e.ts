@@ -200,69 +200,66 @@ describe('admin reports on a phone', () => {
 });
 
 describe('admin reports at 360 px with the largest font in the dark theme', () => {
-  it('keeps each date of the range whole on its line', async () => {
+  /** The reports screen so, signed in (in English), in `language` then. */
+  async function withSmallReports(language: 'en' | 'fil', run: (page: Page) => Promise<void>): Promise<void> {
     await withSignedInPage(
       browser,
       server,
       admin,
       async (page) => {
         await page.setViewportSize({ width: 360, height: 740 });
+        if (language !== 'en') await setPreferences(page, { language_locale: language });
         await page.goto('/admin-reports');
-        const range = page.getByTestId('report-range');
-        await range.waitFor();
-        // The lines each yyyy-MM-dd of the text is laid out on.
-        const linesPerDate = await range.evaluate((el) => {
-          const out: number[] = [];
-          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            for (const match of (node.textContent ?? '').matchAll(/\d{4}-\d{2}-\d{2}/g)) {
-              const r = document.createRange();
-              r.setStart(node, match.index);
-              r.setEnd(node, match.index + match[0].length);
-              out.push(new Set(Array.from(r.getClientRects(), (rect) => Math.round(rect.top))).size);
-            }
-          }
-          return out;
-        });
-        expect(linesPerDate).toEqual([1, 1]);
+        await run(page);
       },
       { preferences: { app_theme_mode: 'dark', app_font_size: 1.5 } },
     );
+  }
+
+  it('keeps each date of the range whole on its line', async () => {
+    await withSmallReports('en', async (page) => {
+      const range = page.getByTestId('report-range');
+      await range.waitFor();
+      // The lines each yyyy-MM-dd of the text is laid out on.
+      const linesPerDate = await range.evaluate((el) => {
+        const out: number[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+            const r = document.createRange();
+            r.setStart(node, match.index);
+            r.setEnd(node, match.index + match[0].length);
+            out.push(new Set(Array.from(r.getClientRects(), (rect) => Math.round(rect.top))).size);
+          }
+        }
+        return out;
+      });
+      expect(linesPerDate).toEqual([1, 1]);
+    });
   });
 
   it('shows the whole calendar of a month with a long name in Filipino: its last column and its OK', async () => {
     const fil = appTexts('fil');
-    await withSignedInPage(
-      browser,
-      server,
-      admin,
-      async (page) => {
-        await page.setViewportSize({ width: 360, height: 740 });
-        // Signed in (in English), then in Filipino.
-        await setPreferences(page, { language_locale: 'fil' });
-        await page.goto('/admin-reports');
-        await page.getByRole('button', { name: fil.custom_range, exact: true }).click();
-        const dialog = page.getByRole('dialog', { name: fil.custom_range_title });
-        // The 2nd of the last September: "2 Setyembre" heads its calendar in large type.
-        const now = new Date();
-        const september = new Date(now.getMonth() > 8 ? now.getFullYear() : now.getFullYear() - 1, 8, 2);
-        await typeDate(page, dialog.getByRole('group', { name: fil.start_date }), september);
-        await dialog.getByRole('group', { name: fil.start_date }).getByRole('button', { name: new RegExp(`^${fil.picker_choose_date}`) }).click();
-        const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-        await calendar.getByRole('button', { name: fil.ok, exact: true }).waitFor();
-        const outside = await calendar.evaluate((paper) => {
-          const edge = paper.getBoundingClientRect();
-          return [...paper.querySelectorAll('button, [role="gridcell"], [role="columnheader"]')]
-            .filter((el) => {
-              const box = el.getBoundingClientRect();
-              return box.width > 0 && (box.left < edge.left - 1 || box.right > edge.right + 1);
-            })
-            .map((el) => el.textContent);
-        });
-        expect(outside).toEqual([]);
-      },
-      { preferences: { app_font_size: 1.5 } },
-    );
+    await withSmallReports('fil', async (page) => {
+      await page.getByRole('button', { name: fil.custom_range, exact: true }).click();
+      const start = page.getByRole('dialog', { name: fil.custom_range_title }).getByRole('group', { name: fil.start_date });
+      // The 2nd of the last September: "2 Setyembre" heads its calendar in large type.
+      const now = new Date();
+      await typeDate(page, start, new Date(now.getMonth() > 8 ? now.getFullYear() : now.getFullYear() - 1, 8, 2));
+      await start.getByRole('button', { name: new RegExp(`^${fil.picker_choose_date}`) }).click();
+      const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+      await calendar.getByRole('button', { name: fil.ok, exact: true }).waitFor();
+      const outside = await calendar.evaluate((paper) => {
+        const edge = paper.getBoundingClientRect();
+        return [...paper.querySelectorAll('button, [role="gridcell"], [role="columnheader"]')]
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && (box.left < edge.left - 1 || box.right > edge.right + 1);
+          })
+          .map((el) => el.textContent);
+      });
+      expect(outside).toEqual([]);
+    });
   });
 });
 
