@@ -236,6 +236,12 @@ describe('an administrator without signal', () => {
       await page.getByRole('navigation', { name: 'Rank the cities by' }).waitFor();
       await failed.waitFor();
       expect(await page.getByText('No soil data available').count()).toBe(0);
+      // So does the ranking it leads to, rather than an empty list.
+      await page.getByRole('button', { name: 'Nitrogen', exact: true }).click();
+      await page.getByText('Cities by average Nitrogen, highest first').waitFor();
+      await failed.waitFor();
+      await page.goBack();
+      await page.getByRole('navigation', { name: 'Rank the cities by' }).waitFor();
       await page.goBack();
       await page.getByRole('button', { name: 'Soil Map' }).click();
       await page.waitForURL((url) => url.pathname === '/admin-soil-map');

@@ -10,7 +10,7 @@ import { argbToCss } from '../core/theme/screenColors';
 import { textSize } from '../core/tenvoraTheme';
 import { useAsyncLoad } from '../core/useAsyncLoad';
 import { STATUS_EDGES } from '../dashboard/adminDashboardController';
-import { cityLabel } from '../dashboard/adminHomeParts';
+import { cityLabel, FiguresFailedCard } from '../dashboard/adminHomeParts';
 import { MetricInfoCard } from '../recommendations/MetricInfoCard';
 import { RecommendationController } from '../recommendations/recommendationController';
 import { PERIOD_BUTTONS } from './PeriodToggle';
@@ -49,7 +49,7 @@ export function CityMetricList({ metric }: { metric: string }) {
   const [text, setText] = useState('');
   const [period, setPeriod] = useState<string>('last_30_days');
   // Loaded again at each redraw: a change of the search or of the period.
-  const { state } = useAsyncLoad(() => {
+  const { state, reload } = useAsyncLoad(() => {
     const { start, end } = cityDetailRange(period);
     return analytics.getSoilQualityByCity({ startDate: start, endDate: end, latestWhenEmpty: false });
   }, `${text}\u0000${period}`);
@@ -64,7 +64,10 @@ export function CityMetricList({ metric }: { metric: string }) {
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
           <CircularProgress size={28} aria-label={t.loading_cities} />
         </Box>
-      ) : state.status === 'data' && state.value.length === 0 ? (
+      ) : state.status === 'error' ? (
+        // Not an empty ranking: the figures were not read.
+        <FiguresFailedCard onRetry={reload} />
+      ) : state.value.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>{t.no_cities_in_period}</Typography>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="city-metric-list">
