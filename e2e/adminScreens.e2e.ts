@@ -89,7 +89,7 @@ describe('the administrator', () => {
     expect(await first.getByRole('group', { name: 'pH' }).innerText()).toMatch(new RegExp(`${expected[0].avgPh.toFixed(2)}\\s+(Good|Low)`));
   });
 
-  it('"View All" lists every city, and a search keeps those whose name holds it', async () => {
+  it('"View All" lists every city, and a search keeps those whose name holds it, or says that none does', async () => {
     const { page } = admin;
     await page.getByRole('button', { name: 'View All' }).click();
     await page.waitForURL((url) => url.pathname === '/admin-soil-city-averages');
@@ -106,6 +106,15 @@ describe('the administrator', () => {
     expect(await page.getByRole('searchbox').inputValue()).toBe('tala');
     await page.getByTestId('city-soil-list').waitFor();
     expect(await cardTitles(page, 'city-soil-list')).toEqual(['Talavera']);
+
+    // A search that no city matches: a line says so, on the list and on the ranking.
+    await page.getByRole('searchbox').fill('zzz');
+    await page.getByText('No city matches "zzz"', { exact: true }).waitFor();
+    expect(await page.getByTestId('city-soil-card').count()).toBe(0);
+    await page.goto('/admin-soil-city-metrics?metric=avgN');
+    await page.getByTestId('city-metric-list').waitFor();
+    await page.getByRole('searchbox').fill('zzz');
+    await page.getByText('No city matches "zzz"', { exact: true }).waitFor();
   });
 
   it("shows a city's averages for each period, and all of a quiet town's tests with the amber note", async () => {

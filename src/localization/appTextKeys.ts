@@ -331,6 +331,7 @@ export type AppTextKey =
   | 'no_admin_email'
   | 'no_cities_in_period'
   | 'no_city_chosen'
+  | 'no_city_matches'
   | 'no_data_for_analytics'
   | 'no_data_for_city'
   | 'no_data_for_selected_period'
@@ -1459,6 +1460,8 @@ export abstract class AppTextGetters {
   declare readonly no_cities_in_period: string;
   /** "No city was chosen. Pick one from the city list." */
   declare readonly no_city_chosen: string;
+  /** "No city matches "{search}"" */
+  declare readonly no_city_matches: string;
   /** "No data available for analytics" */
   declare readonly no_data_for_analytics: string;
   /** "No data available for "{city}"" */

@@ -69,6 +69,8 @@ export function CityMetricList({ metric }: { metric: string }) {
         <FiguresFailedCard onRetry={reload} />
       ) : state.value.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>{t.no_cities_in_period}</Typography>
+      ) : cities.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>{t.format('no_city_matches', { search: text.trim() })}</Typography>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="city-metric-list">
           {cities.map((c) => (

@@ -94,6 +94,7 @@ export function SoilDataAveragesCity({ q }: SoilDataAveragesCityProps) {
   const filter = text.trim();
   // Read again at every change of the search, as each redraw of the list does.
   const { state, reload } = useAsyncLoad(() => controller.querySoilQualityByCity(), text);
+  const shown = state.status === 'data' ? filterCities(state.value, filter) : [];
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <UniversalHeader title={t.soil_quality_by_city} showBackButton onBackPressed={goBack} />
@@ -115,9 +116,11 @@ export function SoilDataAveragesCity({ q }: SoilDataAveragesCityProps) {
           <FiguresFailedCard onRetry={reload} />
         ) : state.value.length === 0 ? (
           <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>{t.no_soil_data_available}</Typography>
+        ) : shown.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>{t.format('no_city_matches', { search: filter })}</Typography>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="city-soil-list">
-            {filterCities(state.value, filter).map((c) => {
+            {shown.map((c) => {
               const city = c.city?.trim() || 'Unknown';
               return (
                 <CitySoilCard
