@@ -53,6 +53,13 @@ describe("the administrator's running totals in the data file", () => {
     const rebuilt = runAdmin(['rebuild-figures', '--data-dir', server.dataDir], { TENVORA_TIME_ZONE: ZONE });
     expect(rebuilt).toMatchObject({ exitCode: 0, output: expect.stringMatching(/^Built the administrator's figures from 32\d documents, by the days of Asia\/Manila/) });
     expect(totalsRows()).toEqual(live);
+    // A test changed below the store, the totals built again beside the running server: its
+    // writes go on from the new totals, not from what it last wrote itself.
+    server.app.db.prepare(`UPDATE store_documents SET data = json_set(data, '$.locationCity', 'Gapan', '$.ph', 9) WHERE collection = 'recommendations' AND id = 'own0'`).run();
+    runAdmin(['rebuild-figures', '--data-dir', server.dataDir], { TENVORA_TIME_ZONE: ZONE });
+    await server.app.documents.set('recommendations', 'own0', { ph: 5 }, { merge: true });
+    await same('rebuilt beside the server, then written');
+    const kept = totalsRows();
     // A file of an earlier release: no totals at all.
     server.app.db.exec('DELETE FROM figure_totals; DELETE FROM figure_state');
     const adminToken = await tokenFor(server, 'office', { admin: true });
@@ -61,7 +68,7 @@ describe("the administrator's running totals in the data file", () => {
     expect(missing.body.error).toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('npm run admin -- rebuild-figures') });
     await server.restart();
     expect(totalsZone(server.app.db)).toBe(ZONE);
-    expect(totalsRows()).toEqual(live);
+    expect(totalsRows()).toEqual(kept);
     await same('built at start');
   });
 
