@@ -99,10 +99,10 @@ const REBUILD_PAGE = 1000;
 /**
  * Builds every total from the documents by `calendar`'s days: the state goes first (the figures
  * then say they are missing, not wrong), the totals are written, stale ones removed, and the
- * state set again. Writes made meanwhile may be missed: run it while nobody writes (after a
- * restore, or before the app is opened to users). Gives how many documents it counted.
+ * state set again. A write made meanwhile may be missed or counted twice: run it while nobody
+ * writes (after a restore, or before the app is opened to users). Gives how many documents it counted.
  */
-export async function rebuildHostedTotals(db: Firestore, calendar: ZonedCalendar, onProgress?: (documents: number) => void): Promise<number> {
+export async function rebuildHostedTotals(db: Firestore, calendar: ZonedCalendar): Promise<number> {
   await db.collection(STATE).doc(STATE_ID).delete();
   const all = new BucketChanges(HOSTED_FINEST);
   let counted = 0;
@@ -113,7 +113,6 @@ export async function rebuildHostedTotals(db: Firestore, calendar: ZonedCalendar
       const snap = await (last ? ordered.startAfter(last) : ordered).limit(REBUILD_PAGE).get();
       for (const d of snap.docs) all.add(calendar, figureEntry(collection, d.id, d.data() as DocData), 1);
       counted += snap.size;
-      onProgress?.(counted);
       if (snap.size < REBUILD_PAGE) break;
       last = snap.docs[snap.docs.length - 1];
     }

@@ -27,7 +27,7 @@ Commands:
                         with the server stopped: it holds the write lock while it runs (about
                         40 s at a million soil tests). With --hosted: by the days the functions
                         were bundled with (TENVORA_TIME_ZONE, else Asia/Manila), while nobody
-                        writes (a write meanwhile may be missed)
+                        writes (a write meanwhile may be missed, or counted twice)
 
 The data directory is --data-dir, else TENVORA_DATA_DIR, else ./data. With --hosted the
 commands work on the hosted project instead (npm run admin -- --hosted help for its settings).
