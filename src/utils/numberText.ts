@@ -2,11 +2,11 @@
 
 const formats = new Map<string, Intl.NumberFormat>();
 
-function formatOf(minDigits: number, maxDigits: number): Intl.NumberFormat {
-  const key = `${minDigits}:${maxDigits}`;
+function formatOf(minDigits: number, maxDigits: number, useGrouping = true): Intl.NumberFormat {
+  const key = `${minDigits}:${maxDigits}:${useGrouping}`;
   let format = formats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat('en-US', { minimumFractionDigits: minDigits, maximumFractionDigits: maxDigits });
+    format = new Intl.NumberFormat('en-US', { minimumFractionDigits: minDigits, maximumFractionDigits: maxDigits, useGrouping });
     formats.set(key, format);
   }
   return format;
@@ -28,4 +28,12 @@ export function decimalText(value: number, minDigits: number, maxDigits: number,
     if (!Number.isFinite(value) || edges.every(sameSide)) return text;
   }
   return formatOf(minDigits, MOST_DIGITS).format(value);
+}
+
+/**
+ * `value` with exactly `digits` fraction digits and no grouping ("1234.50"), rounded as the
+ * screens round: 24.575 is "24.58", where `toFixed` rounds the binary value below it to "24.57".
+ */
+export function fixedText(value: number, digits: number): string {
+  return formatOf(digits, digits, false).format(value);
 }

@@ -40,7 +40,8 @@ describe('text helpers', () => {
   it.each([
     [0, 'PHP 0.00'],
     [1234567.891, 'PHP 1234567.89'],
-    [2.005, 'PHP 2.00'], // the binary value is just below 2.005
+    // Rounded as the screens write amounts (₱2.01), not as the binary value just below 2.005 would be.
+    [2.005, 'PHP 2.01'],
     [-12.5, 'PHP -12.50'],
   ])('_formatCurrency(%d) is %j, never grouped', (amount, text) => expect(_formatCurrency(amount)).toBe(text));
 
@@ -87,12 +88,15 @@ describe('soil quality by city', () => {
       cities: [
         { city: 'Parañaque', samples: 7, avgPh: 6.456, avgN: 0.1, avgP: 20, avgK: 150.007 },
         { city: 'Talavera', samples: 3, avgPh: 5, avgN: 2.5, avgP: 12.345, avgK: 80 },
+        // 98.3 / 4: the city detail and the city list write 24.58.
+        { city: 'Cabanatuan City', samples: 4, avgPh: 5.675, avgN: 0.17, avgP: 24.575, avgK: 1234.5 },
       ],
       rows: [
         { city: 'Parañaque', samples: '7', avgPh: '6.46', avgN: '0.10', avgP: '20.00', avgK: '150.01' },
         { city: 'Talavera', samples: '3', avgPh: '5.00', avgN: '2.50', avgP: '12.35', avgK: '80.00' },
+        { city: 'Cabanatuan City', samples: '4', avgPh: '5.68', avgN: '0.17', avgP: '24.58', avgK: '1234.50' },
       ],
-      summary: { Cities: '2', 'Total Samples': '10' },
+      summary: { Cities: '3', 'Total Samples': '14' },
     },
     {
       name: 'an absent city is "Unknown" and absent figures are 0',

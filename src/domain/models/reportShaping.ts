@@ -2,6 +2,7 @@
 // figures) to an `AdminReportResult`, so every order, summary and text is tested without a store.
 import { AdminReportResult, AdminReportType, reportFileNamePart, type ReportColumn, type ReportRow } from './reports';
 import { formatDate } from '../../utils/dateFormat';
+import { fixedText } from '../../utils/numberText';
 import { formatReportDate } from './reportDates';
 
 /** A read document: its id and its data map. */
@@ -25,9 +26,9 @@ export class ReportDataError extends Error {
   }
 }
 
-/** "PHP " and the amount with exactly two decimals, no digit grouping. */
+/** "PHP " and the amount with exactly two decimals, no digit grouping, rounded as the screens round. */
 export function _formatCurrency(amount: number): string {
-  return 'PHP ' + amount.toFixed(2);
+  return 'PHP ' + fixedText(amount, 2);
 }
 
 /** "totalUsers" gives "Total Users": a blank before every capital, the first letter upper-cased. */
@@ -128,10 +129,10 @@ export function shapeSoilQualityByCity(cities: readonly SoilQualityCityFigures[]
   const rows = cities.map((c) => ({
     city: c.city === undefined || c.city === null ? 'Unknown' : String(c.city),
     samples: String(numberOrZero(c.samples)),
-    avgPh: numberOrZero(c.avgPh).toFixed(2),
-    avgN: numberOrZero(c.avgN).toFixed(2),
-    avgP: numberOrZero(c.avgP).toFixed(2),
-    avgK: numberOrZero(c.avgK).toFixed(2),
+    avgPh: fixedText(numberOrZero(c.avgPh), 2),
+    avgN: fixedText(numberOrZero(c.avgN), 2),
+    avgP: fixedText(numberOrZero(c.avgP), 2),
+    avgK: fixedText(numberOrZero(c.avgK), 2),
   }));
   const totalSamples = cities.reduce((sum, c) => sum + numberOrZero(c.samples), 0);
   const summary: [string, string][] = [
