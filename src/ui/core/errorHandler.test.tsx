@@ -2,7 +2,7 @@
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { getContrastRatio, ThemeProvider } from '@mui/material/styles';
 import { ErrorHandler, useErrorHandler, type ScreenNotifications } from './errorHandler';
 import { TopNotificationHost } from './TopNotificationHost';
 import { tenvoraTheme } from './tenvoraTheme';
@@ -43,16 +43,15 @@ describe('ErrorHandler', () => {
   });
 
   it.each([
-    ['showError', 'alert', 'rgb(244, 67, 54)'],
-    ['showSuccess', 'status', 'rgb(76, 175, 80)'],
-    ['showWarning', 'status', 'rgb(255, 152, 0)'],
-  ] as const)('%s draws white text on its colour', (operation, role, colour) => {
+    ['showError', 'alert'],
+    ['showSuccess', 'status'],
+    ['showWarning', 'status'],
+  ] as const)('%s draws white text that reads at 4.5:1 or more on its colour', (operation, role) => {
     render(<Host />);
     act(() => ErrorHandler[operation]('Saved'));
-    const box = screen.getByRole(role);
-    const style = getComputedStyle(box);
-    expect(style.backgroundColor).toBe(colour);
+    const style = getComputedStyle(screen.getByRole(role));
     expect(style.color).toBe('rgb(255, 255, 255)');
+    expect(getContrastRatio(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('shows nothing for a screen that has already closed', () => {

@@ -46,11 +46,14 @@ export const tenvoraColors = {
   },
 } as const;
 
-/** Top notifications by kind (white text on each). */
+/**
+ * Top notifications by kind: red, green and amber deep enough that their white text reads at
+ * 4.5:1 or more (5.0, 5.1 and 5.0:1; the lighter F44336, 4CAF50 and FF9800 gave 3.7, 2.8 and 2.2:1).
+ */
 export const notificationColors = {
-  error: '#F44336',
-  success: '#4CAF50',
-  warning: '#FF9800',
+  error: '#D32F2F',
+  success: '#2E7D32',
+  warning: '#B45309',
 } as const;
 
 /** Shadows that carry a colour, by what they lift. */
