@@ -394,6 +394,20 @@ describe('readable in both themes', () => {
     }
   });
 
+  it.each(['en', 'fil'])("keeps the farmer's history tabs whole at 360 px with the largest text (%s)", async (language) => {
+    const farmer = await createAccount(server, `tabs farmer ${language}`);
+    await storedTest(farmer.uid, { sampleName: 'Tab field', nitrogen: 0.1, phosphorus: 10, potassium: 100 });
+    const { page, context } = await phone(farmer, { preferences: { app_font_size: 1.5, language_locale: language } });
+    try {
+      await page.goto('/history');
+      await page.getByTestId('history-recommendation').waitFor();
+      expect(await page.getByRole('tab').count()).toBe(2);
+      expect(await clippedTexts(page, '[role="tab"]')).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps city names and the city detail title whole at 360 px with the largest text', async () => {
     const city = 'San Jose del Monte City of Bulacan Province';
     await storedTest(admin.uid, { sampleName: 'Long name', locationCity: city, nitrogen: 0.2, phosphorus: 20, potassium: 90 });
