@@ -275,7 +275,7 @@ export function FertilizerForm({ preAddExtraSamples }: FertilizerFormProps) {
       <PickerField label={t.crop_type_optional} value={values.cropType ? optionText(t, values.cropType) : null} placeholder={t.select_crop_type} onOpen={() => setSheet('crop')} />
       <PickerField label={t.soil_texture_optional} value={values.soilTexture ? optionText(t, values.soilTexture) : null} placeholder={t.select_soil_texture} onOpen={() => setSheet('texture')} />
       <Box ref={anchor('organicMatter')}>
-        <FilteredField id="organicMatter" label={t.organic_matter_optional} value={values.organicMatter} onChange={set('organicMatter')} inputMode="decimal" error={errors.organicMatter} />
+        <FilteredField id="organicMatter" label={t.organic_matter_optional} value={values.organicMatter} onChange={set('organicMatter')} inputMode="decimal" error={errors.organicMatter} labelAbove />
       </Box>
     </>
   );

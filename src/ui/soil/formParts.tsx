@@ -27,6 +27,11 @@ export interface FilteredFieldProps {
   error?: string;
   inputMode?: 'text' | 'decimal' | 'numeric';
   endAction?: ReactNode;
+  /**
+   * Keeps the label small above the input even while it is empty: a label too long for the
+   * input's width at the largest text would otherwise end in "…" inside it.
+   */
+  labelAbove?: boolean;
 }
 
 /** A text field whose typing passes through the form's numeric or percent filter. */
@@ -42,6 +47,7 @@ export function FilteredField({
   error,
   inputMode = 'text',
   endAction,
+  labelAbove = false,
 }: FilteredFieldProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const pendingCursor = useRef<number | null>(null);
@@ -83,6 +89,7 @@ export function FilteredField({
       inputRef={inputRef}
       slotProps={{
         htmlInput: { inputMode, 'data-field': id, autoComplete: 'off' },
+        inputLabel: labelAbove ? { shrink: true } : undefined,
         input: {
           startAdornment: prefix ? <InputAdornment position="start">{prefix}</InputAdornment> : undefined,
           endAdornment:
