@@ -394,7 +394,7 @@ describe('readable in both themes', () => {
     }
   });
 
-  it.each(['en', 'fil'])("keeps the farmer's history tabs and the soil form's labels whole at 360 px with the largest text (%s)", async (language) => {
+  it.each(['en', 'fil'])("keeps the farmer's history tabs, the soil form's labels and the price history's title whole at 360 px with the largest text (%s)", async (language) => {
     const farmer = await createAccount(server, `tabs farmer ${language}`);
     await storedTest(farmer.uid, { sampleName: 'Tab field', nitrogen: 0.1, phosphorus: 10, potassium: 100 });
     const { page, context } = await phone(farmer, { preferences: { app_font_size: 1.5, language_locale: language } });
@@ -407,6 +407,10 @@ describe('readable in both themes', () => {
       await page.goto('/fertilizer-form?preAddExtraSamples=0');
       await page.locator('[data-field="organicMatter"]').waitFor();
       expect(await clippedTexts(page, 'label')).toEqual([]);
+
+      await page.goto('/fertilizer-calculator?view=price-history');
+      await page.getByRole('heading', { level: 1 }).waitFor();
+      expect(await clippedTexts(page, 'h1')).toEqual([]);
     } finally {
       await context.close();
     }

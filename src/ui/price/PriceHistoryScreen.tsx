@@ -46,7 +46,7 @@ export function PriceHistoryScreen({ onBack, onGoToCalculator, controller }: Pri
           <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBack ?? (() => navigate(-1))}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, fontWeight: 600 }} noWrap>
+          <Typography variant="h6" component="h1" sx={{ ml: 1, py: 1, minWidth: 0, fontWeight: 600, overflowWrap: 'anywhere' }}>
             {t.price_history}
           </Typography>
         </Toolbar>
