@@ -194,9 +194,13 @@ describe('settings', () => {
       const language = page.getByTestId('language-card');
       expect(await language.getByTestId('language-card-subtitle').innerText()).toBe('English');
 
+      const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+      expect(await pageLanguage()).toBe('en');
       await page.getByRole('button', { name: 'PH' }).click();
       await page.getByRole('heading', { name: 'Mga Setting' }).waitFor();
       expect(await language.getByTestId('language-card-subtitle').innerText()).toBe('Filipino');
+      // Screen readers read the page in the language it declares.
+      expect(await pageLanguage()).toBe('fil');
       const theme = await page.getByTestId('theme-card').innerText();
       expect(theme).not.toContain('Theme');
       expect(theme).not.toContain('Light Mode');
@@ -210,6 +214,7 @@ describe('settings', () => {
       await page.getByRole('button', { name: 'EN' }).click();
       await page.getByRole('heading', { name: 'Settings' }).waitFor();
       expect(await language.getByTestId('language-card-subtitle').innerText()).toBe('English');
+      expect(await pageLanguage()).toBe('en');
       await expect.poll(async () => (await storedUser(farmer.uid))?.language, WRITTEN).toBe('en');
       expect(await storedUser(farmer.uid)).toMatchObject({ username: 'ana reyes', userType: 'farmer' });
     });

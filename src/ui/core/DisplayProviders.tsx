@@ -27,6 +27,12 @@ export function DisplayProviders({ children }: { children: ReactNode }) {
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.primary.main);
   }, [theme]);
+  // The page declares the language of the texts on screen, so a screen reader reads Filipino as
+  // Filipino and long words break where the language allows.
+  const shownLanguage = localizations.locale.languageCode;
+  useEffect(() => {
+    document.documentElement.lang = shownLanguage;
+  }, [shownLanguage]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
