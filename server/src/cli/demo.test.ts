@@ -64,6 +64,9 @@ describe('demo data', () => {
         expect(data.samples).toEqual(rec.average_values);
         expect(rec.fertilizer_bags.urea_bags).toBeCloseTo(rec.fertilizer_recommendation_per_ha.urea_kg / 50, 9);
         expect(data.groupId).toMatch(/^G\d+$/);
+        // The form asks no organic matter of a multiple test.
+        expect(data).not.toHaveProperty('organicMatter');
+        expect((data.samples as Record<string, number>).OM).toBe(0);
       } else {
         expect(data).toMatchObject({ testType: 'single', testsingle: true, testmultiple: false });
         expect(data).not.toHaveProperty('sampleData');

@@ -187,6 +187,9 @@ export function soilTest(random: DemoRandom, uid: string, place: Place, ms: numb
   const inHectares = rand() < 0.6;
   const hectares = inHectares ? round(between(0.25, 5), 2) : round(between(500, 20000), 0) / 10000;
   const primary = randomSample(rand() < 0.7);
+  // The form has no organic matter field for a multiple test (drawn all the same, so a seed gives
+  // the same tests as before).
+  if (multi) delete primary.organicMatter;
   const sid = sampleId(ms);
   const doc: DocumentData = {
     uid, userId: uid, clientSubmissionId: id,
