@@ -36,11 +36,11 @@ describe('the farmer menu', () => {
 
       await faq.getByRole('button', { name: 'How are fertilizer recommendations calculated?' }).click();
       expect(await open()).toEqual(['How are fertilizer recommendations calculated?']);
-      await faq.getByText(/classifies each of N, P and K/).waitFor();
+      await faq.getByText(/reads how much N, P and K/).waitFor();
 
       await faq.getByRole('button', { name: 'What is the difference between single and multiple samples?' }).click();
       expect(await open()).toEqual(['What is the difference between single and multiple samples?']);
-      expect(await faq.getByText(/classifies each of N, P and K/).count()).toBe(0);
+      expect(await faq.getByText(/reads how much N, P and K/).count()).toBe(0);
 
       await faq.getByRole('button', { name: 'What is the difference between single and multiple samples?' }).click();
       expect(await open()).toEqual([]);

@@ -1190,11 +1190,11 @@ export abstract class AppTextGetters {
   declare readonly exporting: string;
   /** "Failed to load data: {message}" */
   declare readonly failed_to_load_data: string;
-  /** "After you sign up, a verification code is sent to your email address. Enter it on the verification screen, or tap resend if it did not arrive. Check your spam folder too. Your email must be verified before you can use the app." */
+  /** "After you sign up, an email with a verification link is sent to your address. Open the link, then tap "I've Verified My Email" on the verification screen, or tap "Resend Verification Email" if it did not arrive. Check your spam folder too. Your email must be verified before you can use the app." */
   declare readonly faq_10_answer: string;
   /** "How do I verify my email?" */
   declare readonly faq_10_question: string;
-  /** "On the login screen, tap Forgot Password and enter your email address or phone number. A link to reset your password is sent to your email. If you do not see it, check your spam folder." */
+  /** "On the login screen, tap "Forgot Password?" and enter your email address or phone number. A reset code comes by email, or by text message when your account has only a phone number; enter it with your new password. If the email does not come, check your spam folder." */
   declare readonly faq_11_answer: string;
   /** "What if I forgot my password?" */
   declare readonly faq_11_question: string;
@@ -1202,15 +1202,15 @@ export abstract class AppTextGetters {
   declare readonly faq_12_answer: string;
   /** "How accurate are the recommendations?" */
   declare readonly faq_12_question: string;
-  /** "From the dashboard, tap the soil analysis action and choose Single Test or Multiple Tests (3-4 samples from the same field). Enter the pH, nitrogen (%), phosphorus (ppm) and potassium (ppm) results of each sample, and organic matter if you have it. Add the field location, then tap Get Recommendation to submit." */
+  /** "From the dashboard, tap "Fertilizer Tests" and choose "Single Test" or "Multiple Tests" (3-4 samples from the same field). Enter the pH, nitrogen (%), phosphorus (ppm) and potassium (ppm) results of each sample, and for a single test its organic matter if you have it. Set the field location, then tap "Get Recommendation" to submit." */
   declare readonly faq_1_answer: string;
   /** "How do I submit a soil sample for analysis?" */
   declare readonly faq_1_question: string;
-  /** "Required: the land size (in hectares or square meters) and the soil test results for pH, nitrogen (N), phosphorus (P) and potassium (K). Optional: crop type, soil texture, previous crop and organic matter. The location can be detected by GPS or entered by hand." */
+  /** "Required: a sample name, the land size (in hectares or square meters), the soil test results for pH, nitrogen (N), phosphorus (P) and potassium (K), and the field location. Optional, for a single test: crop type, soil texture and organic matter. The location is detected by GPS or picked from the locations of your earlier tests." */
   declare readonly faq_2_answer: string;
   /** "What information do I need to provide?" */
   declare readonly faq_2_question: string;
-  /** "Tenvora works in four steps. 1) It classifies each of N, P and K as Deficient, Low, Medium, High or Excessive. 2) It computes target nutrient rates from how far each nutrient falls short. 3) It converts those rates into amounts of each fertilizer for your land size. 4) It shows the amounts in kilograms and in 50 kg bags." */
+  /** "Tenvora works in four steps. 1) It reads how much N, P and K your soil has (Low, Medium or High on the details). 2) It takes a rate of each nutrient per hectare, more where the soil has less. 3) It converts those rates into amounts of each fertilizer for your land size. 4) It shows the amounts in kilograms and in 50 kg bags, and under each fertilizer the soil value that set its rate." */
   declare readonly faq_3_answer: string;
   /** "How are fertilizer recommendations calculated?" */
   declare readonly faq_3_question: string;
@@ -1218,11 +1218,11 @@ export abstract class AppTextGetters {
   declare readonly faq_4_answer: string;
   /** "What fertilizers are recommended?" */
   declare readonly faq_4_question: string;
-  /** "Yes. Open "My Soil Tests" from the dashboard to see your past recommendations. You can filter them by date, search by sample name, open any entry to view its details, and delete entries you no longer need." */
+  /** "Yes. Tap "History" on the dashboard, or the clock at the bottom of the screen, to see your past tests, single and multiple tests apart, and open any of them to view its details. Your saved price calculations are behind the clock at the top of the calculator ("Price History")." */
   declare readonly faq_5_answer: string;
   /** "Can I view my recommendation history?" */
   declare readonly faq_5_question: string;
-  /** "Open a recommendation's details and tap "Calculate Price". The fertilizer amounts are filled in for you; add the prices at your local market and the totals are computed at once. You can save the result to your price history." */
+  /** "Open a recommendation's details and tap "Calculate Fertilizer Price". The fertilizer amounts are filled in for you; add the prices at your local market and the totals are computed at once. Tap "Submit" to save the result to your price history." */
   declare readonly faq_6_answer: string;
   /** "How do I calculate fertilizer prices?" */
   declare readonly faq_6_question: string;
@@ -1234,7 +1234,7 @@ export abstract class AppTextGetters {
   declare readonly faq_8_answer: string;
   /** "How do I change the theme or font size?" */
   declare readonly faq_8_question: string;
-  /** "Yes. When you submit a test, the app can detect your location by GPS (turn on your phone's location services first). You can also enter the location by hand or pick one of your previous locations." */
+  /** "Yes. On the soil form, tap "Set Location" to detect your field's location by GPS (turn on your phone's location services first), or choose one of your "Past Locations"." */
   declare readonly faq_9_answer: string;
   /** "Can I use GPS for my field location?" */
   declare readonly faq_9_question: string;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type { AppTextKey } from '../../localization/appTextKeys';
 import { faqItems } from './faqItems';
 import { privacyPolicySections, termsOfServiceSections } from './legalTexts';
 
@@ -16,5 +17,19 @@ describe('the texts of the information pages', () => {
     expect(used.filter((key) => !(key in texts))).toEqual([]);
     const numbered = Object.keys(texts).filter((key) => /^(terms|privacy|faq)_\d+_/.test(key));
     expect(numbered.filter((key) => !used.includes(key))).toEqual([]);
+  });
+
+  // The labels of the farmer's screens that the answers name; a label the app does not show (or
+  // an administrator's) sends the farmer looking for a button that is not there.
+  const FARMER_LABELS: AppTextKey[] = [
+    'fertilizer_tests', 'single_test', 'multiple_tests', 'get_recommendation', 'set_location', 'past_locations',
+    'history', 'calculate_fertilizer_price', 'submit', 'price_history', 'forgot_password', 'verified_button', 'resend_verification',
+  ];
+
+  it.each(['en', 'fil'])('quote in the FAQ only labels that the farmer screens show (%s)', (code) => {
+    const texts = resource(code);
+    const labels = new Set(FARMER_LABELS.map((key) => texts[key]));
+    const quoted = faqItems.flatMap((item) => [...texts[item.answer].matchAll(/"([^"]+)"/g)].map((m) => m[1]));
+    expect(quoted.filter((label) => !labels.has(label))).toEqual([]);
   });
 });
