@@ -7,6 +7,9 @@ import {
   createAccount,
   expectNotice,
   generousAccountLimits,
+  PASSWORD,
+  restoredSessionPage,
+  setPreferences,
   storedUser as storedUserIn,
   withSignedInPage,
   type Account,
@@ -63,6 +66,28 @@ describe('farmer profile', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL((url) => currentPath(page) === '/dashboard?tab=profile' || url.pathname === '/dashboard');
     });
+  });
+
+  it('says in Filipino, at 360 px, that a change made without signal was not saved, and keeps what was typed', async () => {
+    const farmer = await createFarmer('ana reyes');
+    const { page, context, pageErrors } = await restoredSessionPage(browser, server, farmer.email, PASSWORD);
+    try {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await setPreferences(page, { language_locale: 'fil' });
+      await page.goto('/farmer-profile');
+      const username = page.getByLabel('Pangalan ng user');
+      await expect.poll(() => username.inputValue()).toBe('ana reyes');
+
+      await context.setOffline(true);
+      await username.fill('Ana Reyes');
+      await page.getByRole('button', { name: 'I-save ang mga Pagbabago' }).click();
+      await expectNotice(page, 'error', 'Hindi na-update ang profile: Hindi na-save ang profile');
+      expect(await username.inputValue()).toBe('Ana Reyes');
+      expect(await storedUser(farmer.uid)).toMatchObject({ username: 'ana reyes' });
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 
   it('detects the location from the browser position and saves it to the profile', async () => {

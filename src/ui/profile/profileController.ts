@@ -82,7 +82,10 @@ export class ProfileController extends ChangeNotifier {
       await this.service.reloadUser();
       return { success: true, message: null };
     } catch (error) {
-      return { success: false, message: profileUpdateErrorPrefix + errorText(error) };
+      // The backend's own words (the server cannot be reached, ...) are English: the screen says
+      // in the farmer's language that nothing was saved.
+      console.debug('Error updating profile: ' + errorText(error));
+      return { success: false, message: profileUpdateErrorPrefix + profileNotSavedText };
     }
   }
 }

@@ -99,7 +99,8 @@ describe('FarmerProfileController.saveFarmerProfile against the real server', ()
         a.setOffline(true);
         return service;
       },
-      message: 'Error updating profile: The server cannot be reached.',
+      // In words the screen translates, not the backend's English.
+      message: 'Error updating profile: The profile could not be saved',
     },
     {
       name: 'the document write refused',
