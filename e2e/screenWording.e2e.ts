@@ -416,6 +416,33 @@ describe('readable in both themes', () => {
     }
   });
 
+  it("writes the historical chart's labels in the user's text size at 360 px, none running into another", async () => {
+    // A test a month for a year: twelve months to label.
+    for (let month = 0; month < 12; month++) {
+      await storedTest(admin.uid, { sampleName: `Buwan ${month}`, locationCity: 'Buwan Town', nitrogen: 0.2, phosphorus: 10 + month, potassium: 90 }, new Date(Date.now() - (5 + month * 30.4) * DAY));
+    }
+    const { page, context } = await phone(admin, { preferences: { app_font_size: 1.5 } });
+    try {
+      await page.goto('/admin-analytics');
+      await page.getByRole('button', { name: '1Y', exact: true }).click();
+      const chart = page.getByTestId('soil-health-chart');
+      await chart.waitFor();
+      const labels = () =>
+        chart.locator('text').evaluateAll((els) =>
+          els
+            .filter((e) => e.checkVisibility({ visibilityProperty: true }) && e.textContent !== '')
+            .map((e) => ({ text: e.textContent, size: getComputedStyle(e).fontSize, ...e.getBoundingClientRect().toJSON() }) as { text: string; size: string; left: number; right: number }),
+        );
+      await expect.poll(async () => (await labels()).length).toBeGreaterThan(1);
+      const shown = await labels();
+      expect(new Set(shown.map((l) => l.size))).toEqual(new Set(['15px']));
+      const overlapping = shown.flatMap((a, i) => shown.slice(i + 1).filter((b) => a.left < b.right && b.left < a.right).map((b) => `${a.text} / ${b.text}`));
+      expect(overlapping).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps city names and the city detail title whole at 360 px with the largest text', async () => {
     const city = 'San Jose del Monte City of Bulacan Province';
     await storedTest(admin.uid, { sampleName: 'Long name', locationCity: city, nitrogen: 0.2, phosphorus: 20, potassium: 90 });

@@ -5,7 +5,9 @@ import { LineChart } from '@mui/x-charts/LineChart';
 import { lineClasses } from '@mui/x-charts/LineChart';
 import { chartsGridClasses } from '@mui/x-charts/ChartsGrid';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
+import { getThemeNotifier } from '../core/themeNotifier';
 import { tenvoraPalette } from '../core/theme/themePrimitives';
+import { useNotifier } from '../core/useNotifier';
 import { trendSummary } from './trendSummary';
 
 export interface LineChartWidgetProps {
@@ -31,6 +33,8 @@ export function LineChartWidget({ labels, captions = [], values, maxValue, heigh
   const { chart } = tenvoraPalette(theme);
   const green = palette.primary.main;
   const gradientId = `trend-fill-${useId().replace(/:/g, '')}`;
+  // The labels in the user's text size (the chart sets them in pixels), with the room they need.
+  const { fontScale } = useNotifier(getThemeNotifier());
   if (labels.length === 0 || values.length === 0) return null;
   const n = Math.min(labels.length, values.length);
   const xs = Array.from({ length: n }, (_, i) => i);
@@ -55,13 +59,12 @@ export function LineChartWidget({ labels, captions = [], values, maxValue, heigh
             data: xs,
             scaleType: 'point',
             valueFormatter: (i: number) => (captions[i] ? `${labels[i]}\n${captions[i]}` : (labels[i] ?? '')),
-            // Every point is labelled, not only those the axis would pick.
+            // A label at every point, but those that would run into the one before are left out.
             tickInterval: xs,
-            tickLabelInterval: () => true,
-            height: captions.some(Boolean) ? 34 : 22,
+            height: Math.ceil((captions.some(Boolean) ? 34 : 22) * fontScale),
             disableLine: true,
             disableTicks: true,
-            tickLabelStyle: { fontSize: 10, fill: chart.tickLabel },
+            tickLabelStyle: { fontSize: 10 * fontScale, fill: chart.tickLabel },
           },
         ]}
         yAxis={[{ min: 0, max: top, position: 'none', tickInterval: gridValues(maxValue) }]}
