@@ -59,9 +59,10 @@ async function withReports(run: (page: Page) => Promise<void>, viewport?: { widt
   });
 }
 
-async function generate(page: Page, title: string, quick = '90D'): Promise<void> {
+/** Generates the report of `title` over the `quick` range, or over the range already chosen (null). */
+async function generate(page: Page, title: string, quick: string | null = '90D'): Promise<void> {
   await page.getByRole('radio', { name: title }).click();
-  await page.getByRole('button', { name: quick, exact: true }).click();
+  if (quick !== null) await page.getByRole('button', { name: quick, exact: true }).click();
   await page.getByRole('button', { name: 'Generate', exact: true }).click();
   await page.getByTestId('report-preview').getByRole('heading', { name: title }).waitFor(POLL);
 }
@@ -160,6 +161,23 @@ describe('admin reports on a phone', () => {
       await page.getByTestId('report-preview').waitFor(POLL);
       const end = new Date(last.getFullYear(), last.getMonth(), last.getDate(), 23, 59, 59);
       expect(await summary(page)).toMatchObject({ 'Price Logs': String(await countInRange('price_calculations', first, end)) });
+    });
+  });
+
+  it('says when a range without tests shows the cities of the latest tests, and not when the range has its own', async () => {
+    await withReports(async (page) => {
+      await page.getByRole('button', { name: 'Custom', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Custom Range' });
+      await typeDate(page, dialog.getByRole('group', { name: 'Start date' }), new Date(2020, 0, 1));
+      await typeDate(page, dialog.getByRole('group', { name: 'End date' }), new Date(2020, 0, 31));
+      await dialog.getByRole('button', { name: 'Apply' }).click();
+      await generate(page, 'Soil Quality by City', null);
+      expect(await page.getByTestId('report-note').innerText()).toBe('No soil tests in this date range: these are the cities of the 1,000 most recent tests.');
+      expect(await page.getByTestId('report-row-card').count()).toBeGreaterThan(0);
+
+      // The 90 days' report takes the place of the one above, without the note.
+      await generate(page, 'Soil Quality by City');
+      await expect.poll(() => page.getByTestId('report-note').count(), POLL).toBe(0);
     });
   });
 

@@ -558,6 +558,7 @@ export type AppTextKey =
   | 'report_generated_at'
   | 'report_group'
   | 'report_item_count'
+  | 'report_latest_instead'
   | 'report_metric'
   | 'report_name'
   | 'report_no_records'
@@ -1914,6 +1915,8 @@ export abstract class AppTextGetters {
   declare readonly report_group: string;
   /** "Item Count" */
   declare readonly report_item_count: string;
+  /** "No soil tests in this date range: these are the cities of the 1,000 most recent tests." */
+  declare readonly report_latest_instead: string;
   /** "Metric" */
   declare readonly report_metric: string;
   /** "Name" */

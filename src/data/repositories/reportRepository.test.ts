@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminReportType } from '../../domain/models/reports';
+import { LATEST_INSTEAD_NOTE } from '../../domain/models/reportShaping';
 import { Timestamp, doc, type DocumentStore, type Functions } from '../../platform/backend';
 import { readPdf } from '../../testing/pdfText';
 import { startRealStore, type RealStoreServer } from '../services/realStoreForTests';
@@ -95,14 +96,16 @@ describe('report generation over the store', () => {
   });
 
   it.each([
-    ['the period', start, [['Muñoz', '2', '6.50', '0.30', '0.00'], ['Gapan', '1', '0.00', '0.00', '12.00']], '3'],
-    // No recommendation in 2030: the most recent ones instead; the report's city rule leaves the top-level "city" out.
-    ['an empty period: the most recent tests', new Date(2030, 0, 1), [['Muñoz', '2', '6.50', '0.30', '0.00'], ['Gapan', '1', '0.00', '0.00', '12.00'], ['Unknown', '1', '0.00', '0.00', '0.00']], '4'],
-  ] as const)('soil quality by city over %s, on the server figures', async (_case, from, rows, total) => {
+    ['the period', start, [['Muñoz', '2', '6.50', '0.30', '0.00'], ['Gapan', '1', '0.00', '0.00', '12.00']], '3', undefined],
+    // No recommendation in 2030: the most recent ones instead, and the report says so; the report's
+    // city rule leaves the top-level "city" out.
+    ['an empty period: the most recent tests', new Date(2030, 0, 1), [['Muñoz', '2', '6.50', '0.30', '0.00'], ['Gapan', '1', '0.00', '0.00', '12.00'], ['Unknown', '1', '0.00', '0.00', '0.00']], '4', LATEST_INSTEAD_NOTE],
+  ] as const)('soil quality by city over %s, on the server figures', async (_case, from, rows, total, note) => {
     const to = from.getFullYear() === 2030 ? new Date(2030, 11, 31) : end;
     const r = await repository(admin).generateReport(AdminReportType.soilQualityByCity, from, to);
     expect(r.rows.map((row) => [row.city, row.samples, row.avgPh, row.avgN, row.avgP])).toEqual(rows);
     expect(Object.fromEntries(r.summary)).toEqual({ Cities: String(rows.length), 'Total Samples': total });
+    expect(r.note).toBe(note);
   });
 
   it('a farmer is refused the server figures: the generation message', async () => {

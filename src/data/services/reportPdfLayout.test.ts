@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { NO_RECORDS_TEXT, reportPdfContent, shapePriceLogSummary, shapeSoilQualityByCity, type ReportDocument } from '../../domain/models/reportShaping';
+import { LATEST_INSTEAD_NOTE, NO_RECORDS_TEXT, reportPdfContent, shapePriceLogSummary, shapeSoilQualityByCity, type ReportDocument } from '../../domain/models/reportShaping';
 import { readPdf } from '../../testing/pdfText';
 import { PAGE, layoutReportPdf, type ReportFonts } from './reportPdfLayout';
 
@@ -49,6 +49,20 @@ describe('report PDF', () => {
     expect(progress.length).toBeGreaterThan(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBe(1);
+  });
+
+  it('says under the range that its cities are those of the latest tests, the range having none, each line clear of the next', async () => {
+    const cities = [{ city: 'Gapan', samples: 2, avgPh: 6, avgN: 0.2, avgP: 20, avgK: 90 }];
+    const pdf = await readPdf(layoutReportPdf(reportPdfContent(shapeSoilQualityByCity(cities, times, { latestInstead: true })), fonts));
+    const text = pdf.pages[0].replace(/\s+/g, ' ');
+    expect(text).toContain(`Generated At: 2025-04-01 14:05:09 ${LATEST_INSTEAD_NOTE} Summary`);
+    // No text drawn over another: on one baseline side by side, else a line's height apart.
+    const items = [...pdf.items[0]].sort((a, b) => a.y - b.y || a.x - b.x);
+    for (let i = 1; i < items.length; i++) {
+      const [before, item] = [items[i - 1], items[i]];
+      if (Math.abs(item.y - before.y) < 0.5) expect(item.x, item.str).toBeGreaterThanOrEqual(before.x + before.width);
+      else expect(item.y - before.y, item.str).toBeGreaterThanOrEqual(0.9 * Math.max(item.height, before.height));
+    }
   });
 
   it('an empty range: the zero summary and the no-records line instead of a table', async () => {

@@ -95,6 +95,7 @@ export function layoutReportPdf(content: ReportPdfContent, fonts: ReportFonts, o
   y += 8;
   line(content.dateRange, TEXT_SIZE, 'normal');
   line(content.generatedAt, TEXT_SIZE, 'normal');
+  if (content.note !== undefined) line(content.note, TEXT_SIZE, 'normal');
   y += 16;
 
   if (content.summary.length > 0) {

@@ -24,7 +24,7 @@ export const PDF_MIME_TYPE = 'application/pdf';
 /** The two figures of the analytics service a report takes. */
 export interface ReportAnalytics {
   getOverviewMetrics(start: Date, end: Date): Promise<OverviewFigures>;
-  getSoilQualityByCity(range: { startDate?: Date; endDate?: Date }): Promise<readonly SoilQualityCityFigures[]>;
+  getSoilQualityByCity(range: { startDate?: Date; endDate?: Date; latestWhenEmpty?: boolean }): Promise<readonly SoilQualityCityFigures[]>;
 }
 
 /** How far long work has come: reading the range, or writing the PDF; `fraction` null while unknown. */
@@ -93,8 +93,10 @@ export class ReportService {
 
   async _generateSoilQualityByCity(start: Date, end: Date, onProgress?: ReportProgressListener): Promise<AdminReportResult> {
     onProgress?.({ stage: 'reading', fraction: null });
-    const cities = await this.analytics.getSoilQualityByCity({ startDate: start, endDate: end });
-    return shapeSoilQualityByCity(cities, { start, end, now: this.now() });
+    // A range without tests takes the cities of the latest tests, and the report says so.
+    const inRange = await this.analytics.getSoilQualityByCity({ startDate: start, endDate: end, latestWhenEmpty: false });
+    const cities = inRange.length > 0 ? inRange : await this.analytics.getSoilQualityByCity({ startDate: start, endDate: end });
+    return shapeSoilQualityByCity(cities, { start, end, now: this.now() }, { latestInstead: inRange.length === 0 && cities.length > 0 });
   }
 
   async _generateRecommendationActivity(start: Date, end: Date, onProgress?: ReportProgressListener): Promise<AdminReportResult> {

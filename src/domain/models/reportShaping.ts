@@ -38,8 +38,8 @@ export function _toTitleCase(key: string): string {
   return spaced[0].toUpperCase() + spaced.slice(1).trimEnd();
 }
 
-function result(type: AdminReportType, times: ReportTimes, summary: [string, string][], columns: ReportColumn[], rows: ReportRow[]) {
-  return new AdminReportResult({ type, startDate: times.start, endDate: times.end, generatedAt: times.now, summary: new Map(summary), columns, rows });
+function result(type: AdminReportType, times: ReportTimes, summary: [string, string][], columns: ReportColumn[], rows: ReportRow[], note?: string) {
+  return new AdminReportResult({ type, startDate: times.start, endDate: times.end, generatedAt: times.now, summary: new Map(summary), columns, rows, note });
 }
 
 function describe(value: unknown): string {
@@ -124,8 +124,14 @@ function numberOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** `cities` as the loader gives them, most samples first; their order is kept. */
-export function shapeSoilQualityByCity(cities: readonly SoilQualityCityFigures[], times: ReportTimes): AdminReportResult {
+/** What the soil quality report says when its range held no test and it shows the latest ones'. */
+export const LATEST_INSTEAD_NOTE = 'No soil tests in this date range: these are the cities of the 1,000 most recent tests.';
+
+/**
+ * `cities` as the loader gives them, most samples first; their order is kept. `latestInstead`: they
+ * are the cities of the latest tests, the range having none, and the report says so.
+ */
+export function shapeSoilQualityByCity(cities: readonly SoilQualityCityFigures[], times: ReportTimes, { latestInstead = false } = {}): AdminReportResult {
   const rows = cities.map((c) => ({
     city: c.city === undefined || c.city === null ? 'Unknown' : String(c.city),
     samples: String(numberOrZero(c.samples)),
@@ -139,7 +145,7 @@ export function shapeSoilQualityByCity(cities: readonly SoilQualityCityFigures[]
     ['Cities', String(cities.length)],
     ['Total Samples', String(totalSamples)],
   ];
-  return result(AdminReportType.soilQualityByCity, times, summary, SOIL_QUALITY_COLUMNS, rows);
+  return result(AdminReportType.soilQualityByCity, times, summary, SOIL_QUALITY_COLUMNS, rows, latestInstead ? LATEST_INSTEAD_NOTE : undefined);
 }
 
 // ---- recommendation activity ----
@@ -255,6 +261,8 @@ export interface ReportPdfContent {
   readonly title: string;
   readonly dateRange: string;
   readonly generatedAt: string;
+  /** The report's note, under the times, when it has one. */
+  readonly note?: string;
   /** Name and value of each summary entry, in order. */
   readonly summary: readonly (readonly [string, string])[];
   readonly headers: readonly string[];
@@ -275,6 +283,7 @@ export function reportPdfContent(result: AdminReportResult): ReportPdfContent {
     title: 'Tenvora ' + result.title,
     dateRange: `Date Range: ${formatReportDate(result.startDate)} to ${formatReportDate(result.endDate)}`,
     generatedAt: 'Generated At: ' + formatDate(result.generatedAt, 'yyyy-MM-dd HH:mm:ss'),
+    ...(result.note !== undefined && { note: result.note }),
     summary: [...result.summary],
     headers: result.columns.map((c) => c.label),
     body: result.rows.map((row) => keys.map((key) => cellText(row, key))),

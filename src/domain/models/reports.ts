@@ -57,6 +57,8 @@ export interface AdminReportResultFields {
   summary: ReadonlyMap<string, string>;
   columns: readonly ReportColumn[];
   rows: readonly ReportRow[];
+  /** A line that qualifies the figures (the range held no test, so the latest are shown). */
+  note?: string;
 }
 
 /** A generated report; nothing in it changes once built. */
@@ -68,6 +70,7 @@ export class AdminReportResult {
   readonly summary: ReadonlyMap<string, string>;
   readonly columns: readonly ReportColumn[];
   readonly rows: readonly ReportRow[];
+  readonly note?: string;
 
   constructor(fields: AdminReportResultFields) {
     // Copies, so that neither the caller's collections nor the dates can change the record.
@@ -78,6 +81,7 @@ export class AdminReportResult {
     this.summary = new Map(fields.summary);
     this.columns = Object.freeze(fields.columns.map((c) => Object.freeze({ key: c.key, label: c.label })));
     this.rows = Object.freeze(fields.rows.map((r) => Object.freeze({ ...r })));
+    if (fields.note !== undefined) this.note = fields.note;
     Object.freeze(this);
   }
 

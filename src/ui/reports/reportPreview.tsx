@@ -1,5 +1,6 @@
 // The preview of a generated report: its summary cards and its rows as cards or as a table.
 import { memo, useState } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -47,6 +48,11 @@ export const ReportPreview = memo(function ReportPreview({ result, cardView, tab
           {t.format('report_generated_at', { time: t.formatDate(result.generatedAt, 'yyyy-MM-dd HH:mm') })}
         </Typography>
       </Box>
+      {result.note !== undefined && (
+        <Alert severity="warning" variant="outlined" data-testid="report-note">
+          {reportWord(t, result.note)}
+        </Alert>
+      )}
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
         <Typography sx={{ fontWeight: 600, mr: 0.5 }}>{t.report_view}</Typography>
         <Chip label={t.report_cards} color={showCards ? 'primary' : 'default'} variant={showCards ? 'filled' : 'outlined'} onClick={() => onCardViewChanged(true)} aria-pressed={showCards} />

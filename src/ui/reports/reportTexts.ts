@@ -1,6 +1,7 @@
 // The reports screen shows a report in the app's language; the report itself (and its PDF) keeps
 // the English words it is made with, which these read back to the screen's texts.
 import { AdminReportType } from '../../domain/models/reports';
+import { LATEST_INSTEAD_NOTE } from '../../domain/models/reportShaping';
 import type { Texts } from '../../localization/appLocalizations';
 import type { AppTextKey } from '../../localization/appTextKeys';
 import { optionText } from '../soil/soilFormLogic';
@@ -50,6 +51,7 @@ const REPORT_WORDS: ReadonlyMap<string, AppTextKey> = new Map<string, AppTextKey
   ['Top Fertilizer', 'report_top_fertilizer'],
   ['Unknown', 'unknown_city'],
   ['N/A', 'not_available'],
+  [LATEST_INSTEAD_NOTE, 'report_latest_instead'],
 ]);
 
 /** A report's word as the screen shows it; data (names, figures, stored crop names) as it reads. */
