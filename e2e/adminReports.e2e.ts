@@ -164,6 +164,28 @@ describe('admin reports on a phone', () => {
     });
   });
 
+  it('says under a custom range what is wrong with it, and lets it be applied once it is right', async () => {
+    await withReports(async (page) => {
+      await page.getByRole('button', { name: 'Custom', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Custom Range' });
+      const [startField, endField] = [dialog.getByRole('group', { name: 'Start date' }), dialog.getByRole('group', { name: 'End date' })];
+      const apply = dialog.getByRole('button', { name: 'Apply' });
+      const helps = () => dialog.locator('.MuiFormHelperText-root').allInnerTexts();
+      await typeDate(page, endField, new Date(2025, 0, 10));
+      await typeDate(page, startField, new Date(2025, 0, 20));
+      await expect.poll(helps).toEqual(['The end date is before the start date.']);
+      expect(await apply.isDisabled()).toBe(true);
+      await typeDate(page, startField, new Date(2019, 11, 31));
+      await expect.poll(helps).toEqual([`Choose a day from 2020-01-01 to ${formatDate(new Date(), 'yyyy-MM-dd')}.`]);
+      expect(await apply.isDisabled()).toBe(true);
+      await typeDate(page, startField, new Date(2025, 0, 2));
+      await expect.poll(helps).toEqual([]);
+      await apply.click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('report-range').textContent()).toBe('2025-01-02 to 2025-01-10');
+    });
+  });
+
   it('says when a range without tests shows the cities of the latest tests, and not when the range has its own', async () => {
     await withReports(async (page) => {
       await page.getByRole('button', { name: 'Custom', exact: true }).click();

@@ -155,6 +155,9 @@ export type AppTextKey =
   | 'crop_wheat'
   | 'current_location'
   | 'custom_range'
+  | 'custom_range_end_before_start'
+  | 'custom_range_incomplete'
+  | 'custom_range_outside'
   | 'custom_range_intro'
   | 'custom_range_title'
   | 'dark_mode'
@@ -1109,6 +1112,12 @@ export abstract class AppTextGetters {
   declare readonly current_location: string;
   /** "Custom" */
   declare readonly custom_range: string;
+  /** "The end date is before the start date." */
+  declare readonly custom_range_end_before_start: string;
+  /** "Enter the whole date: year, month and day." */
+  declare readonly custom_range_incomplete: string;
+  /** "Choose a day from {first} to {last}." */
+  declare readonly custom_range_outside: string;
   /** "The report covers whole days, from the start date to the end date." */
   declare readonly custom_range_intro: string;
   /** "Custom Range" */

@@ -13,6 +13,7 @@ import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/tl-ph';
+import { formatReportDate } from '../../domain/models/reportDates';
 import type { Texts } from '../../localization/appLocalizations';
 import { textSize } from '../core/tenvoraTheme';
 import { useAppLocalizations } from '../../localization/useAppLocalizations';
@@ -67,7 +68,17 @@ export function CustomRangeDialog({ open, start, end, firstDate, lastDate, onCan
   const clamp = (d: Dayjs) => (d.isBefore(min) ? min : d.isAfter(max) ? max : d);
   const [from, setFrom] = useState<Dayjs | null>(() => clamp(dayjs(start)));
   const [to, setTo] = useState<Dayjs | null>(() => clamp(dayjs(end)));
-  const valid = from !== null && to !== null && from.isValid() && to.isValid() && !from.isAfter(to, 'day') && !from.isBefore(min, 'day') && !to.isAfter(max, 'day');
+  // What is wrong with each field, said under it (Apply stays off until both are right).
+  const problem = (day: Dayjs | null) =>
+    day === null || !day.isValid()
+      ? t.custom_range_incomplete
+      : day.isBefore(min, 'day') || day.isAfter(max, 'day')
+        ? t.format('custom_range_outside', { first: formatReportDate(min.toDate()), last: formatReportDate(max.toDate()) })
+        : null;
+  const fromProblem = problem(from);
+  const toProblem = problem(to) ?? (fromProblem === null && from !== null && to !== null && to.isBefore(from, 'day') ? t.custom_range_end_before_start : null);
+  const valid = fromProblem === null && toProblem === null;
+  const slots = (message: string | null) => ({ ...PICKER_SLOTS, textField: { ...PICKER_SLOTS.textField, helperText: message ?? undefined } });
 
   return (
     // Month and day names of the calendar in the app's language.
@@ -84,7 +95,7 @@ export function CustomRangeDialog({ open, start, end, firstDate, lastDate, onCan
               onChange={setFrom}
               minDate={min}
               maxDate={to ?? max}
-              slotProps={PICKER_SLOTS}
+              slotProps={slots(fromProblem)}
             />
             <DatePicker
               label={t.end_date}
@@ -93,13 +104,13 @@ export function CustomRangeDialog({ open, start, end, firstDate, lastDate, onCan
               onChange={setTo}
               minDate={from ?? min}
               maxDate={max}
-              slotProps={PICKER_SLOTS}
+              slotProps={slots(toProblem)}
             />
           </Stack>
         </DialogContent>
         <DialogActions>
           <Button onClick={onCancel}>{t.cancel}</Button>
-          <Button variant="contained" disabled={!valid} onClick={() => valid && onApply(from.toDate(), to.toDate())}>
+          <Button variant="contained" disabled={!valid} onClick={() => valid && from && to && onApply(from.toDate(), to.toDate())}>
             {t.apply}
           </Button>
         </DialogActions>
