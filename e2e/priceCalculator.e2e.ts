@@ -8,7 +8,7 @@ import type { TestServer } from '../server/test/testServer';
 import { runAdmin } from '../server/src/cli/admin';
 import { repoRoot } from './build';
 import { currentPath, launchBrowser, startAppServer, type AppServer } from './harness';
-import { restoredSessionPage } from './signedInPages';
+import { restoredSessionPage, setPreferences } from './signedInPages';
 
 let server: AppServer;
 let browser: Browser;
@@ -209,6 +209,35 @@ describe('the price calculator in the browser', () => {
       await page.goto('/history');
       await entry.getByRole('button', { name: 'Calculate Price' }).click();
       expect(await calculatorRows()).toEqual(fromDetails);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps the fertilizers of a calculation priced in Filipino under their English names, as plans keep them', async () => {
+    const { page, context, pageErrors } = await signedInPage(FARMER);
+    try {
+      await setPreferences(page, { language_locale: 'fil' });
+      await page.goto('/dashboard');
+      await page.waitForURL((url) => url.pathname === '/dashboard');
+      await openWithPayload(page, '/recommendation-detail/rec_e2e_fil', {
+        uid: farmerUid, sampleName: 'Bukid', date: '2025-03-05', landSize: 1, landUnit: 'ha',
+        nitrogen: 0.05, phosphorus: 4, potassium: 40, ph: 5.6, organicMatter: 1,
+      });
+      await page.getByRole('button', { name: 'Kuwentahin ang Presyo ng Abono' }).click();
+      await page.waitForURL((url) => url.pathname === '/fertilizer-calculator');
+      await rows(page).first().waitFor();
+      const shown = await Promise.all((await rows(page).all()).map((row) => row.getByLabel('Pangalan ng Abono').inputValue()));
+      expect(shown).toContain('Posporo (0-18-0)');
+      for (const row of await rows(page).all()) await row.getByLabel('Presyo bawat Sako (₱)', { exact: true }).fill('1234');
+      await page.getByRole('button', { name: 'Ipasa' }).click();
+      await page.getByRole('status').filter({ hasText: 'Matagumpay na na-save ang kuwenta!' }).waitFor();
+
+      const saved = (await server.app.documents.query({ collection: 'price_calculations' }))
+        .map(({ data }) => data.items as { name: string; pricePerUnit: number }[])
+        .find((items) => items.every((item) => item.pricePerUnit === 1234));
+      expect(saved?.map((item) => item.name)).toEqual(['Urea (46-0-0)', 'Phosphorus (0-18-0)', 'MOP (0-0-60)', 'Compost']);
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();

@@ -12,6 +12,7 @@ import { FertilizerItemWidget } from './FertilizerItemWidget';
 import { formatPeso } from './priceInput';
 import { priceColors } from '../core/theme/screenColors';
 import { FertilizerCalculatorState } from './fertilizerCalculatorState';
+import { engineFertilizerName } from '../recommendations/recommendationDetailLogic';
 import { PriceCalculatorController } from './priceCalculatorController';
 import { PriceHistoryScreen } from './PriceHistoryScreen';
 import { canGoBack, useGoBack } from '../core/navigation';
@@ -34,7 +35,16 @@ export function FertilizerCalculatorPage({ extra, controller }: FertilizerCalcul
   const [searchParams] = useSearchParams();
   const notify = useErrorHandler();
   const [owned] = useState(() => controller ?? new PriceCalculatorController());
-  const [state] = useState(() => new FertilizerCalculatorState(owned, extra ?? undefined, (n) => t.format('fertilizer_numbered', { n })));
+  const [state] = useState(
+    () =>
+      new FertilizerCalculatorState(
+        owned,
+        extra ?? undefined,
+        (n) => t.format('fertilizer_numbered', { n }),
+        // The details prefill the engine's names in the app's language; the calculation keeps them in English.
+        (name) => engineFertilizerName(t, name),
+      ),
+  );
   useNotifier(state);
 
   const shown = useRef(true);

@@ -59,6 +59,8 @@ export class FertilizerCalculatorState extends ChangeNotifier {
     payload?: unknown,
     /** The name an unnamed row is saved under, from its 1-based place in the list. */
     private readonly unnamed: (position: number) => string = (position) => `Fertilizer ${position}`,
+    /** The name a row's (trimmed) name is saved under. */
+    private readonly storedName: (name: string) => string = (name) => name,
   ) {
     super();
     for (const row of prefillFromPayload(payload)) {
@@ -132,13 +134,13 @@ export class FertilizerCalculatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The valid rows in list order, names trimmed; an unnamed row is called after its place in the list. */
+  /** The valid rows in list order as they are saved: names trimmed; an unnamed row is called after its place in the list. */
   submittableItems(): FertilizerItemModel[] {
     const items: FertilizerItemModel[] = [];
     this._rows.forEach((row, index) => {
       if (!row.isValid) return;
       const name = row.name.trim();
-      items.push(row.copyWith({ name: name === '' ? this.unnamed(index + 1) : name }));
+      items.push(row.copyWith({ name: name === '' ? this.unnamed(index + 1) : this.storedName(name) }));
     });
     return items;
   }

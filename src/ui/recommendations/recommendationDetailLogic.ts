@@ -203,6 +203,15 @@ export function fertilizerName(t: Texts, name: string): string {
 }
 
 /**
+ * The engine's English name of a fertilizer shown as `name` in the app's language, for a document
+ * to keep (plans and calculations keep English and show the app's language); other names as they are.
+ */
+export function engineFertilizerName(t: Texts, name: string): string {
+  const shown = name.trim();
+  return Object.keys(FERTILIZER_NAME_TEXTS).find((engine) => fertilizerName(t, engine) === shown) ?? name;
+}
+
+/**
  * The name of the fertilizer an amount's key stands for, in the app's language; `stored` (the
  * name a document kept, perhaps in another language) for a key the engine does not use.
  */
