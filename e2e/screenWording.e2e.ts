@@ -355,6 +355,12 @@ describe('readable in both themes', () => {
     try {
       await openDetails(page, 'Contrast field');
       await check(page, 'details');
+      await page.goto('/history');
+      await page.getByTestId('history-recommendation').waitFor();
+      await check(page, 'history', '[role="tab"]');
+      await page.goto('/fertilizer-calculator');
+      await page.getByRole('radio', { name: 'Bag' }).waitFor();
+      await check(page, 'calculator', '[role="radio"]');
     } finally {
       await context.close();
     }

@@ -44,9 +44,11 @@ export function UnitToggleWidget({ unit, onChanged }: UnitToggleWidgetProps) {
               flex: 1,
               fontSize: 14,
               fontWeight: chosen ? 600 : 400,
-              // The lighter green of the dark theme: the brand green reads at 2.5:1 there.
+              // The lighter green of the dark theme: the brand green reads at 2.5:1 there. In the
+              // light theme the green text reads at 4.6:1 on the pale green tile, 4.2:1 on a deeper tint.
               color: chosen ? 'text.green' : 'text.secondary',
-              bgcolor: chosen ? alpha(primary, 0.15) : 'transparent',
+              bgcolor: chosen ? 'background.greenTile' : 'transparent',
+              ...theme.applyStyles('dark', { bgcolor: chosen ? alpha(primary, 0.15) : 'transparent' }),
               transition: 'background-color 120ms',
             }}
           >

@@ -16,8 +16,9 @@ export const navigationCustomizations: Components<Theme> = {
       label: { display: 'none' },
     },
   },
+  // The chosen tab's label in the text green: the brand green reads at 3.7:1 on the dark surfaces.
   MuiTab: {
-    styleOverrides: { root: ({ theme }) => ({ '&.Mui-selected': { color: theme.palette.primary.main } }) },
+    styleOverrides: { root: ({ theme }) => ({ '&.Mui-selected': { color: theme.palette.text.green } }) },
   },
   // Links are primary Typography underneath (see dataDisplay); only their underline needs its own colour.
   MuiLink: {
