@@ -8,7 +8,7 @@ import { startTestServer, type TestServer } from '../../../../server/test/testSe
 import { BackendError, type DocumentSnapshot, type IdTokenSource, type QuerySnapshot } from '../types';
 import { Timestamp } from '../timestamp';
 import { doc, limit, orderBy, query, serverTimestamp, where } from '../query';
-import { LocalDocumentStore } from './store';
+import { LocalDocumentStore, type LocalStoreOptions } from './store';
 import { LocalReplica } from './replica';
 
 /** A token source the test steers: `set` changes the token and tells the listeners. */
@@ -208,13 +208,13 @@ describe('LocalDocumentStore with a saved copy', () => {
   const stores: LocalDocumentStore[] = [];
   const signedIn = { currentUser: { uid: 'u1' }, onAuthStateChanged: () => () => {} } as never;
   const newest = query('recommendations', where('uid', '==', 'u1'), orderBy('createdAt', 'desc'));
-  const open = async (baseUrl: string, indexedDB: IDBFactory, savedCopyAfterMs?: number) => {
+  const open = async (baseUrl: string, indexedDB: IDBFactory, more: Partial<LocalStoreOptions> = {}) => {
     const store = new LocalDocumentStore({
+      ...more,
       baseUrl,
       tokens: new Tokens(await sign(server, 'u1')),
       session: signedIn,
       replica: { indexedDB },
-      savedCopyAfterMs,
       WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
     });
     stores.push(store);
@@ -247,7 +247,12 @@ describe('LocalDocumentStore with a saved copy', () => {
     expect(list.errors).toEqual([]);
   });
 
-  it('shows the saved copy to a live read that the server leaves unanswered, then goes on waiting for it', async () => {
+  const LONG = 10 * 60_000;
+  it.each([
+    { name: 'a live read that the server leaves unanswered, after a short wait', savedCopyAfterMs: 200, answerTimeoutMs: LONG, offline: false },
+    // The phone says it has no network: nothing to wait for (a browser may hold a new socket back for seconds).
+    { name: 'a live read on a phone without a network, at once', savedCopyAfterMs: LONG, answerTimeoutMs: LONG, offline: true },
+  ])('shows the saved copy to $name, then goes on waiting for the server', async ({ offline, ...timing }) => {
     const phone = new IDBFactory();
     const replica = await LocalReplica.open('u1', { indexedDB: phone });
     await replica.putDoc('recommendations', 'kept', { uid: 'u1', createdAt: { __ts: 3_000_000 } });
@@ -257,7 +262,7 @@ describe('LocalDocumentStore with a saved copy', () => {
     const silent = net.createServer((socket) => void held.push(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
-      const store = await open(`http://127.0.0.1:${(silent.address() as net.AddressInfo).port}`, phone, 200);
+      const store = await open(`http://127.0.0.1:${(silent.address() as net.AddressInfo).port}`, phone, { ...timing, deviceOffline: () => offline });
       const list = new Recorder<QuerySnapshot>();
       store.onQuerySnapshot(newest, list.next, list.error);
       const saved = await list.until(() => true);

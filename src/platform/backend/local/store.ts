@@ -45,6 +45,11 @@ export interface LocalStoreOptions {
    * milliseconds (a server known to be unreachable does not make it wait).
    */
   savedCopyAfterMs?: number;
+  /**
+   * The device says it has no network (the browser's `navigator.onLine`): a live read shows the
+   * saved copy at once, while the socket keeps trying.
+   */
+  deviceOffline?: () => boolean;
 }
 
 interface WireDoc {
@@ -166,6 +171,7 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly session: LocalStoreOptions['session'];
   private readonly replicaOptions: ReplicaOptions | undefined;
   private readonly savedCopyAfterMs: number;
+  private readonly deviceOffline: () => boolean;
   /** The replica of the signed-in user, opening or open; null when it failed to open. */
   private replica: { uid: string; open: Promise<LocalReplica | null> } | null = null;
   private readonly stopSessionListener: Unsubscribe;
@@ -181,6 +187,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.session = options.session;
     this.replicaOptions = options.replica;
     this.savedCopyAfterMs = options.savedCopyAfterMs ?? SAVED_COPY_AFTER_MS;
+    this.deviceOffline = options.deviceOffline ?? (() => globalThis.navigator?.onLine === false);
     // Another user (or nobody) now: this user's replica is no longer to be read or written.
     this.stopSessionListener = this.session?.onAuthStateChanged((user) => {
       if (this.replica && this.replica.uid !== user?.uid) this.dropReplica();
@@ -418,8 +425,11 @@ export class LocalDocumentStore implements DocumentStore {
       savedTimer: null,
     };
     this.subs.set(sub.id, sub);
-    // A server slow to answer (a weak signal) shows the saved copy meanwhile.
-    if (sub.uid && this.replicaOptions) {
+    // A server slow to answer (a weak signal) shows the saved copy meanwhile. Without a network it
+    // cannot answer at all, and the socket may not even fail for seconds (browsers hold back
+    // connections to a host that failed): the saved copy shows now.
+    if (sub.uid && this.replicaOptions && this.deviceOffline()) void this.serveSaved(sub);
+    else if (sub.uid && this.replicaOptions) {
       sub.savedTimer = setTimeout(() => {
         sub.savedTimer = null;
         if (sub.last === null) void this.serveSaved(sub);
