@@ -249,20 +249,30 @@ describe('LocalDocumentStore with a saved copy', () => {
 
   const LONG = 10 * 60_000;
   it.each([
-    { name: 'a live read that the server leaves unanswered, after a short wait', savedCopyAfterMs: 200, answerTimeoutMs: LONG, offline: false },
+    { name: 'a live read that the server leaves unanswered, after a short wait', savedCopyAfterMs: 200, offline: false, failedBefore: false },
     // The phone says it has no network: nothing to wait for (a browser may hold a new socket back for seconds).
-    { name: 'a live read on a phone without a network, at once', savedCopyAfterMs: LONG, answerTimeoutMs: LONG, offline: true },
-  ])('shows the saved copy to $name, then goes on waiting for the server', async ({ offline, ...timing }) => {
+    { name: 'a live read on a phone without a network, at once', savedCopyAfterMs: LONG, offline: true, failedBefore: false },
+    // The last connection failed: a screen opened while the next one is tried need not wait for it.
+    { name: 'a live read opened after the connection failed, at once', savedCopyAfterMs: LONG, offline: false, failedBefore: true },
+  ])('shows the saved copy to $name, then goes on waiting for the server', async ({ savedCopyAfterMs, offline, failedBefore }) => {
     const phone = new IDBFactory();
     const replica = await LocalReplica.open('u1', { indexedDB: phone });
     await replica.putDoc('recommendations', 'kept', { uid: 'u1', createdAt: { __ts: 3_000_000 } });
     replica.close();
-    // A link that takes connections and never answers: a weak signal.
+    // A link that takes connections and never answers: a weak signal. With `failedBefore`, the
+    // first connection is refused outright.
     const held: net.Socket[] = [];
-    const silent = net.createServer((socket) => void held.push(socket));
+    let connections = 0;
+    const silent = net.createServer((socket) => (failedBefore && ++connections === 1 ? socket.destroy() : void held.push(socket)));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
-      const store = await open(`http://127.0.0.1:${(silent.address() as net.AddressInfo).port}`, phone, { ...timing, deviceOffline: () => offline });
+      const url = `http://127.0.0.1:${(silent.address() as net.AddressInfo).port}`;
+      const store = await open(url, phone, { savedCopyAfterMs, answerTimeoutMs: LONG, deviceOffline: () => offline });
+      if (failedBefore) {
+        const first = new Recorder<QuerySnapshot>();
+        store.onQuerySnapshot(newest, first.next, first.error);
+        await first.until((s) => s.metadata.fromCache);
+      }
       const list = new Recorder<QuerySnapshot>();
       store.onQuerySnapshot(newest, list.next, list.error);
       const saved = await list.until(() => true);

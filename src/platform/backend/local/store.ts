@@ -162,6 +162,8 @@ export class LocalDocumentStore implements DocumentStore {
   private authAgain = false;
   /** The socket opened; a socket that never did fails the subscriptions still waiting for a first state. */
   private opened = false;
+  /** The last connection failed without opening, and none has opened since. */
+  private unreachable = false;
   /** The auth message went out on this socket, so pings may follow it. */
   private authSent = false;
   private heartbeat: ReturnType<typeof setInterval> | null = null;
@@ -425,10 +427,11 @@ export class LocalDocumentStore implements DocumentStore {
       savedTimer: null,
     };
     this.subs.set(sub.id, sub);
-    // A server slow to answer (a weak signal) shows the saved copy meanwhile. Without a network it
-    // cannot answer at all, and the socket may not even fail for seconds (browsers hold back
-    // connections to a host that failed): the saved copy shows now.
-    if (sub.uid && this.replicaOptions && this.deviceOffline()) void this.serveSaved(sub);
+    // A server slow to answer (a weak signal) shows the saved copy meanwhile. One known to be out
+    // of reach (no network, or the last connection failed) cannot answer at all, and the next
+    // socket may not even fail for seconds (browsers hold back connections to a host that
+    // failed, and retries back off): the saved copy shows now.
+    if (sub.uid && this.replicaOptions && (this.unreachable || this.deviceOffline())) void this.serveSaved(sub);
     else if (sub.uid && this.replicaOptions) {
       sub.savedTimer = setTimeout(() => {
         sub.savedTimer = null;
@@ -514,6 +517,7 @@ export class LocalDocumentStore implements DocumentStore {
     socket.onopen = () => {
       if (this.socket !== socket) return;
       this.opened = true;
+      this.unreachable = false;
       this.authAgain = false;
       this.answered();
       this.heartbeat = setInterval(() => this.probe(), this.heartbeatMs);
@@ -588,6 +592,7 @@ export class LocalDocumentStore implements DocumentStore {
   private dropped(opened: boolean): void {
     if (this.closed) return;
     if (!opened) {
+      this.unreachable = true;
       for (const sub of [...this.subs.values()]) this.offline(sub);
     }
     if (this.subs.size === 0) return;
