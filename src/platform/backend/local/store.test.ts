@@ -249,32 +249,41 @@ describe('LocalDocumentStore with a saved copy', () => {
 
   const LONG = 10 * 60_000;
   it.each([
-    { name: 'a live read that the server leaves unanswered, after a short wait', savedCopyAfterMs: 200, offline: false, failedBefore: false },
+    { name: 'a live read that the server leaves unanswered, after a short wait', savedCopyAfterMs: 200, offline: false, before: 'nothing' },
     // The phone says it has no network: nothing to wait for (a browser may hold a new socket back for seconds).
-    { name: 'a live read on a phone without a network, at once', savedCopyAfterMs: LONG, offline: true, failedBefore: false },
+    { name: 'a live read on a phone without a network, at once', savedCopyAfterMs: LONG, offline: true, before: 'nothing' },
     // The last connection failed: a screen opened while the next one is tried need not wait for it.
-    { name: 'a live read opened after the connection failed, at once', savedCopyAfterMs: LONG, offline: false, failedBefore: true },
-  ])('shows the saved copy to $name, then goes on waiting for the server', async ({ savedCopyAfterMs, offline, failedBefore }) => {
+    { name: 'a live read opened after the connection failed, at once', savedCopyAfterMs: LONG, offline: false, before: 'refused socket' },
+    // A read of the screen found the server out of reach while the socket still hangs.
+    { name: 'a waiting live read once a request fails, at once', savedCopyAfterMs: LONG, offline: false, before: 'failed request' },
+  ])('shows the saved copy to $name, then goes on waiting for the server', async ({ savedCopyAfterMs, offline, before }) => {
     const phone = new IDBFactory();
     const replica = await LocalReplica.open('u1', { indexedDB: phone });
     await replica.putDoc('recommendations', 'kept', { uid: 'u1', createdAt: { __ts: 3_000_000 } });
     replica.close();
-    // A link that takes connections and never answers: a weak signal. With `failedBefore`, the
-    // first connection is refused outright.
+    // A link that takes sockets and never answers them: a weak signal. Plain requests fail; after
+    // a refused socket, so does the first one.
     const held: net.Socket[] = [];
-    let connections = 0;
-    const silent = net.createServer((socket) => (failedBefore && ++connections === 1 ? socket.destroy() : void held.push(socket)));
+    let sockets = 0;
+    const silent = net.createServer((socket) =>
+      socket.once('data', (head) => {
+        const upgrade = /^upgrade: websocket/im.test(head.toString());
+        if (!upgrade || (before === 'refused socket' && ++sockets === 1)) socket.destroy();
+        else held.push(socket);
+      }),
+    );
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
       const url = `http://127.0.0.1:${(silent.address() as net.AddressInfo).port}`;
       const store = await open(url, phone, { savedCopyAfterMs, answerTimeoutMs: LONG, deviceOffline: () => offline });
-      if (failedBefore) {
+      if (before === 'refused socket') {
         const first = new Recorder<QuerySnapshot>();
         store.onQuerySnapshot(newest, first.next, first.error);
         await first.until((s) => s.metadata.fromCache);
       }
       const list = new Recorder<QuerySnapshot>();
       store.onQuerySnapshot(newest, list.next, list.error);
+      if (before === 'failed request') expect((await store.getDoc(doc('recommendations', 'kept'))).metadata.fromCache).toBe(true);
       const saved = await list.until(() => true);
       expect(saved.metadata.fromCache).toBe(true);
       expect(ids(saved)).toContain('kept');

@@ -162,7 +162,7 @@ export class LocalDocumentStore implements DocumentStore {
   private authAgain = false;
   /** The socket opened; a socket that never did fails the subscriptions still waiting for a first state. */
   private opened = false;
-  /** The last connection failed without opening, and none has opened since. */
+  /** The last connection (or a request) failed without reaching the server, and no connection has opened since. */
   private unreachable = false;
   /** The auth message went out on this socket, so pings may follow it. */
   private authSent = false;
@@ -390,8 +390,18 @@ export class LocalDocumentStore implements DocumentStore {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch {
+      this.outOfReach();
       throw new BackendError('unavailable', 'The server cannot be reached');
     }
+  }
+
+  /**
+   * A request found the server out of reach, which a socket still trying may not say for a while:
+   * live reads without a state show the saved copy now, as do new ones until a connection opens.
+   */
+  private outOfReach(): void {
+    this.unreachable = true;
+    for (const sub of this.subs.values()) if (sub.last === null) void this.serveSaved(sub);
   }
 
   private async token(forceRefresh: boolean): Promise<string | null> {
