@@ -1,3 +1,4 @@
+import dc from 'node:diagnostics_channel';
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from './testServer';
@@ -25,5 +26,25 @@ describe('the test server', () => {
     // Closed for good, it lets the port go.
     const other = await listenOn(server.port);
     await new Promise((resolve) => other.close(resolve));
+  });
+
+  it('sends the first request after a restart to the new server, though the old one\'s close has not reached the client yet', async () => {
+    const server = await startTestServer();
+    const sockets: net.Socket[] = [];
+    const onConnected = (message: unknown) => sockets.push((message as { socket: net.Socket }).socket);
+    dc.subscribe('undici:client:connected', onConnected);
+    try {
+      expect((await fetch(`${server.url}/health`)).status).toBe(200);
+      // On a busy machine the old server's close may reach the client's pooled connection only
+      // after a quick restart: stand for that by keeping the client from reading until then.
+      const pooled = sockets.at(-1) as net.Socket & { _handle: { readStop(): void; readStart(): void } };
+      pooled._handle.readStop();
+      await server.restart();
+      if (!pooled.destroyed) pooled._handle.readStart();
+      expect((await fetch(`${server.url}/health`)).status).toBe(200);
+    } finally {
+      dc.unsubscribe('undici:client:connected', onConnected);
+      await server.close();
+    }
   });
 });

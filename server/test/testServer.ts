@@ -1,3 +1,4 @@
+import dc from 'node:diagnostics_channel';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -45,6 +46,7 @@ export async function startTestServer(overrides: ConfigOverrides = {}): Promise<
       if (!running) return;
       running = false;
       await current.close();
+      await dropClientConnections(port);
       holder = await holdPort(config.host, port);
     },
     async restart() {
@@ -65,6 +67,25 @@ export async function startTestServer(overrides: ConfigOverrides = {}): Promise<
     },
   };
   return server;
+}
+
+/** The connections this process has opened (fetch's pooled ones among them), while open. */
+const clientSockets = new Set<net.Socket>();
+dc.subscribe('net.client.socket', (message) => {
+  const { socket } = message as { socket: net.Socket };
+  clientSockets.add(socket);
+  socket.once('close', () => clientSockets.delete(socket));
+});
+
+/**
+ * Closes this process's own connections to a server that has just stopped. The server has closed
+ * its end of each, but on a busy machine that close may reach the client only after a restart of
+ * a few milliseconds, and fetch would then send the next request on the dead connection ("other
+ * side closed"), where any client of a real restart has long seen it go.
+ */
+async function dropClientConnections(port: number): Promise<void> {
+  const stale = [...clientSockets].filter((socket) => socket.remotePort === port);
+  await Promise.all(stale.map((socket) => new Promise((resolve) => socket.once('close', resolve).destroy())));
 }
 
 /**
