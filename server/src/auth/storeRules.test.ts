@@ -154,6 +154,7 @@ describe('a session that ends', () => {
       body: JSON.stringify({ data: { username: 'still-here' } }),
     });
     expect(write.status).toBe(401);
+    expect(((await write.json()) as { error: { code: string } }).error.code).toBe('unauthenticated');
     expect(code(await api.get('/api/auth/user', session.idToken))).toBe(accountCode);
     expect(await socket.closed).toBe(4001);
     const again = await liveSocket(session.idToken);

@@ -1,5 +1,5 @@
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
-import { ApiError, unauthenticated } from '../errors';
+import { ApiError, SESSION_ENDED, unauthenticated } from '../errors';
 
 export const ID_TOKEN_TTL_SECONDS = 3600;
 const ISSUER = 'tenvora';
@@ -27,7 +27,7 @@ export interface TokenChecks {
 }
 
 const invalidToken = (message: string) => new ApiError('invalid-id-token', 401, message);
-const revokedToken = () => new ApiError('id-token-revoked', 401, 'The session has ended. Please sign in again.');
+const revokedToken = () => new ApiError('id-token-revoked', 401, SESSION_ENDED);
 
 /** A refused token as the store and the functions report it: "unauthenticated", with the reason. */
 export function asUnauthenticated(err: unknown): unknown {

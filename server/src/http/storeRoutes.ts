@@ -4,7 +4,7 @@ import { authorizeQuery, authorizeRead, authorizeWrite, checkKnownCollection } f
 import { invalidArgument } from '../errors';
 import { autoId, checkDocumentId } from '../store/documents';
 import { MAX_QUERY_BYTES, compileQuery, checkCollectionName } from '../store/query';
-import { callerOfHeader, checkDocumentData } from './storeRequests';
+import { callerOfHeader, checkDocumentData, writerOfHeader } from './storeRequests';
 import { attachLiveConnection, type LiveHub } from '../store/live';
 import { isWebSocketUpgrade, refuseUpgrade } from './upgrade';
 import {
@@ -55,24 +55,26 @@ export const storeRoutes: FastifyPluginAsyncTypebox<{ hub: LiveHub }> = async (a
 
   const write = { schema: { params: DocumentParams, body: WriteRequest, response: WriteResponse } };
   app.put('/api/store/documents/:collection/:id', write, async (req) => {
-    const caller = await callerOfHeader(app, req.headers.authorization);
+    const writer = await writerOfHeader(app, req.headers.authorization);
+    const caller = writer?.caller ?? null;
     const collection = collectionOf(req.params.collection);
     const id = checkDocumentId(req.params.id);
     const data = checkDocumentData(req.body.data);
     // Refused early when the request alone decides it; the stored document is checked at commit.
     authorizeWrite(caller, collection, id, data);
-    const updateTime = await store.write({ collection, id, data, merge: req.body.merge === true, caller });
+    const updateTime = await store.write({ collection, id, data, merge: req.body.merge === true, caller, session: writer?.session });
     return { updateTime };
   });
 
   const add = { schema: { params: CollectionParams, body: AddRequest, response: AddResponse } };
   app.post('/api/store/documents/:collection', add, async (req) => {
-    const caller = await callerOfHeader(app, req.headers.authorization);
+    const writer = await writerOfHeader(app, req.headers.authorization);
+    const caller = writer?.caller ?? null;
     const collection = collectionOf(req.params.collection);
     const data = checkDocumentData(req.body.data);
     const id = autoId();
     authorizeWrite(caller, collection, id, data);
-    const updateTime = await store.write({ collection, id, data, merge: false, caller });
+    const updateTime = await store.write({ collection, id, data, merge: false, caller, session: writer?.session });
     return { id, updateTime };
   });
 

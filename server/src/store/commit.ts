@@ -3,7 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { authorizeWrite, type Caller, type StoreLookup } from '../rules/access';
-import { ApiError, invalidArgument } from '../errors';
+import { ApiError, SESSION_ENDED, invalidArgument, unauthenticated } from '../errors';
 import { INDEXED_FIELDS } from './schema';
 import { rankOf, sortKeyOf, type WireMap } from './values';
 import { mergeData, replaceServerTimestamps } from '../../../src/platform/backend/wireOrder';
@@ -22,6 +22,14 @@ export interface EngineWrite {
   merge: boolean;
   /** Whose write it is, for the access rules; absent for trusted server code. */
   caller?: Caller | null;
+  /** The caller's token: refused when its session has ended by the time the write commits. */
+  session?: WriteSession;
+}
+
+export interface WriteSession {
+  readonly uid: string;
+  /** When the token was issued, seconds since the epoch. */
+  readonly issuedAt: number;
 }
 
 /** One committed write, handed to the commit listeners. */
@@ -113,6 +121,7 @@ export class WriteEngine {
   private readonly clock: CommitClock;
   private readonly selectOne: Statement<[string, string], { data: string }>;
   private readonly lookup: StoreLookup;
+  private readonly sessionsValidAfter: Statement<[string], { t: number }>;
   private readonly insert: Statement<unknown[]>;
   private readonly updates = new Map<string, Statement<unknown[]>>();
   /** The administrator's running totals, kept in each commit's transaction. */
@@ -123,6 +132,7 @@ export class WriteEngine {
     const last = db.prepare('SELECT max(update_time) AS t FROM store_documents').get() as { t: number | null };
     this.clock = new CommitClock(last.t ?? 0);
     this.selectOne = db.prepare('SELECT data FROM store_documents WHERE collection = ? AND id = ?');
+    this.sessionsValidAfter = db.prepare('SELECT sessions_valid_after AS t FROM accounts WHERE uid = ?');
     const phoneHolder = db.prepare<[string, string], { id: string }>(
       `SELECT id FROM store_documents WHERE collection = 'users' AND phone_t = ${rankOf('')} AND phone_v = ? AND id != ? LIMIT 1`,
     );
@@ -162,6 +172,7 @@ export class WriteEngine {
   }
 
   private apply(w: EngineWrite): CommittedChange {
+    if (w.session && w.session.issuedAt < (this.sessionsValidAfter.get(w.session.uid)?.t ?? 0)) throw unauthenticated(SESSION_ENDED);
     const guard = w.caller === undefined ? null : authorizeWrite(w.caller, w.collection, w.id, w.data);
     const row = this.selectOne.get(w.collection, w.id);
     const before = row ? (JSON.parse(row.data) as WireMap) : null;
