@@ -92,6 +92,11 @@ export class FigureUpkeep {
   private readonly zone;
   private calendar: ZonedCalendar | null = null;
   private readonly changes = new BucketChanges(EMBEDDED_FINEST);
+  /**
+   * The entries of documents as this writer last stored them, with their stored JSON: a write
+   * to a document finds its old entry here instead of reading it again from the same text.
+   */
+  private readonly stored = new Map<string, { json: string; entry: FigureEntry }>();
 
   constructor(db: Db) {
     this.writer = new TotalsWriter(db);
@@ -104,10 +109,16 @@ export class FigureUpkeep {
     this.changes.take();
   }
 
-  change(collection: string, id: string, before: WireMap | null, after: WireMap): void {
+  /** A document going from `before` to `after`, each with its stored JSON text. */
+  change(collection: string, id: string, before: WireMap | null, beforeJson: string | null, after: WireMap, afterJson: string): void {
     if (!this.calendar || !isFigureCollection(collection)) return;
-    const old = before && figureEntry(collection, id, figureData(before));
-    this.changes.change(this.calendar, old, figureEntry(collection, id, figureData(after)));
+    const key = `${collection}/${id}`;
+    const known = this.stored.get(key);
+    const old = before && (known?.json === beforeJson ? known.entry : figureEntry(collection, id, figureData(before)));
+    const entry = figureEntry(collection, id, figureData(after));
+    this.changes.change(this.calendar, old, entry);
+    if (this.stored.size >= STORED_ENTRIES) this.stored.clear();
+    this.stored.set(key, { json: afterJson, entry });
   }
 
   finish(): void {
@@ -116,6 +127,8 @@ export class FigureUpkeep {
 }
 
 const REBUILD_PAGE = 5000;
+/** How many documents' entries the upkeep keeps at most. */
+const STORED_ENTRIES = 2000;
 
 /** The bucket of the next level up that holds a bucket (of an hour, a day or a month). */
 function parentOf(level: Level, bucket: number): [Level, number] {

@@ -198,7 +198,7 @@ export class WriteEngine {
       }
       this.update(changed).run(json, updateTime, ...values, w.collection, w.id);
     }
-    this.figures.change(w.collection, w.id, before, after);
+    this.figures.change(w.collection, w.id, before, row?.data ?? null, after, json);
     return { collection: w.collection, id: w.id, beforeJson: row?.data ?? null, afterJson: json, updateTime };
   }
 
