@@ -14,13 +14,13 @@ export class ApiError extends Error {
   }
 }
 
+/** What a token (ID or refresh) of a session that has ended since it was issued is refused with. */
+export const SESSION_ENDED = 'The session has ended. Please sign in again.';
+
 export const invalidArgument = (message: string) => new ApiError('invalid-argument', 400, message);
 export const unauthenticated = (message: string) => new ApiError('unauthenticated', 401, message);
 export const permissionDenied = (message = 'Missing or insufficient permissions') => new ApiError('permission-denied', 403, message);
 export const notFound = (message: string) => new ApiError('not-found', 404, message);
 export const tooManyRequests = () => new ApiError('too-many-requests', 429, 'Too many attempts. Please try again later.');
-/** What a token of a session that has ended since it was issued is refused with. */
-export const SESSION_ENDED = 'The session has ended. Please sign in again.';
-
 export const unavailable = (message: string) => new ApiError('unavailable', 503, message);
 export const internal = (message = 'Internal error.') => new ApiError('internal', 500, message);

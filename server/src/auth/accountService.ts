@@ -6,11 +6,11 @@ import type { RateLimiter } from './rateLimiter';
 import type { AccountSettings } from './settings';
 import type { MailMessage } from '../mail/mailer';
 import { passwordResetMessage, verificationMessage } from '../mail/messages';
-import { ApiError, tooManyRequests } from '../errors';
+import { ApiError, SESSION_ENDED, tooManyRequests } from '../errors';
 
 const invalidCredential = () => new ApiError('invalid-credential', 400, 'The email address or password is incorrect.');
 const userDisabled = () => new ApiError('user-disabled', 403, 'This account has been disabled.');
-const sessionEnded = () => new ApiError('user-token-expired', 401, 'The session has ended. Please sign in again.');
+const sessionEnded = () => new ApiError('user-token-expired', 401, SESSION_ENDED);
 
 /** The user fields the app reads. */
 export interface PublicUser {
