@@ -441,12 +441,14 @@ export class LocalDocumentStore implements DocumentStore {
     // of reach (no network, or the last connection failed) cannot answer at all, and the next
     // socket may not even fail for seconds (browsers hold back connections to a host that
     // failed, and retries back off): the saved copy shows now.
-    if (sub.uid && this.replicaOptions && (this.unreachable || this.deviceOffline())) void this.serveSaved(sub);
-    else if (sub.uid && this.replicaOptions) {
-      sub.savedTimer = setTimeout(() => {
-        sub.savedTimer = null;
-        if (sub.last === null) void this.serveSaved(sub);
-      }, this.savedCopyAfterMs);
+    if (sub.uid && this.replicaOptions) {
+      if (this.unreachable || this.deviceOffline()) void this.serveSaved(sub);
+      else {
+        sub.savedTimer = setTimeout(() => {
+          sub.savedTimer = null;
+          if (sub.last === null) void this.serveSaved(sub);
+        }, this.savedCopyAfterMs);
+      }
     }
     if (this.ready) this.sendSub(sub);
     else this.connect();
