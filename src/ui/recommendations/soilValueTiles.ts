@@ -48,15 +48,18 @@ function phWord(t: Texts, ph: number): string {
 
 /** Nitrogen, phosphorus, potassium and pH, in that order, each with its level. */
 export function soilValueTiles(values: Readonly<Record<SoilValueKey, number>>, t: Texts): SoilValueTile[] {
-  const tile = (key: SoilValueKey, label: AppTextKey, unit: string, classify: (value: number) => SoilLevel, edges: readonly number[]): SoilValueTile => ({
-    key,
-    label: t.translate(label),
-    unit,
-    value: values[key],
-    valueText: decimalText(values[key], 2, 2, edges),
-    level: classify(values[key]),
-    levelText: key === 'ph' ? phWord(t, values[key]) : levelWord(t, classify(values[key])),
-  });
+  const tile = (key: SoilValueKey, label: AppTextKey, unit: string, classify: (value: number) => SoilLevel, edges: readonly number[]): SoilValueTile => {
+    const level = classify(values[key]);
+    return {
+      key,
+      label: t.translate(label),
+      unit,
+      value: values[key],
+      valueText: decimalText(values[key], 2, 2, edges),
+      level,
+      levelText: key === 'ph' ? phWord(t, values[key]) : levelWord(t, level),
+    };
+  };
   return [
     tile('nitrogen', 'nitrogen_n', '%', SoilClassificationService.classifyNitrogen, NUTRIENT_LEVEL_BOUNDS.nitrogen),
     tile('phosphorus', 'phosphorus_p', 'ppm', SoilClassificationService.classifyPhosphorus, NUTRIENT_LEVEL_BOUNDS.phosphorus),
