@@ -44,14 +44,11 @@ export function storedLocation(profile: UserProfile | null): LocationData | null
 
 /**
  * What a profile save's failure says, in the app's language: the controller words its own
- * failures ("No user logged in", "Error updating profile: " and the reason).
+ * failures ("No user logged in", or "Error updating profile: " with the profile not saved).
  */
 export function profileSaveMessage(t: Texts, message: string): string {
   if (message === noUserLoggedInMessage) return t.translate('no_user_signed_in');
-  if (message.startsWith(profileUpdateErrorPrefix)) {
-    const reason = message.slice(profileUpdateErrorPrefix.length);
-    return t.format('profile_update_failed', { error: reason === profileNotSavedText ? t.translate('profile_not_saved') : reason });
-  }
+  if (message === profileUpdateErrorPrefix + profileNotSavedText) return t.format('profile_update_failed', { error: t.translate('profile_not_saved') });
   return message;
 }
 
