@@ -151,15 +151,6 @@ export class ExactSum {
     return { limbs: this.normalized(), nan: this.nan, posInf: this.posInf, negInf: this.negInf };
   }
 
-  static fromParts(parts: { limbs: Iterable<readonly [number, number]>; nan?: number; posInf?: number; negInf?: number }): ExactSum {
-    const sum = new ExactSum();
-    for (const [place, v] of parts.limbs) addLimb(sum.limbs, place, v);
-    sum.nan = parts.nan ?? 0;
-    sum.posInf = parts.posInf ?? 0;
-    sum.negInf = parts.negInf ?? 0;
-    return sum;
-  }
-
   /**
    * The sum's one form as a list of numbers, as stores keep it: the counts of NaNs, infinities
    * and negative infinities, then each limb's place and value ([] for a sum of nothing).

@@ -25,13 +25,6 @@ export class Tally {
   readonly counts = new Map<string, number>();
   readonly values = new Map<string, ValueCounts>();
 
-  /** A tally of one document. */
-  static one(): Tally {
-    const t = new Tally();
-    t.count = 1;
-    return t;
-  }
-
   sum(name: string): ExactSum {
     let s = this.sums.get(name);
     if (!s) this.sums.set(name, (s = new ExactSum()));
