@@ -13,7 +13,7 @@ import { figureEntry, type FigureKind } from '../../../src/domain/figures/entrie
 import type { AdminDataSource } from '../../../src/domain/figures/runners';
 import { Tally } from '../../../src/domain/figures/tally';
 import { BucketTotals, type BucketRow } from '../../../src/domain/figures/totals';
-import { BucketChanges, type BucketChange } from '../../../src/domain/figures/upkeep';
+import { BucketChanges, changedTally, type BucketChange } from '../../../src/domain/figures/upkeep';
 import type { ReadCounter } from './figureSource';
 
 export const TOTALS = 'figure_totals';
@@ -82,12 +82,9 @@ export async function applyFigureWrite(
     if (seen.exists || !state.exists || state.get('timeZone') !== calendar.zone) return { applied: false, reads, writes: 0 };
     list.forEach((c, i) => {
       const row = rows[i];
-      const tally = row.exists ? Tally.fromJSON(row.get('tally') as string).merge(c.tally) : c.tally;
-      if (tally.isEmpty()) {
-        if (row.exists) tx.delete(refs[i]);
-      } else {
-        tx.set(refs[i], { kind: c.kind, level: c.level, bucket: c.bucket, key: c.key, tally: tally.toJSON() });
-      }
+      const tally = changedTally(row.exists ? (row.get('tally') as string) : undefined, c);
+      if (tally) tx.set(refs[i], { kind: c.kind, level: c.level, bucket: c.bucket, key: c.key, tally: tally.toJSON() });
+      else if (row.exists) tx.delete(refs[i]);
     });
     tx.set(marker, { collection, id, expireAt: Timestamp.fromMillis(Date.now() + MARKER_DAYS * 86_400_000) });
     return { applied: true, reads, writes: list.length + 1 };

@@ -15,7 +15,7 @@ import { figureEntry, isFigureCollection, type FigureEntry, type FigureKind } fr
 import type { AdminDataSource } from '../../../src/domain/figures/runners';
 import { Tally } from '../../../src/domain/figures/tally';
 import { BucketTotals, type BucketRow, type FigureTotals } from '../../../src/domain/figures/totals';
-import { BucketChanges, type BucketChange } from '../../../src/domain/figures/upkeep';
+import { BucketChanges, changedTally, type BucketChange } from '../../../src/domain/figures/upkeep';
 
 /** What the figure functions say when the totals are not there. */
 export const TOTALS_MISSING =
@@ -72,12 +72,9 @@ class TotalsWriter {
   write(changes: readonly BucketChange[]): void {
     for (const c of changes) {
       const row = this.select.get(c.kind, c.level, c.bucket, c.key);
-      const tally = row ? Tally.fromJSON(row.tally).merge(c.tally) : c.tally;
-      if (tally.isEmpty()) {
-        if (row) this.remove.run(c.kind, c.level, c.bucket, c.key);
-      } else {
-        this.upsert.run(c.kind, c.level, c.bucket, c.key, tally.toJSON());
-      }
+      const tally = changedTally(row?.tally, c);
+      if (tally) this.upsert.run(c.kind, c.level, c.bucket, c.key, tally.toJSON());
+      else if (row) this.remove.run(c.kind, c.level, c.bucket, c.key);
     }
   }
 }

@@ -16,6 +16,12 @@ export interface BucketChange {
   readonly tally: Tally;
 }
 
+/** A bucket's stored tally (its JSON text; undefined when there is none) with a change applied, or null once it holds nothing. */
+export function changedTally(stored: string | undefined, change: BucketChange): Tally | null {
+  const tally = stored === undefined ? change.tally : Tally.fromJSON(stored).merge(change.tally);
+  return tally.isEmpty() ? null : tally;
+}
+
 /** Changes to buckets, one per bucket however many documents changed it. */
 export class BucketChanges {
   private readonly byBucket = new Map<string, BucketChange>();
